@@ -1,0 +1,28 @@
+// Two projects: `app` renders components under jest-expo; `node` runs the
+// JSON/HTTP layer, the services and the sandbox against real local servers
+// (jest-expo's fetch is React Native's mock and never reaches a socket).
+const nodeRoots = ['src/lib', 'src/services', 'src/utils', 'sandbox'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>'],
+      testMatch: nodeRoots.map((r) => `<rootDir>/${r}/**/*.test.ts`),
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }] },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      transformIgnorePatterns: ['/node_modules/(?!(lossless-json)/)'],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/{theme,navigation,screens,widgets,platform}/**/*.test.ts'],
+      setupFiles: ['<rootDir>/jest.setup-app.js'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|@shopify/flash-list|lossless-json|react-native-svg)',
+      ],
+    },
+  ],
+};
