@@ -12,7 +12,7 @@ module.exports = {
       testMatch: nodeRoots.map((r) => `<rootDir>/${r}/**/*.test.ts`),
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }] },
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      transformIgnorePatterns: ['/node_modules/(?!(lossless-json)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(lossless-json|expo)/)'],
     },
     {
       displayName: 'app',

@@ -1,0 +1,149 @@
+import { config } from '@/config';
+
+import { CharsetError, decodeBody } from './charset';
+import { type Json, type JsonObject, isObject, parseJson, stringifyJson } from './json';
+
+export type HttpFailure =
+  /** The time limit passed before the whole answer arrived. */
+  | 'timeout'
+  /** No connection, a refused or broken connection. */
+  | 'network'
+  /** The body could not be decoded by its charset. */
+  | 'charset'
+  /** The body is not JSON text. */
+  | 'not-json'
+  /** The JSON is not of the kind the operation needs. */
+  | 'shape'
+  /** The service answered a status the operation treats as a failure. */
+  | 'status'
+  /** A value taken from data cannot be put into a path safely. */
+  | 'bad-path';
+
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpFailure,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export interface HttpAnswer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly bytes: Uint8Array;
+  /** The body decoded by its charset (UTF-8 when none is named). */
+  text(): string;
+  /** The body parsed as JSON; integers stay apart from reals. */
+  json(): Json;
+}
+
+export interface RequestOptions {
+  /** Sent as JSON text with the one header Content-Type: application/json. */
+  body?: JsonObject;
+  /** Covers the request and the arrival of the whole answer. */
+  timeoutMs?: number;
+  baseUrl?: string;
+}
+
+/**
+ * One request to the tips service: base URL + path. With a time limit, the
+ * wait ends with a 'timeout' failure; a late answer is dropped.
+ */
+export async function request(method: 'GET' | 'POST', path: string, options: RequestOptions = {}): Promise<HttpAnswer> {
+  const url = (options.baseUrl ?? config.tipsBaseUrl) + path;
+  const controller = new AbortController();
+  const init: RequestInit = { method, signal: controller.signal };
+  if (options.body !== undefined) {
+    init.headers = { 'Content-Type': 'application/json' };
+    init.body = stringifyJson(options.body);
+  }
+
+  const exchange = (async () => {
+    let res: Response;
+    try {
+      res = await fetch(url, init);
+    } catch (e) {
+      throw new HttpError('network', e instanceof Error ? e.message : 'Network request failed');
+    }
+    let buf: ArrayBuffer;
+    try {
+      buf = await res.arrayBuffer();
+    } catch (e) {
+      throw new HttpError('network', e instanceof Error ? e.message : 'Connection lost while reading');
+    }
+    return answer(res.status, res.headers.get('content-type'), new Uint8Array(buf));
+  })();
+
+  if (options.timeoutMs === undefined) return exchange;
+
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new HttpError('timeout', `No answer within ${options.timeoutMs} ms`));
+    }, options.timeoutMs);
+  });
+  // The exchange may still settle after the time-out; its outcome is dropped.
+  exchange.catch(() => undefined);
+  try {
+    return await Promise.race([exchange, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function answer(status: number, contentType: string | null, bytes: Uint8Array): HttpAnswer {
+  let decoded: string | undefined;
+  const text = () => {
+    if (decoded === undefined) {
+      try {
+        decoded = decodeBody(bytes, contentType);
+      } catch (e) {
+        if (e instanceof CharsetError) throw new HttpError('charset', e.message, status);
+        throw e;
+      }
+    }
+    return decoded;
+  };
+  return {
+    status,
+    contentType,
+    bytes,
+    text,
+    json: () => {
+      const t = text();
+      try {
+        return parseJson(t);
+      } catch {
+        throw new HttpError('not-json', 'The answer is not JSON', status);
+      }
+    },
+  };
+}
+
+/** The answer's JSON, which must be an object. */
+export function jsonObject(a: HttpAnswer): JsonObject {
+  const v = a.json();
+  if (!isObject(v)) throw new HttpError('shape', 'The answer is not a JSON object', a.status);
+  return v;
+}
+
+/**
+ * A value from data as one path segment: percent-encoded, so "/", "?" or "#"
+ * cannot reach another endpoint. "." and ".." would still be resolved as
+ * directory steps by every URL parser, so they are refused.
+ */
+export function pathSegment(value: string): string {
+  if (value === '.' || value === '..') {
+    throw new HttpError('bad-path', `Refused path segment: ${value}`);
+  }
+  return encodeURIComponent(value);
+}
+
+/** A value from data as a query value. */
+export function queryValue(value: string): string {
+  return encodeURIComponent(value);
+}

@@ -1,0 +1,157 @@
+import { parse } from 'lossless-json';
+
+/**
+ * A JSON number written with a fraction or an exponent (`2.0`, `1.85`, `1e3`).
+ * Integers are plain `number`s; keeping reals apart lets the app show `2.0`
+ * exactly as the tips service sent it.
+ */
+export class JsonReal {
+  constructor(readonly value: number) {}
+  valueOf(): number {
+    return this.value;
+  }
+  toString(): string {
+    return realText(this.value);
+  }
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+export type Json = null | boolean | number | string | JsonReal | Json[] | JsonObject;
+export interface JsonObject {
+  [key: string]: Json;
+}
+
+const INTEGER = /^-?\d+$/;
+
+/** Parses JSON text, keeping integer lexemes apart from reals. Throws SyntaxError. */
+export function parseJson(text: string): Json {
+  return parse(text, null, {
+    parseNumber: (lexeme: string) => (INTEGER.test(lexeme) ? Number(lexeme) : new JsonReal(Number(lexeme))),
+    // Like every common JSON reader: the last of two equal keys wins.
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as Json;
+}
+
+/** Writes JSON text; reals keep their fractional part (`2.0`). */
+export function stringifyJson(value: Json): string {
+  if (value instanceof JsonReal) return Number.isFinite(value.value) ? realText(value.value) : 'null';
+  if (Array.isArray(value)) return `[${value.map(stringifyJson).join(',')}]`;
+  if (isObject(value)) {
+    return `{${Object.keys(value)
+      .map((k) => `${JSON.stringify(k)}:${stringifyJson(value[k])}`)
+      .join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+function realText(v: number): string {
+  if (Object.is(v, -0)) return '-0.0';
+  const s = String(v);
+  return /[.eEIN]/.test(s) ? s : `${s}.0`;
+}
+
+export function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonReal);
+}
+
+export function isList(v: unknown): v is Json[] {
+  return Array.isArray(v);
+}
+
+/** A JSON number of either kind. */
+export function isNumber(v: unknown): v is number | JsonReal {
+  return (typeof v === 'number' && Number.isFinite(v)) || v instanceof JsonReal;
+}
+
+/** An integer lexeme of the answer (`2`, not `2.0`). */
+export function isInteger(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v);
+}
+
+export function numberOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (v instanceof JsonReal) return v.value;
+  return undefined;
+}
+
+/**
+ * The text form of a scalar JSON value: a text unchanged, an integer in plain
+ * digits, a real in its shortest round-trip form with a fractional part, a
+ * boolean as true/false. Null, lists and maps have no text form.
+ */
+export function textOf(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  if (v instanceof JsonReal) return realText(v.value);
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) return undefined;
+    if (!Number.isInteger(v)) return realText(v);
+    return Math.abs(v) < 1e21 ? String(v) : BigInt(v).toString();
+  }
+  return undefined;
+}
+
+/** The member under `key`, own properties only; undefined when absent or not a map. */
+export function get(obj: unknown, key: string): Json | undefined {
+  if (!isObject(obj)) return undefined;
+  return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
+}
+
+/** True when the member is absent or JSON null. */
+export function isMissing(obj: unknown, key: string): boolean {
+  const v = get(obj, key);
+  return v === undefined || v === null;
+}
+
+/** The member when it is a JSON text; else the fallback. */
+export function str<F = string>(obj: unknown, key: string, fallback: F): string | F {
+  const v = get(obj, key);
+  return typeof v === 'string' ? v : fallback;
+}
+
+/** The member's text form when it is a scalar; else the fallback. */
+export function text<F = string>(obj: unknown, key: string, fallback: F): string | F {
+  const t = textOf(get(obj, key));
+  return t === undefined ? fallback : t;
+}
+
+/** The member when it is a list; else an empty list. */
+export function list(obj: unknown, key: string): Json[] {
+  const v = get(obj, key);
+  return Array.isArray(v) ? v : [];
+}
+
+/** The member when it is a map; else an empty map. */
+export function map(obj: unknown, key: string): JsonObject {
+  const v = get(obj, key);
+  return isObject(v) ? v : {};
+}
+
+/** The member when it is a map; else undefined. */
+export function mapOrNone(obj: unknown, key: string): JsonObject | undefined {
+  const v = get(obj, key);
+  return isObject(v) ? v : undefined;
+}
+
+/** The member as a number of either kind; else the fallback. */
+export function num<F = number>(obj: unknown, key: string, fallback: F): number | F {
+  const n = numberOf(get(obj, key));
+  return n === undefined ? fallback : n;
+}
+
+/** Exactly the JSON boolean true. */
+export function isTrue(obj: unknown, key: string): boolean {
+  return get(obj, key) === true;
+}
+
+/** Exactly the JSON boolean false. */
+export function isFalse(obj: unknown, key: string): boolean {
+  return get(obj, key) === false;
+}
+
+/** Only the map elements of a list, in order. */
+export function objects(items: Json[]): JsonObject[] {
+  return items.filter(isObject);
+}

@@ -1,0 +1,196 @@
+import { config } from '@/config';
+import { HttpError } from '@/lib/http';
+import { JsonReal, stringifyJson } from '@/lib/json';
+import { startLocalServer, type LocalServer } from '@/testing/local-server';
+
+import { ApiService } from './api-service';
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startLocalServer();
+  config.tipsBaseUrl = server.url;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.received.length = 0;
+});
+
+const json = (status: number, body: unknown) => server.reply(status, typeof body === 'string' ? body : JSON.stringify(body));
+const html502 = () => server.reply(502, '<html><h1>502 Bad Gateway</h1></html>', 'text/html');
+
+describe('endpoints', () => {
+  it.each([
+    ['getPackages', () => ApiService.getPackages(), 'GET', '/api/packages/', ''],
+    ['checkTips', () => ApiService.checkTips('0771234567'), 'POST', '/api/check-tips/', '{"phone":"0771234567"}'],
+    ['initiatePayment', () => ApiService.initiatePayment(3, '0771234567'), 'POST', '/pay/initiate/web/', '{"phone":"0771234567","package_id":3}'],
+    ['checkPaymentStatus', () => ApiService.checkPaymentStatus('MVL-12/ab'), 'GET', '/pay/status/MVL-12%2Fab/', ''],
+    ['getBanners', () => ApiService.getBanners(), 'GET', '/api/configs/banners/', ''],
+    ['trackBannerClick', () => ApiService.trackBannerClick(42), 'POST', '/api/configs/banners/42/click/', '{"platform":"android"}'],
+    ['getStoreItems', () => ApiService.getStoreItems(), 'GET', '/api/configs/store/', ''],
+    ['getUiConfig', () => ApiService.getUiConfig(), 'GET', '/api/ui-config/', ''],
+  ])('%s sends %s %s', async (_name, call, method, path, body) => {
+    json(200, {});
+    await call();
+    expect(server.received).toHaveLength(1);
+    expect(server.received[0]).toMatchObject({ method, path, body });
+  });
+});
+
+describe('list loaders', () => {
+  it('give the list, or an empty list when the key is absent or null', async () => {
+    server.reply(200, '{"packages":[{"id":1,"price":25000.0}]}');
+    const [p] = await ApiService.getPackages();
+    expect(stringifyJson(p)).toBe('{"id":1,"price":25000.0}');
+    json(200, {});
+    expect(await ApiService.getPackages()).toEqual([]);
+    json(200, { items: null });
+    expect(await ApiService.getStoreItems()).toEqual([]);
+  });
+
+  it.each([
+    ['getPackages', () => ApiService.getPackages(), 'Failed to load packages'],
+    ['getStoreItems', () => ApiService.getStoreItems(), 'Failed to load store items'],
+  ])('%s fails with its message for a status other than 200', async (_n, call, message) => {
+    json(500, { packages: [], items: [] });
+    await expect(call()).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['a list member of another kind', () => json(200, { packages: 'x', items: 'x' })],
+    ['a top-level list', () => json(200, [1])],
+    ['a body that is not JSON', () => server.reply(200, 'oops', 'text/plain')],
+  ])('fail on %s', async (_n, arrange) => {
+    arrange();
+    await expect(ApiService.getPackages()).rejects.toBeInstanceOf(HttpError);
+    await expect(ApiService.getStoreItems()).rejects.toBeInstanceOf(HttpError);
+  });
+});
+
+describe('checkTips', () => {
+  it('a 200 answer puts "success" true first and every member of the body after it', async () => {
+    json(200, { predictions: [], date: 'Sunday, 20 December 2026' });
+    expect(await ApiService.checkTips('0771234567')).toEqual({ success: true, predictions: [], date: 'Sunday, 20 December 2026' });
+    json(200, { success: false, message: 'Expired' });
+    const r = await ApiService.checkTips('0771234567');
+    expect(r).toEqual({ success: false, message: 'Expired' });
+    expect(Object.keys(r)).toEqual(['success', 'message']);
+  });
+
+  it.each([
+    [404, { detail: 'No active subscription found for 0772000000.' }, 'No active subscription found for 0772000000.'],
+    [403, {}, 'No active subscription found.'],
+    [404, { detail: null, other: 1 }, 'No active subscription found.'],
+  ])('a %s answer gives exactly success false and the message', async (status, body, message) => {
+    json(status, body);
+    expect(await ApiService.checkTips('0772000000')).toEqual({ success: false, message });
+  });
+
+  it('fails on a 502 HTML page', async () => {
+    html502();
+    await expect(ApiService.checkTips('0771234567')).rejects.toBeInstanceOf(HttpError);
+  });
+});
+
+describe('payments', () => {
+  it('return the object whatever the status', async () => {
+    json(400, { success: false, error: 'Insufficient balance' });
+    expect(await ApiService.initiatePayment(1, '0781000004')).toEqual({ success: false, error: 'Insufficient balance' });
+    json(200, { status: 'success' });
+    expect(await ApiService.checkPaymentStatus('R1')).toEqual({ status: 'success' });
+  });
+
+  it('fail on an answer that is not an object', async () => {
+    json(200, ['x']);
+    await expect(ApiService.initiatePayment(1, '0771234567')).rejects.toBeInstanceOf(HttpError);
+    html502();
+    await expect(ApiService.checkPaymentStatus('R1')).rejects.toBeInstanceOf(HttpError);
+  });
+
+  it('never lets a reference reach another endpoint', async () => {
+    json(200, {});
+    await expect(ApiService.checkPaymentStatus('..')).rejects.toBeInstanceOf(HttpError);
+    expect(server.received).toHaveLength(0);
+  });
+});
+
+describe('operations that never fail', () => {
+  it.each([
+    ['a 500', () => json(500, { banners: [1] })],
+    ['a "banners" value that is not a list', () => json(200, { banners: 'x' })],
+    ['a body that is not JSON', () => html502()],
+    ['a top-level list', () => json(200, [1])],
+  ])('getBanners gives an empty list on %s', async (_n, arrange) => {
+    arrange();
+    expect(await ApiService.getBanners()).toEqual([]);
+  });
+
+  it('getBanners gives an empty list with no network', async () => {
+    const gone = await startLocalServer();
+    await gone.close();
+    config.tipsBaseUrl = gone.url;
+    try {
+      expect(await ApiService.getBanners()).toEqual([]);
+      expect(await ApiService.getUiConfig()).toEqual({});
+      await expect(ApiService.trackBannerClick(1)).resolves.toBeUndefined();
+    } finally {
+      config.tipsBaseUrl = server.url;
+    }
+  });
+
+  it.each([
+    ['a JSON array', () => json(200, [1, 2])],
+    ['a 404', () => json(404, { theme: {} })],
+  ])('getUiConfig gives an empty map on %s', async (_n, arrange) => {
+    arrange();
+    expect(await ApiService.getUiConfig()).toEqual({});
+  });
+
+  it('getUiConfig gives the object as it came', async () => {
+    server.reply(200, '{"theme":{"accent":"#10B981"},"x":2.0}');
+    const c = await ApiService.getUiConfig();
+    expect(c.theme).toEqual({ accent: '#10B981' });
+    expect(c.x).toBeInstanceOf(JsonReal);
+  });
+});
+
+describe('time limits', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    server.answer(() => {
+      // Never answers.
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function settledAfter(p: Promise<unknown>, ms: number) {
+    let settled = false;
+    p.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    const before = settled;
+    await jest.advanceTimersByTimeAsync(1);
+    await new Promise((r) => setImmediate(r));
+    return { before, after: settled };
+  }
+
+  it('tips operations wait 12 seconds', async () => {
+    const p = ApiService.getPackages();
+    p.catch(() => undefined);
+    expect(await settledAfter(p, 12_000)).toEqual({ before: false, after: true });
+    await expect(p).rejects.toMatchObject({ kind: 'timeout' });
+  });
+
+  it('a banner click waits 5 seconds and then ends silently', async () => {
+    expect(await settledAfter(ApiService.trackBannerClick(1), 5_000)).toEqual({ before: false, after: true });
+  });
+
+  it('getBanners gives an empty list after its time limit', async () => {
+    const p = ApiService.getBanners();
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(await p).toEqual([]);
+  });
+});

@@ -1,0 +1,90 @@
+import { HttpError, type HttpAnswer, jsonObject, pathSegment, request } from '@/lib/http';
+import { get, isObject, type Json, type JsonObject } from '@/lib/json';
+
+const TIPS_TIMEOUT_MS = 12_000;
+const CLICK_TIMEOUT_MS = 5_000;
+
+/** The list under `key` of a 200 answer; absent or null gives an empty list. */
+function listMember(a: HttpAnswer, key: string, failure: string): Json[] {
+  if (a.status !== 200) throw new HttpError('status', failure, a.status);
+  const v = get(jsonObject(a), key);
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new HttpError('shape', `"${key}" is not a list`, a.status);
+  return v;
+}
+
+/** The tips service: packages, tips, payments, banners, store and UI configuration. */
+export class ApiService {
+  static async getPackages(): Promise<Json[]> {
+    const a = await request('GET', '/api/packages/', { timeoutMs: TIPS_TIMEOUT_MS });
+    return listMember(a, 'packages', 'Failed to load packages');
+  }
+
+  /**
+   * A 200 answer gives {"success": true, ...body}; any other status gives
+   * exactly {"success": false, "message": body.detail or the default}.
+   */
+  static async checkTips(phone: string): Promise<JsonObject> {
+    const a = await request('POST', '/api/check-tips/', { body: { phone }, timeoutMs: TIPS_TIMEOUT_MS });
+    const body = jsonObject(a);
+    if (a.status === 200) return { success: true, ...body };
+    const detail = get(body, 'detail');
+    return { success: false, message: detail === undefined || detail === null ? 'No active subscription found.' : detail };
+  }
+
+  /** The service tells the outcome inside the object, whatever the status. */
+  static async initiatePayment(packageId: number, phone: string): Promise<JsonObject> {
+    const a = await request('POST', '/pay/initiate/web/', {
+      body: { phone, package_id: packageId },
+      timeoutMs: TIPS_TIMEOUT_MS,
+    });
+    return jsonObject(a);
+  }
+
+  static async checkPaymentStatus(reference: string): Promise<JsonObject> {
+    const a = await request('GET', `/pay/status/${pathSegment(reference)}/`, { timeoutMs: TIPS_TIMEOUT_MS });
+    return jsonObject(a);
+  }
+
+  /** Never fails: every failure gives an empty list. */
+  static async getBanners(): Promise<Json[]> {
+    try {
+      const a = await request('GET', '/api/configs/banners/', { timeoutMs: TIPS_TIMEOUT_MS });
+      if (a.status !== 200) return [];
+      const v = get(jsonObject(a), 'banners');
+      return Array.isArray(v) ? v : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** Counts a click; the answer is not read and every failure is swallowed. */
+  static async trackBannerClick(bannerId: number): Promise<void> {
+    if (!Number.isInteger(bannerId)) return;
+    try {
+      await request('POST', `/api/configs/banners/${bannerId}/click/`, {
+        body: { platform: 'android' },
+        timeoutMs: CLICK_TIMEOUT_MS,
+      });
+    } catch {
+      // A lost click count is not worth telling the user about.
+    }
+  }
+
+  static async getStoreItems(): Promise<Json[]> {
+    const a = await request('GET', '/api/configs/store/', { timeoutMs: TIPS_TIMEOUT_MS });
+    return listMember(a, 'items', 'Failed to load store items');
+  }
+
+  /** Never fails: every failure, and an answer that is not an object, gives {}. */
+  static async getUiConfig(): Promise<JsonObject> {
+    try {
+      const a = await request('GET', '/api/ui-config/', { timeoutMs: TIPS_TIMEOUT_MS });
+      if (a.status !== 200) return {};
+      const v = a.json();
+      return isObject(v) ? v : {};
+    } catch {
+      return {};
+    }
+  }
+}

@@ -1,0 +1,101 @@
+import { config } from '@/config';
+import type { StillShown } from '@/lib/use-mounted';
+import { openOutside } from '@/platform/links';
+import { snackbar } from '@/platform/snackbar';
+
+const COUNTRY = '256';
+const STRIP = /[\s\-()]/g;
+
+/** Outside links may open only these schemes; anything else from data is refused. */
+const OUTSIDE_SCHEMES = new Set(['https', 'http', 'tel', 'mailto', 'whatsapp']);
+
+/** application/x-www-form-urlencoded, UTF-8: a space as "+", the rest percent-encoded. */
+export function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/%20/g, '+')
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+const BAD_CHARS = /[\s\u0000-\u001f\u007f<>"{}|\\^`]/;
+const BAD_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
+const HOST = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9\-._~!$&'()*+,;=%]*)$/;
+
+/** A URI text with a scheme, or undefined when it does not parse as one. */
+function parseUri(text: string): { scheme: string; uri: string } | undefined {
+  const m = SCHEME.exec(text);
+  if (!m) return undefined;
+  if (BAD_CHARS.test(text) || BAD_ESCAPE.test(text)) return undefined;
+  const rest = text.slice(m[0].length);
+  if (rest.startsWith('//')) {
+    const end = rest.slice(2).search(/[/?#]/);
+    const authority = end < 0 ? rest.slice(2) : rest.slice(2, 2 + end);
+    const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
+    const portAt = hostPort.startsWith('[') ? hostPort.indexOf(']:') + 1 : hostPort.lastIndexOf(':');
+    const host = portAt > 0 ? hostPort.slice(0, portAt) : hostPort;
+    const port = portAt > 0 ? hostPort.slice(portAt + 1) : '';
+    if (!HOST.test(host) || !/^\d*$/.test(port)) return undefined;
+  }
+  return { scheme: m[1].toLowerCase(), uri: text };
+}
+
+/** Dial, WhatsApp and outside-link forms of numbers and links, and opening them. */
+export class ContactLinks {
+  static toDialNumber(phone: string): string {
+    const t = phone.replace(STRIP, '').trim();
+    if (t.startsWith('0') && t.length > 8) return `+${COUNTRY}${t.slice(1)}`;
+    if (t.length === 9 && t.startsWith('7')) return `+${COUNTRY}${t}`;
+    return t;
+  }
+
+  static telUri(phone: string): string {
+    return `tel:${ContactLinks.toDialNumber(phone)}`;
+  }
+
+  static toWhatsAppDigits(phone: string): string {
+    const d = phone.replace(/[^0-9]/g, '');
+    if (d.startsWith('0') && d.length > 8) return `${COUNTRY}${d.slice(1)}`;
+    if (d.length === 9 && d.startsWith('7')) return `${COUNTRY}${d}`;
+    return d;
+  }
+
+  static whatsappUri(phone: string, message: string): string {
+    const base = `https://${config.whatsappHost}/${ContactLinks.toWhatsAppDigits(phone)}`;
+    const m = message.trim();
+    return m === '' ? base : `${base}?text=${formEncode(m)}`;
+  }
+
+  /**
+   * A link from the tips service as a URI to open outside the app, or
+   * undefined: empty texts, app paths, texts that do not parse, and schemes
+   * other than https, http, tel, mailto and whatsapp.
+   */
+  static parseExternalUrl(raw: string): string | undefined {
+    let t = raw.trim();
+    if (t === '' || t.startsWith('/')) return undefined;
+    if (!t.includes('://') && !t.startsWith('tel:') && !t.startsWith('mailto:')) t = `https://${t}`;
+    const parsed = parseUri(t);
+    if (!parsed || !OUTSIDE_SCHEMES.has(parsed.scheme)) return undefined;
+    return parsed.uri;
+  }
+
+  /** Opens outside the app; on failure tells the user, if the caller is still shown. */
+  static async launch(stillShown: StillShown, uri: string, failureMessage: string): Promise<void> {
+    const ok = await openOutside(uri);
+    if (!ok && stillShown()) snackbar.show(failureMessage);
+  }
+
+  static openCall(stillShown: StillShown, phone: string): Promise<void> {
+    return ContactLinks.launch(stillShown, ContactLinks.telUri(phone), 'Could not start phone call');
+  }
+
+  static openWhatsApp(stillShown: StillShown, phone: string, message: string): Promise<void> {
+    return ContactLinks.launch(stillShown, ContactLinks.whatsappUri(phone, message), 'Could not open WhatsApp');
+  }
+
+  static async openExternalUrl(stillShown: StillShown, url: string): Promise<void> {
+    const uri = ContactLinks.parseExternalUrl(url);
+    if (uri === undefined) return;
+    await ContactLinks.launch(stillShown, uri, 'Could not open link');
+  }
+}
