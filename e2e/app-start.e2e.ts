@@ -1,0 +1,19 @@
+import { type AppSession, closeBrowser, eventually, openApp } from './support/app';
+
+let app: AppSession;
+afterEach(() => app?.close());
+afterAll(() => closeBrowser());
+
+describe('the app in the browser', () => {
+  it('opens on the landing screen with the bottom bar, talking to its tips service only', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByText('Predict Smarter').waitFor();
+    for (const label of ['Home', 'Football', 'Store', 'Packages', 'My Tips']) {
+      await page.getByRole('tab', { name: label }).waitFor();
+    }
+    // The theme holder asks for the colour overrides at start.
+    await eventually(async () => (await app.control.requests('/api/ui-config/')).length, (n) => n > 0);
+    expect(app.outsideRequests).toEqual([]);
+  });
+});

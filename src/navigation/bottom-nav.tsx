@@ -1,0 +1,64 @@
+import type { ComponentProps } from 'react';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { MaterialIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, alpha } from '@/theme/app-colors';
+
+import { NavItem } from './nav-item';
+import { PhoneSheet } from './phone-sheet';
+import { go } from './routes';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const ITEMS: readonly { label: string; icon: IconName; path?: '/' | '/football' | '/store' | '/packages' }[] = [
+  { label: 'Home', icon: 'home', path: '/' },
+  { label: 'Football', icon: 'sports-soccer', path: '/football' },
+  { label: 'Store', icon: 'storefront', path: '/store' },
+  { label: 'Packages', icon: 'layers', path: '/packages' },
+  { label: 'My Tips', icon: 'bolt' },
+];
+
+/** The five tabs. "My Tips" asks for the phone number first; the others just go. */
+export function BottomNav({ currentIndex }: { currentIndex: number }) {
+  const insets = useSafeAreaInsets();
+  const [sheetOpen, setSheetOpen] = useState(0);
+  return (
+    <View
+      testID="bottom-nav"
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          paddingBottom: insets.bottom,
+          backgroundColor: AppColors.surface,
+          borderTopColor: alpha(AppColors.border, AppColors.isDark ? 0.6 : 0.8),
+        },
+      ]}
+    >
+      <View style={styles.row}>
+        {ITEMS.map((item, i) => (
+          <NavItem
+            key={item.label}
+            testID={`nav-${i}`}
+            icon={item.icon}
+            label={item.label}
+            active={i === currentIndex}
+            onTap={() => (item.path ? go(item.path) : setSheetOpen((n) => n + 1))}
+          />
+        ))}
+      </View>
+      {/* Every opening starts afresh from the saved number. */}
+      {sheetOpen > 0 ? <PhoneSheet key={sheetOpen} onClosed={() => setSheetOpen(0)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    boxShadow: '0px -4px 16px 0px rgba(15, 23, 42, 0.06)',
+  },
+  row: { height: 68, flexDirection: 'row', alignItems: 'stretch' },
+});

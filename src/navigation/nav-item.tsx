@@ -1,0 +1,54 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
+
+import { AppColors, alpha } from '@/theme/app-colors';
+import { AppText } from '@/widgets/app-text';
+
+export interface NavItemProps {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  active: boolean;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** One tab of the bottom bar: the icon in a pill above its label; the whole area takes the tap. */
+export function NavItem({ icon, label, active, onTap, testID }: NavItemProps) {
+  const [fill] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(fill, {
+      toValue: active ? 1 : 0,
+      duration: 220,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [active, fill]);
+  const color = active ? AppColors.accent : AppColors.t3;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      onPress={onTap}
+      style={styles.item}
+    >
+      <Animated.View style={styles.pill}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.pillFill, { backgroundColor: alpha(AppColors.accent, 0.14), opacity: fill }]} />
+        <MaterialIcons name={icon} size={22} color={color} />
+      </Animated.View>
+      <AppText size={10.5} weight={active ? 700 : 500} color={color} lines={1} style={styles.label}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56 },
+  pill: { paddingHorizontal: 16, paddingVertical: 4, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  pillFill: { borderRadius: 16 },
+  label: { marginTop: 3 },
+});

@@ -1,0 +1,119 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
+
+import { useMounted } from '@/lib/use-mounted';
+import { settings, SettingKeys } from '@/platform/settings';
+import { AppColors, alpha } from '@/theme/app-colors';
+import { PhoneValidator } from '@/utils/validators';
+import { AppText } from '@/widgets/app-text';
+import { AppTextField } from '@/widgets/app-text-field';
+import { BottomSheet } from '@/widgets/bottom-sheet';
+import { MainButton } from '@/widgets/main-button';
+
+import { go } from './routes';
+
+/**
+ * The My Tips sheet: asks for the subscriber's number, stores it and opens My
+ * Tips with it. Whether the number has a subscription is for My Tips to find out.
+ */
+export function PhoneSheet({ onClosed }: { onClosed: () => void }) {
+  const shown = useMounted();
+  const [phone, setPhone] = useState('');
+  const [error, setError] = useState<string | undefined>();
+  const [open, setOpen] = useState(false);
+  const input = useRef<TextInput>(null);
+
+  useEffect(() => {
+    let cancelled = false;
+    settings
+      .getString(SettingKeys.savedPhone)
+      .then((saved) => {
+        if (!cancelled && saved) setPhone(saved);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        // The bar may have gone while the setting was read: then no sheet.
+        if (!cancelled) setOpen(true);
+      });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (open) {
+      const t = setTimeout(() => input.current?.focus(), 250);
+      return () => clearTimeout(t);
+    }
+    return undefined;
+  }, [open]);
+
+  const close = () => {
+    setOpen(false);
+    onClosed();
+  };
+
+  const unlock = async () => {
+    const message = PhoneValidator.validate(phone);
+    if (message) {
+      setError(message);
+      return;
+    }
+    setError(undefined);
+    const normalized = PhoneValidator.normalize(phone);
+    try {
+      await settings.setString(SettingKeys.savedPhone, normalized);
+    } catch {
+      // Not remembered; the tips are still shown.
+    }
+    if (!shown()) return;
+    close();
+    go('/predictions', normalized);
+  };
+
+  return (
+    <BottomSheet
+      visible={open}
+      onDismiss={close}
+      handle={{ width: 44, height: 5, radius: 3 }}
+      keyboardGap={24}
+      testID="phone-sheet"
+      accessibilityLabel="View My Tips"
+    >
+      <View style={styles.header}>
+        <View style={[styles.badge, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>
+          <MaterialIcons name="lock-open" size={22} color={AppColors.accent} />
+        </View>
+        <View style={styles.titles}>
+          <AppText size={18} weight={800}>
+            View My Tips
+          </AppText>
+          <AppText size={13} color={AppColors.t2}>
+            Enter your registered phone number
+          </AppText>
+        </View>
+      </View>
+      <AppTextField
+        ref={input}
+        testID="phone-sheet-input"
+        value={phone}
+        onChangeText={setPhone}
+        hint="07XXXXXXXX"
+        icon="phone"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        errorText={error}
+      />
+      <MainButton testID="phone-sheet-unlock" label="Unlock My Tips" onPress={() => void unlock()} style={styles.button} />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 20 },
+  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  titles: { marginLeft: 12, flex: 1 },
+  button: { marginTop: 18 },
+});

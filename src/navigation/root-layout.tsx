@@ -1,0 +1,91 @@
+import { useFonts } from 'expo-font';
+import { type ErrorBoundaryProps, Slot } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/theme/app-colors';
+import { applySystemBars } from '@/theme/system-bars';
+import { ThemeProvider, ThemeProviderContext, useThemeProvider } from '@/theme/theme-provider';
+import { INTER_FONTS } from '@/theme/typography';
+import { AppText } from '@/widgets/app-text';
+import { MainButton } from '@/widgets/main-button';
+import { SnackbarHost } from '@/widgets/snackbar-host';
+
+import { AppShell } from './app-shell';
+import { go } from './routes';
+
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+let holder: ThemeProvider | undefined;
+
+/** The one theme holder, made on first use; its server colours are fetched right after. */
+export function getThemeProvider(): ThemeProvider {
+  if (!holder) {
+    holder = new ThemeProvider();
+    void holder.loadFromServer();
+  }
+  return holder;
+}
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  // The browser build animates a change of mode over 200 ms.
+  const style = document.createElement('style');
+  style.textContent = '*{transition:background-color 200ms ease,border-color 200ms ease,color 200ms ease}';
+  document.head.appendChild(style);
+  document.title = 'Morvela Sports';
+}
+
+function ThemedApp() {
+  const provider = useThemeProvider();
+  const theme = provider.theme;
+  useEffect(() => applySystemBars(provider.isDark), [provider.isDark]);
+  return (
+    <PaperProvider theme={theme}>
+      <AppShell>
+        <Slot />
+      </AppShell>
+      <SnackbarHost />
+    </PaperProvider>
+  );
+}
+
+export function RootLayout() {
+  const [provider] = useState(getThemeProvider);
+  const [fontsLoaded, fontError] = useFonts(INTER_FONTS);
+  const ready = fontsLoaded || !!fontError;
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+  if (!ready) return null;
+  return (
+    <SafeAreaProvider>
+      <ThemeProviderContext.Provider value={provider}>
+        <ThemedApp />
+      </ThemeProviderContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+/** A render fault in one screen offers a way back instead of taking the shell down. */
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  return (
+    <View style={[styles.fault, { backgroundColor: AppColors.bg }]}>
+      <AppText size={18} weight={700} align="center">
+        Something went wrong on this screen
+      </AppText>
+      <View style={styles.actions}>
+        <MainButton label="Try Again" onPress={() => void retry()} />
+        <MainButton label="Back to Home" onPress={() => go('/')} style={styles.second} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fault: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  actions: { width: '100%', maxWidth: 320, marginTop: 20 },
+  second: { marginTop: 12 },
+});

@@ -1,0 +1,85 @@
+import { router } from 'expo-router';
+
+export type AppPath = '/' | '/packages' | '/football' | '/store' | '/payment' | '/predictions';
+
+/** The "/payment" argument as its callers build it from a package record. */
+export interface PaymentArgs {
+  packageId: number;
+  packageName: string;
+  amount: string;
+}
+
+type Params = Record<string, string | string[] | undefined>;
+
+let shellMounted = false;
+
+/** The shell says when it is on screen; until then nothing can navigate. */
+export const navigator = {
+  attach(): () => void {
+    shellMounted = true;
+    return () => {
+      shellMounted = false;
+    };
+  },
+  get ready(): boolean {
+    return shellMounted;
+  },
+};
+
+/**
+ * Goes to one of the app's routes, replacing the current location: the routes
+ * are siblings, so nothing of the one left stays behind. Arguments travel as
+ * texts in the location's query.
+ */
+export function go(path: '/payment', args?: PaymentArgs): void;
+export function go(path: '/predictions', phone?: string): void;
+export function go(path: Exclude<AppPath, '/payment' | '/predictions'>): void;
+export function go(path: AppPath, arg?: PaymentArgs | string): void {
+  if (path === '/payment' && arg && typeof arg === 'object') {
+    router.replace({
+      pathname: '/payment',
+      params: { packageId: String(arg.packageId), packageName: arg.packageName, amount: arg.amount },
+    });
+  } else if (path === '/predictions' && typeof arg === 'string') {
+    router.replace({ pathname: '/predictions', params: { phone: arg } });
+  } else {
+    router.replace(path);
+  }
+}
+
+function one(v: string | string[] | undefined): string | undefined {
+  return Array.isArray(v) ? v[0] : v;
+}
+
+/** The "/payment" argument with its defaults: package 1, "Standard Package", "100". */
+export function readPaymentArgs(params: Params): PaymentArgs {
+  const id = one(params.packageId);
+  const name = one(params.packageName);
+  const amount = one(params.amount);
+  return {
+    packageId: id !== undefined && /^-?\d+$/.test(id) ? Number(id) : 1,
+    packageName: name ?? 'Standard Package',
+    amount: amount ?? '100',
+  };
+}
+
+/** The "/predictions" argument; none gives "" (My Tips then uses the saved number). */
+export function readPredictionsPhone(params: Params): string {
+  return one(params.phone) ?? '';
+}
+
+const TAB_PATHS = new Set(['/', '/packages', '/predictions', '/football', '/store']);
+
+/** The bar is shown on the five tab paths and on pages pushed above the football tab. */
+export function showsBottomNav(pathname: string): boolean {
+  return TAB_PATHS.has(pathname) || pathname.startsWith('/football/');
+}
+
+/** The tab of a location: Football 1, Store 2, Packages 3, My Tips 4, else Home 0. */
+export function selectedIndex(pathname: string): number {
+  if (pathname === '/football' || pathname.startsWith('/football/')) return 1;
+  if (pathname === '/store') return 2;
+  if (pathname === '/packages') return 3;
+  if (pathname === '/predictions') return 4;
+  return 0;
+}

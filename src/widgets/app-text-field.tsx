@@ -1,0 +1,98 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps, forwardRef, useState } from 'react';
+import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+
+import { AppColors } from '@/theme/app-colors';
+import { useThemeProvider } from '@/theme/theme-provider';
+
+import { AppText } from './app-text';
+
+export interface AppTextFieldProps extends Omit<TextInputProps, 'style'> {
+  /** A label that floats above the text while the field has focus or text. */
+  label?: string;
+  hint?: string;
+  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  iconColor?: string;
+  /** Shown under the field in the error colour. */
+  errorText?: string;
+  /** Something at the end of the field, such as a clear button. */
+  trailing?: React.ReactNode;
+  fill?: string;
+}
+
+/** The theme's filled text input with its outline, focus colour and spacing. */
+export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function AppTextField(
+  { label, hint, icon, iconColor, errorText, trailing, fill, onFocus, onBlur, value, ...rest },
+  ref,
+) {
+  const { input } = useThemeProvider().theme.app;
+  const [focused, setFocused] = useState(false);
+  const floating = !!label && (focused || (value ?? '').length > 0);
+  return (
+    <View>
+      <View
+        style={[
+          styles.box,
+          {
+            backgroundColor: fill ?? input.fill,
+            borderRadius: input.radius,
+            borderColor: focused ? input.focusedOutline : input.outline,
+            borderWidth: focused ? input.focusedWidth : 1,
+            paddingHorizontal: input.paddingHorizontal - (focused ? 0.5 : 0),
+          },
+        ]}
+      >
+        {icon ? <MaterialIcons name={icon} size={20} color={iconColor ?? AppColors.t3} style={styles.icon} /> : null}
+        <View style={styles.grow}>
+          {floating ? (
+            <AppText size={11} color={focused ? input.focusedOutline : input.label.color} style={styles.floating}>
+              {label}
+            </AppText>
+          ) : null}
+          <TextInput
+            ref={ref}
+            value={value}
+            placeholder={floating || !label ? hint : label}
+            placeholderTextColor={input.hint.color}
+            accessibilityLabel={label ?? hint}
+            onFocus={(e) => {
+              setFocused(true);
+              onFocus?.(e);
+            }}
+            onBlur={(e) => {
+              setFocused(false);
+              onBlur?.(e);
+            }}
+            style={[
+              styles.input,
+              {
+                fontFamily: input.hint.fontFamily,
+                fontSize: 15,
+                color: AppColors.t1,
+                paddingVertical: floating ? 0 : input.paddingVertical,
+                paddingBottom: floating ? 9 : input.paddingVertical,
+              },
+            ]}
+            {...rest}
+          />
+        </View>
+        {trailing}
+      </View>
+      {errorText ? (
+        <AppText size={12} color={AppColors.red} style={styles.error} testID={rest.testID ? `${rest.testID}-error` : undefined}>
+          {errorText}
+        </AppText>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
+  icon: { marginRight: 10 },
+  grow: { flex: 1 },
+  floating: { paddingTop: 7 },
+  // The browser build draws a focus ring of its own; the outline above is the focus mark.
+  input: { outlineStyle: 'none' } as object,
+  error: { marginTop: 6, marginLeft: 4 },
+});

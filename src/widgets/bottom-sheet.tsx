@@ -1,0 +1,128 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Keyboard,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/theme/app-colors';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** Drag down, a tap outside and the system back action all end here. */
+  onDismiss: () => void;
+  children: ReactNode;
+  /** Drag handle size; the sheet's content draws everything else. */
+  handle?: { width: number; height: number; radius: number };
+  /** Keep the content above the on-screen keyboard, with this much space under it. */
+  keyboardGap?: number;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/**
+ * A modal bottom sheet that works the same on Android and in the browser
+ * build. Its content scrolls when taller than the sheet's limit, so nothing at
+ * its end is ever out of reach.
+ */
+export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap, testID, accessibilityLabel }: BottomSheetProps) {
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const [keyboard, setKeyboard] = useState(0);
+  const [drag] = useState(() => new Animated.Value(0));
+  const dismissRef = useRef(onDismiss);
+  useEffect(() => {
+    dismissRef.current = onDismiss;
+  });
+
+  useEffect(() => {
+    if (!visible || keyboardGap === undefined) return;
+    const show = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
+      setKeyboard(e.endCoordinates.height),
+    );
+    const hide = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () => setKeyboard(0));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, [visible, keyboardGap]);
+
+  useEffect(() => {
+    if (visible) drag.setValue(0);
+  }, [visible, drag]);
+
+  // The handlers read the ref on gestures only, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const [pan] = useState(() =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > 80 || g.vy > 1) {
+            dismissRef.current();
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+          }
+        },
+      }),
+  );
+
+  const bottom = keyboardGap === undefined ? insets.bottom + 16 : keyboard + keyboardGap + (keyboard ? 0 : insets.bottom);
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
+      <View style={styles.root}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+        <Animated.View
+          testID={testID}
+          accessibilityViewIsModal
+          accessibilityLabel={accessibilityLabel}
+          style={[
+            styles.sheet,
+            { backgroundColor: AppColors.surface, maxHeight: height * 0.9 - insets.top, transform: [{ translateY: drag }] },
+          ]}
+        >
+          <View {...pan.panHandlers} style={styles.handleArea}>
+            <View
+              style={{
+                width: handle?.width ?? 40,
+                height: handle?.height ?? 4,
+                borderRadius: handle?.radius ?? 2,
+                backgroundColor: AppColors.border,
+              }}
+            />
+          </View>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            bounces={false}
+            contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
+          >
+            {children}
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden', width: '100%', maxWidth: 720, alignSelf: 'center' },
+  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 8 },
+  content: { paddingHorizontal: 20 },
+});
