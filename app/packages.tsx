@@ -1,0 +1,2 @@
+export { PackagesScreen as default } from '@/screens/packages/packages-screen';
+export { ErrorBoundary } from '@/navigation/root-layout';

@@ -1,0 +1,314 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ComponentProps, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { get, isInteger, type Json, type JsonObject, objects, str, text } from '@/lib/json';
+import { useMounted } from '@/lib/use-mounted';
+import { go, type PaymentArgs, readPaymentArgs } from '@/navigation/routes';
+import { ApiService } from '@/services/api-service';
+import { AppColors, alpha, argb, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
+import { useThemeProvider } from '@/theme/theme-provider';
+import { AppText } from '@/widgets/app-text';
+import { MainButton } from '@/widgets/main-button';
+import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
+
+import { levelOf, type Tier, tierOf } from './tiers';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface TierLook {
+  badge: string;
+  gradient: readonly [Color, Color];
+  icon: IconName;
+}
+
+// Tier colours mean the tier, so they stay the same in both modes.
+const TIER_LOOK: Record<Tier, TierLook> = {
+  vvip: { badge: 'VVIP ACCESS', gradient: [argb(0xffd97706), argb(0xfff59e0b)], icon: 'workspace-premium' },
+  vip: { badge: 'VIP PASS', gradient: [argb(0xff059669), argb(0xff10b981)], icon: 'star' },
+  standard: { badge: 'STANDARD', gradient: [argb(0xff0284c7), argb(0xff0ea5e9)], icon: 'bolt' },
+};
+
+const VVIP_FEATURES = [
+  'Exclusive VVIP predictions & tickets',
+  'Highest confidence statistical picks',
+  'Direct ticket updates via notifications',
+  'Priority member support 24/7',
+] as const;
+const VIP_FEATURES = [
+  'Daily expert football predictions',
+  'VIP match analysis combos and singles',
+  'Weekend special odds selections',
+] as const;
+const STANDARD_FEATURES = ['Daily basic predictions', 'Match tips and outcome predictions'] as const;
+
+/** The feature lines of a tier, chosen by its badge text. */
+export function features(badge: string): readonly string[] {
+  if (badge.includes('VVIP')) return VVIP_FEATURES;
+  if (badge.includes('VIP')) return VIP_FEATURES;
+  return STANDARD_FEATURES;
+}
+
+// What the payment route itself would use for a package without a name.
+const UNNAMED = readPaymentArgs({}).packageName;
+
+/**
+ * What "Pay Now" hands to the payment screen, or nothing when the package
+ * cannot be paid for: without an exact integer id the service would be asked
+ * for some other package, and without a price the fan would confirm an amount
+ * nobody quoted.
+ */
+export function paymentArgsOf(pkg: JsonObject): PaymentArgs | undefined {
+  const id = get(pkg, 'id');
+  if (!isInteger(id) || !Number.isSafeInteger(id)) return undefined;
+  const amount = text(pkg, 'price', undefined);
+  if (amount === undefined) return undefined;
+  return { packageId: id, packageName: str(pkg, 'name', UNNAMED), amount };
+}
+
+const GRADIENT_START = { x: 0, y: 0 };
+const GRADIENT_END = { x: 1, y: 0 };
+
+export interface PackageCardProps {
+  package: JsonObject;
+  isDark: boolean;
+  /** Absent when the package cannot be paid for: "Pay Now" is then disabled. */
+  onPay?: () => void;
+  testID?: string;
+}
+
+/** One plan: its tier, price, duration, description and features, and "Pay Now". */
+export const PackageCard = memo(function PackageCard({ package: pkg, isDark, onPay, testID }: PackageCardProps) {
+  // Subscribed here too: server colour overrides change the palette without a change of mode.
+  useThemeProvider();
+  const look = TIER_LOOK[tierOf(levelOf(pkg))];
+  const name = str(pkg, 'name', '');
+  const price = text(pkg, 'price', '-');
+  const days = text(pkg, 'duration_days', '-');
+  const description = str(pkg, 'description', '');
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        shadowStyle(AppColors.cardShadow),
+        { backgroundColor: isDark ? AppColors.card : AppColors.surface, borderColor: AppColors.border },
+      ]}
+    >
+      <LinearGradient colors={look.gradient} start={GRADIENT_START} end={GRADIENT_END} style={styles.strip} />
+      <View style={styles.body}>
+        <View style={styles.top}>
+          <LinearGradient colors={look.gradient} start={GRADIENT_START} end={GRADIENT_END} style={styles.tierIcon}>
+            <MaterialIcons name={look.icon} size={26} color={FIXED.white} />
+          </LinearGradient>
+          <View style={styles.titles}>
+            <LinearGradient colors={look.gradient} start={GRADIENT_START} end={GRADIENT_END} style={styles.badge}>
+              <AppText size={10} weight={800} color={FIXED.white} letterSpacing={0.6} testID={testID && `${testID}-badge`}>
+                {look.badge}
+              </AppText>
+            </LinearGradient>
+            <AppText size={16} weight={700} lines={2} style={styles.name}>
+              {name}
+            </AppText>
+          </View>
+          <View style={styles.price}>
+            <AppText size={16} weight={800} color={AppColors.accent} align="right">
+              {`UGX ${price}`}
+            </AppText>
+            <AppText size={12} color={AppColors.t2} align="right" style={styles.duration}>
+              {`${days} days duration`}
+            </AppText>
+          </View>
+        </View>
+        <View style={[styles.divider, { backgroundColor: AppColors.border }]} />
+        {description !== '' ? (
+          <AppText
+            size={13}
+            color={AppColors.t2}
+            lineHeight={1.45}
+            style={styles.description}
+            testID={testID && `${testID}-description`}
+          >
+            {description}
+          </AppText>
+        ) : null}
+        {features(look.badge).map((line) => (
+          <View key={line} style={styles.feature}>
+            <View style={[styles.check, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>
+              <MaterialIcons name="check" size={13} color={AppColors.accent} />
+            </View>
+            <AppText size={13} style={styles.featureText}>
+              {line}
+            </AppText>
+          </View>
+        ))}
+        <MainButton
+          testID={testID && `${testID}-pay`}
+          label="Pay Now"
+          icon="payment"
+          disabled={!onPay}
+          onPress={() => onPay?.()}
+          style={styles.pay}
+        />
+      </View>
+    </View>
+  );
+});
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** The subscription plans the tips service sells, one card each. */
+export function PackagesScreen() {
+  const provider = useThemeProvider();
+  const isDark = provider.isDark;
+  const shown = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [packages, setPackages] = useState<Json[]>([]);
+  const [error, setError] = useState(false);
+  // Only the newest fetch may change the screen.
+  const fetches = useRef(0);
+
+  // The fetch itself; the screen starts out in the loading state, so the first one needs no reset.
+  const fetchPackages = useCallback((): Promise<void> => {
+    const mine = ++fetches.current;
+    const current = () => shown() && mine === fetches.current;
+    return ApiService.getPackages().then(
+      (list) => {
+        if (!current()) return;
+        setPackages(list);
+        setLoading(false);
+      },
+      () => {
+        // The list fetched before stays, hidden behind the failure view.
+        if (!current()) return;
+        setError(true);
+        setLoading(false);
+      },
+    );
+  }, [shown]);
+
+  const load = useCallback(() => {
+    setLoading(true);
+    setError(false);
+    return fetchPackages();
+  }, [fetchPackages]);
+
+  useEffect(() => {
+    void fetchPackages();
+  }, [fetchPackages]);
+
+  // Entries that are not maps cannot describe a plan.
+  const cards = useMemo(() => objects(packages), [packages]);
+
+  const renderItem = useCallback<ListRenderItem<JsonObject>>(({ item, index }) => {
+    const args = paymentArgsOf(item);
+    return (
+      <PackageCard
+        package={item}
+        isDark={isDark}
+        testID={`package-${index}`}
+        onPay={args ? () => go('/payment', args) : undefined}
+      />
+    );
+  }, [isDark]);
+
+  let content;
+  if (loading) {
+    content = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="packages-loading" size="large" color={AppColors.accent} />
+      </View>
+    );
+  } else if (!error) {
+    content = (
+      <FlatList
+        testID="packages-list"
+        data={cards}
+        renderItem={renderItem}
+        keyExtractor={(_item, index) => String(index)}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.listContent}
+        initialNumToRender={4}
+        windowSize={5}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void load()}
+            colors={[AppColors.accent]}
+            tintColor={AppColors.accent}
+          />
+        }
+      />
+    );
+  } else {
+    content = (
+      <View style={styles.centre} testID="packages-failure">
+        <MaterialIcons name="wifi-off" size={44} color={AppColors.t3} />
+        <AppText size={15} weight={600} color={AppColors.t2} align="center" style={styles.failureText}>
+          Could not load packages
+        </AppText>
+        <MainButton testID="packages-retry" label="Try Again" onPress={() => void load()} style={styles.retry} />
+      </View>
+    );
+  }
+
+  return (
+    <LinearGradient colors={AppColors.heroBg.colors} locations={AppColors.heroBg.locations} style={styles.page}>
+      {isDark ? (
+        <>
+          <View pointerEvents="none" style={[styles.glow, styles.glowTop, { backgroundColor: alpha(AppColors.purple, 0.1) }]} />
+          <View pointerEvents="none" style={[styles.glow, styles.glowBottom, { backgroundColor: alpha(AppColors.accent, 0.07) }]} />
+        </>
+      ) : null}
+      <SafeAreaView style={styles.page} edges={['top']}>
+        <View style={styles.header}>
+          <View style={styles.titleRow}>
+            <AppText size={26} weight={900} accessibilityRole="header">
+              VIP Packages
+            </AppText>
+            <ThemeToggleButton compact />
+          </View>
+          <AppText size={13} color={AppColors.t2} style={styles.subtitle}>
+            Select a subscription plan for daily verified match predictions
+          </AppText>
+        </View>
+        {content}
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  glow: { position: 'absolute', width: 260, height: 260, borderRadius: 130 },
+  glowTop: { top: -80, right: -90 },
+  glowBottom: { bottom: 40, left: -110 },
+  header: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  subtitle: { marginTop: 6 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  failureText: { marginTop: 12 },
+  retry: { width: 'auto', minWidth: 140, minHeight: 44, marginTop: 18 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 24 },
+  separator: { height: 16 },
+  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  strip: { height: 4 },
+  body: { padding: 16 },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  tierIcon: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },
+  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  name: { marginTop: 6 },
+  price: { alignItems: 'flex-end', marginLeft: 8, maxWidth: '45%' },
+  duration: { marginTop: 4 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 14 },
+  description: { marginBottom: 12 },
+  feature: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  check: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  featureText: { flex: 1, marginLeft: 10 },
+  pay: { marginTop: 10 },
+});
