@@ -1,6 +1,10 @@
 // A small RGBA drawing surface: enough for gradients, stripes, discs and
 // polygons with soft edges, which is all the sandbox pictures need.
 
+// Bound once: the drawing loops call these per pixel, and a global lookup per
+// call is costly when the code runs inside a sandboxed context (test runners).
+const { min, max, round, floor, ceil, hypot, cos, sin, abs, PI } = Math;
+
 export type Rgb = readonly [number, number, number];
 
 export function hexColor(hex: string): Rgb {
@@ -9,14 +13,14 @@ export function hexColor(hex: string): Rgb {
 }
 
 export function toHex(c: Rgb): string {
-  return `#${c.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+  return `#${c.map((v) => round(v).toString(16).padStart(2, '0')).join('')}`;
 }
 
 export function hsl(h: number, s: number, l: number): Rgb {
-  const a = s * Math.min(l, 1 - l);
+  const a = s * min(l, 1 - l);
   const f = (n: number) => {
     const k = (n + h / 30) % 12;
-    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+    return round(255 * (l - a * max(-1, min(k - 3, 9 - k, 1))));
   };
   return [f(0), f(8), f(4)];
 }
@@ -38,27 +42,27 @@ export class Raster {
   blend(x: number, y: number, c: Rgb, alpha: number): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height || alpha <= 0) return;
     const i = (y * this.width + x) * 4;
-    const a = Math.min(1, alpha);
+    const a = min(1, alpha);
     const da = this.data[i + 3] / 255;
     const oa = a + da * (1 - a);
     if (oa <= 0) return;
     for (let k = 0; k < 3; k++) {
-      this.data[i + k] = Math.round((c[k] * a + this.data[i + k] * da * (1 - a)) / oa);
+      this.data[i + k] = round((c[k] * a + this.data[i + k] * da * (1 - a)) / oa);
     }
-    this.data[i + 3] = Math.round(oa * 255);
+    this.data[i + 3] = round(oa * 255);
   }
 
   /** Fills the whole surface with a gradient along a direction (angle in degrees). */
   gradient(from: Rgb, to: Rgb, angleDeg: number): void {
-    const rad = (angleDeg * Math.PI) / 180;
-    const dx = Math.cos(rad);
-    const dy = Math.sin(rad);
-    const span = Math.abs(dx) * this.width + Math.abs(dy) * this.height;
+    const rad = (angleDeg * PI) / 180;
+    const dx = cos(rad);
+    const dy = sin(rad);
+    const span = abs(dx) * this.width + abs(dy) * this.height;
     const origin = (dx < 0 ? this.width * -dx : 0) + (dy < 0 ? this.height * -dy : 0);
     for (let y = 0; y < this.height; y++) {
       for (let x = 0; x < this.width; x++) {
         const t = (x * dx + y * dy + origin) / span;
-        const c = mix(from, to, Math.max(0, Math.min(1, t)));
+        const c = mix(from, to, max(0, min(1, t)));
         const i = (y * this.width + x) * 4;
         this.data[i] = c[0];
         this.data[i + 1] = c[1];
@@ -74,43 +78,43 @@ export class Raster {
       for (let x = 0; x < this.width; x++) {
         if (mask && !mask(x, y)) continue;
         const p = (((x + y) % period) + period) % period;
-        const cover = Math.max(0, Math.min(1, thickness - p + 0.5, p + 0.5));
+        const cover = max(0, min(1, thickness - p + 0.5, p + 0.5));
         if (cover > 0) this.blend(x, y, c, alpha * cover);
       }
     }
   }
 
   disc(cx: number, cy: number, r: number, c: Rgb, alpha = 1): void {
-    const x0 = Math.max(0, Math.floor(cx - r - 1));
-    const x1 = Math.min(this.width - 1, Math.ceil(cx + r + 1));
-    const y0 = Math.max(0, Math.floor(cy - r - 1));
-    const y1 = Math.min(this.height - 1, Math.ceil(cy + r + 1));
+    const x0 = max(0, floor(cx - r - 1));
+    const x1 = min(this.width - 1, ceil(cx + r + 1));
+    const y0 = max(0, floor(cy - r - 1));
+    const y1 = min(this.height - 1, ceil(cy + r + 1));
     for (let y = y0; y <= y1; y++) {
       for (let x = x0; x <= x1; x++) {
-        const d = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
-        this.blend(x, y, c, alpha * Math.max(0, Math.min(1, r - d + 0.5)));
+        const d = hypot(x + 0.5 - cx, y + 0.5 - cy);
+        this.blend(x, y, c, alpha * max(0, min(1, r - d + 0.5)));
       }
     }
   }
 
   ring(cx: number, cy: number, r: number, width: number, c: Rgb, alpha = 1): void {
-    const x0 = Math.max(0, Math.floor(cx - r - 1));
-    const x1 = Math.min(this.width - 1, Math.ceil(cx + r + 1));
-    const y0 = Math.max(0, Math.floor(cy - r - 1));
-    const y1 = Math.min(this.height - 1, Math.ceil(cy + r + 1));
+    const x0 = max(0, floor(cx - r - 1));
+    const x1 = min(this.width - 1, ceil(cx + r + 1));
+    const y0 = max(0, floor(cy - r - 1));
+    const y1 = min(this.height - 1, ceil(cy + r + 1));
     for (let y = y0; y <= y1; y++) {
       for (let x = x0; x <= x1; x++) {
-        const d = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
-        const outer = Math.max(0, Math.min(1, r - d + 0.5));
-        const inner = Math.max(0, Math.min(1, d - (r - width) + 0.5));
-        this.blend(x, y, c, alpha * Math.min(outer, inner));
+        const d = hypot(x + 0.5 - cx, y + 0.5 - cy);
+        const outer = max(0, min(1, r - d + 0.5));
+        const inner = max(0, min(1, d - (r - width) + 0.5));
+        this.blend(x, y, c, alpha * min(outer, inner));
       }
     }
   }
 
   rect(x: number, y: number, w: number, h: number, c: Rgb, alpha = 1): void {
-    for (let yy = Math.max(0, Math.floor(y)); yy < Math.min(this.height, Math.ceil(y + h)); yy++) {
-      for (let xx = Math.max(0, Math.floor(x)); xx < Math.min(this.width, Math.ceil(x + w)); xx++) {
+    for (let yy = max(0, floor(y)); yy < min(this.height, ceil(y + h)); yy++) {
+      for (let xx = max(0, floor(x)); xx < min(this.width, ceil(x + w)); xx++) {
         this.blend(xx, yy, c, alpha);
       }
     }
@@ -123,8 +127,8 @@ export class Raster {
    */
   polygon(points: readonly Point[], c: Rgb, alpha = 1): void {
     const ys = points.map((p) => p[1]);
-    const y0 = Math.max(0, Math.floor(Math.min(...ys)));
-    const y1 = Math.min(this.height - 1, Math.ceil(Math.max(...ys)));
+    const y0 = max(0, floor(min(...ys)));
+    const y1 = min(this.height - 1, ceil(max(...ys)));
     const cover = new Float32Array(this.width + 1);
     const crossings: number[] = [];
     for (let y = y0; y <= y1; y++) {
@@ -140,12 +144,12 @@ export class Raster {
         }
         crossings.sort((a, b) => a - b);
         for (let k = 0; k + 1 < crossings.length; k += 2) {
-          const a = Math.max(0, Math.min(this.width, crossings[k]));
-          const b = Math.max(0, Math.min(this.width, crossings[k + 1]));
+          const a = max(0, min(this.width, crossings[k]));
+          const b = max(0, min(this.width, crossings[k + 1]));
           if (b <= a) continue;
           any = true;
-          const ia = Math.floor(a);
-          const ib = Math.floor(b);
+          const ia = floor(a);
+          const ib = floor(b);
           if (ia === ib) {
             cover[ia] += (b - a) / 4;
             continue;
@@ -156,7 +160,7 @@ export class Raster {
         }
       }
       if (!any) continue;
-      for (let x = 0; x < this.width; x++) if (cover[x] > 0) this.blend(x, y, c, alpha * Math.min(1, cover[x]));
+      for (let x = 0; x < this.width; x++) if (cover[x] > 0) this.blend(x, y, c, alpha * min(1, cover[x]));
     }
   }
 }
