@@ -230,7 +230,7 @@ const BULK_PRODUCTS: Record<string, readonly string[]> = {
   Kids: ['Kids Home Kit', 'Kids Away Kit', 'Kids Boots', 'Kids Tracksuit'],
 };
 
-function bulkSpec(n: number): { fields: StoreItem['fields']; picture: StorePicture } {
+function bulkItem(n: number): { fields: StoreItem['fields']; picture: StorePicture } {
   const rng = new Rng(`bulk:${n}`);
   const category = BULK_CATEGORIES[n % BULK_CATEGORIES.length];
   const club = rng.pick(BULK_CLUBS);
@@ -256,7 +256,7 @@ function bulkSpec(n: number): { fields: StoreItem['fields']; picture: StorePictu
 export function bulkStoreItemsJson(base: string): JsonOut[] {
   const out: JsonOut[] = [];
   for (let n = 1; n <= BULK_SIZE; n++) {
-    out.push({ ...bulkSpec(n).fields, image_url: `${base}/images/store/bulk-${n}.png` });
+    out.push({ ...bulkItem(n).fields, image_url: `${base}/images/store/bulk-${n}.png` });
   }
   return out;
 }
@@ -266,7 +266,7 @@ export function storePicture(slug: string): StorePicture | undefined {
   const bulk = /^bulk-(\d+)$/.exec(slug);
   if (bulk) {
     const n = Number(bulk[1]);
-    return n >= 1 && n <= BULK_SIZE && String(n) === bulk[1] ? bulkSpec(n).picture : undefined;
+    return n >= 1 && n <= BULK_SIZE && String(n) === bulk[1] ? bulkItem(n).picture : undefined;
   }
   return STORE_ITEMS.find((i) => i.slug === slug)?.picture;
 }
