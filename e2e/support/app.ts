@@ -106,7 +106,8 @@ export async function openApp(
       return null;
     }) as typeof window.open;
     if (!sessionStorage.getItem('__seeded')) {
-      for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+      // No destructuring here: the test transform would put a helper in that the page does not have.
+      for (const k of Object.keys(storage)) localStorage.setItem(k, storage[k]);
       sessionStorage.setItem('__seeded', '1');
     }
   }, options.storage ?? {});

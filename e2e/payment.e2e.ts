@@ -1,0 +1,105 @@
+import { type AppSession, closeBrowser, eventually, openApp } from './support/app';
+
+let app: AppSession;
+afterEach(() => app?.close());
+afterAll(() => closeBrowser());
+
+// The sandbox answers a status check every time it is asked; its scenarios
+// settle on the 2nd (success) or 3rd (declined) check, 5 s apart.
+const SETTLES = 25_000;
+
+/** From the Packages tab to the checkout of "VIP Weekly" (id 4, UGX 25000). */
+async function checkoutVipWeekly() {
+  const { page } = app;
+  await page.getByRole('tab', { name: 'Packages' }).click();
+  await page.getByText('VIP Packages').waitFor();
+  const card = page.getByTestId('package-3');
+  await card.getByText('VIP Weekly').waitFor();
+  await card.getByText('UGX 25000', { exact: true }).waitFor();
+  await page.getByTestId('package-3-pay').click();
+  await page.getByText('Checkout').waitFor();
+  await page.getByText('Confirm UGX 25000').waitFor();
+}
+
+async function payWith(typed: string) {
+  const { page } = app;
+  await page.getByTestId('payment-phone').fill(typed);
+  await page.getByTestId('payment-confirm').click();
+}
+
+describe('paying for a package', () => {
+  it('goes from the card through the phone prompt to My Tips for the number that paid', async () => {
+    app = await openApp();
+    const { page, control } = app;
+    await checkoutVipWeekly();
+    expect(page.url()).toContain('/payment?');
+
+    await payWith('0781 000-001');
+    await page.getByText('Confirm on Phone').waitFor();
+    await page.getByText('Dial *165# or *185# if prompt does not display').waitFor();
+
+    const sent = await control.requests('/pay/initiate/web/');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].json).toEqual({ phone: '0781000001', package_id: 4 });
+
+    await page.getByText('Payment Verified').waitFor({ timeout: SETTLES });
+    await page.getByText('You are subscribed to VIP Weekly').waitFor();
+    const checks = await control.requests('/pay/status/');
+    expect(checks).toHaveLength(2);
+    expect(checks[0].path).toMatch(/^\/pay\/status\/MVL-[^/]+\/$/);
+
+    await page.getByText('Access My Tips').click();
+    // The My Tips screen is not part of this build yet: the route and its number are what count here.
+    await page.waitForURL(/\/predictions\?phone=0781000001$/);
+    expect(await page.evaluate(() => localStorage.getItem('saved_phone_number'))).toBe('0781000001');
+
+    // No status check is made once the payment is final.
+    await page.waitForTimeout(6_000);
+    expect(await control.requests('/pay/status/')).toHaveLength(2);
+    expect(app.outsideRequests).toEqual([]);
+  });
+
+  it('a declined payment shows why and brings the form back with the number kept', async () => {
+    app = await openApp({ path: '/packages' });
+    const { page, control } = app;
+    await checkoutVipWeekly();
+    await payWith('0781000002');
+    await page.getByText('Confirm on Phone').waitFor();
+    await page.getByText('Payment failed or was declined on mobile device.').waitFor({ timeout: SETTLES });
+    expect(await page.getByTestId('payment-phone').inputValue()).toBe('0781000002');
+    await page.getByText('Confirm UGX 25000').waitFor();
+    expect(await control.requests('/pay/status/')).toHaveLength(3);
+    await page.waitForTimeout(6_000);
+    expect(await control.requests('/pay/status/')).toHaveLength(3);
+  });
+
+  it('a payment the service refuses shows the service\'s reason, without any status check', async () => {
+    app = await openApp({ storage: { saved_phone_number: '0781000004' } });
+    const { page, control } = app;
+    await checkoutVipWeekly();
+    // The number saved last time is already in the field.
+    await eventually(() => page.getByTestId('payment-phone').inputValue(), (v) => v === '0781000004');
+    await page.getByTestId('payment-confirm').click();
+    await page.getByText('Insufficient balance on mobile money account.').waitFor();
+    expect(await page.getByText('Confirm on Phone').count()).toBe(0);
+    expect(await control.requests('/pay/initiate/web/')).toHaveLength(1);
+    expect(await control.requests('/pay/status/')).toHaveLength(0);
+  });
+
+  it('"Cancel Payment" stops the checks and the back button returns to the packages', async () => {
+    app = await openApp({ path: '/packages' });
+    const { page, control } = app;
+    await checkoutVipWeekly();
+    await payWith('0781000003');
+    await page.getByText('Confirm on Phone').waitFor();
+    await eventually(async () => (await control.requests('/pay/status/')).length, (n) => n >= 1, 12_000);
+    await page.getByText('Cancel Payment').click();
+    await page.getByText('Mobile Money Payment').waitFor();
+    const made = (await control.requests('/pay/status/')).length;
+    await page.waitForTimeout(6_000);
+    expect(await control.requests('/pay/status/')).toHaveLength(made);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('VIP Packages').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/packages');
+  });
+});
