@@ -27,6 +27,28 @@ async function payWith(typed: string) {
   await page.getByTestId('payment-confirm').click();
 }
 
+describe('the packages list', () => {
+  it('shows the failure view when the list cannot be fetched, and "Try Again" brings the plans', async () => {
+    app = await openApp({
+      path: '/packages',
+      setup: (c) => c.fault('/api/packages/', { kind: 'html', status: 502 }, { times: 1 }),
+    });
+    const { page } = app;
+    await page.getByText('Could not load packages').waitFor();
+    await page.getByText('VIP Packages').waitFor();
+    const retry = page.getByTestId('packages-retry');
+    const box = await retry.boundingBox();
+    expect(box!.width).toBeGreaterThanOrEqual(140);
+    expect(box!.height).toBeGreaterThanOrEqual(44);
+    await retry.click();
+    await page.getByText('VVIP Season Pass').waitFor();
+    // Operators' mixed kinds come through as sent: a real price keeps its fraction.
+    await page.getByTestId('package-4').getByText('UGX 25000.0', { exact: true }).waitFor();
+    await page.getByTestId('package-1').getByText('UGX 15000', { exact: true }).waitFor();
+    expect(await page.getByText('Could not load packages').count()).toBe(0);
+  });
+});
+
 describe('paying for a package', () => {
   it('goes from the card through the phone prompt to My Tips for the number that paid', async () => {
     app = await openApp();
