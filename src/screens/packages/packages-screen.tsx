@@ -57,14 +57,14 @@ const UNNAMED = readPaymentArgs({}).packageName;
 /**
  * What "Pay Now" hands to the payment screen, or nothing when the package
  * cannot be paid for: without an exact integer id the service would be asked
- * for some other package, and without a price the fan would confirm an amount
- * nobody quoted.
+ * for some other package, and without a price (or with a blank one) the fan
+ * would confirm an amount nobody quoted.
  */
 export function paymentArgsOf(pkg: JsonObject): PaymentArgs | undefined {
   const id = get(pkg, 'id');
   if (!isInteger(id) || !Number.isSafeInteger(id)) return undefined;
   const amount = text(pkg, 'price', undefined);
-  if (amount === undefined) return undefined;
+  if (amount === undefined || amount.trim() === '') return undefined;
   return { packageId: id, packageName: str(pkg, 'name', UNNAMED), amount };
 }
 
