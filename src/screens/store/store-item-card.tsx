@@ -67,9 +67,11 @@ export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, 
         <AppText size={13} weight={700} lines={1}>
           {name}
         </AppText>
-        <AppText size={11} color={AppColors.t2} lineHeight={1.35} lines={2} style={styles.description}>
-          {itemDescription(item)}
-        </AppText>
+        <View style={styles.description}>
+          <AppText size={11} color={AppColors.t2} lineHeight={1.35} lines={2}>
+            {itemDescription(item)}
+          </AppText>
+        </View>
         <View style={styles.priceRow}>
           <AppText size={13} weight={900} color={AppColors.accent} lines={1} style={styles.price}>
             {price}
@@ -89,7 +91,7 @@ const styles = StyleSheet.create({
   topLeft: { top: 8, left: 8 },
   bottomRight: { bottom: 8, right: 8 },
   lower: { flex: 4, paddingHorizontal: 10, paddingBottom: 10 },
-  description: { marginTop: 3, flex: 1 },
+  description: { marginTop: 3, flex: 1, overflow: 'hidden' },
   priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   price: { flex: 1 },
 });
