@@ -18,6 +18,7 @@ export function CategoryBar({ categories, selected, onSelect }: CategoryBarProps
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
       style={styles.bar}
       contentContainerStyle={styles.row}
       testID="store-categories"

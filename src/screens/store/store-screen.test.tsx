@@ -232,7 +232,7 @@ describe('StoreScreen', () => {
     getStoreItems.mockRejectedValueOnce(new Error('timeout'));
     await showStore();
     expect(screen.getByTestId('store-error')).toBeTruthy();
-    expect(screen.getByTestId('store-retry')).toBeTruthy();
+    expect(screen.getByTestId('store-retry')).toHaveStyle({ minWidth: 140, minHeight: 50 });
     expect(screen.queryByTestId('store-categories')).toBeNull();
   });
 

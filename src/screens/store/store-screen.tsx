@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, marginTop: 10 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   errorText: { marginTop: 14, marginBottom: 20 },
-  retry: { width: 'auto', minWidth: 140, minHeight: 44, paddingHorizontal: 28 },
+  retry: { width: 'auto', minWidth: 140, paddingHorizontal: 28 },
   grid: { paddingHorizontal: 20 - HALF_GAP, paddingTop: 2, paddingBottom: 24 },
   cell: { paddingHorizontal: HALF_GAP, paddingBottom: 12 },
   cellBox: { aspectRatio: 0.66 },
