@@ -13,9 +13,6 @@ import { StoreScreen } from './store-screen';
 
 jest.mock('@/services/api-service', () => ({ ApiService: { getStoreItems: jest.fn() } }));
 jest.mock('@/platform/links', () => ({ openOutside: jest.fn(async () => true) }));
-// flash-list 2.0.2's own jest setup maps FlashList to an export that no longer exists
-// (it is undefined there); the real list, with the setup's measured sizes, renders fine.
-jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
 
 // Counts how often each card is drawn, by item name, to tell a redrawn card from a kept one.
 const mockCardDraws = new Map<unknown, number>();
