@@ -102,3 +102,48 @@ export function selectedIndex(pathname: string): number {
   if (pathname === '/predictions') return 4;
   return 0;
 }
+
+/** What a match card knows of a match, handed to the match page it opens. */
+export interface MatchArgs {
+  matchId: string;
+  leagueSlug: string;
+  homeName: string;
+  awayName: string;
+  /** None when the card had no score to show. */
+  homeScore?: string;
+  awayScore?: string;
+  minute: string;
+  league: string;
+}
+
+/**
+ * Pushes the match page above the football tab, inside the shell, so the
+ * bottom bar stays under it with Football selected; going back pops it.
+ */
+export function openMatch(args: MatchArgs): void {
+  const params: Record<string, string> = {
+    matchId: args.matchId,
+    leagueSlug: args.leagueSlug,
+    homeName: args.homeName,
+    awayName: args.awayName,
+    minute: args.minute,
+    league: args.league,
+  };
+  if (args.homeScore !== undefined) params.homeScore = args.homeScore;
+  if (args.awayScore !== undefined) params.awayScore = args.awayScore;
+  router.push({ pathname: '/football/match', params });
+}
+
+/** The match page's arguments as the card passed them. */
+export function readMatchArgs(params: Params): MatchArgs {
+  return {
+    matchId: one(params.matchId) ?? '',
+    leagueSlug: one(params.leagueSlug) ?? 'eng.1',
+    homeName: one(params.homeName) ?? '',
+    awayName: one(params.awayName) ?? '',
+    homeScore: one(params.homeScore),
+    awayScore: one(params.awayScore),
+    minute: one(params.minute) ?? '',
+    league: one(params.league) ?? '',
+  };
+}

@@ -1,0 +1,79 @@
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { type ReactNode, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { AppColors } from '@/theme/app-colors';
+
+export interface AppNetworkImageProps {
+  /** The picture's absolute address; empty means no picture and no request. */
+  url: string;
+  width?: number;
+  height?: number;
+  fit: 'cover' | 'contain';
+  /** The stand-by view: for an empty address, a failed picture and, without `showLoader`, while loading. */
+  fallback: () => ReactNode;
+  /** A spinner while the picture loads (else the stand-by view). */
+  showLoader: boolean;
+  /** The decoded picture's pixel size, from the same download that draws it. */
+  onSize?: (width: number, height: number) => void;
+  style?: ViewStyle;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A remote picture through the memory-and-disk image cache, so an address
+ * already shown is drawn again without a new download.
+ */
+export function AppNetworkImage({ url, width, height, fit, fallback, showLoader, onSize, style, testID, accessibilityLabel }: AppNetworkImageProps) {
+  // The phase belongs to one address; a new address starts loading afresh.
+  const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
+  const phase: Phase = state.url === url ? state.phase : 'loading';
+  const box: ViewStyle = { width: width ?? '100%', height: height ?? '100%' };
+
+  if (url === '') {
+    return (
+      <View style={[box, styles.center, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
+        {fallback()}
+      </View>
+    );
+  }
+
+  const onLoad = (e: ImageLoadEventData) => {
+    setState({ url, phase: 'loaded' });
+    const { width: w, height: h } = e.source ?? { width: 0, height: 0 };
+    if (onSize && w > 0 && h > 0) onSize(w, h);
+  };
+
+  return (
+    <View style={[box, styles.clip, style]} testID={testID} accessibilityLabel={accessibilityLabel} accessibilityRole="image">
+      {phase !== 'failed' ? (
+        <Image
+          source={{ uri: url }}
+          cachePolicy="memory-disk"
+          contentFit={fit}
+          style={StyleSheet.absoluteFill}
+          onLoad={onLoad}
+          onError={() => setState({ url, phase: 'failed' })}
+          transition={120}
+          recyclingKey={url}
+        />
+      ) : null}
+      {phase === 'failed' || (phase === 'loading' && !showLoader) ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]}>{fallback()}</View>
+      ) : null}
+      {phase === 'loading' && showLoader ? (
+        <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: AppColors.cardSecondary }]}>
+          <ActivityIndicator size={22} color={AppColors.accent} testID={testID ? `${testID}-loading` : undefined} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,94 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useMounted } from '@/lib/use-mounted';
+import { AppColors, alpha, FIXED, shadowStyle } from '@/theme/app-colors';
+import { useThemeProvider } from '@/theme/theme-provider';
+import { ContactLinks } from '@/utils/contact-links';
+
+import { AppText } from './app-text';
+
+export interface ContactActionCardProps {
+  title: string;
+  /** In any written form; the links turn it into the dial and WhatsApp forms. */
+  phone: string;
+  whatsappMessage: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  background: string;
+  /** Defaults to the secondary card fill. */
+  callButtonColor?: string;
+  radius: number;
+  testID?: string;
+}
+
+/** The app's one way of offering contact: the number and "WhatsApp" open WhatsApp; only the call button dials. */
+export function ContactActionCard({ title, phone, whatsappMessage, icon, background, callButtonColor, radius, testID }: ContactActionCardProps) {
+  useThemeProvider();
+  const shown = useMounted();
+  const whatsapp = () => void ContactLinks.openWhatsApp(shown, phone, whatsappMessage);
+  const call = () => void ContactLinks.openCall(shown, phone);
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        shadowStyle(AppColors.cardShadow),
+        { backgroundColor: background, borderColor: alpha(AppColors.accent, 0.28), borderRadius: radius },
+      ]}
+    >
+      <View style={[styles.tile, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>
+        <MaterialIcons name={icon} size={21} color={AppColors.accent} />
+      </View>
+      <View style={styles.middle}>
+        <AppText size={13} weight={700} lines={1}>
+          {title}
+        </AppText>
+        <Pressable
+          onPress={whatsapp}
+          accessibilityRole="link"
+          accessibilityLabel={`WhatsApp ${phone}`}
+          testID={testID ? `${testID}-number` : undefined}
+          hitSlop={{ top: 12, bottom: 12 }}
+          style={styles.number}
+        >
+          <AppText size={14} weight={800} color={AppColors.accent} lines={1} style={styles.shrink}>
+            {phone}
+          </AppText>
+          <MaterialIcons name="open-in-new" size={14} color={AppColors.accent} style={styles.arrow} />
+        </Pressable>
+      </View>
+      <Pressable
+        onPress={whatsapp}
+        accessibilityRole="button"
+        accessibilityLabel="WhatsApp"
+        testID={testID ? `${testID}-whatsapp` : undefined}
+        style={[styles.whatsapp, { backgroundColor: AppColors.accent }]}
+      >
+        <AppText size={13} weight={700} color={FIXED.white}>
+          WhatsApp
+        </AppText>
+      </Pressable>
+      <Pressable
+        onPress={call}
+        accessibilityRole="button"
+        accessibilityLabel={`Call ${phone}`}
+        testID={testID ? `${testID}-call` : undefined}
+        style={[styles.call, { backgroundColor: callButtonColor ?? AppColors.cardSecondary, borderColor: AppColors.border }]}
+      >
+        <MaterialIcons name="call" size={16} color={AppColors.t1} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, padding: 14 },
+  tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, marginHorizontal: 12 },
+  number: { flexDirection: 'row', alignItems: 'center', marginTop: 3, minHeight: 22 },
+  shrink: { flexShrink: 1 },
+  arrow: { marginLeft: 4 },
+  whatsapp: { borderRadius: 8, paddingHorizontal: 12, minHeight: 44, justifyContent: 'center' },
+  call: { borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, width: 44, height: 44, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
+});
