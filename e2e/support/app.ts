@@ -106,7 +106,9 @@ export async function openApp(
       return null;
     }) as typeof window.open;
     if (!sessionStorage.getItem('__seeded')) {
-      for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+      // No destructuring here: Babel would turn it into a helper call that
+      // does not exist in the page, and nothing would be seeded.
+      for (const k of Object.keys(storage)) localStorage.setItem(k, storage[k]);
       sessionStorage.setItem('__seeded', '1');
     }
   }, options.storage ?? {});

@@ -163,7 +163,7 @@ function Hero({ children, testID }: { children: ReactNode; testID: string }) {
       locations={AppColors.heroBg.locations}
       start={{ x: 0.5, y: 0 }}
       end={{ x: 0.5, y: 1 }}
-      style={styles.page}
+      style={styles.hero}
     >
       {children}
     </LinearGradient>
@@ -410,6 +410,8 @@ function InfoBox({ label, value, color, testID }: { label: string; value: string
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // The glow reaches past the edge; nothing may make the page wider than the screen.
+  hero: { flex: 1, overflow: 'hidden' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
