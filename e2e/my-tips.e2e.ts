@@ -54,6 +54,12 @@ describe('My Tips in the browser', () => {
     await eventually(() => page.getByTestId('tips-package').textContent(), (t) => t === 'VVIP Package');
     expect(await page.getByTestId('tip-card').count()).toBe(3);
     expect(await page.getByTestId('tips-switch').textContent()).toBe('Switch (0752345678)');
+
+    // The same number again: the screen is built afresh and asks again.
+    await openSheet();
+    await page.getByText('Unlock My Tips').click();
+    await eventually(async () => (await app.control.requests('/api/check-tips/')).length, (n) => n === 3);
+    await eventually(() => page.getByTestId('tip-card').count(), (n) => n === 3);
   });
 
   it('an unknown number shows "No Active Subscription" with the service\'s reason, and leads to the plans', async () => {
