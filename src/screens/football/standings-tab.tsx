@@ -64,7 +64,7 @@ const FIGURES = [
   ['gd', 'GD'],
 ] as const;
 
-const StandingsRow = memo(function StandingsRow({ row, index }: { row: JsonObject; index: number }) {
+export const StandingsRow = memo(function StandingsRow({ row, index }: { row: JsonObject; index: number }) {
   useThemeProvider();
   const { place, text: placeText } = placeOf(row, index);
   const zone = zoneOf(place);
