@@ -24,7 +24,7 @@ export const FilterChip = memo(function FilterChip({ label, value, selected, onS
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(value)}
       hitSlop={{ top: 6, bottom: 6 }}
       style={[

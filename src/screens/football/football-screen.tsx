@@ -60,7 +60,7 @@ function buildTabBar(isDark: boolean, index: number, jumpTo: (index: number) => 
             key={route.key}
             testID={`football-tab-${route.key}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => jumpTo(i)}
             style={[styles.tab, selected ? { backgroundColor: AppColors.accent } : null]}
           >
