@@ -141,6 +141,15 @@ describe('the football screen in the browser', () => {
     expect(await page.getByTestId('fixture-card').count()).toBeLessThan(100);
   });
 
+  it('in dark mode the glows stay inside the screen, so the page keeps the phone\'s width', async () => {
+    const page = await openFootball();
+    await page.getByTestId('featured-live').waitFor();
+    await page.getByTestId('theme-toggle').click();
+    await eventually(() => page.getByTestId('theme-toggle').getAttribute('aria-label'), (l) => l === 'Switch to light mode');
+    const size = await page.evaluate(() => ({ width: document.scrollingElement!.scrollWidth, viewport: innerWidth }));
+    expect(size).toEqual({ width: 390, viewport: 390 });
+  });
+
   it('a match card opens the match page with what the card knows', async () => {
     const page = await openFootball();
     await page.getByTestId('live-card').first().waitFor();

@@ -93,7 +93,7 @@ export function FootballScreen() {
   const navigationState: NavigationState<TabRoute> = { index, routes: ROUTES };
 
   return (
-    <View style={[styles.page, { backgroundColor: AppColors.bg }]} testID="football-screen">
+    <View style={[styles.page, styles.clip, { backgroundColor: AppColors.bg }]} testID="football-screen">
       <LinearGradient colors={AppColors.heroBg.colors} locations={AppColors.heroBg.locations} style={StyleSheet.absoluteFill} />
       {isDark ? (
         <>
@@ -119,6 +119,8 @@ export function FootballScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // The glows reach past the edges; unclipped, a phone's browser would zoom out to show them.
+  clip: { overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 14 },
   title: { flex: 1 },
   livePill: {
