@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type AppSession, closeBrowser, eventually, openApp } from './support/app';
+import { type AppSession, closeBrowser, eventually, openApp, type SandboxControl } from './support/app';
 
 let app: AppSession;
 afterEach(() => app?.close());
@@ -9,7 +9,7 @@ afterAll(() => closeBrowser());
 const count = async (prefix: string) => (await app.control.requests(prefix)).length;
 const tab = (page: Page, name: string) => page.getByTestId(`football-tab-${name}`);
 
-async function openFootball(setup?: Parameters<typeof openApp>[0]['setup']) {
+async function openFootball(setup?: (c: SandboxControl) => Promise<void>) {
   app = await openApp({ path: '/football', setup });
   await app.page.getByText('LIVE DATA').waitFor();
   return app.page;
