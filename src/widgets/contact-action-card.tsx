@@ -41,7 +41,7 @@ export function ContactActionCard({ title, phone, whatsappMessage, icon, backgro
         <MaterialIcons name={icon} size={21} color={AppColors.accent} />
       </View>
       <View style={styles.middle}>
-        <AppText size={13} weight={700} lines={1}>
+        <AppText size={13} weight={700} lines={2}>
           {title}
         </AppText>
         <Pressable
