@@ -15,7 +15,6 @@ import { largeWeekFixtures, matchJson } from '../sandbox/football/schedule';
 import { toJson } from '../sandbox/lib/json-out';
 import { kampalaDay } from '../sandbox/lib/kampala';
 
-jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
 jest.mock('@/services/football-service');
 
 const draws = { card: 0, chip: 0 };

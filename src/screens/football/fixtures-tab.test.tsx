@@ -12,9 +12,6 @@ import type { FixtureItem } from './fixtures-grouping';
 import { FixturesTab } from './fixtures-tab';
 import { settle } from './testing';
 
-// The library's own jest set-up points FlashList at an export 2.0.2 no longer has; use the list itself
-// (its layout measurements stay mocked, so it draws the first screenful of rows).
-jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
 jest.mock('@/services/football-service');
 jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), openMatch: jest.fn() }));
 

@@ -12,8 +12,6 @@ import { FootballScreen } from './football-screen';
 import { LiveTab } from './live-tab';
 import { settle } from './testing';
 
-// The library's own jest set-up points FlashList at an export 2.0.2 no longer has; use the list itself.
-jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
 jest.mock('@/services/football-service');
 jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), openMatch: jest.fn() }));
 

@@ -10,8 +10,6 @@ import { alpha, AppColors } from '@/theme/app-colors';
 import { COMPETITIONS, StandingsRow, StandingsTab } from './standings-tab';
 import { settle } from './testing';
 
-// The library's own jest set-up points FlashList at an export 2.0.2 no longer has; use the list itself.
-jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
 jest.mock('@/services/football-service');
 
 const getStandings = jest.mocked(FootballService.getStandings);
