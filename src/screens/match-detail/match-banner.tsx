@@ -54,7 +54,7 @@ export function bannerOdd(label: string, value: string) {
       <AppText size={11} weight={600} color={alpha(FIXED.white, 0.7)}>
         {label}
       </AppText>
-      <AppText size={13} weight={700} color={FIXED.white} style={styles.oddValue} testID={`banner-odd-${label}-value`}>
+      <AppText size={13} weight={700} color={FIXED.white} lines={1} style={styles.oddValue} testID={`banner-odd-${label}-value`}>
         {value}
       </AppText>
     </View>
@@ -152,7 +152,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginTop: 16,
   },
-  odd: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  oddValue: { marginLeft: 6 },
+  // Entries share the spare width evenly; a long over/under text keeps its one line.
+  odd: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  oddValue: { marginLeft: 6, flexShrink: 1 },
   divider: { width: 1, height: 18, backgroundColor: alpha(FIXED.white, 0.2) },
 });

@@ -183,7 +183,8 @@ describe('the tabs', () => {
     expect(await screen.findByText('Stats not available yet')).toBeTruthy();
     tap('timeline');
     expect(await screen.findByText('No match events yet')).toBeTruthy();
-    expect(screen.getByTestId('match-tab-timeline').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Timeline' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'H2H & Form' })).not.toBeSelected();
     expect(screen.queryByText(/error|could not|failed/i)).toBeNull();
     expect(screen.getByTestId('banner-score')).toHaveTextContent('1 : 0');
     expect(screen.getByTestId('banner-status-text')).toHaveTextContent('67');

@@ -140,7 +140,6 @@ export function MatchDetailPage(props: MatchArgs) {
         onPress={() => void toggleFavorite()}
         accessibilityRole="button"
         accessibilityLabel={isFavorite ? 'Remove from favourites' : 'Add to favourites'}
-        accessibilityState={{ selected: isFavorite }}
         hitSlop={4}
         style={[styles.iconBox, styles.star, { backgroundColor: boxFill, borderColor: AppColors.border }]}
         testID="match-star"
@@ -162,7 +161,7 @@ export function MatchDetailPage(props: MatchArgs) {
             key={tab.key}
             onPress={() => setIndex(i)}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             hitSlop={{ top: 4, bottom: 4 }}
             style={[styles.pill, selected ? { backgroundColor: AppColors.accent } : null]}
             testID={`match-tab-${tab.key}`}
