@@ -35,15 +35,21 @@ const selected = (page: Page, name: string) =>
     (v) => v === 'true',
   );
 
+async function openFeatured(page: Page) {
+  await page.getByTestId('featured-live').click();
+  await page.getByTestId('match-banner').waitFor();
+}
+
 describe('the match page in the browser', () => {
-  it('shows the banner, swipes and taps through the four tabs, draws 22 markers and keeps the star', async () => {
-    app = await openApp({ path: LIVE_MATCH });
+  it('opens from the featured card: banner, four tabs by tap and swipe, 22 markers, and a star that stays', async () => {
+    app = await openApp({ path: '/football' });
     const { page } = app;
+    await openFeatured(page);
 
     // The banner: the card's data at once, then the detail's clock, venue and odds.
-    await page.getByTestId('match-banner').waitFor();
     await page.getByTestId('banner-odds').waitFor();
     expect(await page.getByTestId('match-title').textContent()).toBe('Premier League');
+    expect(await page.getByTestId('banner-home-name').textContent()).toBe('Arsenal');
     expect(await page.getByTestId('banner-score').textContent()).toBe('2 : 1');
     expect(await page.getByTestId('banner-live-dot').isVisible()).toBe(true);
     expect(await page.getByTestId('banner-status-text').textContent()).toBe('67');
@@ -82,17 +88,25 @@ describe('the match page in the browser', () => {
       (v) => v === '["740112"]',
     );
 
-    // Opened by a direct link there is no page behind: Back leads to the football tab.
+    // Back to the live tab, then the same match again: the page reads the mark afresh.
     await page.getByRole('button', { name: 'Back' }).click();
-    await eventually(
-      async () => new URL(page.url()).pathname,
-      (p) => p === '/football',
-    );
-
-    // Reopened, the page reads the mark again.
-    await page.goto(new URL(LIVE_MATCH, page.url()).toString());
+    await page.getByTestId('match-banner').waitFor({ state: 'detached' });
+    await openFeatured(page);
     await page.getByRole('button', { name: 'Remove from favourites' }).waitFor();
+    expect(await page.getByRole('tab', { name: 'H2H & Form', exact: true }).getAttribute('aria-selected')).toBe('true');
     expect(app.outsideRequests).toEqual([]);
+  });
+
+  it('opened by a direct link, shows a stored star and goes back to the football tab', async () => {
+    app = await openApp({ path: LIVE_MATCH });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Add to favourites' }).waitFor();
+    await page.evaluate(() => localStorage.setItem('favorite_matches', '["1","740112"]'));
+    await page.reload();
+    await page.getByRole('button', { name: 'Remove from favourites' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('featured-live').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/football');
   });
 
   it('after a failed detail shows the card data and four empty tabs without an error text', async () => {
