@@ -9,6 +9,7 @@ import { alpha, AppColors } from '@/theme/app-colors';
 
 import { COMPETITIONS, StandingsRow, StandingsTab } from './standings-tab';
 import { settle } from './testing';
+import { deferred } from '@/testing/deferred';
 
 jest.mock('@/services/football-service');
 
@@ -27,16 +28,6 @@ const club = (position: number, extra: JsonObject = {}): JsonObject => ({
 });
 const table = (n: number) => ({ standings: Array.from({ length: n }, (_, i) => club(i + 1)) });
 
-/** An answer the test gives when it wants to. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const textOfId = (id: string) => screen.getByTestId(id).props.children as string;
 const selectedChip = () =>

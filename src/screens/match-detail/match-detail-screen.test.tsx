@@ -10,6 +10,7 @@ import { FIXED } from '@/theme/app-colors';
 import { bannerValues } from './match-banner';
 import { MatchDetailPage, MatchDetailScreen } from './match-detail-screen';
 import { show } from './test-render';
+import { deferred } from '@/testing/deferred';
 
 jest.mock('@/services/football-service', () => ({ FootballService: { getMatchDetail: jest.fn() } }));
 jest.mock('expo-router', () => ({
@@ -32,15 +33,6 @@ const LIVE: MatchArgs = {
   league: 'Premier League',
 };
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets queued store work and replies run to the end. */
 async function settle() {
