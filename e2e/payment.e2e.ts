@@ -71,8 +71,13 @@ describe('paying for a package', () => {
     expect(checks[0].path).toMatch(/^\/pay\/status\/MVL-[^/]+\/$/);
 
     await page.getByText('Access My Tips').click();
-    // The My Tips screen is not part of this build yet: the route and its number are what count here.
+    // My Tips opens for the number as it paid, which is the number the subscription is filed under.
     await page.waitForURL(/\/predictions\?phone=0781000001$/);
+    await page.getByText('My Tips & Predictions').waitFor();
+    await eventually(() => page.getByTestId('tip-card').count(), (n) => n === 5);
+    expect(await page.getByTestId('tips-package').textContent()).toBe('VIP Package');
+    expect(await page.getByTestId('tips-switch').textContent()).toBe('Switch (0781000001)');
+    expect((await control.requests('/api/check-tips/')).map((r) => r.json)).toEqual([{ phone: '0781000001' }]);
     expect(await page.evaluate(() => localStorage.getItem('saved_phone_number'))).toBe('0781000001');
 
     // No status check is made once the payment is final.
