@@ -4,6 +4,7 @@ import { type Json, parseJson } from '@/lib/json';
 import { go } from '@/navigation/routes';
 import { ApiService } from '@/services/api-service';
 import { AppColors } from '@/theme/app-colors';
+import { deferred } from '@/testing/deferred';
 import { renderWithApp } from '@/testing/render';
 
 import { features, PackagesScreen } from './packages-screen';
@@ -17,16 +18,6 @@ const goMock = jest.mocked(go);
 
 /** The list as the service would send it, reals and all. */
 const packagesOf = (json: string) => parseJson(json) as Json[];
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function showWith(json: string) {
   getPackages.mockResolvedValueOnce(packagesOf(json));

@@ -8,6 +8,7 @@ import { settings } from '@/platform/settings';
 import { ApiService } from '@/services/api-service';
 import { NotificationService } from '@/services/notification-service';
 import { AppColors } from '@/theme/app-colors';
+import { deferred } from '@/testing/deferred';
 import { renderWithApp } from '@/testing/render';
 
 import { PaymentScreen } from './payment-screen';
@@ -24,16 +25,6 @@ const PENDING = { status: 'PENDING' };
 const DECLINED = 'Payment failed or was declined on mobile device.';
 const TIMED_OUT = 'Payment request timed out. Please try again.';
 const CONNECTION = 'Connection error. Please try again.';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets the settings store and the mocked service answer. */
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
