@@ -331,6 +331,7 @@ const BannerPage = memo(function BannerPage({
         accessibilityRole="button"
         accessibilityLabel={title === '' ? 'Banner' : title}
         accessibilityState={{ selected: current }}
+        aria-selected={current}
         onPress={() => onTap(banner)}
         style={[styles.card, { width: cardWidth }, shadowStyle(AppColors.isDark ? DARK_SHADOWS : LIGHT_SHADOWS)]}
       >
