@@ -1,0 +1,217 @@
+import { startSandbox, type Sandbox } from './server';
+import { client } from './test-client';
+
+const TODAY = new Date('2026-12-20T11:00:00Z');
+
+let sandbox: Sandbox;
+let api: ReturnType<typeof client>;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, today: TODAY });
+  api = client(sandbox.url);
+});
+
+afterAll(() => sandbox.close());
+
+beforeEach(() => api.post('/__sandbox/reset'));
+
+function fault(body: unknown) {
+  return api.post('/__sandbox/faults', body);
+}
+
+describe('faults that replace the answer', () => {
+  test.each([
+    [
+      'status with the default body',
+      { kind: 'status', status: 500 },
+      500,
+      'application/json; charset=utf-8',
+      '{"detail":"Internal Server Error"}',
+    ],
+    ['status with a JSON body', { kind: 'status', status: 403, json: {} }, 403, 'application/json; charset=utf-8', '{}'],
+    ['status with a text body', { kind: 'status', status: 503, body: 'busy', contentType: 'text/plain' }, 503, 'text/plain', 'busy'],
+    ['not-json', { kind: 'not-json' }, 200, 'application/json; charset=utf-8', 'Service temporarily unavailable, please try again later.'],
+    ['json of the wrong kind', { kind: 'json', json: { banners: 'x' } }, 200, 'application/json; charset=utf-8', '{"banners":"x"}'],
+    ['json top-level list', { kind: 'json', json: [1, 2] }, 200, 'application/json; charset=utf-8', '[1,2]'],
+    ['json with another status', { kind: 'json', status: 201, json: null }, 201, 'application/json; charset=utf-8', 'null'],
+    ['raw text', { kind: 'raw', body: '{"a":2.0}', contentType: 'application/json' }, 200, 'application/json', '{"a":2.0}'],
+  ])('%s', async (_name, f, status, contentType, body) => {
+    expect((await fault({ path: '/api/configs/banners/', fault: f })).status).toBe(200);
+    const res = await api.get('/api/configs/banners/');
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe(contentType);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.text).toBe(body);
+  });
+
+  test('an HTML error page', async () => {
+    await fault({ path: '/api/check-tips/', fault: { kind: 'html', status: 502 } });
+    const res = await api.post('/api/check-tips/', { phone: '0771234567' });
+    expect(res.status).toBe(502);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(res.text).toContain('<title>502 Bad Gateway</title>');
+  });
+
+  test('raw bytes in Latin-1', async () => {
+    await fault({ path: '/api/ui-config/', fault: { kind: 'raw', body: '{"app_name":"Café"}', contentType: 'application/json; charset=iso-8859-1', encoding: 'latin1' } });
+    const res = await api.bytes('/api/ui-config/');
+    expect([...res.body.subarray(-3)]).toEqual([0xe9, 0x22, 0x7d]);
+  });
+
+  test.each([
+    [true, 'application/json; charset=iso-8859-1'],
+    [false, 'application/json'],
+  ])('the normal answer re-encoded as Latin-1 (charset named: %s)', async (withCharset, contentType) => {
+    await fault({ path: '/api/football/live/', fault: { kind: 'latin1', withCharset } });
+    const res = await api.bytes('/api/football/live/');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(contentType);
+    expect(res.body.includes(Buffer.from('Atl\u00e9tico Madrid', 'latin1'))).toBe(true);
+    expect(res.body.includes(Buffer.from('Atlético', 'utf8'))).toBe(false);
+    const parsed = JSON.parse(new TextDecoder('latin1').decode(res.body));
+    expect(parsed.matches[1].home).toBe('Atlético Madrid');
+  });
+
+  test('the normal answer in UTF-8 without a charset', async () => {
+    await fault({ path: '/api/football/live/', fault: { kind: 'utf8-no-charset' } });
+    const res = await api.bytes('/api/football/live/');
+    expect(res.headers.get('content-type')).toBe('application/json');
+    expect(JSON.parse(res.body.toString('utf8')).matches[2].home).toBe('Bayern München');
+  });
+});
+
+describe('fault matching', () => {
+  test('"times" limits a fault to that many requests', async () => {
+    await fault({ path: '/api/packages/', times: 2, fault: { kind: 'status', status: 500 } });
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await api.get('/api/packages/')).status);
+    expect(codes).toEqual([500, 500, 200]);
+    expect((await api.get('/__sandbox/faults')).json.faults).toEqual([]);
+  });
+
+  test('a path ending in * is a prefix, and a method narrows it', async () => {
+    await fault({ path: '/api/football/*', method: 'get', fault: { kind: 'status', status: 500 } });
+    expect((await api.get('/api/football/live/')).status).toBe(500);
+    expect((await api.get('/api/football/standings/?league=eng.1')).status).toBe(500);
+    expect((await api.get('/api/packages/')).status).toBe(200);
+    // CORS preflights are left alone unless a fault names OPTIONS.
+    expect((await api.call('OPTIONS', '/api/football/live/')).status).toBe(204);
+  });
+
+  test('faults apply to pictures too', async () => {
+    await fault({ path: '/images/*', fault: { kind: 'status', status: 404 } });
+    expect((await api.bytes('/images/banners/vip-tips.png')).status).toBe(404);
+  });
+
+  test('DELETE clears every fault', async () => {
+    await fault({ path: '/api/packages/', fault: { kind: 'not-json' } });
+    expect((await api.del('/__sandbox/faults')).json).toEqual({ ok: true, cleared: 1 });
+    expect((await api.get('/api/packages/')).json.packages).toHaveLength(7);
+  });
+
+  test.each([
+    [{ fault: { kind: 'hang' } }, '"path" must be a pathname starting with "/".'],
+    [{ path: '/x', fault: { kind: 'explode' } }, expect.stringContaining('Unknown fault kind "explode"')],
+    [{ path: '/x', fault: { kind: 'status', status: 99 } }, expect.stringContaining('"status"')],
+    [{ path: '/x', fault: { kind: 'delay' } }, expect.stringContaining('"ms"')],
+    [{ path: '/x', times: 0, fault: { kind: 'drop' } }, expect.stringContaining('"times"')],
+  ])('a malformed fault %j is refused', async (body, detail) => {
+    const res = await fault(body);
+    expect(res.status).toBe(400);
+    expect(res.json.detail).toEqual(detail);
+  });
+});
+
+describe('faults of time and connection', () => {
+  test('a delayed answer arrives whole after the delay', async () => {
+    await fault({ path: '/api/packages/', fault: { kind: 'delay', ms: 300 } });
+    const started = Date.now();
+    const res = await api.get('/api/packages/');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(res.json.packages).toHaveLength(7);
+  });
+
+  test('a dropped connection fails the request', async () => {
+    await fault({ path: '/api/packages/', fault: { kind: 'drop' } });
+    await expect(fetch(`${sandbox.url}/api/packages/`)).rejects.toThrow();
+  });
+
+  test('a hanging answer never comes, and close() still ends the server', async () => {
+    const own = await startSandbox({ port: 0, today: TODAY });
+    const ownApi = client(own.url);
+    await ownApi.post('/__sandbox/faults', { path: '/api/football/fixtures/', fault: { kind: 'hang' } });
+    await ownApi.post('/__sandbox/faults', { path: '/api/packages/', fault: { kind: 'delay', ms: 60_000 } });
+    const hanging = fetch(`${own.url}/api/football/fixtures/`).then(
+      () => 'answered',
+      () => 'failed',
+    );
+    const slow = fetch(`${own.url}/api/packages/`).then(
+      () => 'answered',
+      () => 'failed',
+    );
+    // Wait until both requests have reached the server.
+    for (let i = 0; i < 100; i++) {
+      if ((await ownApi.get('/__sandbox/requests')).json.requests.length === 2) break;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    const early = await Promise.race([hanging, new Promise((r) => setTimeout(() => r('still waiting'), 200))]);
+    expect(early).toBe('still waiting');
+    await own.close();
+    expect(await hanging).toBe('failed');
+    expect(await slow).toBe('failed');
+  });
+});
+
+describe('the record', () => {
+  test('keeps what the app sent, pictures included, but not control calls', async () => {
+    await api.post('/api/configs/register-token/', { token: 'tok-1', platform: 'android', phone: '0771234567' });
+    await api.post('/api/configs/banners/2/click/', { platform: 'android' });
+    await api.bytes('/images/crests/arsenal.png');
+    await api.get('/api/football/standings/?league=esp.1');
+    const all: any[] = (await api.get('/__sandbox/requests')).json.requests;
+    expect(all.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /api/configs/register-token/',
+      'POST /api/configs/banners/2/click/',
+      'GET /images/crests/arsenal.png',
+      'GET /api/football/standings/?league=esp.1',
+    ]);
+    expect(all[0]).toMatchObject({
+      body: '{"token":"tok-1","platform":"android","phone":"0771234567"}',
+      json: { token: 'tok-1', platform: 'android', phone: '0771234567' },
+      headers: expect.objectContaining({ 'content-type': 'application/json' }),
+    });
+    expect(new Date(all[0].at).getTime()).not.toBeNaN();
+    expect(all[2]).toMatchObject({ body: null, json: null });
+
+    const tokens: any[] = (await api.get('/__sandbox/requests?path=/api/configs/register-token/')).json.requests;
+    expect(tokens).toHaveLength(1);
+    expect((await api.get('/__sandbox/requests?path=/images/')).json.requests).toHaveLength(1);
+
+    await api.del('/__sandbox/requests');
+    expect((await api.get('/__sandbox/requests')).json.requests).toEqual([]);
+  });
+});
+
+describe('scale and reset', () => {
+  test('the large scale fills the fixtures and the store, and reset brings it back', async () => {
+    expect((await api.post('/__sandbox/scale', { large: true })).json).toEqual({ ok: true, large: true });
+    const fixtures: any[] = (await api.get('/api/football/fixtures/')).json.fixtures;
+    const items: any[] = (await api.get('/api/configs/store/')).json.items;
+    expect(fixtures).toHaveLength(600);
+    expect(items).toHaveLength(500);
+    expect(new Set(fixtures.map((f) => String(f.id))).size).toBe(600);
+    expect((await api.get(`/api/football/match/${fixtures[599].id}/?league=${fixtures[599].league_slug}`)).status).toBe(200);
+    expect((await api.bytes(new URL(items[499].image_url).pathname)).status).toBe(200);
+
+    await fault({ path: '/api/packages/', fault: { kind: 'status', status: 500 } });
+    await api.post('/__sandbox/reset');
+    expect((await api.get('/api/football/fixtures/')).json.fixtures).toHaveLength(40);
+    expect((await api.get('/api/configs/store/')).json.items).toHaveLength(14);
+    expect((await api.get('/api/packages/')).status).toBe(200);
+    expect((await api.get('/__sandbox/requests')).json.requests).toHaveLength(3);
+  });
+
+  test.each([[{}], [{ large: 'yes' }]])('a scale call without a boolean is refused: %j', async (body) => {
+    expect((await api.post('/__sandbox/scale', body)).status).toBe(400);
+  });
+});

@@ -1,0 +1,79 @@
+// Everything that changes while the sandbox runs: subscriptions bought
+// through payments, payments, registered tokens, banner clicks, the active
+// faults, the request record and the data scale.
+
+import { isoDate, kampalaDay, type KampalaDay } from './lib/kampala';
+import { FaultBook } from './http/faults';
+import { RequestLog } from './http/record';
+import { type Payment } from './data/payments';
+import { seededSubscriptions, type Subscription } from './data/tips';
+import { largeWeekFixtures, liveMatches, weekFixtures, type Match } from './football/schedule';
+
+export interface RegisteredToken {
+  token: string;
+  platform: string;
+  phone: string | null;
+  at: string;
+}
+
+export class SandboxState {
+  readonly faults = new FaultBook();
+  readonly log = new RequestLog();
+  large = false;
+  readonly paidSubscriptions = new Map<string, Subscription>();
+  readonly payments = new Map<string, Payment>();
+  readonly tokens = new Map<string, RegisteredToken>();
+  readonly bannerClicks = new Map<string, number>();
+  private fixtureCache = new Map<string, Match[]>();
+
+  constructor(private readonly clock: () => Date) {}
+
+  now(): Date {
+    return this.clock();
+  }
+
+  today(): KampalaDay {
+    return kampalaDay(this.clock());
+  }
+
+  todayIso(): string {
+    return isoDate(this.today());
+  }
+
+  reset(): void {
+    this.faults.clear();
+    this.log.clear();
+    this.large = false;
+    this.paidSubscriptions.clear();
+    this.payments.clear();
+    this.tokens.clear();
+    this.bannerClicks.clear();
+  }
+
+  /** The active subscription of a number; one bought here replaces a seeded one. */
+  subscription(phone: string): Subscription | undefined {
+    const today = this.today();
+    const sub = this.paidSubscriptions.get(phone) ?? seededSubscriptions(today).find((s) => s.phone === phone);
+    return sub && sub.expiresDay >= today ? sub : undefined;
+  }
+
+  live(): Match[] {
+    return liveMatches(this.clock());
+  }
+
+  fixtures(): Match[] {
+    const key = `${this.today()}:${this.large ? 'large' : 'normal'}`;
+    let list = this.fixtureCache.get(key);
+    if (!list) {
+      // One day's lists are enough; a server left running past midnight moves on.
+      this.fixtureCache.clear();
+      list = this.large ? largeWeekFixtures(this.today()) : weekFixtures(this.today());
+      this.fixtureCache.set(key, list);
+    }
+    return list;
+  }
+
+  findMatch(id: string): Match | undefined {
+    return [...this.live(), ...this.fixtures()].find((m) => String(m.id) === id);
+  }
+}
