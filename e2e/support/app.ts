@@ -91,8 +91,14 @@ export async function openApp(
     locale: 'en-US',
   });
   const outsideRequests: string[] = [];
+  // The browser build dials by sending the page to a tel: address; like window.open, that is a hand-over to another app.
+  const launched: string[] = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();
+    if (/^(tel|mailto|sms):/i.test(url)) {
+      launched.push(url);
+      return route.abort();
+    }
     if (url.startsWith(baked)) return route.continue({ url: sandbox.url + url.slice(baked.length) });
     if (url.startsWith(webUrl) || url.startsWith(sandbox.url) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
     outsideRequests.push(url);
@@ -106,7 +112,8 @@ export async function openApp(
       return null;
     }) as typeof window.open;
     if (!sessionStorage.getItem('__seeded')) {
-      for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+      // No destructuring here: the test transform would put in a helper the page does not have.
+      for (const k of Object.keys(storage)) localStorage.setItem(k, storage[k]);
       sessionStorage.setItem('__seeded', '1');
     }
   }, options.storage ?? {});
@@ -117,7 +124,7 @@ export async function openApp(
     context,
     sandboxUrl: sandbox.url,
     control: ctl,
-    opened: () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice()),
+    opened: async () => [...(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice())), ...launched],
     outsideRequests,
     close: async () => {
       await context.close();

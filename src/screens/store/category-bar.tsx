@@ -1,0 +1,75 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { AppColors, FIXED } from '@/theme/app-colors';
+import { useThemeProvider } from '@/theme/theme-provider';
+import { inter } from '@/theme/typography';
+
+export interface CategoryBarProps {
+  categories: readonly string[];
+  selected: string;
+  onSelect: (category: string) => void;
+}
+
+/** The row of category chips over the grid; the chip equal to `selected` is highlighted. */
+export function CategoryBar({ categories, selected, onSelect }: CategoryBarProps) {
+  useThemeProvider();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      style={styles.bar}
+      contentContainerStyle={styles.row}
+      testID="store-categories"
+    >
+      {categories.map((c, i) => (
+        <CategoryChip key={c} label={c} selected={c === selected} first={i === 0} onSelect={onSelect} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function CategoryChip({ label, selected, first, onSelect }: { label: string; selected: boolean; first: boolean; onSelect: (c: string) => void }) {
+  const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // A chip starts in its look; only a change of selection animates.
+  const drawnSelected = useRef(selected);
+  useEffect(() => {
+    if (drawnSelected.current === selected) return undefined;
+    drawnSelected.current = selected;
+    const run = Animated.timing(look, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [selected, look]);
+  // Read each draw, so a change of mode recolours the chip at once.
+  const fill = look.interpolate({ inputRange: [0, 1], outputRange: [AppColors.surface, AppColors.accent] });
+  const outline = look.interpolate({ inputRange: [0, 1], outputRange: [AppColors.border, AppColors.accent] });
+  const ink = look.interpolate({ inputRange: [0, 1], outputRange: [AppColors.t2, FIXED.white] });
+  return (
+    <Pressable
+      testID={`store-chip-${label}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      hitSlop={{ top: 6, bottom: 6 }}
+      onPress={() => {
+        if (!selected) onSelect(label);
+      }}
+      style={first ? undefined : styles.gap}
+    >
+      <Animated.View style={[styles.chip, { backgroundColor: fill, borderColor: outline }]}>
+        <Animated.Text numberOfLines={1} style={[styles.label, inter(selected ? 700 : 500), { color: ink }]}>
+          {label}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 40, flexGrow: 0 },
+  row: { paddingHorizontal: 20, alignItems: 'center' },
+  gap: { marginLeft: 8 },
+  chip: { height: 34, borderRadius: 20, borderWidth: 1, paddingHorizontal: 16, justifyContent: 'center' },
+  label: { fontSize: 13, includeFontPadding: false },
+});

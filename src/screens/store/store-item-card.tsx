@@ -1,0 +1,97 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { JsonObject } from '@/lib/json';
+import { AppColors, alpha, FIXED, shadowStyle } from '@/theme/app-colors';
+import { useThemeProvider } from '@/theme/theme-provider';
+import { AppNetworkImage } from '@/widgets/app-network-image';
+import { AppText } from '@/widgets/app-text';
+
+import { categoryTag, imageUrl, inStock, itemDescription, itemName, priceLabel } from './store-items';
+
+export interface StoreItemCardProps {
+  item: JsonObject;
+  isDark: boolean;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** The clothes hanger that stands in for a missing or broken picture. */
+export function HangerIcon({ size }: { size: number }) {
+  return <MaterialCommunityIcons name="hanger" size={size} color={AppColors.t3} testID="store-hanger" />;
+}
+
+const cardHanger = () => <HangerIcon size={36} />;
+
+/**
+ * One cell of the store grid. Memoised so a keystroke in the search redraws
+ * only the cells whose item changed; it follows the theme holder itself, so
+ * a server colour change still reaches it.
+ */
+export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, testID }: StoreItemCardProps) {
+  useThemeProvider();
+  const name = itemName(item);
+  const price = priceLabel(item);
+  const soldOut = !inStock(item);
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={`${name || 'Store item'}, ${price}${soldOut ? ', Sold Out' : ''}`}
+      style={[
+        styles.card,
+        shadowStyle(AppColors.cardShadow),
+        { backgroundColor: isDark ? AppColors.card : AppColors.surface, borderColor: AppColors.border },
+      ]}
+    >
+      <View style={styles.upper}>
+        <View style={[styles.picture, { backgroundColor: AppColors.cardSecondary }]}>
+          <AppNetworkImage url={imageUrl(item)} fit="cover" showLoader fallback={cardHanger} testID={testID ? `${testID}-picture` : undefined} />
+          <View style={[styles.tag, styles.topLeft, { backgroundColor: alpha(FIXED.black, 0.68) }]}>
+            <AppText size={10} weight={700} color={FIXED.white} lines={1}>
+              {categoryTag(item)}
+            </AppText>
+          </View>
+          {soldOut ? (
+            <View style={[styles.tag, styles.bottomRight, { backgroundColor: AppColors.red }]}>
+              <AppText size={10} weight={900} color={FIXED.white} lines={1}>
+                Sold Out
+              </AppText>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.lower}>
+        <AppText size={13} weight={700} lines={1}>
+          {name}
+        </AppText>
+        <View style={styles.description}>
+          <AppText size={11} color={AppColors.t2} lineHeight={1.35} lines={2}>
+            {itemDescription(item)}
+          </AppText>
+        </View>
+        <View style={styles.priceRow}>
+          <AppText size={13} weight={900} color={AppColors.accent} lines={1} style={styles.price}>
+            {price}
+          </AppText>
+          <MaterialIcons name="chevron-right" size={18} color={AppColors.t3} />
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 16, borderWidth: 1 },
+  upper: { flex: 5 },
+  picture: { flex: 1, margin: 8, borderRadius: 12, overflow: 'hidden' },
+  tag: { position: 'absolute', borderRadius: 6, paddingHorizontal: 7, paddingVertical: 3, maxWidth: '80%' },
+  topLeft: { top: 8, left: 8 },
+  bottomRight: { bottom: 8, right: 8 },
+  lower: { flex: 4, paddingHorizontal: 10, paddingBottom: 10 },
+  description: { marginTop: 3, flex: 1, overflow: 'hidden' },
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  price: { flex: 1 },
+});

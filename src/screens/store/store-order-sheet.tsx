@@ -1,0 +1,96 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { JsonObject } from '@/lib/json';
+import { AppColors, alpha } from '@/theme/app-colors';
+import { useThemeProvider } from '@/theme/theme-provider';
+import { AppNetworkImage } from '@/widgets/app-network-image';
+import { AppText } from '@/widgets/app-text';
+import { BottomSheet } from '@/widgets/bottom-sheet';
+import { ContactActionCard } from '@/widgets/contact-action-card';
+
+import { HangerIcon } from './store-item-card';
+import { categoryTag, imageUrl, inStock, itemDescription, itemName, orderMessage, orderPhone, priceLabel } from './store-items';
+
+const HANDLE = { width: 40, height: 4, radius: 2 };
+const sheetHanger = () => <HangerIcon size={52} />;
+
+export interface StoreOrderSheetProps {
+  /** The item of the sheet; kept while the sheet slides away so it does not go blank. */
+  item: JsonObject | undefined;
+  visible: boolean;
+  onDismiss: () => void;
+}
+
+/**
+ * An item's order sheet: the big picture, its texts and the contact card
+ * that orders it by WhatsApp or a call. It scrolls when taller than the
+ * sheet may grow, so the contact card stays in reach on short screens.
+ */
+export function StoreOrderSheet({ item, visible, onDismiss }: StoreOrderSheetProps) {
+  return (
+    <BottomSheet visible={visible} onDismiss={onDismiss} handle={HANDLE} testID="store-sheet" accessibilityLabel="Order sheet">
+      {item ? <OrderSheetContent item={item} /> : null}
+    </BottomSheet>
+  );
+}
+
+function OrderSheetContent({ item }: { item: JsonObject }) {
+  useThemeProvider();
+  const available = inStock(item);
+  const description = itemDescription(item);
+  const stockColor = available ? AppColors.accent : AppColors.red;
+  return (
+    <View testID="store-sheet-content">
+      <View style={[styles.picture, { backgroundColor: AppColors.cardSecondary }]}>
+        <AppNetworkImage url={imageUrl(item)} height={220} fit="cover" showLoader fallback={sheetHanger} testID="store-sheet-picture" />
+      </View>
+      <View style={styles.tagRow}>
+        <View style={[styles.tag, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>
+          <AppText size={12} weight={700} color={AppColors.accent} testID="store-sheet-category">
+            {categoryTag(item)}
+          </AppText>
+        </View>
+        <View style={[styles.tag, styles.stock, { backgroundColor: alpha(stockColor, 0.12) }]}>
+          <AppText size={12} weight={700} color={stockColor} testID="store-sheet-stock">
+            {available ? 'In Stock' : 'Out of Stock'}
+          </AppText>
+        </View>
+        <AppText size={20} weight={900} color={AppColors.accent} align="right" style={styles.price} testID="store-sheet-price">
+          {priceLabel(item)}
+        </AppText>
+      </View>
+      <AppText size={20} weight={900} style={styles.name} testID="store-sheet-name">
+        {itemName(item)}
+      </AppText>
+      {description !== '' ? (
+        <AppText size={14} color={AppColors.t2} lineHeight={1.5} style={styles.description} testID="store-sheet-description">
+          {description}
+        </AppText>
+      ) : null}
+      <View style={styles.contact}>
+        <ContactActionCard
+          testID="store-order"
+          title="Order on WhatsApp or Call"
+          phone={orderPhone(item)}
+          whatsappMessage={orderMessage(item)}
+          icon="chat"
+          background={AppColors.cardSecondary}
+          callButtonColor={AppColors.surface}
+          radius={12}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The handle area keeps 8 under the bar; 8 more makes the 16 gap.
+  picture: { marginTop: 8, height: 220, borderRadius: 16, overflow: 'hidden' },
+  tagRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  tag: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5, flexShrink: 1 },
+  stock: { marginLeft: 8, flexShrink: 0 },
+  price: { flex: 1, marginLeft: 12 },
+  name: { marginTop: 12 },
+  description: { marginTop: 8 },
+  contact: { marginTop: 20 },
+});
