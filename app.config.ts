@@ -18,22 +18,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     scheme: defaults.scheme,
     version: '1.0.0',
     orientation: 'portrait',
+    icon: './assets/icon.png',
     userInterfaceStyle: 'automatic',
     platforms: ['android', 'web'],
     android: {
       package: defaults.androidPackage,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#059669' },
       ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
       permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.INTERNET'],
     },
-    web: { bundler: 'metro', output: 'single', name: defaults.appName, shortName: 'Morvela' },
+    web: { bundler: 'metro', output: 'single', name: defaults.appName, shortName: 'Morvela', favicon: './assets/icon.png' },
     plugins: [
       'expo-router',
       'expo-font',
-      ['expo-splash-screen', { backgroundColor: '#F4F6F9', dark: { backgroundColor: '#0B0E14' }, imageWidth: 160 }],
       [
-        'expo-notifications',
-        { color: '#059669', defaultChannel: 'morvela_channel' },
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', backgroundColor: '#F4F6F9', dark: { backgroundColor: '#0B0E14' }, imageWidth: 160 },
       ],
+      // Android draws the small icon as a silhouette, so it is white on transparent; the colour tints it.
+      ['expo-notifications', { icon: './assets/notification-icon.png', color: '#059669', defaultChannel: 'morvela_channel' }],
       // Plain HTTP only in development builds, for the sandbox on the local network.
       ['./plugins/with-cleartext-traffic.js', { allow: !release }],
     ],

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMounted } from '@/lib/use-mounted';
 import { AppColors, alpha } from '@/theme/app-colors';
 
 import { NavItem } from './nav-item';
@@ -23,6 +24,7 @@ const ITEMS: readonly { label: string; icon: IconName; path?: '/' | '/football' 
 /** The five tabs. "My Tips" asks for the phone number first; the others just go. */
 export function BottomNav({ currentIndex }: { currentIndex: number }) {
   const insets = useSafeAreaInsets();
+  const shown = useMounted();
   const [sheetOpen, setSheetOpen] = useState(0);
   return (
     <View
@@ -50,7 +52,7 @@ export function BottomNav({ currentIndex }: { currentIndex: number }) {
         ))}
       </View>
       {/* Every opening starts afresh from the saved number. */}
-      {sheetOpen > 0 ? <PhoneSheet key={sheetOpen} onClosed={() => setSheetOpen(0)} /> : null}
+      {sheetOpen > 0 ? <PhoneSheet key={sheetOpen} barShown={shown} onClosed={() => setSheetOpen(0)} /> : null}
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { useMounted } from '@/lib/use-mounted';
+import { type StillShown, useMounted } from '@/lib/use-mounted';
 import { settings, SettingKeys } from '@/platform/settings';
 import { AppColors, alpha } from '@/theme/app-colors';
 import { PhoneValidator } from '@/utils/validators';
@@ -17,7 +17,7 @@ import { go } from './routes';
  * The My Tips sheet: asks for the subscriber's number, stores it and opens My
  * Tips with it. Whether the number has a subscription is for My Tips to find out.
  */
-export function PhoneSheet({ onClosed }: { onClosed: () => void }) {
+export function PhoneSheet({ onClosed, barShown }: { onClosed: () => void; barShown: StillShown }) {
   const shown = useMounted();
   const [phone, setPhone] = useState('');
   const [error, setError] = useState<string | undefined>();
@@ -67,9 +67,10 @@ export function PhoneSheet({ onClosed }: { onClosed: () => void }) {
     } catch {
       // Not remembered; the tips are still shown.
     }
-    if (!shown()) return;
-    close();
-    go('/predictions', normalized);
+    // Dismissed while the number was being stored: the user still asked for
+    // the tips, so they are shown as long as the bar is.
+    if (shown()) close();
+    if (barShown()) go('/predictions', normalized);
   };
 
   return (

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NotificationService } from '@/services/notification-service';
 import { AppColors } from '@/theme/app-colors';
 import { applySystemBars } from '@/theme/system-bars';
 import { ThemeProvider, ThemeProviderContext, useThemeProvider } from '@/theme/theme-provider';
@@ -18,6 +19,17 @@ import { AppShell } from './app-shell';
 import { go } from './routes';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+let pushSetUp: Promise<void> | undefined;
+
+/**
+ * Push set-up, once per process. Whatever fails in it is swallowed without a
+ * word, and what it had set up before stays in force: the app starts anyway.
+ */
+function setUpPush(): Promise<void> {
+  pushSetUp ??= NotificationService.init().catch(() => undefined);
+  return pushSetUp;
+}
 
 let holder: ThemeProvider | undefined;
 
@@ -52,14 +64,34 @@ function ThemedApp() {
   );
 }
 
+/**
+ * The splash screen stays until the fonts are in and push set-up has finished
+ * (the permission prompt and the token registration included); only then is
+ * the first screen built.
+ */
 export function RootLayout() {
-  const [provider] = useState(getThemeProvider);
   const [fontsLoaded, fontError] = useFonts(INTER_FONTS);
-  const ready = fontsLoaded || !!fontError;
+  const [pushReady, setPushReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void setUpPush().then(() => {
+      if (live) setPushReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const ready = (fontsLoaded || !!fontError) && pushReady;
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
   if (!ready) return null;
+  return <AppRoot />;
+}
+
+/** The root view: the one theme holder, made on its first build, above everything else. */
+function AppRoot() {
+  const [provider] = useState(getThemeProvider);
   return (
     <SafeAreaProvider>
       <ThemeProviderContext.Provider value={provider}>

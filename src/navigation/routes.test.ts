@@ -1,4 +1,4 @@
-import { readPaymentArgs, readPredictionsPhone, selectedIndex, showsBottomNav } from './routes';
+import { navigator, readPaymentArgs, readPredictionsPhone, selectedIndex, showsBottomNav } from './routes';
 
 describe('route arguments', () => {
   it.each([
@@ -30,5 +30,24 @@ describe('the shell by location', () => {
   ])('%s: bar %s, tab %s', (path, bar, tab) => {
     expect(showsBottomNav(path)).toBe(bar);
     expect(selectedIndex(path)).toBe(tab);
+  });
+});
+
+describe('waiting for the shell', () => {
+  it('runs what waits once, when the shell comes; at once when it is already there', () => {
+    const early = jest.fn();
+    const cancelled = jest.fn();
+    navigator.onReady(early);
+    navigator.onReady(cancelled)();
+    expect(early).not.toHaveBeenCalled();
+    const detach = navigator.attach();
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
+    const late = jest.fn();
+    navigator.onReady(late);
+    expect(late).toHaveBeenCalledTimes(1);
+    detach();
+    navigator.attach();
+    expect(early).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,17 +12,36 @@ export interface PaymentArgs {
 type Params = Record<string, string | string[] | undefined>;
 
 let shellMounted = false;
+const whenReady = new Set<() => void>();
 
 /** The shell says when it is on screen; until then nothing can navigate. */
 export const navigator = {
   attach(): () => void {
     shellMounted = true;
+    const waiting = [...whenReady];
+    whenReady.clear();
+    for (const cb of waiting) cb();
     return () => {
       shellMounted = false;
     };
   },
   get ready(): boolean {
     return shellMounted;
+  },
+  /**
+   * Runs `cb` once, as soon as the shell is on screen (at once when it is
+   * already). What arrives before any screen exists, such as the notification
+   * that launched the app, waits for it here.
+   */
+  onReady(cb: () => void): () => void {
+    if (shellMounted) {
+      cb();
+      return () => undefined;
+    }
+    whenReady.add(cb);
+    return () => {
+      whenReady.delete(cb);
+    };
   },
 };
 

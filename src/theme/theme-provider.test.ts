@@ -2,16 +2,8 @@ import type { JsonObject } from '@/lib/json';
 
 import { AppColors, DARK, LIGHT } from './app-colors';
 import { ThemeProvider, type ThemeDeps } from './theme-provider';
+import { deferred } from '@/testing/deferred';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function fakeDeps(stored?: boolean, config: JsonObject = {}) {
   const store = new Map<string, boolean>();

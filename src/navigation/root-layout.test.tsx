@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { NotificationService } from '@/services/notification-service';
+
+import { RootLayout } from './root-layout';
+
+jest.mock('expo-router', () => ({
+  Slot: () => {
+    const { Text: T } = jest.requireActual('react-native');
+    return <T>Routed screen</T>;
+  },
+  usePathname: () => '/',
+  router: { replace: jest.fn() },
+}));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve()),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('@/services/notification-service', () => ({ NotificationService: { init: jest.fn() } }));
+jest.mock('@/services/api-service', () => ({ ApiService: { getUiConfig: jest.fn(async () => ({})) } }));
+
+describe('start-up', () => {
+  it('keeps the splash screen until the fonts and push set-up are done, and starts even when set-up fails', async () => {
+    let fail!: (e: Error) => void;
+    (NotificationService.init as jest.Mock).mockReturnValue(
+      new Promise<void>((_resolve, reject) => {
+        fail = reject;
+      }),
+    );
+    const fonts = useFonts as jest.Mock;
+    fonts.mockReturnValue([false, null]);
+
+    const view = render(<RootLayout />);
+    expect(view.toJSON()).toBeNull();
+
+    // The fonts are in, but set-up still waits (say, for the permission prompt).
+    fonts.mockReturnValue([true, null]);
+    view.rerender(<RootLayout />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(view.toJSON()).toBeNull();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+
+    await act(async () => {
+      fail(new Error('FIS_AUTH_ERROR'));
+      await Promise.resolve();
+    });
+    expect(screen.getByText('Routed screen')).toBeTruthy();
+    expect(screen.getByTestId('bottom-nav')).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(NotificationService.init).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,161 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Fragment, memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { type JsonObject, mapOrNone } from '@/lib/json';
+import { openMatch } from '@/navigation/routes';
+import { alpha, AppColors, cssColor, FIXED } from '@/theme/app-colors';
+import { useThemeProvider } from '@/theme/theme-provider';
+import { AppText } from '@/widgets/app-text';
+
+import { HeroCrest } from './crest';
+import { featuredLeague, featuredMatchArgs, oddsPrices, readMatch } from './match-record';
+
+const WHITE = FIXED.white;
+
+/** One price of the featured card's odds strip. */
+export function quickOdd(label: string, value: string) {
+  return (
+    <View style={styles.quickOdd} testID={`hero-odd-${label.toLowerCase()}`}>
+      <AppText size={12} weight={600} color={alpha(WHITE, 0.7)}>
+        {label}
+      </AppText>
+      <AppText size={14} weight={700} color={WHITE} testID={`hero-odd-${label.toLowerCase()}-value`}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+/** The 1X2 prices of the featured match, "-" for each one missing. */
+export function HeroOddsBar({ odds }: { odds: JsonObject }) {
+  const p = oddsPrices(odds);
+  const entries: [string, string][] = [
+    ['1', p.home],
+    ['X', p.draw],
+    ['2', p.away],
+  ];
+  return (
+    <View style={styles.oddsBar} testID="hero-odds">
+      {entries.map(([label, value], i) => (
+        <Fragment key={label}>
+          {i > 0 ? <View style={styles.divider} /> : null}
+          {quickOdd(label, value)}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The first live match, large. Its look is fixed in both modes; only the
+ * shadow takes the palette's purple, so it still follows the theme.
+ */
+export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match }: { match: JsonObject }) {
+  useThemeProvider();
+  const v = readMatch(match);
+  const odds = mapOrNone(match, 'odds');
+  const score = v.hasScore ? `${v.homeScore} : ${v.awayScore}` : 'vs';
+  const minute = v.minute ?? 'LIVE';
+  return (
+    <Pressable
+      testID="featured-live"
+      accessibilityRole="button"
+      accessibilityLabel={`${v.homeName} vs ${v.awayName}, live`}
+      onPress={() => openMatch(featuredMatchArgs(match))}
+      style={({ pressed }) => [styles.card, { boxShadow: `0px 10px 24px 0px ${cssColor(alpha(AppColors.purple, 0.35))}` }, pressed && styles.pressed]}
+    >
+      <LinearGradient colors={FIXED.featured} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.gradient}>
+        <View style={styles.cornerCircle} pointerEvents="none" />
+        <View style={styles.topRow}>
+          <View style={styles.livePill}>
+            <View style={styles.liveDot} />
+            <AppText size={11} weight={800} color={WHITE} letterSpacing={0.6} testID="featured-live-minute">
+              {minute}
+            </AppText>
+          </View>
+          <AppText size={12} weight={600} color={WHITE} lines={1} style={styles.league} testID="featured-live-league">
+            {featuredLeague(match)}
+          </AppText>
+        </View>
+
+        <View style={styles.teams}>
+          <View style={styles.side}>
+            <HeroCrest name={v.homeName} logoUrl={v.homeLogo} testID="featured-home-crest" />
+            <AppText size={14} weight={700} color={WHITE} align="center" lines={2} style={styles.name}>
+              {v.homeName}
+            </AppText>
+          </View>
+          <View style={styles.scoreBox}>
+            <AppText size={28} weight={900} color={WHITE} letterSpacing={2} testID="featured-live-score">
+              {score}
+            </AppText>
+          </View>
+          <View style={styles.side}>
+            <HeroCrest name={v.awayName} logoUrl={v.awayLogo} testID="featured-away-crest" />
+            <AppText size={14} weight={700} color={WHITE} align="center" lines={2} style={styles.name}>
+              {v.awayName}
+            </AppText>
+          </View>
+        </View>
+
+        {odds ? <HeroOddsBar odds={odds} /> : null}
+      </LinearGradient>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 24 },
+  pressed: { opacity: 0.9 },
+  gradient: {
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: alpha(WHITE, 0.15),
+    padding: 18,
+    gap: 16,
+    overflow: 'hidden',
+  },
+  cornerCircle: {
+    position: 'absolute',
+    top: -50,
+    right: -40,
+    width: 150,
+    height: 150,
+    borderRadius: 75,
+    backgroundColor: alpha(WHITE, 0.06),
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  livePill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: alpha(WHITE, 0.2),
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  liveDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: FIXED.liveRed },
+  league: { flex: 1, textAlign: 'right' },
+  teams: { flexDirection: 'row', alignItems: 'center' },
+  side: { flex: 1, alignItems: 'center', gap: 8 },
+  name: { alignSelf: 'stretch' },
+  scoreBox: {
+    backgroundColor: alpha(FIXED.black, 0.25),
+    borderColor: alpha(WHITE, 0.2),
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    marginHorizontal: 6,
+  },
+  oddsBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: alpha(WHITE, 0.14),
+    borderRadius: 14,
+    paddingVertical: 10,
+  },
+  quickOdd: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  divider: { width: 1, height: 18, backgroundColor: alpha(WHITE, 0.2) },
+});

@@ -1,0 +1,141 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ComponentType, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { type NavigationState, type SceneRendererProps, TabView } from 'react-native-tab-view';
+
+import { alpha, AppColors, FIXED } from '@/theme/app-colors';
+import { useThemeProvider } from '@/theme/theme-provider';
+import { AppText } from '@/widgets/app-text';
+import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
+
+import { FixturesTab } from './fixtures-tab';
+import { GlowBlob } from './glow-blob';
+import { LiveTab } from './live-tab';
+import { StandingsTab } from './standings-tab';
+
+interface TabRoute {
+  key: 'live' | 'fixtures' | 'table';
+  title: string;
+}
+
+const ROUTES: TabRoute[] = [
+  { key: 'live', title: 'Live' },
+  { key: 'fixtures', title: 'Fixtures' },
+  { key: 'table', title: 'Table' },
+];
+
+const SCENES: Record<TabRoute['key'], ComponentType> = { live: LiveTab, fixtures: FixturesTab, table: StandingsTab };
+
+function buildHeader() {
+  return (
+    <View style={styles.header}>
+      <AppText size={26} weight={900} style={styles.title}>
+        Football
+      </AppText>
+      <View
+        testID="live-data-pill"
+        style={[styles.livePill, { backgroundColor: alpha(AppColors.accent, 0.12), borderColor: alpha(AppColors.accent, 0.3) }]}
+      >
+        <View style={[styles.liveDot, { backgroundColor: AppColors.accent }]} />
+        <AppText size={11} weight={800} color={AppColors.accent} letterSpacing={0.6}>
+          LIVE DATA
+        </AppText>
+      </View>
+      <ThemeToggleButton compact />
+    </View>
+  );
+}
+
+function buildTabBar(isDark: boolean, index: number, jumpTo: (index: number) => void) {
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.tabBar, { backgroundColor: isDark ? AppColors.surface : AppColors.cardSecondary, borderColor: AppColors.border }]}
+    >
+      {ROUTES.map((route, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={route.key}
+            testID={`football-tab-${route.key}`}
+            accessibilityRole="tab"
+            aria-selected={selected}
+            onPress={() => jumpTo(i)}
+            style={[styles.tab, selected ? { backgroundColor: AppColors.accent } : null]}
+          >
+            <AppText size={14} weight={selected ? 700 : 500} color={selected ? FIXED.white : AppColors.t2}>
+              {route.title}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * The football screen: live matches, fixtures and league tables on sideways
+ * pages. A page that is not shown is dropped, so coming back to a tab builds
+ * it afresh and it loads its data again.
+ */
+export function FootballScreen() {
+  const { isDark } = useThemeProvider();
+  const { width } = useWindowDimensions();
+  // The screen always opens on "Live".
+  const [index, setIndex] = useState(0);
+
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+    if (ROUTES[index].key !== route.key) return null;
+    const Scene = SCENES[route.key];
+    return <Scene />;
+  };
+  const navigationState: NavigationState<TabRoute> = { index, routes: ROUTES };
+
+  return (
+    <View style={[styles.page, styles.clip, { backgroundColor: AppColors.bg }]} testID="football-screen">
+      <LinearGradient colors={AppColors.heroBg.colors} locations={AppColors.heroBg.locations} style={StyleSheet.absoluteFill} />
+      {isDark ? (
+        <>
+          <GlowBlob size={200} color={AppColors.accent} opacity={0.08} style={styles.blobRight} />
+          <GlowBlob size={160} color={AppColors.purple} opacity={0.07} style={styles.blobLeft} />
+        </>
+      ) : null}
+      <SafeAreaView edges={['top']} style={styles.page}>
+        {buildHeader()}
+        {buildTabBar(isDark, index, setIndex)}
+        <TabView
+          navigationState={navigationState}
+          renderScene={renderScene}
+          onIndexChange={setIndex}
+          renderTabBar={() => null}
+          initialLayout={{ width }}
+          style={styles.pages}
+        />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // The glows reach past the edges; unclipped, a phone's browser would zoom out to show them.
+  clip: { overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 14 },
+  title: { flex: 1 },
+  livePill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  liveDot: { width: 6, height: 6, borderRadius: 3 },
+  tabBar: { flexDirection: 'row', marginHorizontal: 16, marginBottom: 8, padding: 4, borderRadius: 16, borderWidth: 1 },
+  tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
+  pages: { flex: 1 },
+  blobRight: { top: -40, right: -60 },
+  blobLeft: { top: 260, left: -70 },
+});

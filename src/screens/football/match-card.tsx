@@ -1,0 +1,143 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { get, type JsonObject } from '@/lib/json';
+import { openMatch } from '@/navigation/routes';
+import { alpha, AppColors, shadowStyle } from '@/theme/app-colors';
+import { useThemeProvider } from '@/theme/theme-provider';
+import { AppText } from '@/widgets/app-text';
+
+import { TeamCrest } from './crest';
+import { formatKickoff, formatShortDate, formatTimeOnly } from './dates';
+import { cardMatchArgs, readMatch } from './match-record';
+import { OddsPill } from './odds-pill';
+
+export interface MatchCardProps {
+  match: JsonObject;
+  testID?: string;
+}
+
+/**
+ * One match of the live and fixtures lists. Memoised: a list that is filtered
+ * again hands the same record objects, so only cards that come or go draw.
+ */
+export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' }: MatchCardProps) {
+  const { isDark } = useThemeProvider();
+  const v = readMatch(match);
+  const startTime = get(match, 'start_time');
+  const matchDate = get(match, 'match_date');
+  const red = AppColors.red;
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${v.homeName} vs ${v.awayName}`}
+      onPress={() => openMatch(cardMatchArgs(match))}
+      style={({ pressed }) => [
+        styles.card,
+        shadowStyle(AppColors.cardShadow),
+        {
+          backgroundColor: isDark ? AppColors.card : AppColors.surface,
+          borderColor: v.isLive ? alpha(AppColors.accent, 0.5) : AppColors.border,
+        },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View
+        style={[
+          styles.top,
+          {
+            backgroundColor: isDark ? alpha(AppColors.cardSecondary, 0.5) : AppColors.cardSecondary,
+            borderBottomColor: AppColors.border,
+          },
+        ]}
+      >
+        <AppText size={12} weight={600} color={AppColors.t2} lines={1} style={styles.league} testID={`${testID}-league`}>
+          {v.league}
+        </AppText>
+        {v.isLive ? (
+          <View testID={`${testID}-live`} style={[styles.live, { backgroundColor: alpha(red, 0.12), borderColor: alpha(red, 0.3) }]}>
+            <View style={[styles.dot, { backgroundColor: red }]} />
+            <AppText size={11} weight={700} color={red} testID={`${testID}-minute`}>
+              {v.minute ?? 'LIVE'}
+            </AppText>
+          </View>
+        ) : (
+          <AppText size={12} color={AppColors.t2} testID={`${testID}-kickoff`}>
+            {formatKickoff(startTime, matchDate)}
+          </AppText>
+        )}
+      </View>
+
+      <View style={styles.teams}>
+        <View style={styles.side}>
+          <TeamCrest name={v.homeName} logoUrl={v.homeLogo} testID={`${testID}-home-crest`} />
+          <AppText size={13} weight={600} align="center" lines={2} style={styles.name}>
+            {v.homeName}
+          </AppText>
+        </View>
+        <View style={styles.centre} testID={`${testID}-centre`}>
+          {v.hasScore ? (
+            <AppText size={22} weight={900} color={AppColors.accent} testID={`${testID}-score`}>
+              {`${v.homeScore} - ${v.awayScore}`}
+            </AppText>
+          ) : (
+            <>
+              <AppText size={16} weight={800} align="center" testID={`${testID}-time`}>
+                {formatTimeOnly(startTime)}
+              </AppText>
+              <AppText size={11} color={AppColors.t2} align="center" testID={`${testID}-date`}>
+                {formatShortDate(startTime, matchDate)}
+              </AppText>
+            </>
+          )}
+        </View>
+        <View style={styles.side}>
+          <TeamCrest name={v.awayName} logoUrl={v.awayLogo} testID={`${testID}-away-crest`} />
+          <AppText size={13} weight={600} align="center" lines={2} style={styles.name}>
+            {v.awayName}
+          </AppText>
+        </View>
+      </View>
+
+      {v.odds ? (
+        <View style={styles.odds} testID={`${testID}-odds`}>
+          <OddsPill label="1" value={v.odds.home} testID={`${testID}-odd-1`} />
+          <OddsPill label="X" value={v.odds.draw} testID={`${testID}-odd-x`} />
+          <OddsPill label="2" value={v.odds.away} testID={`${testID}-odd-2`} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    borderBottomWidth: 1,
+  },
+  league: { flex: 1 },
+  live: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  teams: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 14 },
+  side: { flex: 1, alignItems: 'center', gap: 8 },
+  name: { alignSelf: 'stretch' },
+  centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, minWidth: 64 },
+  odds: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingBottom: 12 },
+});

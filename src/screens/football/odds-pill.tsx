@@ -1,0 +1,34 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/theme/app-colors';
+import { useThemeProvider } from '@/theme/theme-provider';
+import { AppText } from '@/widgets/app-text';
+
+/** One 1X2 price of a match card: its label and the price. */
+export const OddsPill = memo(function OddsPill({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  useThemeProvider();
+  return (
+    <View testID={testID} style={[styles.pill, { backgroundColor: AppColors.cardSecondary, borderColor: AppColors.border }]}>
+      <AppText size={12} color={AppColors.t2}>
+        {label}
+      </AppText>
+      <AppText size={13} weight={700} testID={testID ? `${testID}-value` : undefined}>
+        {value}
+      </AppText>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 7,
+  },
+});

@@ -1,0 +1,240 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { get, type JsonObject, list, numberOf, objects, str, text, textOf } from '@/lib/json';
+import { useMounted } from '@/lib/use-mounted';
+import { FootballService } from '@/services/football-service';
+import { alpha, AppColors, type Color } from '@/theme/app-colors';
+import { useThemeProvider } from '@/theme/theme-provider';
+import { AppNetworkImage } from '@/widgets/app-network-image';
+import { AppText } from '@/widgets/app-text';
+
+import { empty } from './empty';
+import { FilterChip } from './filter-chip';
+import { TabLoading } from './tab-loading';
+
+/** The six competitions of the table tab, in chip order: code sent to the service, chip label. */
+export const COMPETITIONS: readonly { code: string; label: string }[] = [
+  { code: 'eng.1', label: 'Premier League' },
+  { code: 'esp.1', label: 'La Liga' },
+  { code: 'ita.1', label: 'Serie A' },
+  { code: 'ger.1', label: 'Bundesliga' },
+  { code: 'fra.1', label: 'Ligue 1' },
+  { code: 'uefa.champions', label: 'UCL' },
+];
+
+type Zone = 'top' | 'fifth' | 'bottom' | 'none';
+
+/** A row's place: its "position" number, else its 1-based place in the list. */
+export function placeOf(row: JsonObject, index: number): { place: number; text: string } {
+  const position = get(row, 'position');
+  const n = numberOf(position);
+  if (n === undefined) return { place: index + 1, text: String(index + 1) };
+  return { place: n, text: textOf(position) ?? String(n) };
+}
+
+/** The same thresholds for every competition, whatever the size of its table. */
+export function zoneOf(place: number): Zone {
+  if (place <= 4) return 'top';
+  if (place === 5) return 'fifth';
+  if (place >= 18) return 'bottom';
+  return 'none';
+}
+
+function zoneColor(zone: Zone): Color {
+  switch (zone) {
+    case 'top':
+      return AppColors.accent;
+    case 'fifth':
+      return AppColors.orange;
+    case 'bottom':
+      return AppColors.red;
+    default:
+      return 'transparent';
+  }
+}
+
+const FIGURES = [
+  ['played', 'P'],
+  ['won', 'W'],
+  ['drawn', 'D'],
+  ['lost', 'L'],
+  ['gd', 'GD'],
+] as const;
+
+export const StandingsRow = memo(function StandingsRow({ row, index }: { row: JsonObject; index: number }) {
+  useThemeProvider();
+  const { place, text: placeText } = placeOf(row, index);
+  const zone = zoneOf(place);
+  const odd = index % 2 === 1;
+  return (
+    <View
+      testID={`standings-row-${index}`}
+      style={[
+        styles.row,
+        { borderBottomColor: alpha(AppColors.border, 0.5) },
+        odd ? { backgroundColor: alpha(AppColors.cardSecondary, 0.5) } : null,
+      ]}
+    >
+      <View style={styles.placeCol}>
+        <View testID={`standings-zone-${index}`} style={[styles.zone, { backgroundColor: zoneColor(zone) }]} />
+        <AppText size={13} weight={700} testID={`standings-place-${index}`}>
+          {placeText}
+        </AppText>
+      </View>
+      <View style={styles.clubCol}>
+        <AppNetworkImage
+          url={text(row, 'logo', '')}
+          width={20}
+          height={20}
+          fit="contain"
+          showLoader={false}
+          fallback={() => <MaterialCommunityIcons name="shield-outline" size={18} color={AppColors.t3} />}
+        />
+        <AppText size={13} lines={1} style={styles.team}>
+          {str(row, 'team', '')}
+        </AppText>
+      </View>
+      {FIGURES.map(([key]) => (
+        <AppText key={key} size={13} color={AppColors.t2} align="center" style={styles.figure} testID={`standings-${key}-${index}`}>
+          {text(row, key, '0')}
+        </AppText>
+      ))}
+      <AppText size={13} weight={900} color={AppColors.accent} align="center" style={styles.figure} testID={`standings-points-${index}`}>
+        {text(row, 'points', '0')}
+      </AppText>
+    </View>
+  );
+});
+
+const renderRow: ListRenderItem<JsonObject> = ({ item, index }) => <StandingsRow row={item} index={index} />;
+const rowKey = (_: JsonObject, index: number) => String(index);
+const Footer = () => <View style={styles.footer} />;
+
+/**
+ * Numbers the table requests. The chips stay active while a table loads, so
+ * replies can overlap; only the reply to the latest request may fill the table.
+ */
+function useRequestCounter(): { next(): number; isLatest(ticket: number): boolean } {
+  const latest = useRef(0);
+  return useMemo(
+    () => ({
+      next: () => ++latest.current,
+      isLatest: (ticket: number) => ticket === latest.current,
+    }),
+    [],
+  );
+}
+
+interface StandingsState {
+  standings: JsonObject[];
+  loading: boolean;
+  error?: string;
+  league: string;
+}
+
+/** The table of one of six competitions, chosen by its chips. */
+export function StandingsTab() {
+  useThemeProvider();
+  const stillShown = useMounted();
+  const [state, setState] = useState<StandingsState>({ standings: [], loading: true, league: COMPETITIONS[0].code });
+  const requests = useRequestCounter();
+
+  const fetchTable = useCallback(
+    (league: string) => {
+      const ticket = requests.next();
+      const current = () => stillShown() && requests.isLatest(ticket);
+      return FootballService.getStandings(league).then(
+        (result) => {
+          // A "standings" member that is not a list counts as missing; so do rows that are not records.
+          if (current()) setState((s) => ({ ...s, standings: objects(list(result, 'standings')), loading: false }));
+        },
+        () => {
+          if (current()) setState((s) => ({ ...s, error: 'Could not load standings', loading: false }));
+        },
+      );
+    },
+    [stillShown, requests],
+  );
+
+  const choose = useCallback(
+    (league: string) => {
+      setState((s) => ({ ...s, league, loading: true, error: undefined }));
+      void fetchTable(league);
+    },
+    [fetchTable],
+  );
+
+  const { league } = state;
+  const reload = useCallback(() => choose(league), [choose, league]);
+
+  useEffect(() => {
+    void fetchTable(COMPETITIONS[0].code);
+  }, [fetchTable]);
+
+  let body;
+  if (state.loading) body = <TabLoading />;
+  else if (state.error !== undefined) body = empty(state.error, 'Tap refresh to try again', reload);
+  else if (state.standings.length === 0) body = empty('No standings data available', 'Pull down to refresh', reload);
+  else
+    body = (
+      <FlashList
+        testID="standings-list"
+        data={state.standings}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        ListFooterComponent={Footer}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[AppColors.accent]} tintColor={AppColors.accent} />}
+      />
+    );
+
+  return (
+    <View style={styles.tab}>
+      <View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="standings-chips">
+          {COMPETITIONS.map((c) => (
+            <FilterChip
+              key={c.code}
+              label={c.label}
+              value={c.code}
+              selected={c.code === league}
+              onSelect={choose}
+              testID={`competition-chip-${c.code}`}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      <View style={[styles.headings, { backgroundColor: AppColors.surface, borderBottomColor: AppColors.border }]}>
+        <AppText size={12} weight={700} color={AppColors.t3} style={styles.placeHeading}>
+          #
+        </AppText>
+        <AppText size={12} weight={700} color={AppColors.t3} style={styles.clubHeading}>
+          Club
+        </AppText>
+        {[...FIGURES.map(([, h]) => h), 'Pts'].map((h) => (
+          <AppText key={h} size={12} weight={700} color={AppColors.t3} align="center" style={styles.figure}>
+            {h}
+          </AppText>
+        ))}
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  headings: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: 1 },
+  placeCol: { width: 34, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  placeHeading: { width: 34 },
+  clubHeading: { flex: 1 },
+  zone: { width: 3, height: 18, borderRadius: 2 },
+  clubCol: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
+  team: { flex: 1 },
+  figure: { width: 32 },
+  footer: { height: 100 },
+});

@@ -1,0 +1,239 @@
+import { Fragment, useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { type JsonObject, list, map, objects, text } from '@/lib/json';
+import { AppColors, alpha, type Color, FIXED } from '@/theme/app-colors';
+import { useThemeProvider } from '@/theme/theme-provider';
+import { AppText } from '@/widgets/app-text';
+
+import { cardLook } from './card-style';
+import { TabEmptyView } from './empty-view';
+
+/** The colour of a result, read in upper case: win green, draw yellow, loss red, anything else muted. */
+export function resultColor(result: string): Color {
+  switch (result.toUpperCase()) {
+    case 'W':
+      return FIXED.win;
+    case 'D':
+      return AppColors.yellow;
+    case 'L':
+      return AppColors.red;
+    default:
+      return AppColors.t3;
+  }
+}
+
+/** A section heading of the match page. */
+export function SectionLabel({ label }: { label: string }) {
+  return (
+    <AppText size={17} weight={800} lines={1}>
+      {label}
+    </AppText>
+  );
+}
+
+interface Game {
+  result: string;
+  date: string;
+  atVs: string;
+  opponent: string;
+  score: string;
+}
+
+function readGame(g: JsonObject): Game {
+  return {
+    result: text(g, 'result', '-').toUpperCase(),
+    date: text(g, 'date', ''),
+    atVs: text(g, 'at_vs', 'vs'),
+    opponent: text(g, 'opponent', ''),
+    score: text(g, 'score', ''),
+  };
+}
+
+/** One team's recent results: a badge and a line for each of its first five games. */
+export function TeamFormCard({ team, games, testID }: { team: string; games: JsonObject[]; testID?: string }) {
+  useThemeProvider();
+  const shown = useMemo(() => games.slice(0, 5).map(readGame), [games]);
+  return (
+    <View style={[styles.formCard, cardLook()]} testID={testID}>
+      <View style={styles.formHeader}>
+        <AppText size={15} weight={800} lines={1} style={styles.grow}>
+          {team}
+        </AppText>
+        {shown.map((g, i) => {
+          const c = resultColor(g.result);
+          return (
+            <View
+              key={i}
+              style={[styles.badge, { backgroundColor: alpha(c, 0.16), borderColor: alpha(c, 0.4) }]}
+              testID={testID ? `${testID}-badge` : undefined}
+            >
+              <AppText size={11} weight={800} color={c} numberOfLines={1} ellipsizeMode="clip" adjustsFontSizeToFit>
+                {g.result}
+              </AppText>
+            </View>
+          );
+        })}
+      </View>
+      <View style={styles.formLines}>
+        {shown.map((g, i) => (
+          <View key={i} style={styles.formLine} testID={testID ? `${testID}-line` : undefined}>
+            <AppText size={12} color={AppColors.t3}>
+              {g.date}
+            </AppText>
+            <AppText size={12} weight={600} color={AppColors.t3} style={styles.atVs}>
+              {g.atVs}
+            </AppText>
+            <AppText size={13} weight={600} lines={1} style={styles.opponent}>
+              {g.opponent}
+            </AppText>
+            <AppText size={13} weight={800} color={resultColor(g.result)} testID={testID ? `${testID}-score` : undefined}>
+              {g.score}
+            </AppText>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function MeetingRow({ meeting }: { meeting: JsonObject }) {
+  return (
+    <View style={styles.meeting} testID="h2h-row">
+      <View style={styles.meetingTop}>
+        <AppText size={11} weight={600} color={AppColors.t3}>
+          {text(meeting, 'date', '')}
+        </AppText>
+        <AppText size={11} color={AppColors.t2} lines={1} style={styles.competition}>
+          {text(meeting, 'competition', '')}
+        </AppText>
+      </View>
+      <View style={styles.meetingTeams}>
+        <AppText size={13} weight={700} align="right" lines={1} style={styles.grow}>
+          {text(meeting, 'home', '')}
+        </AppText>
+        <View style={[styles.scoreChip, { backgroundColor: AppColors.cardSecondary, borderColor: AppColors.border }]}>
+          <AppText size={13} weight={800} color={AppColors.accent} testID="h2h-score">
+            {`${text(meeting, 'home_score', '-')} - ${text(meeting, 'away_score', '-')}`}
+          </AppText>
+        </View>
+        <AppText size={13} weight={700} align="left" lines={1} style={styles.grow}>
+          {text(meeting, 'away', '')}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+type Item =
+  | { kind: 'form-label' }
+  | { kind: 'form'; side: 'home' | 'away'; team: string; games: JsonObject[]; gapBelow: number }
+  | { kind: 'h2h-label'; summary: string }
+  | { kind: 'h2h'; meetings: JsonObject[] };
+
+/** The "H2H & Form" tab: each team's recent form, then the earlier meetings of the two. */
+export function H2HAndFormView({ h2h, form, homeName, awayName }: { h2h: JsonObject; form: JsonObject; homeName: string; awayName: string }) {
+  const provider = useThemeProvider();
+  const items = useMemo<Item[]>(() => {
+    const meetings = objects(list(h2h, 'matches'));
+    const summary = text(h2h, 'summary', '');
+    const homeForm = map(form, 'home');
+    const awayForm = map(form, 'away');
+    const homeGames = objects(list(homeForm, 'games'));
+    const awayGames = objects(list(awayForm, 'games'));
+    const out: Item[] = [];
+    if (homeGames.length > 0 || awayGames.length > 0) {
+      out.push({ kind: 'form-label' });
+      if (homeGames.length > 0) out.push({ kind: 'form', side: 'home', team: text(homeForm, 'team', homeName), games: homeGames, gapBelow: 12 });
+      if (awayGames.length > 0) out.push({ kind: 'form', side: 'away', team: text(awayForm, 'team', awayName), games: awayGames, gapBelow: 20 });
+    }
+    if (meetings.length > 0) {
+      out.push({ kind: 'h2h-label', summary });
+      out.push({ kind: 'h2h', meetings });
+    }
+    return out;
+  }, [h2h, form, homeName, awayName]);
+
+  if (items.length === 0) return <TabEmptyView icon="history" title="H2H and form data not available" testID="h2h-empty" />;
+
+  const renderItem = ({ item }: { item: Item }) => {
+    switch (item.kind) {
+      case 'form-label':
+        return (
+          <View style={styles.labelGap}>
+            <SectionLabel label="Recent Form (Last 5)" />
+          </View>
+        );
+      case 'form':
+        return (
+          <View style={{ marginBottom: item.gapBelow }}>
+            <TeamFormCard team={item.team} games={item.games} testID={`form-${item.side}`} />
+          </View>
+        );
+      case 'h2h-label':
+        return (
+          <View style={[styles.labelGap, styles.h2hHeading]}>
+            <View style={styles.grow}>
+              <SectionLabel label="Head to Head" />
+            </View>
+            {item.summary !== '' ? (
+              <AppText size={12} weight={700} color={AppColors.accent} testID="h2h-summary">
+                {item.summary}
+              </AppText>
+            ) : null}
+          </View>
+        );
+      case 'h2h':
+        return (
+          <View style={cardLook()} testID="h2h-card">
+            {item.meetings.map((m, i) => (
+              <Fragment key={i}>
+                {i > 0 ? <View style={[styles.rule, { backgroundColor: AppColors.border }]} /> : null}
+                <MeetingRow meeting={m} />
+              </Fragment>
+            ))}
+          </View>
+        );
+    }
+  };
+
+  return (
+    <FlatList
+      data={items}
+      extraData={provider.getVersion()}
+      keyExtractor={(item, i) => `${item.kind}-${i}`}
+      renderItem={renderItem}
+      contentContainerStyle={styles.list}
+      testID="h2h-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 32 },
+  grow: { flex: 1 },
+  labelGap: { marginBottom: 10 },
+  h2hHeading: { flexDirection: 'row', alignItems: 'center' },
+  formCard: { padding: 16 },
+  formHeader: { flexDirection: 'row', alignItems: 'center' },
+  badge: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 1,
+    marginLeft: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  formLines: { marginTop: 12 },
+  formLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 7 },
+  atVs: { marginLeft: 8 },
+  opponent: { flex: 1, marginLeft: 6, marginRight: 8 },
+  meeting: { paddingHorizontal: 14, paddingVertical: 12 },
+  meetingTop: { flexDirection: 'row', alignItems: 'center' },
+  competition: { flex: 1, marginLeft: 8 },
+  meetingTeams: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  scoreChip: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, marginHorizontal: 10 },
+  rule: { height: 1 },
+});

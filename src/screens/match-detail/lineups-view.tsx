@@ -1,0 +1,157 @@
+import { useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { isMissing, isTrue, type JsonObject, list, mapOrNone, objects, text } from '@/lib/json';
+import { AppColors, alpha } from '@/theme/app-colors';
+import { useThemeProvider } from '@/theme/theme-provider';
+import { AppText } from '@/widgets/app-text';
+
+import { cardLook } from './card-style';
+import { TabEmptyView } from './empty-view';
+import { FootballPitch } from './football-pitch';
+
+/** Only the JSON boolean true makes a substitute; the text "true" does not. */
+export function isSubstitute(player: JsonObject): boolean {
+  return isTrue(player, 'substitute');
+}
+
+function playersOf(team: JsonObject | undefined): JsonObject[] {
+  return objects(list(team, 'players'));
+}
+
+/** One player of a lineup card: number circle, name and, when sent, the position tag. */
+export function PlayerRow({ player, isStarter }: { player: JsonObject; isStarter: boolean }) {
+  const position = isMissing(player, 'position') ? undefined : text(player, 'position', undefined);
+  return (
+    <View style={styles.row} testID={isStarter ? 'starter-row' : 'substitute-row'}>
+      <View
+        style={[
+          styles.circle,
+          isStarter
+            ? { backgroundColor: alpha(AppColors.accent, 0.12), borderColor: alpha(AppColors.accent, 0.35) }
+            : { backgroundColor: AppColors.cardSecondary, borderColor: AppColors.border },
+        ]}
+      >
+        <AppText size={12} weight={700} color={isStarter ? AppColors.accent : AppColors.t3}>
+          {text(player, 'jersey', '')}
+        </AppText>
+      </View>
+      <AppText
+        size={14}
+        weight={isStarter ? 600 : 400}
+        color={isStarter ? AppColors.t1 : AppColors.t2}
+        style={styles.name}
+      >
+        {text(player, 'name', '')}
+      </AppText>
+      {position !== undefined ? (
+        <View style={[styles.tag, { backgroundColor: AppColors.cardSecondary }]} testID="position-tag">
+          <AppText size={11} weight={700} color={AppColors.t2}>
+            {position}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Caption({ label }: { label: string }) {
+  return (
+    <AppText size={11} weight={800} color={AppColors.t3} letterSpacing={0.6} style={styles.caption}>
+      {label}
+    </AppText>
+  );
+}
+
+/** A team's card: the name with its formation, then its starters and its substitutes. */
+export function TeamLineupCard({ teamName, team, testID }: { teamName: string; team: JsonObject; testID?: string }) {
+  useThemeProvider();
+  const { starters, substitutes } = useMemo(() => {
+    const players = playersOf(team);
+    return { starters: players.filter((p) => !isSubstitute(p)), substitutes: players.filter(isSubstitute) };
+  }, [team]);
+  const formation = text(team, 'formation', '');
+  return (
+    <View style={[styles.card, cardLook()]} testID={testID}>
+      <View style={[styles.header, { borderBottomColor: AppColors.border }]}>
+        <AppText size={15} weight={800} style={styles.grow}>
+          {teamName}
+        </AppText>
+        {formation !== '' ? (
+          <View style={[styles.formation, { backgroundColor: alpha(AppColors.accent, 0.12) }]} testID="formation-badge">
+            <AppText size={12} weight={700} color={AppColors.accent}>
+              {formation}
+            </AppText>
+          </View>
+        ) : null}
+      </View>
+      {starters.length > 0 ? <Caption label="STARTING XI" /> : null}
+      {starters.map((p, i) => (
+        <PlayerRow key={`s${i}`} player={p} isStarter />
+      ))}
+      {substitutes.length > 0 ? <Caption label="SUBSTITUTES" /> : null}
+      {substitutes.map((p, i) => (
+        <PlayerRow key={`b${i}`} player={p} isStarter={false} />
+      ))}
+    </View>
+  );
+}
+
+type Item =
+  | { kind: 'pitch'; home: JsonObject[]; away: JsonObject[] }
+  | { kind: 'card'; side: 'home' | 'away'; name: string; team: JsonObject; gapBelow: number };
+
+/** The "Lineups" tab: both starting elevens on the pitch, then each team's card. */
+export function LineupsView({ lineups, homeName, awayName }: { lineups: JsonObject; homeName: string; awayName: string }) {
+  const provider = useThemeProvider();
+  const items = useMemo<Item[] | undefined>(() => {
+    const home = mapOrNone(lineups, 'home');
+    const away = mapOrNone(lineups, 'away');
+    if (home === undefined && away === undefined) return undefined;
+    const homeStarters = playersOf(home).filter((p) => !isSubstitute(p));
+    const awayStarters = playersOf(away).filter((p) => !isSubstitute(p));
+    const out: Item[] = [];
+    if (homeStarters.length > 0 || awayStarters.length > 0) out.push({ kind: 'pitch', home: homeStarters, away: awayStarters });
+    if (home !== undefined) out.push({ kind: 'card', side: 'home', name: homeName, team: home, gapBelow: 16 });
+    if (away !== undefined) out.push({ kind: 'card', side: 'away', name: awayName, team: away, gapBelow: 0 });
+    return out;
+  }, [lineups, homeName, awayName]);
+
+  if (items === undefined) {
+    return <TabEmptyView icon="people" title="Lineups not available yet" subtitle="Check back closer to kick-off" testID="lineups-empty" />;
+  }
+  return (
+    <FlatList
+      data={items}
+      extraData={provider.getVersion()}
+      keyExtractor={(item) => (item.kind === 'pitch' ? 'pitch' : item.side)}
+      renderItem={({ item }) =>
+        item.kind === 'pitch' ? (
+          <View style={styles.pitchGap}>
+            <FootballPitch homeStarters={item.home} awayStarters={item.away} />
+          </View>
+        ) : (
+          <View style={{ marginBottom: item.gapBelow }}>
+            <TeamLineupCard teamName={item.name} team={item.team} testID={`lineup-${item.side}`} />
+          </View>
+        )
+      }
+      contentContainerStyle={styles.list}
+      testID="lineups-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 32 },
+  pitchGap: { marginBottom: 18 },
+  card: { paddingBottom: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: 1 },
+  grow: { flex: 1 },
+  formation: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 8 },
+  caption: { marginHorizontal: 16, marginTop: 12, marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6 },
+  circle: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  name: { flex: 1, marginLeft: 12 },
+  tag: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3, marginLeft: 8 },
+});

@@ -1,0 +1,159 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type JsonObject, map, mapOrNone, text } from '@/lib/json';
+import type { MatchArgs } from '@/navigation/routes';
+import { AppColors, alpha, FIXED, shadowStyle } from '@/theme/app-colors';
+import { AppText } from '@/widgets/app-text';
+
+import { DetailCrest } from './detail-crest';
+
+export interface BannerValues {
+  status: string | undefined;
+  /** A red dot beside the clock, only while the match is in play. */
+  live: boolean;
+  scoreText: string;
+  statusText: string;
+  venue: string | undefined;
+  odds: JsonObject | undefined;
+  homeLogo: string | undefined;
+  awayLogo: string | undefined;
+}
+
+/**
+ * What the banner shows, from the card's arguments and whatever of the detail
+ * has arrived. Scores of the detail count only once the match has started,
+ * so a fixture keeps its "VS" even when the feed sends 0 : 0 ahead of time.
+ */
+export function bannerValues(args: MatchArgs, detail: JsonObject): BannerValues {
+  const match = map(detail, 'match');
+  const status = text(match, 'status_state', undefined);
+  const started = status === 'in' || status === 'post';
+  const homeScore = started ? text(match, 'home_score', args.homeScore) : args.homeScore;
+  const awayScore = started ? text(match, 'away_score', args.awayScore) : args.awayScore;
+  const scoreText = homeScore !== undefined && awayScore !== undefined ? `${homeScore} : ${awayScore}` : 'VS';
+  const clock = text(match, 'minute', undefined);
+  const statusText = clock ?? (args.minute !== '' ? args.minute : 'UPCOMING');
+  return {
+    status,
+    live: status === 'in',
+    scoreText,
+    statusText,
+    venue: text(match, 'venue', undefined),
+    odds: mapOrNone(detail, 'odds'),
+    homeLogo: text(match, 'home_logo', undefined),
+    awayLogo: text(match, 'away_logo', undefined),
+  };
+}
+
+/** One price of the banner's odds strip. */
+export function bannerOdd(label: string, value: string) {
+  return (
+    <View style={styles.odd} testID={`banner-odd-${label}`}>
+      <AppText size={11} weight={600} color={alpha(FIXED.white, 0.7)}>
+        {label}
+      </AppText>
+      <AppText size={13} weight={700} color={FIXED.white} lines={1} style={styles.oddValue} testID={`banner-odd-${label}-value`}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+function OddsStrip({ odds }: { odds: JsonObject }) {
+  const entries: [string, string][] = [
+    ['1', text(odds, 'home', '-')],
+    ['X', text(odds, 'draw', '-')],
+    ['2', text(odds, 'away', '-')],
+  ];
+  const overUnder = text(odds, 'over_under', undefined);
+  if (overUnder !== undefined) entries.push(['O/U', overUnder]);
+  return (
+    <View style={styles.odds} testID="banner-odds">
+      {entries.map(([label, value], i) => (
+        <Fragment key={label}>
+          {i > 0 ? <View style={styles.divider} /> : null}
+          {bannerOdd(label, value)}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+function Side({ name, logo, testID }: { name: string; logo: string | undefined; testID: string }) {
+  return (
+    <View style={styles.side}>
+      <DetailCrest name={name} logoUrl={logo} testID={`${testID}-crest`} />
+      <AppText size={13} weight={700} color={FIXED.white} align="center" lines={2} style={styles.teamName} testID={`${testID}-name`}>
+        {name}
+      </AppText>
+    </View>
+  );
+}
+
+/** The match's score banner: the featured card's fixed look, the same in both modes. */
+export function MatchBanner({ args, detail }: { args: MatchArgs; detail: JsonObject }) {
+  const v = bannerValues(args, detail);
+  return (
+    <View style={[styles.frame, shadowStyle([{ color: alpha(AppColors.purple, 0.35), offsetX: 0, offsetY: 10, blurRadius: 24, spread: 0 }])]}>
+      <LinearGradient colors={FIXED.featured} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card} testID="match-banner">
+        <View style={styles.pillRow}>
+          <View style={styles.pill} testID="banner-status">
+            {v.live ? <View style={styles.liveDot} testID="banner-live-dot" /> : null}
+            <AppText size={11} weight={800} color={FIXED.white} letterSpacing={1} testID="banner-status-text">
+              {v.statusText}
+            </AppText>
+          </View>
+        </View>
+        <View style={styles.teams}>
+          <Side name={args.homeName} logo={v.homeLogo} testID="banner-home" />
+          <View style={styles.middle}>
+            <AppText size={30} weight={900} color={FIXED.white} letterSpacing={2} lines={1} testID="banner-score">
+              {v.scoreText}
+            </AppText>
+            {v.venue ? (
+              <AppText size={11} color={alpha(FIXED.white, 0.7)} lines={1} style={styles.venue} testID="banner-venue">
+                {v.venue}
+              </AppText>
+            ) : null}
+          </View>
+          <Side name={args.awayName} logo={v.awayLogo} testID="banner-away" />
+        </View>
+        {v.odds ? <OddsStrip odds={v.odds} /> : null}
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { borderRadius: 22 },
+  card: { borderRadius: 22, borderWidth: 1, borderColor: alpha(FIXED.white, 0.15), padding: 18, overflow: 'hidden' },
+  pillRow: { alignItems: 'center' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: alpha(FIXED.white, 0.2),
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+  },
+  liveDot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: FIXED.liveRed, marginRight: 6 },
+  teams: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  side: { flex: 1, alignItems: 'center' },
+  teamName: { marginTop: 8 },
+  middle: { alignItems: 'center', paddingHorizontal: 8 },
+  venue: { maxWidth: 110, marginTop: 4 },
+  odds: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: alpha(FIXED.white, 0.16),
+    borderRadius: 12,
+    paddingVertical: 10,
+    marginTop: 16,
+  },
+  // Entries share the spare width evenly; a long over/under text keeps its one line.
+  odd: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  oddValue: { marginLeft: 6, flexShrink: 1 },
+  divider: { width: 1, height: 18, backgroundColor: alpha(FIXED.white, 0.2) },
+});

@@ -1,0 +1,229 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { type SceneRendererProps, TabView } from 'react-native-tab-view';
+
+import { isObject, type JsonObject, list, map } from '@/lib/json';
+import { useMounted } from '@/lib/use-mounted';
+import { go, type MatchArgs, readMatchArgs } from '@/navigation/routes';
+import { FootballService } from '@/services/football-service';
+import { AppColors } from '@/theme/app-colors';
+import { useThemeProvider } from '@/theme/theme-provider';
+import { AppText } from '@/widgets/app-text';
+import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
+
+import { isFavoriteStored, storeFavorite } from './favorites';
+import { H2HAndFormView } from './h2h-form-view';
+import { LineupsView } from './lineups-view';
+import { MatchBanner } from './match-banner';
+import { StatsView } from './stats-view';
+import { TimelineView } from './timeline-view';
+
+type TabKey = 'h2h' | 'lineups' | 'stats' | 'timeline';
+interface TabRoute {
+  key: TabKey;
+  title: string;
+}
+
+const TABS: TabRoute[] = [
+  { key: 'h2h', title: 'H2H & Form' },
+  { key: 'lineups', title: 'Lineups' },
+  { key: 'stats', title: 'Stats' },
+  { key: 'timeline', title: 'Timeline' },
+];
+
+/** The route: the match page with the arguments the card passed. */
+export function MatchDetailScreen() {
+  const args = readMatchArgs(useLocalSearchParams());
+  return <MatchDetailPage {...args} />;
+}
+
+/** The page's title: the league, or the two names when the card had none. */
+export function matchTitle(args: Pick<MatchArgs, 'league' | 'homeName' | 'awayName'>): string {
+  return args.league !== '' ? args.league : `${args.homeName} vs ${args.awayName}`;
+}
+
+function closePage() {
+  // Opened by a direct link there is nothing to go back to: the football tab is the page's home.
+  if (router.canGoBack()) router.back();
+  else go('/football');
+}
+
+/** One match: banner at once from the card's data, then the detail in four tabs, and a favourite star. */
+export function MatchDetailPage(props: MatchArgs) {
+  const provider = useThemeProvider();
+  const isDark = provider.isDark;
+  const shown = useMounted();
+  const { width } = useWindowDimensions();
+  // The arguments are fixed for the page's life.
+  const [args] = useState<MatchArgs>(() => props);
+  const { matchId, leagueSlug } = args;
+
+  const [detail, setDetail] = useState<JsonObject>({});
+  const [loading, setLoading] = useState(true);
+  const [isFavorite, setIsFavorite] = useState(false);
+  const [index, setIndex] = useState(0);
+  // The star as last set, and whether the user has set it: a tap before the
+  // stored mark is read wins over that read.
+  const mark = useRef(false);
+  const touched = useRef(false);
+
+  const load = useCallback(
+    (): Promise<void> =>
+      FootballService.getMatchDetail(matchId, leagueSlug).then(
+        (result) => {
+          if (!shown()) return;
+          setDetail(isObject(result) ? result : {});
+          setLoading(false);
+        },
+        () => {
+          // No message and no retry: the banner keeps the card's data and the tabs their empty views.
+          if (shown()) setLoading(false);
+        },
+      ),
+    [matchId, leagueSlug, shown],
+  );
+
+  const loadFavorite = useCallback((): Promise<void> => {
+    if (matchId === '') return Promise.resolve();
+    return isFavoriteStored(matchId).then(
+      (stored) => {
+        if (!shown() || touched.current) return;
+        mark.current = stored;
+        setIsFavorite(stored);
+      },
+      () => {
+        // An unreadable store leaves the star off.
+      },
+    );
+  }, [matchId, shown]);
+
+  const toggleFavorite = useCallback(async () => {
+    touched.current = true;
+    const next = !mark.current;
+    mark.current = next;
+    setIsFavorite(next);
+    if (matchId === '') return;
+    try {
+      await storeFavorite(matchId, next);
+    } catch {
+      // The star keeps its new look, unsaved.
+    }
+  }, [matchId]);
+
+  useEffect(() => {
+    void loadFavorite();
+    void load();
+  }, [load, loadFavorite]);
+
+  const boxFill = isDark ? AppColors.surface : AppColors.card;
+
+  const buildAppBar = () => (
+    <View style={styles.appBar}>
+      <Pressable
+        onPress={closePage}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={4}
+        style={[styles.iconBox, { backgroundColor: boxFill, borderColor: AppColors.border }]}
+        testID="match-back"
+      >
+        <MaterialIcons name="arrow-back" size={20} color={AppColors.t1} />
+      </Pressable>
+      <AppText size={17} weight={700} lines={1} style={styles.title} testID="match-title">
+        {matchTitle(args)}
+      </AppText>
+      <ThemeToggleButton compact />
+      <Pressable
+        onPress={() => void toggleFavorite()}
+        accessibilityRole="button"
+        accessibilityLabel={isFavorite ? 'Remove from favourites' : 'Add to favourites'}
+        hitSlop={4}
+        style={[styles.iconBox, styles.star, { backgroundColor: boxFill, borderColor: AppColors.border }]}
+        testID="match-star"
+      >
+        <MaterialIcons name={isFavorite ? 'star' : 'star-border'} size={22} color={isFavorite ? AppColors.yellow : AppColors.t2} />
+      </Pressable>
+    </View>
+  );
+
+  const buildPillTabs = () => (
+    <View
+      style={[styles.pills, { backgroundColor: isDark ? AppColors.surface : AppColors.cardSecondary, borderColor: AppColors.border }]}
+      accessibilityRole="tablist"
+    >
+      {TABS.map((tab, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={tab.key}
+            onPress={() => setIndex(i)}
+            accessibilityRole="tab"
+            aria-selected={selected}
+            hitSlop={{ top: 4, bottom: 4 }}
+            style={[styles.pill, selected ? { backgroundColor: AppColors.accent } : null]}
+            testID={`match-tab-${tab.key}`}
+          >
+            <AppText size={12} weight={selected ? 700 : 600} color={selected ? '#FFFFFFFF' : AppColors.t2} lines={1}>
+              {tab.title}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+    if (loading) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={AppColors.accent} testID="match-loading" />
+        </View>
+      );
+    }
+    switch (route.key) {
+      case 'h2h':
+        return <H2HAndFormView h2h={map(detail, 'h2h')} form={map(detail, 'form')} homeName={args.homeName} awayName={args.awayName} />;
+      case 'lineups':
+        return <LineupsView lineups={map(detail, 'lineups')} homeName={args.homeName} awayName={args.awayName} />;
+      case 'stats':
+        return <StatsView stats={list(detail, 'stats')} />;
+      case 'timeline':
+        return <TimelineView events={list(detail, 'events')} />;
+    }
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: AppColors.bg }]} edges={['top']} testID="match-page">
+      {buildAppBar()}
+      <View style={styles.banner}>
+        <MatchBanner args={args} detail={detail} />
+      </View>
+      {buildPillTabs()}
+      <TabView<TabRoute>
+        navigationState={{ index, routes: TABS }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        renderTabBar={() => null}
+        initialLayout={{ width }}
+        lazy
+        style={styles.content}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 10 },
+  iconBox: { width: 40, height: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  star: { marginLeft: 8 },
+  title: { flex: 1, marginHorizontal: 12 },
+  banner: { paddingHorizontal: 16 },
+  pills: { flexDirection: 'row', marginHorizontal: 16, marginTop: 14, padding: 4, borderRadius: 14, borderWidth: 1 },
+  pill: { flex: 1, minHeight: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  content: { flex: 1, marginTop: 6 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,99 @@
+import { useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { type Json, isTrue, objects, text } from '@/lib/json';
+import { AppColors, alpha, type Color, FIXED } from '@/theme/app-colors';
+import { useThemeProvider } from '@/theme/theme-provider';
+import { AppText } from '@/widgets/app-text';
+
+import { cardLook } from './card-style';
+import { TabEmptyView } from './empty-view';
+
+interface EventRow {
+  minute: string;
+  title: string;
+  detail: string;
+  isHome: boolean;
+  isGoal: boolean;
+}
+
+/** A goal is green whoever scored it; other events take their side's colour. */
+export function eventColor(isGoal: boolean, isHome: boolean): Color {
+  if (isGoal) return FIXED.win;
+  return isHome ? AppColors.accent : AppColors.orange;
+}
+
+function readEvent(e: Json): EventRow {
+  const minute = text(e, 'minute', '');
+  return {
+    minute: minute === '' ? '-' : minute,
+    title: text(e, 'type', ''),
+    detail: text(e, 'text', ''),
+    isHome: isTrue(e, 'is_home'),
+    isGoal: isTrue(e, 'is_goal'),
+  };
+}
+
+function EventCard({ event, index }: { event: EventRow; index: number }) {
+  const color = eventColor(event.isGoal, event.isHome);
+  return (
+    <View style={[styles.card, cardLook()]} testID={`event-${index}`}>
+      <View style={[styles.chip, { backgroundColor: alpha(color, 0.14) }]} testID={`event-${index}-chip`}>
+        <AppText size={12} weight={800} color={color}>
+          {event.minute}
+        </AppText>
+      </View>
+      <View style={styles.body}>
+        <AppText size={14} weight={700}>
+          {event.title}
+        </AppText>
+        {event.detail !== '' ? (
+          <AppText size={12} weight={500} color={AppColors.t2} style={styles.detail} testID={`event-${index}-detail`}>
+            {event.detail}
+          </AppText>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The "Timeline" tab: the key events in the order the service lists them, both sides in one column. */
+export function TimelineView({ events }: { events: Json[] }) {
+  const provider = useThemeProvider();
+  const rows = useMemo(() => objects(events).map(readEvent), [events]);
+  if (rows.length === 0) {
+    return (
+      <TabEmptyView
+        icon="timeline"
+        title="No match events yet"
+        subtitle="Key events appear once the match starts"
+        subtitleGap={4}
+        testID="timeline-empty"
+      />
+    );
+  }
+  return (
+    <FlatList
+      data={rows}
+      extraData={provider.getVersion()}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item, index }) => <EventCard event={item} index={index} />}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.list}
+      testID="timeline-list"
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 32 },
+  separator: { height: 10 },
+  card: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  chip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6, minWidth: 44, alignItems: 'center' },
+  body: { flex: 1, marginLeft: 12 },
+  detail: { marginTop: 3 },
+});

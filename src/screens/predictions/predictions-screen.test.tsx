@@ -1,0 +1,255 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { type JsonObject, JsonReal } from '@/lib/json';
+import { go } from '@/navigation/routes';
+import { settings } from '@/platform/settings';
+import { ApiService } from '@/services/api-service';
+import { renderWithApp } from '@/testing/render';
+import { AppColors } from '@/theme/app-colors';
+
+import { PredictionsScreen } from './predictions-screen';
+
+jest.mock('@/services/api-service', () => ({ ApiService: { checkTips: jest.fn() } }));
+jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), go: jest.fn() }));
+
+const checkTips = ApiService.checkTips as jest.Mock;
+
+const VIP: JsonObject = {
+  success: true,
+  date: 'Saturday, 14 June',
+  package: 'VVIP',
+  expires: '2025-07-14',
+  predictions: [
+    { home_team: 'Arsenal', away_team: 'Chelsea', prediction: 'Both Teams To Score', odds: new JsonReal(1.85), match_time: '17:30' },
+    { home_team: 'Vipers', away_team: 'KCCA', prediction: 'Home Win', odds: 2, match_time: '16:00' },
+  ],
+};
+
+beforeEach(async () => {
+  AppColors.applyMode(false);
+  await AsyncStorage.clear();
+  checkTips.mockReset();
+  (go as jest.Mock).mockClear();
+});
+
+async function open(phone: string) {
+  const view = renderWithApp(<PredictionsScreen phone={phone} />);
+  // The settings read and the check both finish within a few turns.
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+  return view;
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+describe('the failure view', () => {
+  it.each<[string, () => void, string]>([
+    ['success false with a message', () => checkTips.mockResolvedValue({ success: false, message: 'Your VIP plan ended on 1 June.' }), 'Your VIP plan ended on 1 June.'],
+    ['success false without a message', () => checkTips.mockResolvedValue({ success: false }), 'No predictions found for this account.'],
+    ['success false with a null message', () => checkTips.mockResolvedValue({ success: false, message: null }), 'No predictions found for this account.'],
+    ['a message that is not a text', () => checkTips.mockResolvedValue({ success: false, message: 404 }), 'Connection error. Please try again.'],
+    ['a message that is a map', () => checkTips.mockResolvedValue({ success: false, message: { en: 'x' } }), 'Connection error. Please try again.'],
+    ['success as the text "true"', () => checkTips.mockResolvedValue({ ...VIP, success: 'true' }), 'Connection error. Please try again.'],
+    ['success missing', () => checkTips.mockResolvedValue({ predictions: [] }), 'Connection error. Please try again.'],
+    ['the service throwing', () => checkTips.mockRejectedValue(new Error('timeout')), 'Connection error. Please try again.'],
+  ])('%s', async (_name, arrange, text) => {
+    arrange();
+    await open('0771234567');
+    expect(screen.getByTestId('tips-failure')).toBeTruthy();
+    expect(screen.getByText('No Active Subscription')).toBeTruthy();
+    expect(screen.getByTestId('tips-error')).toHaveTextContent(text);
+    expect(screen.queryByTestId('tips-refresh')).toBeNull();
+  });
+
+  it('without a number and none saved: no request, and the number text', async () => {
+    await open('   ');
+    expect(checkTips).not.toHaveBeenCalled();
+    expect(screen.getByTestId('tips-error')).toHaveTextContent('Enter your registered phone number to view your tips.');
+  });
+
+  it('a broken settings store counts as no saved number', async () => {
+    jest.spyOn(settings, 'getString').mockRejectedValueOnce(new Error('storage unavailable'));
+    await open('');
+    expect(checkTips).not.toHaveBeenCalled();
+    expect(screen.getByTestId('tips-error')).toHaveTextContent('Enter your registered phone number to view your tips.');
+  });
+
+  it('leads to the plans and back home', async () => {
+    checkTips.mockResolvedValue({ success: false, message: 'No active subscription found.' });
+    await open('0771234567');
+    fireEvent.press(screen.getByText('View Subscription Plans'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+    expect((go as jest.Mock).mock.calls).toEqual([['/packages'], ['/']]);
+  });
+});
+
+describe('the number', () => {
+  it('is sent trimmed, while the switch pill shows it as passed', async () => {
+    checkTips.mockResolvedValue(VIP);
+    await open('  0771234567 ');
+    expect(checkTips.mock.calls).toEqual([['0771234567']]);
+    expect(screen.getByTestId('tips-switch')).toHaveTextContent('Switch (  0771234567 )');
+  });
+
+  it('falls back to the saved one, and the pill then shows none', async () => {
+    await AsyncStorage.setItem('saved_phone_number', ' 0752345678 ');
+    checkTips.mockResolvedValue(VIP);
+    await open('');
+    expect(checkTips.mock.calls).toEqual([['0752345678']]);
+    expect(screen.getByTestId('tips-switch')).toHaveTextContent('Switch ()');
+  });
+});
+
+describe('the content view', () => {
+  it('shows the header, the pills in order and one card per tip', async () => {
+    checkTips.mockResolvedValue(VIP);
+    await open('0771234567');
+    expect(screen.getByText('My Tips & Predictions')).toBeTruthy();
+    expect(screen.getByTestId('tips-date')).toHaveTextContent('Saturday, 14 June');
+    expect(screen.getByTestId('tips-package')).toHaveTextContent('VVIP Package');
+    expect(screen.getByTestId('tips-expires')).toHaveTextContent('Expires: 2025-07-14');
+    expect(screen.getByTestId('tips-count')).toHaveTextContent('2 Picks Today');
+    expect(screen.getAllByTestId(/^tips-(package|expires|count|switch)$/).map((n) => n.props.testID)).toEqual([
+      'tips-package',
+      'tips-expires',
+      'tips-count',
+      'tips-switch',
+    ]);
+    const cards = screen.getAllByTestId('tip-card');
+    expect(cards).toHaveLength(2);
+    const first = within(cards[0]);
+    expect(first.getByTestId('tip-position')).toHaveTextContent('1');
+    expect(first.getByTestId('tip-time')).toHaveTextContent('17:30');
+    expect(first.getAllByTestId('team-initial').map((n) => n.props.children)).toEqual(['A', 'C']);
+    expect(first.getByTestId('tip-prediction')).toHaveTextContent('Both Teams To Score');
+    expect(first.getByTestId('tip-odds')).toHaveTextContent('1.85');
+    expect(within(cards[1]).getByTestId('tip-position')).toHaveTextContent('2');
+    expect(within(cards[1]).getByTestId('tip-odds')).toHaveTextContent(/^2$/);
+  });
+
+  it('with no predictions: the defaults, the count 0 and the empty view', async () => {
+    checkTips.mockResolvedValue({ success: true });
+    await open('0700111222');
+    expect(screen.getByTestId('tips-date')).toHaveTextContent('Daily Predictions');
+    expect(screen.getByTestId('tips-package')).toHaveTextContent('VIP Package');
+    expect(screen.getByTestId('tips-expires')).toHaveTextContent('Expires: Active');
+    expect(screen.getByTestId('tips-count')).toHaveTextContent('0 Picks Today');
+    expect(screen.getByText('No predictions posted yet today')).toBeTruthy();
+    expect(screen.getByText('Check back soon before kick-off')).toBeTruthy();
+    expect(screen.queryByTestId('tip-card')).toBeNull();
+  });
+
+  it('"predictions" of the wrong kind counts as none', async () => {
+    checkTips.mockResolvedValue({ success: true, predictions: 'none today', package: ['VIP'] });
+    await open('0700111222');
+    expect(screen.getByTestId('tips-count')).toHaveTextContent('0 Picks Today');
+    expect(screen.getByTestId('tips-package')).toHaveTextContent('VIP Package');
+  });
+
+  it.each<[string, JsonObject, Record<string, string | RegExp>]>([
+    ['an empty tip', {}, { home: 'Home Team', away: 'Away Team', initials: 'H A', prediction: 'Over 1.5 Goals', odds: '1.50', time: 'Today' }],
+    ['an empty home name', { home_team: '', away_team: 'express' }, { home: /^$/, initials: '? E' }],
+    ['the real odds 2.0', { odds: new JsonReal(2) }, { odds: '2.0' }],
+    ['odds given as a text', { odds: '3.25' }, { odds: '3.25' }],
+    ['fields of the wrong kinds', { home_team: ['Arsenal'], prediction: { x: 1 }, odds: null, match_time: [] }, { home: 'Home Team', prediction: 'Over 1.5 Goals', odds: '1.50', time: 'Today' }],
+  ])('a card with %s', async (_name, tip, expected) => {
+    checkTips.mockResolvedValue({ success: true, predictions: [tip] });
+    await open('0771234567');
+    const card = within(screen.getByTestId('tip-card'));
+    const shownText: Record<string, () => unknown> = {
+      home: () => card.getByTestId('tip-home'),
+      away: () => card.getByTestId('tip-away'),
+      prediction: () => card.getByTestId('tip-prediction'),
+      odds: () => card.getByTestId('tip-odds'),
+      time: () => card.getByTestId('tip-time'),
+    };
+    for (const [field, want] of Object.entries(expected)) {
+      if (field === 'initials') {
+        expect(card.getAllByTestId('team-initial').map((n) => n.props.children).join(' ')).toBe(want);
+      } else {
+        expect(shownText[field]()).toHaveTextContent(want);
+      }
+    }
+  });
+
+  it('refresh shows the loading view, then the new answer; a failed reload shows the failure view', async () => {
+    checkTips.mockResolvedValue(VIP);
+    await open('0771234567');
+    const next = deferred<JsonObject>();
+    checkTips.mockReturnValueOnce(next.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('tips-loading')).toBeTruthy();
+    await act(async () => {
+      next.resolve({ success: true, predictions: [] });
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('tips-count')).toHaveTextContent('0 Picks Today');
+
+    checkTips.mockRejectedValueOnce(new Error('offline'));
+    fireEvent.press(screen.getByTestId('tips-refresh'));
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(screen.getByTestId('tips-error')).toHaveTextContent('Connection error. Please try again.');
+  });
+});
+
+describe('leaving', () => {
+  it('before the answer: the answer changes nothing', async () => {
+    const answer = deferred<JsonObject>();
+    checkTips.mockReturnValue(answer.promise);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = await open('0771234567');
+    expect(screen.getByTestId('tips-loading')).toBeTruthy();
+    view.unmount();
+    await act(async () => {
+      answer.resolve(VIP);
+      await Promise.resolve();
+    });
+    expect(errors).not.toHaveBeenCalled();
+    expect(go).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('switching the number forgets it and goes home; a later screen without a number asks for one', async () => {
+    await AsyncStorage.setItem('saved_phone_number', '0771234567');
+    checkTips.mockResolvedValue(VIP);
+    const view = await open('');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('tips-switch'));
+    });
+    expect(await AsyncStorage.getItem('saved_phone_number')).toBeNull();
+    expect((go as jest.Mock).mock.calls).toEqual([['/']]);
+    view.unmount();
+
+    checkTips.mockClear();
+    await open('');
+    expect(checkTips).not.toHaveBeenCalled();
+    expect(screen.getByTestId('tips-error')).toHaveTextContent('Enter your registered phone number to view your tips.');
+  });
+
+  it('switching and leaving before the number is forgotten: no navigation', async () => {
+    checkTips.mockResolvedValue(VIP);
+    const removed = deferred<void>();
+    jest.spyOn(settings, 'remove').mockReturnValueOnce(removed.promise);
+    const view = await open('0771234567');
+    fireEvent.press(screen.getByTestId('tips-switch'));
+    view.unmount();
+    await act(async () => {
+      removed.resolve();
+      await Promise.resolve();
+    });
+    expect(go).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,186 @@
+import { request } from '@/lib/http';
+import { isObject, type JsonObject, parseJson, str, stringifyJson } from '@/lib/json';
+import { go, navigator } from '@/navigation/routes';
+import { type ChannelSpec, type NotificationTap, push, type PushMessage } from '@/platform/push';
+import { settings, SettingKeys } from '@/platform/settings';
+
+/** The one Android channel every notification of the app goes to. */
+export const CHANNEL: ChannelSpec = {
+  id: 'morvela_channel',
+  name: 'Morvela Sports',
+  description: 'Tips, packages and updates',
+  importance: 'high',
+  showBadge: true,
+  sound: 'default',
+  vibration: true,
+  lights: false,
+  audioUsage: 'notification',
+};
+
+/**
+ * Start-up waits for the registration made during set-up, so a service that
+ * never answers must not keep the splash screen up for ever.
+ */
+export const REGISTER_TIMEOUT_MS = 10_000;
+
+/**
+ * Permission, the notification channel, foreground display, routing of tapped
+ * notifications and the device token's registration with the tips service.
+ * One per process: everything is static.
+ */
+export class NotificationService {
+  /** Whether a screen is shown, and so whether a tap can change the route. */
+  static readonly navigatorKey = navigator;
+
+  /** Taps already handled, by notification identifier. */
+  private static readonly handledTaps = new Set<string>();
+  /** The latest tap that came before any screen existed. */
+  private static heldTap: NotificationTap | undefined;
+
+  /** Set-up, run once by start-up. A step that throws ends it there; the caller ignores the error. */
+  static async init(): Promise<void> {
+    // The browser build has no push messaging: start-up goes on without it.
+    if (!push.available) return;
+
+    // A refusal is not reported: everything below still runs.
+    await push.requestPermission({
+      alert: true,
+      badge: true,
+      sound: true,
+      provisional: false,
+      critical: false,
+      announcement: false,
+    });
+    await push.createChannel(CHANNEL);
+    await push.initLocal((tap) => NotificationService.onTap(tap));
+    await push.setBackgroundHandler((message) => NotificationService.bgHandler(message));
+    push.onForegroundMessage((message) => {
+      // Data-only messages are for the app, not for the user's eyes.
+      if (!message.notification) return;
+      NotificationService.showLocal(message.notification.title ?? '', message.notification.body ?? '', message.data).catch(
+        () => undefined,
+      );
+    });
+    push.onOpenedMessage((tap) => NotificationService.onTap(tap));
+
+    const launch = await push.getLaunchTap();
+    if (launch) NotificationService.onTap(launch);
+
+    const token = await push.getToken();
+    if (token) await NotificationService.registerToken(token);
+
+    push.onTokenRefresh((fresh) => {
+      void NotificationService.registerToken(fresh);
+    });
+  }
+
+  /** Registers the current push token with a number just accepted. Never fails. */
+  static async syncPhone(phone: string): Promise<void> {
+    const number = phone.trim();
+    if (number === '') return;
+    try {
+      const token = await push.getToken();
+      if (token) await NotificationService.registerToken(token, number);
+    } catch {
+      // No token today: the next start or token refresh registers again.
+    }
+  }
+
+  /**
+   * Sends the token with the number given, else the saved one. The answer is
+   * not read; every failure is silent and nothing is retried.
+   */
+  static async registerToken(token: string, phone?: string): Promise<void> {
+    try {
+      let number = (phone ?? '').trim();
+      if (number === '') number = ((await settings.getString(SettingKeys.savedPhone)) ?? '').trim();
+      const body: JsonObject = { token, platform: 'android' };
+      if (number !== '') body.phone = number;
+      await request('POST', '/api/configs/register-token/', { body, timeoutMs: REGISTER_TIMEOUT_MS });
+    } catch {
+      // Registration is best effort.
+    }
+  }
+
+  /** Opens the screen a message's data names; nothing while no screen is shown. */
+  static route(data: Record<string, unknown>): void {
+    const screen = str(data, 'screen', '');
+    if (!navigator.ready) return;
+    try {
+      switch (screen) {
+        case 'packages':
+          go('/packages');
+          break;
+        case 'football':
+          go('/football');
+          break;
+        case 'predictions':
+        case 'tips':
+          go('/predictions', str(data, 'phone', ''));
+          break;
+        case 'home':
+          go('/');
+          break;
+        default:
+          break;
+      }
+    } catch {
+      // A navigation the router refuses leaves the user where they are.
+    }
+  }
+
+  /** Routes a tapped local notification by its payload, which must be a JSON map. */
+  static routeFromPayload(payload: string | null | undefined): void {
+    if (payload === undefined || payload === null) return;
+    let data: unknown;
+    try {
+      data = parseJson(payload);
+    } catch {
+      return;
+    }
+    if (isObject(data)) NotificationService.route(data);
+  }
+
+  /** Shows one local notification carrying the message's data as its payload. */
+  static async showLocal(title: string, body: string, data: Record<string, string>): Promise<void> {
+    await push.showLocal({
+      id: Math.floor(Date.now() / 1000),
+      title,
+      body,
+      payload: stringifyJson(data),
+      channelId: CHANNEL.id,
+      priority: 'high',
+    });
+  }
+
+  /** Messages received while the app is in the background need nothing from it. */
+  static async bgHandler(_message: PushMessage): Promise<void> {}
+
+  /**
+   * One tap can be reported twice (by the launch look-up and by the listener);
+   * it is handled once. A tap that comes before any screen exists, such as
+   * the one that launched the app, is held until the shell is shown.
+   */
+  private static onTap(tap: NotificationTap): void {
+    if (NotificationService.handledTaps.has(tap.id)) return;
+    NotificationService.handledTaps.add(tap.id);
+    if (navigator.ready) {
+      NotificationService.dispatch(tap);
+      return;
+    }
+    const waiting = NotificationService.heldTap !== undefined;
+    NotificationService.heldTap = tap;
+    if (waiting) return;
+    navigator.onReady(() => {
+      const held = NotificationService.heldTap;
+      NotificationService.heldTap = undefined;
+      // The shell's own navigator finishes mounting in the same pass.
+      if (held) setTimeout(() => NotificationService.dispatch(held), 0);
+    });
+  }
+
+  private static dispatch(tap: NotificationTap): void {
+    if (tap.kind === 'local') NotificationService.routeFromPayload(tap.payload);
+    else NotificationService.route(tap.message.data);
+  }
+}
