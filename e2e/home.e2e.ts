@@ -18,8 +18,11 @@ describe('the Home screen in the browser', () => {
     await page.getByText("Check Today's Tips").waitFor();
     await typeAndCheck('0771 234 567');
     await page.waitForURL(/\/predictions\?phone=0771234567$/);
+    // My Tips shows the subscriber's day.
+    await page.getByTestId('tips-count').getByText('5 Picks Today').waitFor();
+    // Home's check, then My Tips' own: both with the cleaned number.
     const checks = await app.control.requests('/api/check-tips/');
-    expect(checks.map((r) => r.json)).toEqual([{ phone: '0771234567' }]);
+    expect(checks.map((r) => r.json)).toEqual([{ phone: '0771234567' }, { phone: '0771234567' }]);
     // Remembered for the next visit.
     expect(await page.evaluate(() => localStorage.getItem('saved_phone_number'))).toBe('0771234567');
   });

@@ -8,13 +8,14 @@ import { openOutside } from '@/platform/links';
 import { snackbar } from '@/platform/snackbar';
 import { ApiService } from '@/services/api-service';
 import { NotificationService } from '@/services/notification-service';
+import { deferred } from '@/testing/deferred';
 import { renderWithApp, testThemeProvider } from '@/testing/render';
 
 import { HomeScreen, hostOf } from './home-screen';
 import { PackagePreviewCard } from './package-preview-card';
 
 jest.mock('@/services/api-service');
-jest.mock('@/services/notification-service', () => ({ NotificationService: { syncPhone: jest.fn() } }), { virtual: true });
+jest.mock('@/services/notification-service', () => ({ NotificationService: { syncPhone: jest.fn() } }));
 jest.mock('@/platform/links', () => ({ openOutside: jest.fn(async () => true) }));
 jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), go: jest.fn() }));
 
@@ -25,17 +26,6 @@ const open = openOutside as jest.MockedFunction<typeof openOutside>;
 
 const pkg = (id: number, extra: JsonObject = {}): JsonObject => ({ id, name: `Plan ${id}`, price: 1000 * id, level: 1, duration_days: 7, ...extra });
 const bannerList: Json[] = [{ id: 1, title: 'Derby', image_url: 'http://sandbox/b1.png', link_url: '/packages' }];
-
-/** Answers that never come, for a check caught in the middle. */
-function pending<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function showHome() {
   const provider = testThemeProvider();
@@ -217,7 +207,7 @@ describe('Home tips check', () => {
   });
 
   it('while the check is under way: spinner, button disabled, message cleared, one request only', async () => {
-    const answer = pending<JsonObject>();
+    const answer = deferred<JsonObject>();
     api.checkTips.mockReturnValue(answer.promise);
     await showHome();
     await checkWith('12');
@@ -243,7 +233,7 @@ describe('Home tips check', () => {
   });
 
   it('drops the answer when the screen has gone meanwhile', async () => {
-    const answer = pending<JsonObject>();
+    const answer = deferred<JsonObject>();
     api.checkTips.mockReturnValue(answer.promise);
     const r = await showHome();
     await checkWith('0771234567');
