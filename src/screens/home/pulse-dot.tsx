@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-import { AppColors, alpha } from '@/theme/app-colors';
+import { AppColors, alpha, cssColor } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 
 const HALF_MS = 1000;
@@ -28,7 +28,7 @@ export function PulseDot() {
       testID="pulse-dot"
       style={[
         styles.dot,
-        { opacity: anim, backgroundColor: AppColors.accent, boxShadow: `0px 0px 6px 1px ${alpha(AppColors.accent, 0.55)}` },
+        { opacity: anim, backgroundColor: AppColors.accent, boxShadow: `0px 0px 6px 1px ${cssColor(alpha(AppColors.accent, 0.55))}` },
       ]}
     />
   );
