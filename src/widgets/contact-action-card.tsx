@@ -52,7 +52,8 @@ export function ContactActionCard({ title, phone, whatsappMessage, icon, backgro
           hitSlop={{ top: 12, bottom: 12 }}
           style={styles.number}
         >
-          <AppText size={14} weight={800} color={AppColors.accent} lines={1} style={styles.shrink}>
+          {/* The number is what the card is for: it may wrap on a narrow phone, but is never cut. */}
+          <AppText size={14} weight={800} color={AppColors.accent} style={styles.shrink}>
             {phone}
           </AppText>
           <MaterialIcons name="open-in-new" size={14} color={AppColors.accent} style={styles.arrow} />
@@ -83,12 +84,12 @@ export function ContactActionCard({ title, phone, whatsappMessage, icon, backgro
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, padding: 14 },
+  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, padding: 12 },
   tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, marginHorizontal: 12 },
+  middle: { flex: 1, marginHorizontal: 10 },
   number: { flexDirection: 'row', alignItems: 'center', marginTop: 3, minHeight: 22 },
   shrink: { flexShrink: 1 },
   arrow: { marginLeft: 4 },
-  whatsapp: { borderRadius: 8, paddingHorizontal: 12, minHeight: 44, justifyContent: 'center' },
+  whatsapp: { borderRadius: 8, paddingHorizontal: 10, minHeight: 44, justifyContent: 'center' },
   call: { borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, width: 44, height: 44, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,30 +1,210 @@
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { config } from '@/config';
+import { get, type Json, type JsonObject, objects } from '@/lib/json';
+import { useMounted } from '@/lib/use-mounted';
+import { go } from '@/navigation/routes';
+import { openOutside } from '@/platform/links';
+import { settings, SettingKeys } from '@/platform/settings';
+import { snackbar } from '@/platform/snackbar';
+import { ApiService } from '@/services/api-service';
+import { NotificationService } from '@/services/notification-service';
 import { AppColors } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
-import { AppText } from '@/widgets/app-text';
-import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
+import { PhoneValidator } from '@/utils/validators';
 
-/** The landing screen's first form: the greeting and the theme toggle. */
+import { BannerCarousel } from './banner-carousel';
+import { CheckTipsCard } from './check-tips-card';
+import { Footer, HelpSupportCard, HeroSection, MetricsStrip, MovieSiteSpotlight, PackagesList, SectionHeader } from './home-sections';
+import { paymentArgsOf } from './package-preview-card';
+
+const NO_SUBSCRIPTION = 'No active subscription found.';
+const CONNECTION_ERROR = 'Connection error. Please try again.';
+
+/** The host of an address: without its scheme, user, port and path. */
+export function hostOf(url: string): string {
+  const rest = url.trim().replace(/^[A-Za-z][A-Za-z0-9+.-]*:\/\//, '');
+  const authority = rest.split(/[/?#]/, 1)[0];
+  const host = authority.slice(authority.lastIndexOf('@') + 1);
+  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.replace(/:\d*$/, '');
+}
+
+/** The tips check's answer could not be read: treated like a failed connection. */
+class UnreadableAnswer extends Error {}
+
+const goPackages = () => go('/packages');
+
+/**
+ * The landing screen: greeting, package previews, the tips check by phone
+ * number, the movie site, the banners and the support line.
+ */
 export function HomeScreen() {
-  useThemeProvider();
+  const provider = useThemeProvider();
+  const isDark = provider.isDark;
+  const shown = useMounted();
+  const insets = useSafeAreaInsets();
+
+  const [phone, setPhone] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [message, setMessage] = useState<string | undefined>();
+  const [packages, setPackages] = useState<readonly Json[]>([]);
+  const [banners, setBanners] = useState<readonly Json[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  // Guards against a second tap landing before the disabled button is drawn.
+  const checking = useRef(false);
+
+  const packageRecords = useMemo(() => objects([...packages]), [packages]);
+  const bannerRecords = useMemo(() => objects([...banners]), [banners]);
+
+  const loadSavedPhone = useCallback(
+    () =>
+      settings.getString(SettingKeys.savedPhone).then(
+        (saved) => {
+          if (saved && shown()) setPhone(saved);
+        },
+        // The field just starts empty.
+        () => undefined,
+      ),
+    [shown],
+  );
+
+  const loadPackages = useCallback(
+    () =>
+      ApiService.getPackages().then(
+        (list) => {
+          if (shown()) setPackages(list);
+        },
+        // The earlier list (or the placeholders) stays.
+        () => undefined,
+      ),
+    [shown],
+  );
+
+  // Never fails: a failed load gives an empty list, which hides the carousel.
+  const loadBanners = useCallback(
+    () =>
+      ApiService.getBanners().then(
+        (list) => {
+          if (shown()) setBanners(list);
+        },
+        () => undefined,
+      ),
+    [shown],
+  );
+
+  useEffect(() => {
+    void loadSavedPhone();
+    void loadPackages();
+    void loadBanners();
+  }, [loadSavedPhone, loadPackages, loadBanners]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await Promise.all([loadPackages(), loadBanners()]);
+    if (shown()) setRefreshing(false);
+  }, [loadPackages, loadBanners, shown]);
+
+  const checkTips = useCallback(async () => {
+    if (checking.current) return;
+    const invalid = PhoneValidator.validate(phone);
+    if (invalid !== undefined) {
+      setMessage(invalid);
+      return;
+    }
+    const normalized = PhoneValidator.normalize(phone);
+    checking.current = true;
+    setLoading(true);
+    setMessage(undefined);
+    try {
+      const result: JsonObject = await ApiService.checkTips(normalized);
+      if (!shown()) return;
+      const success = get(result, 'success');
+      if (typeof success !== 'boolean') throw new UnreadableAnswer();
+      if (success) {
+        try {
+          await settings.setString(SettingKeys.savedPhone, normalized);
+        } catch {
+          // Not remembered; the tips are still shown.
+        }
+        // The push token follows the number in the background.
+        Promise.resolve()
+          .then(() => NotificationService.syncPhone(normalized))
+          .catch(() => undefined);
+        if (shown()) go('/predictions', normalized);
+      } else {
+        const reason = get(result, 'message');
+        if (reason === undefined || reason === null) setMessage(NO_SUBSCRIPTION);
+        else if (typeof reason === 'string') setMessage(reason);
+        else throw new UnreadableAnswer();
+      }
+    } catch {
+      if (shown()) setMessage(CONNECTION_ERROR);
+    } finally {
+      checking.current = false;
+      if (shown()) setLoading(false);
+    }
+  }, [phone, shown]);
+
+  const openMovieSite = useCallback(async () => {
+    const ok = await openOutside(config.movieSiteUrl);
+    if (!ok && shown()) snackbar.show(`Could not open ${hostOf(config.movieSiteUrl)}`, 4000);
+  }, [shown]);
+
+  const onOpenMovieSite = useCallback(() => void openMovieSite(), [openMovieSite]);
+  const onCheck = useCallback(() => void checkTips(), [checkTips]);
+  const onRefreshPull = useCallback(() => void onRefresh(), [onRefresh]);
+  const onPay = useCallback((pkg: JsonObject) => {
+    const args = paymentArgsOf(pkg);
+    if (args) go('/payment', args);
+  }, []);
+
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: AppColors.bg }]} edges={['top']}>
-      <View style={styles.row}>
-        <AppText size={13} color={AppColors.t2}>
-          Morvela Sports
-        </AppText>
-        <ThemeToggleButton compact={false} />
-      </View>
-      <AppText size={30} weight={900}>
-        Win More, <AppText size={30} weight={900} color={AppColors.accent}>Predict Smarter</AppText>
-      </AppText>
-    </SafeAreaView>
+    <View testID="home-screen" style={[styles.page, { backgroundColor: AppColors.bg }]}>
+      <LinearGradient
+        pointerEvents="none"
+        colors={AppColors.heroBg.colors}
+        locations={AppColors.heroBg.locations}
+        style={StyleSheet.absoluteFill}
+      />
+      <ScrollView
+        testID="home-list"
+        style={styles.list}
+        contentContainerStyle={{ paddingTop: insets.top + 12, paddingBottom: 100 }}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefreshPull}
+            colors={[AppColors.accent]}
+            tintColor={AppColors.accent}
+            progressViewOffset={insets.top}
+          />
+        }
+      >
+        <HeroSection />
+        <MetricsStrip isDark={isDark} />
+        <SectionHeader onSeeAll={goPackages} />
+        <PackagesList packages={packageRecords} isDark={isDark} onPay={onPay} />
+        <MovieSiteSpotlight isDark={isDark} onOpen={onOpenMovieSite} />
+        <CheckTipsCard isDark={isDark} phone={phone} onPhoneChange={setPhone} message={message} loading={loading} onCheck={onCheck} />
+        {bannerRecords.length > 0 ? (
+          <View style={styles.carousel}>
+            <BannerCarousel banners={bannerRecords} onFallbackTap={goPackages} />
+          </View>
+        ) : null}
+        <HelpSupportCard isDark={isDark} />
+        <Footer />
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 20 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 16 },
+  page: { flex: 1 },
+  list: { flex: 1 },
+  carousel: { marginTop: -6, marginBottom: 6 },
 });

@@ -1,0 +1,93 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors, alpha, argb, shadowStyle } from '@/theme/app-colors';
+import { useThemeProvider } from '@/theme/theme-provider';
+import { AppText } from '@/widgets/app-text';
+import { AppTextField } from '@/widgets/app-text-field';
+import { MainButton } from '@/widgets/main-button';
+
+export interface CheckTipsCardProps {
+  isDark: boolean;
+  phone: string;
+  onPhoneChange: (text: string) => void;
+  message: string | undefined;
+  loading: boolean;
+  onCheck: () => void;
+}
+
+/** Today's tips by the number that paid. */
+export function CheckTipsCard({ isDark, phone, onPhoneChange, message, loading, onCheck }: CheckTipsCardProps) {
+  useThemeProvider();
+  return (
+    <View style={styles.section}>
+      <LinearGradient
+        colors={isDark ? TIPS_DARK : TIPS_LIGHT}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.card, shadowStyle(AppColors.cardShadow), { borderColor: alpha(AppColors.accent, 0.3) }]}
+      >
+        <View style={styles.titleRow}>
+          <View style={[styles.tile, { backgroundColor: alpha(AppColors.accent, 0.16) }]}>
+            <MaterialIcons name="bolt" size={22} color={AppColors.accent} />
+          </View>
+          <View style={styles.titleText}>
+            <AppText size={16} weight={800} accessibilityRole="header">
+              {"Check Today's Tips"}
+            </AppText>
+            <AppText size={12} color={AppColors.t2} style={styles.subtitle}>
+              Enter number you used to pay
+            </AppText>
+          </View>
+        </View>
+        {message !== undefined ? (
+          <View
+            accessibilityLiveRegion="polite"
+            style={[styles.messageBox, { backgroundColor: alpha(AppColors.red, 0.12), borderColor: alpha(AppColors.red, 0.35) }]}
+          >
+            <MaterialIcons name="error-outline" size={18} color={AppColors.red} />
+            <AppText testID="home-message" size={13} weight={600} color={AppColors.red} style={styles.messageText}>
+              {message}
+            </AppText>
+          </View>
+        ) : null}
+        <AppTextField
+          testID="home-phone"
+          accessibilityLabel="Phone number"
+          hint="07XXXXXXXX"
+          icon="phone"
+          iconColor={AppColors.accent}
+          fill={AppColors.surface}
+          value={phone}
+          onChangeText={onPhoneChange}
+          keyboardType="phone-pad"
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          inputMode="tel"
+          multiline={false}
+          numberOfLines={1}
+          returnKeyType="done"
+        />
+        <View style={styles.button}>
+          <MainButton testID="home-check" label="View My Tips" busy={loading} onPress={onCheck} />
+        </View>
+      </LinearGradient>
+    </View>
+  );
+}
+
+const TIPS_LIGHT = [argb(0xffd1fae5), argb(0xffecfdf5)] as const;
+const TIPS_DARK = [argb(0xff064e3b), argb(0xff022c22)] as const;
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 20, marginBottom: 18 },
+  card: { borderRadius: 16, borderWidth: 1, padding: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
+  tile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  titleText: { flex: 1, marginLeft: 12 },
+  subtitle: { marginTop: 3 },
+  messageBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, padding: 10, marginBottom: 12 },
+  messageText: { flex: 1, marginLeft: 8 },
+  button: { marginTop: 12 },
+});

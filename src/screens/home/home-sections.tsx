@@ -1,0 +1,236 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { config } from '@/config';
+import type { JsonObject } from '@/lib/json';
+import { AppColors, alpha, argb, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
+import { useThemeProvider } from '@/theme/theme-provider';
+import { AppText } from '@/widgets/app-text';
+import { ContactActionCard } from '@/widgets/contact-action-card';
+import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
+
+import { PackagePreviewCard, paymentArgsOf } from './package-preview-card';
+import { PulseDot } from './pulse-dot';
+
+/** The greeting: the live pill, the theme toggle and the headline. */
+export const HeroSection = memo(function HeroSection() {
+  useThemeProvider();
+  return (
+    <View style={styles.section}>
+      <View style={styles.heroRow}>
+        <View style={[styles.livePill, { backgroundColor: alpha(AppColors.accent, 0.12), borderColor: alpha(AppColors.accent, 0.35) }]}>
+          <PulseDot />
+          <AppText size={10} weight={800} letterSpacing={1.4} color={AppColors.accent} style={styles.liveText}>
+            LIVE TIPS
+          </AppText>
+        </View>
+        <ThemeToggleButton compact={false} />
+      </View>
+      <AppText size={13} color={AppColors.t2} style={styles.brand}>
+        Morvela Sports
+      </AppText>
+      <AppText size={30} weight={900} lineHeight={1.15} accessibilityRole="header">
+        {'Win More, '}
+        <AppText size={30} weight={900} color={AppColors.accent}>
+          Predict Smarter
+        </AppText>
+      </AppText>
+      <AppText size={14} color={AppColors.t2} lineHeight={1.4} style={styles.tagline}>
+        Expert football predictions delivered daily to your phone.
+      </AppText>
+    </View>
+  );
+});
+
+/** One figure of the strip. */
+export function MetricItem({ value, label, color }: { value: string; label: string; color: Color }) {
+  return (
+    <View style={styles.metric}>
+      <AppText size={19} weight={900} color={color}>
+        {value}
+      </AppText>
+      <AppText size={11} color={AppColors.t2} style={styles.metricLabel}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+/** Fixed figures of the service, not data. */
+export const MetricsStrip = memo(function MetricsStrip({ isDark }: { isDark: boolean }) {
+  useThemeProvider();
+  const divider = <View style={[styles.metricDivider, { backgroundColor: AppColors.border }]} />;
+  return (
+    <View style={styles.section}>
+      <View
+        style={[
+          styles.metricsCard,
+          shadowStyle(AppColors.cardShadow),
+          { backgroundColor: isDark ? AppColors.card : AppColors.surface, borderColor: AppColors.border },
+        ]}
+      >
+        <MetricItem value="87%" label="Win Rate" color={AppColors.accent} />
+        {divider}
+        <MetricItem value="500+" label="Daily Tips" color={AppColors.t1} />
+        {divider}
+        <MetricItem value="10K+" label="Members" color={AppColors.orange} />
+      </View>
+    </View>
+  );
+});
+
+export const SectionHeader = memo(function SectionHeader({ onSeeAll }: { onSeeAll: () => void }) {
+  useThemeProvider();
+  return (
+    <View style={[styles.section, styles.headerRow]}>
+      <View style={[styles.headerTile, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>
+        <MaterialIcons name="layers" size={16} color={AppColors.accent} />
+      </View>
+      <AppText size={17} weight={800} style={styles.headerTitle} accessibilityRole="header">
+        Packages
+      </AppText>
+      <Pressable testID="home-see-all" accessibilityRole="link" accessibilityLabel="See all packages" onPress={onSeeAll} hitSlop={12} style={styles.seeAll}>
+        <AppText size={13} weight={700} color={AppColors.accent}>
+          See all
+        </AppText>
+      </Pressable>
+    </View>
+  );
+});
+
+/** The first three packages in the service's order, or quiet placeholders while there are none. */
+export const PackagesList = memo(function PackagesList({
+  packages,
+  isDark,
+  onPay,
+}: {
+  packages: readonly JsonObject[];
+  isDark: boolean;
+  onPay: (pkg: JsonObject) => void;
+}) {
+  useThemeProvider();
+  if (packages.length === 0) {
+    return (
+      <View style={styles.section}>
+        <View testID="package-placeholder-0" style={[styles.placeholder, { backgroundColor: AppColors.border }]} />
+        <View testID="package-placeholder-1" style={[styles.placeholder, styles.gap, { backgroundColor: AppColors.border }]} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.section}>
+      {packages.slice(0, 3).map((pkg, i) => (
+        <View key={i} style={i > 0 ? styles.gap : undefined}>
+          <PackagePreviewCard
+            testID={`package-preview-${i}`}
+            package={pkg}
+            isDark={isDark}
+            onTap={paymentArgsOf(pkg) ? onPay : undefined}
+          />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/** The partner movie site; the whole card opens it. */
+export const MovieSiteSpotlight = memo(function MovieSiteSpotlight({ isDark, onOpen }: { isDark: boolean; onOpen: () => void }) {
+  useThemeProvider();
+  return (
+    <View style={styles.section}>
+      <Pressable testID="movie-site" accessibilityRole="link" accessibilityLabel="Brenvo Movies, Watch" onPress={onOpen}>
+        <LinearGradient
+          colors={isDark ? MOVIE_DARK : MOVIE_LIGHT}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[styles.promoCard, shadowStyle(AppColors.cardShadow)]}
+        >
+          <View style={[styles.promoTile, { backgroundColor: alpha(FIXED.white, 0.16) }]}>
+            <MaterialIcons name="movie" size={22} color={FIXED.white} />
+          </View>
+          <View style={styles.promoText}>
+            <AppText size={15} weight={800} color={FIXED.white} lines={1}>
+              Brenvo Movies
+            </AppText>
+            <AppText size={12} color={alpha(FIXED.white, 0.85)} lines={2} style={styles.promoLine}>
+              Watch all VJ translated movies online
+            </AppText>
+          </View>
+          <View style={[styles.watch, { backgroundColor: FIXED.white }]}>
+            <MaterialIcons name="play-arrow" size={16} color={MOVIE_LIGHT[1]} />
+            <AppText size={12} weight={800} color={MOVIE_LIGHT[1]} style={styles.watchText}>
+              Watch
+            </AppText>
+          </View>
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+});
+
+export const HelpSupportCard = memo(function HelpSupportCard({ isDark }: { isDark: boolean }) {
+  useThemeProvider();
+  return (
+    <View style={styles.section}>
+      <ContactActionCard
+        testID="help-card"
+        title="Need Help? Support Line"
+        phone={config.supportLine}
+        whatsappMessage="Hello Morvela Sports support, I need help."
+        icon="support-agent"
+        background={isDark ? AppColors.card : AppColors.surface}
+        radius={16}
+      />
+    </View>
+  );
+});
+
+export const Footer = memo(function Footer() {
+  useThemeProvider();
+  return (
+    <View style={styles.section}>
+      <View style={[styles.footerDivider, { backgroundColor: AppColors.border }]} />
+      <AppText size={12} color={AppColors.t3} align="center">
+        {'Morvela Sports  |  Developed by '}
+        <AppText size={12} weight={700} color={AppColors.accent}>
+          Dastrel
+        </AppText>
+      </AppText>
+      <AppText size={11} color={AppColors.t3} align="center" style={styles.responsibly}>
+        Analyze Responsibly
+      </AppText>
+    </View>
+  );
+});
+
+const MOVIE_LIGHT = [argb(0xffef4444), argb(0xffb91c1c)] as const;
+const MOVIE_DARK = [argb(0xff991b1b), argb(0xff450a0a)] as const;
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 20, marginBottom: 18 },
+  gap: { marginTop: 10 },
+  heroRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14 },
+  livePill: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 20, paddingHorizontal: 10, paddingVertical: 5 },
+  liveText: { marginLeft: 6 },
+  brand: { marginBottom: 4 },
+  tagline: { marginTop: 8 },
+  metricsCard: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, paddingVertical: 14 },
+  metric: { flex: 1, alignItems: 'center' },
+  metricLabel: { marginTop: 3 },
+  metricDivider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', marginVertical: 4 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  headerTile: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  headerTitle: { flex: 1, marginLeft: 10 },
+  seeAll: { minHeight: 24, justifyContent: 'center', paddingHorizontal: 4 },
+  placeholder: { height: 70, borderRadius: 16 },
+  promoCard: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 16 },
+  promoTile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  promoText: { flex: 1, marginHorizontal: 12 },
+  promoLine: { marginTop: 3 },
+  watch: { flexDirection: 'row', alignItems: 'center', borderRadius: 18, paddingLeft: 8, paddingRight: 12, paddingVertical: 6 },
+  watchText: { marginLeft: 2 },
+  footerDivider: { height: StyleSheet.hairlineWidth, marginBottom: 16 },
+  responsibly: { marginTop: 6 },
+});

@@ -1,0 +1,119 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { get, isInteger, isNumber, type JsonObject, num, str, textOf } from '@/lib/json';
+import type { PaymentArgs } from '@/navigation/routes';
+import { AppColors, alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
+import { useThemeProvider } from '@/theme/theme-provider';
+import { AppText } from '@/widgets/app-text';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface Tier {
+  badge: 'VVIP' | 'VIP' | 'BASIC';
+  color: Color;
+  icon: IconName;
+}
+
+/** The tier of a package by its "level"; a missing or non-numeric level counts as 1. */
+export function packageTier(pkg: JsonObject): Tier {
+  const level = num(pkg, 'level', 1);
+  if (level >= 3) return { badge: 'VVIP', color: AppColors.yellow, icon: 'workspace-premium' };
+  if (level >= 2) return { badge: 'VIP', color: AppColors.accent, icon: 'star' };
+  return { badge: 'BASIC', color: AppColors.purple, icon: 'bolt' };
+}
+
+/** A number or a text in its text form; anything else counts as missing. */
+function shownValue(pkg: JsonObject, key: string): string | undefined {
+  const v = get(pkg, key);
+  if (typeof v === 'string') return v.trim() === '' ? undefined : v;
+  return isNumber(v) ? textOf(v) : undefined;
+}
+
+/**
+ * The "/payment" argument of a package, or nothing when the package cannot be
+ * paid for: without an integer id or a price the payment would be for the
+ * wrong package or amount.
+ */
+export function paymentArgsOf(pkg: JsonObject): PaymentArgs | undefined {
+  const id = get(pkg, 'id');
+  const amount = shownValue(pkg, 'price');
+  if (!isInteger(id) || amount === undefined) return undefined;
+  return { packageId: id, packageName: str(pkg, 'name', ''), amount };
+}
+
+export interface PackagePreviewCardProps {
+  package: JsonObject;
+  isDark: boolean;
+  /** Given only for a package that can be paid for. */
+  onTap: ((pkg: JsonObject) => void) | undefined;
+  testID?: string;
+}
+
+/** One package in a row: tier tile, name and badge, length, price and "Pay Now". */
+export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pkg, isDark, onTap, testID }: PackagePreviewCardProps) {
+  useThemeProvider();
+  const tier = packageTier(pkg);
+  const name = str(pkg, 'name', '');
+  const price = shownValue(pkg, 'price') ?? '-';
+  const days = shownValue(pkg, 'duration_days') ?? '-';
+  const payable = onTap !== undefined;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${name} ${tier.badge}, UGX ${price}, Pay Now`}
+      accessibilityState={{ disabled: !payable }}
+      disabled={!payable}
+      onPress={() => onTap?.(pkg)}
+      style={({ pressed }) => [
+        styles.card,
+        shadowStyle(AppColors.cardShadow),
+        { backgroundColor: isDark ? AppColors.card : AppColors.surface, borderColor: AppColors.border, opacity: pressed ? 0.9 : 1 },
+      ]}
+    >
+      <View style={[styles.tile, { backgroundColor: alpha(tier.color, 0.12) }]}>
+        <MaterialIcons name={tier.icon} size={22} color={tier.color} />
+      </View>
+      <View style={styles.middle}>
+        <View style={styles.nameRow}>
+          <AppText size={15} weight={700} lines={1} style={styles.name}>
+            {name}
+          </AppText>
+          <View style={[styles.badge, { backgroundColor: alpha(tier.color, 0.14) }]}>
+            <AppText size={9} weight={800} letterSpacing={0.8} color={tier.color}>
+              {tier.badge}
+            </AppText>
+          </View>
+        </View>
+        <AppText size={12} color={AppColors.t2} style={styles.days}>
+          {`${days} days access`}
+        </AppText>
+      </View>
+      <View style={styles.right}>
+        <AppText size={14} weight={700} color={AppColors.accent}>
+          {`UGX ${price}`}
+        </AppText>
+        <View style={[styles.pay, { backgroundColor: payable ? AppColors.accent : alpha(AppColors.accent, 0.4) }]}>
+          <AppText size={11} weight={700} color={FIXED.white}>
+            Pay Now
+          </AppText>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 14, minHeight: 70 },
+  tile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, marginHorizontal: 12 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1 },
+  badge: { marginLeft: 6, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  days: { marginTop: 4 },
+  right: { alignItems: 'flex-end' },
+  pay: { marginTop: 6, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
+});
