@@ -52,6 +52,8 @@ describe('the home share of a statistic', () => {
     ['%', '%', 50],
     ['Infinity', '1', 5],
     ['n/a', '4', 5],
+    ['1e308', '1e308', 50],
+    ['1.5e308', '5e307', 75],
   ])('home %j against away %j gives %d', (home, away, share) => {
     expect(homeShare(home, away)).toBe(share);
   });

@@ -35,7 +35,8 @@ export function homeShare(homeText: string, awayText: string): number {
   const b = parseNum(awayText);
   const sum = a + b;
   if (!(sum > 0)) return 50;
-  const share = roundHalfAway((a / sum) * 100);
+  // Two huge values can overflow their sum; halves keep the same ratio.
+  const share = Number.isFinite(sum) ? roundHalfAway((a / sum) * 100) : roundHalfAway((a / 2 / (a / 2 + b / 2)) * 100);
   return Math.min(95, Math.max(5, share));
 }
 
