@@ -28,6 +28,15 @@ describe('WhatsApp and call links', () => {
     expect(ContactLinks.whatsappUri('0771234567', 'Atlético')).toBe('https://wa.me/256771234567?text=Atl%C3%A9tico');
   });
 
+  it.each([
+    ['a lone high half', 'Cap \ud800', 'Cap+%EF%BF%BD'],
+    ['a lone low half', '\udc00Cap', '%EF%BF%BDCap'],
+    ['halves in the wrong order', '\ude00\ud83d', '%EF%BF%BD%EF%BF%BD'],
+    ['a whole pair', 'Goal \ud83d\ude00', 'Goal+%F0%9F%98%80'],
+  ])('never fails on %s in a name from the service', (_what, message, query) => {
+    expect(ContactLinks.whatsappUri('0771234567', message)).toBe(`https://wa.me/256771234567?text=${query}`);
+  });
+
   it('dials the international form', () => {
     expect(ContactLinks.telUri('0771234567')).toBe('tel:+256771234567');
   });

@@ -9,9 +9,17 @@ const STRIP = /[\s\-()]/g;
 /** Outside links may open only these schemes; anything else from data is refused. */
 const OUTSIDE_SCHEMES = new Set(['https', 'http', 'tel', 'mailto', 'whatsapp']);
 
-/** application/x-www-form-urlencoded, UTF-8: a space as "+", the rest percent-encoded. */
+// A surrogate pair, or half of one standing alone.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * application/x-www-form-urlencoded, UTF-8: a space as "+", the rest percent-encoded.
+ * Names from the service may hold half a surrogate pair, which UTF-8 cannot
+ * carry (encodeURIComponent throws on it): it is sent as the replacement character.
+ */
 export function formEncode(text: string): string {
-  return encodeURIComponent(text)
+  const wellFormed = text.replace(SURROGATES, (s) => (s.length === 2 ? s : '\uFFFD'));
+  return encodeURIComponent(wellFormed)
     .replace(/%20/g, '+')
     .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }

@@ -108,8 +108,16 @@ describe('Home packages', () => {
     ]);
   });
 
+  it("passes the route's own default name for a package without one", async () => {
+    api.getPackages.mockResolvedValue([{ id: 9, price: 100, duration_days: 1 }]);
+    await showHome();
+    fireEvent.press(screen.getByTestId('package-preview-0'));
+    expect(goTo).toHaveBeenCalledWith('/payment', { packageId: 9, packageName: 'Standard Package', amount: '100' });
+  });
+
   it.each<[string, JsonObject, string, string]>([
     ['an id that is a text', { id: '7', name: 'Text id', price: 5000, duration_days: 7 }, 'UGX 5000', '7 days access'],
+    ['an id beyond exact integers', { id: 9007199254740993, name: 'Huge id', price: 5000, duration_days: 7 }, 'UGX 5000', '7 days access'],
     ['no price', { id: 7, name: 'No price', duration_days: 30 }, 'UGX -', '30 days access'],
     ['no price and no length', { id: 7, name: 'Bare', price: null }, 'UGX -', '- days access'],
   ])('draws a package with %s but does not open the payment', async (_what, record, price, days) => {

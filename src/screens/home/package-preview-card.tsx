@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { get, isInteger, isNumber, type JsonObject, num, str, textOf } from '@/lib/json';
-import type { PaymentArgs } from '@/navigation/routes';
+import { type PaymentArgs, readPaymentArgs } from '@/navigation/routes';
 import { AppColors, alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
@@ -32,16 +32,19 @@ function shownValue(pkg: JsonObject, key: string): string | undefined {
   return isNumber(v) ? textOf(v) : undefined;
 }
 
+// What the payment route itself would use for a package without a name.
+const UNNAMED = readPaymentArgs({}).packageName;
+
 /**
  * The "/payment" argument of a package, or nothing when the package cannot be
- * paid for: without an integer id or a price the payment would be for the
- * wrong package or amount.
+ * paid for: without an exact integer id or a price the payment would be for
+ * the wrong package or amount.
  */
 export function paymentArgsOf(pkg: JsonObject): PaymentArgs | undefined {
   const id = get(pkg, 'id');
   const amount = shownValue(pkg, 'price');
-  if (!isInteger(id) || amount === undefined) return undefined;
-  return { packageId: id, packageName: str(pkg, 'name', ''), amount };
+  if (!isInteger(id) || !Number.isSafeInteger(id) || amount === undefined) return undefined;
+  return { packageId: id, packageName: str(pkg, 'name', UNNAMED), amount };
 }
 
 export interface PackagePreviewCardProps {
