@@ -224,6 +224,7 @@ describe('paying', () => {
   it.each<[string, () => void, string]>([
     ['"error" of a refusal', () => initiate.mockResolvedValueOnce({ success: false, error: 'Insufficient balance on mobile money account.' }), 'Insufficient balance on mobile money account.'],
     ['a refusal without "error"', () => initiate.mockResolvedValueOnce({ success: false, error: null }), 'Payment initiation failed. Please check number.'],
+    ['a refusal with a blank "error"', () => initiate.mockResolvedValueOnce({ success: false, error: '  ' }), 'Payment initiation failed. Please check number.'],
     ['"success" as the text "true"', () => initiate.mockResolvedValueOnce({ success: 'true', reference: 'R' }), 'Payment initiation failed. Please check number.'],
     ['an "error" that is not a text', () => initiate.mockResolvedValueOnce({ success: false, error: 402 }), CONNECTION],
     ['a "reference" that is not a text', () => initiate.mockResolvedValueOnce({ success: true, reference: 77 }), CONNECTION],

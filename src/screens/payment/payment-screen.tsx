@@ -167,7 +167,9 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentArgs) {
         setPolling(true);
         startPolling();
       } else {
-        setError(optionalText(answer, 'error') ?? INITIATION_FAILED);
+        // A refusal must always say something: a blank reason gets the default one.
+        const reason = optionalText(answer, 'error');
+        setError(reason !== null && reason.trim() !== '' ? reason : INITIATION_FAILED);
       }
     } catch {
       if (shown()) setError(CONNECTION_ERROR);
