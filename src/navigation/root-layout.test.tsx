@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { NotificationService } from '@/services/notification-service';
 
-import { RootLayout } from './root-layout';
+import { ErrorBoundary, RootLayout } from './root-layout';
 
 jest.mock('expo-router', () => ({
   Slot: () => {
@@ -54,5 +54,15 @@ describe('start-up', () => {
     expect(screen.getByTestId('bottom-nav')).toBeTruthy();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     expect(NotificationService.init).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a render fault', () => {
+  it('in the frame around the screens still offers a way back, though no theme holder is above it', () => {
+    const retry = jest.fn(async () => undefined);
+    render(<ErrorBoundary error={new Error('bar broke')} retry={retry} />);
+    expect(screen.getByText('Something went wrong on this screen')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });

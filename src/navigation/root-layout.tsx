@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { type ErrorBoundaryProps, Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -101,18 +101,25 @@ function AppRoot() {
   );
 }
 
-/** A render fault in one screen offers a way back instead of taking the shell down. */
+/**
+ * A render fault in one screen offers a way back instead of taking the shell
+ * down. A fault in the frame itself (the bottom bar, the snack bar) is caught
+ * above the root's theme holder, so the holder is handed in here again.
+ */
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  const provider = useContext(ThemeProviderContext) ?? getThemeProvider();
   return (
-    <View style={[styles.fault, { backgroundColor: AppColors.bg }]}>
-      <AppText size={18} weight={700} align="center">
-        Something went wrong on this screen
-      </AppText>
-      <View style={styles.actions}>
-        <MainButton label="Try Again" onPress={() => void retry()} />
-        <MainButton label="Back to Home" onPress={() => go('/')} style={styles.second} />
+    <ThemeProviderContext.Provider value={provider}>
+      <View style={[styles.fault, { backgroundColor: AppColors.bg }]}>
+        <AppText size={18} weight={700} align="center">
+          Something went wrong on this screen
+        </AppText>
+        <View style={styles.actions}>
+          <MainButton label="Try Again" onPress={() => void retry()} />
+          <MainButton label="Back to Home" onPress={() => go('/')} style={styles.second} />
+        </View>
       </View>
-    </View>
+    </ThemeProviderContext.Provider>
   );
 }
 

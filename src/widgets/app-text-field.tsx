@@ -52,8 +52,9 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
           <TextInput
             ref={ref}
             value={value}
+            // At rest the label stands in the field; once it floats, the hint takes its place.
             placeholder={floating || !label ? hint : label}
-            placeholderTextColor={input.hint.color}
+            placeholderTextColor={floating || !label ? input.hint.color : input.label.color}
             accessibilityLabel={label ?? hint}
             onFocus={(e) => {
               setFocused(true);
