@@ -26,8 +26,19 @@ describe('text form of JSON values', () => {
     expect(textOf(parseJson('{"a":1}'))).toBeUndefined();
   });
 
-  it('keeps a large integer in plain digits', () => {
-    expect(textOf(parseJson('123456789012345678901234'))).toMatch(/^\d+$/);
+  it.each(['9007199254740993', '12345678901234567890', '-123456789012345678901234'])(
+    'keeps the integer %s in its own digits, unrounded',
+    (digits) => {
+      expect(textOf(parseJson(digits))).toBe(digits);
+      expect(text(parseJson(`{"id":${digits}}`), 'id', '')).toBe(digits);
+      expect(stringifyJson(parseJson(`{"id":${digits}}`))).toBe(`{"id":${digits}}`);
+    },
+  );
+
+  it('reads a long integer as a number, not as a map', () => {
+    const v = parseJson('{"n":12345678901234567890}');
+    expect(isObject(get(v, 'n'))).toBe(false);
+    expect(num(v, 'n', 0)).toBe(12345678901234567890);
   });
 });
 

@@ -18,7 +18,28 @@ export class JsonReal {
   }
 }
 
-export type Json = null | boolean | number | string | JsonReal | Json[] | JsonObject;
+/**
+ * A JSON integer with more digits than a double holds exactly (a long id from
+ * the service). Its digits are kept as sent, so it shows, and goes back into a
+ * request, without rounding.
+ */
+export class JsonLongInteger {
+  constructor(readonly digits: string) {}
+  get value(): number {
+    return Number(this.digits);
+  }
+  valueOf(): number {
+    return this.value;
+  }
+  toString(): string {
+    return this.digits;
+  }
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+export type Json = null | boolean | number | string | JsonReal | JsonLongInteger | Json[] | JsonObject;
 export interface JsonObject {
   [key: string]: Json;
 }
@@ -28,7 +49,11 @@ const INTEGER = /^-?\d+$/;
 /** Parses JSON text, keeping integer lexemes apart from reals. Throws SyntaxError. */
 export function parseJson(text: string): Json {
   return parse(text, null, {
-    parseNumber: (lexeme: string) => (INTEGER.test(lexeme) ? Number(lexeme) : new JsonReal(Number(lexeme))),
+    parseNumber: (lexeme: string) => {
+      if (!INTEGER.test(lexeme)) return new JsonReal(Number(lexeme));
+      const n = Number(lexeme);
+      return Number.isSafeInteger(n) ? n : new JsonLongInteger(lexeme);
+    },
     // Like every common JSON reader: the last of two equal keys wins.
     onDuplicateKey: ({ newValue }) => newValue,
   }) as Json;
@@ -37,6 +62,7 @@ export function parseJson(text: string): Json {
 /** Writes JSON text; reals keep their fractional part (`2.0`). */
 export function stringifyJson(value: Json): string {
   if (value instanceof JsonReal) return Number.isFinite(value.value) ? realText(value.value) : 'null';
+  if (value instanceof JsonLongInteger) return value.digits;
   if (Array.isArray(value)) return `[${value.map(stringifyJson).join(',')}]`;
   if (isObject(value)) {
     return `{${Object.keys(value)
@@ -53,7 +79,9 @@ function realText(v: number): string {
 }
 
 export function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonReal);
+  return (
+    typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonReal) && !(v instanceof JsonLongInteger)
+  );
 }
 
 export function isList(v: unknown): v is Json[] {
@@ -61,8 +89,8 @@ export function isList(v: unknown): v is Json[] {
 }
 
 /** A JSON number of either kind. */
-export function isNumber(v: unknown): v is number | JsonReal {
-  return (typeof v === 'number' && Number.isFinite(v)) || v instanceof JsonReal;
+export function isNumber(v: unknown): v is number | JsonReal | JsonLongInteger {
+  return (typeof v === 'number' && Number.isFinite(v)) || v instanceof JsonReal || v instanceof JsonLongInteger;
 }
 
 /** An integer lexeme of the answer (`2`, not `2.0`). */
@@ -73,6 +101,7 @@ export function isInteger(v: unknown): v is number {
 export function numberOf(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
   if (v instanceof JsonReal) return v.value;
+  if (v instanceof JsonLongInteger) return Number.isFinite(v.value) ? v.value : undefined;
   return undefined;
 }
 
@@ -85,6 +114,7 @@ export function textOf(v: unknown): string | undefined {
   if (typeof v === 'string') return v;
   if (typeof v === 'boolean') return v ? 'true' : 'false';
   if (v instanceof JsonReal) return realText(v.value);
+  if (v instanceof JsonLongInteger) return v.digits;
   if (typeof v === 'number') {
     if (!Number.isFinite(v)) return undefined;
     if (!Number.isInteger(v)) return realText(v);
