@@ -45,6 +45,8 @@ export interface RequestOptions {
   body?: JsonObject;
   /** Covers the request and the arrival of the whole answer. */
   timeoutMs?: number;
+  /** Only a 200 answer's body is read; any other status comes back at once with an empty body. */
+  onlyBodyOf200?: boolean;
   baseUrl?: string;
 }
 
@@ -67,6 +69,11 @@ export async function request(method: 'GET' | 'POST', path: string, options: Req
       res = await fetch(url, init);
     } catch (e) {
       throw new HttpError('network', e instanceof Error ? e.message : 'Network request failed');
+    }
+    if (options.onlyBodyOf200 && res.status !== 200) {
+      // Not read at all: a slow or broken error page cannot turn an empty result into a failure.
+      res.body?.cancel().catch(() => undefined);
+      return answer(res.status, res.headers.get('content-type'), new Uint8Array(0));
     }
     let buf: ArrayBuffer;
     try {

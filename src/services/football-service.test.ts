@@ -60,6 +60,15 @@ describe('answers', () => {
     await expect(FootballService.getFixtures()).rejects.toBeInstanceOf(HttpError);
   });
 
+  it('does not wait for the body of an answer other than 200', async () => {
+    server.answer((_req, res) => {
+      res.writeHead(500, { 'Content-Type': 'text/html' });
+      res.write('<html>'); // and the rest never comes
+    });
+    expect(await FootballService.getLive()).toEqual([]);
+    expect(await FootballService.getStandings('eng.1')).toEqual({ standings: [], league: 'eng.1' });
+  });
+
   it('gives the empty standings and detail for a status other than 200', async () => {
     json(404, { detail: 'Unknown league.' });
     expect(await FootballService.getStandings('xyz.9')).toEqual({ standings: [], league: 'xyz.9' });

@@ -4,7 +4,7 @@ import { get, type Json, type JsonObject } from '@/lib/json';
 const FOOTBALL_TIMEOUT_MS = 10_000;
 
 function get200(path: string): Promise<HttpAnswer> {
-  return request('GET', path, { timeoutMs: FOOTBALL_TIMEOUT_MS });
+  return request('GET', path, { timeoutMs: FOOTBALL_TIMEOUT_MS, onlyBodyOf200: true });
 }
 
 function matchList(a: HttpAnswer, key: string): Json[] {
