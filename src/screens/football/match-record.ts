@@ -47,9 +47,8 @@ export function readMatch(match: JsonObject): MatchView {
   };
 }
 
-/** What a match card hands the match page. */
-export function cardMatchArgs(match: JsonObject): MatchArgs {
-  const v = readMatch(match);
+/** What every card hands the match page, but for its minute and league. */
+function commonArgs(v: MatchView): Omit<MatchArgs, 'minute' | 'league'> {
   return {
     matchId: v.matchId,
     leagueSlug: v.leagueSlug,
@@ -57,6 +56,14 @@ export function cardMatchArgs(match: JsonObject): MatchArgs {
     awayName: v.awayName,
     homeScore: v.homeScore,
     awayScore: v.awayScore,
+  };
+}
+
+/** What a match card hands the match page. */
+export function cardMatchArgs(match: JsonObject): MatchArgs {
+  const v = readMatch(match);
+  return {
+    ...commonArgs(v),
     minute: v.minute ?? (v.isLive ? 'LIVE' : formatKickoff(get(match, 'start_time'), get(match, 'match_date'))),
     league: v.league,
   };
@@ -68,16 +75,7 @@ export function cardMatchArgs(match: JsonObject): MatchArgs {
  */
 export function featuredMatchArgs(match: JsonObject): MatchArgs {
   const v = readMatch(match);
-  return {
-    matchId: v.matchId,
-    leagueSlug: v.leagueSlug,
-    homeName: v.homeName,
-    awayName: v.awayName,
-    homeScore: v.homeScore,
-    awayScore: v.awayScore,
-    minute: v.minute ?? 'LIVE',
-    league: featuredLeague(match),
-  };
+  return { ...commonArgs(v), minute: v.minute ?? 'LIVE', league: featuredLeague(match) };
 }
 
 export function featuredLeague(match: JsonObject): string {

@@ -19,7 +19,7 @@ import { PhoneValidator } from '@/utils/validators';
 import { BannerCarousel } from './banner-carousel';
 import { CheckTipsCard } from './check-tips-card';
 import { Footer, HelpSupportCard, HeroSection, MetricsStrip, MovieSiteSpotlight, PackagesList, SectionHeader } from './home-sections';
-import { paymentArgsOf } from './package-preview-card';
+import { paymentArgsOf } from '@/screens/packages/package-record';
 
 const NO_SUBSCRIPTION = 'No active subscription found.';
 const CONNECTION_ERROR = 'Connection error. Please try again.';

@@ -11,7 +11,9 @@ import { AppText } from '@/widgets/app-text';
 import { ContactActionCard } from '@/widgets/contact-action-card';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
-import { PackagePreviewCard, paymentArgsOf } from './package-preview-card';
+import { paymentArgsOf } from '@/screens/packages/package-record';
+
+import { PackagePreviewCard } from './package-preview-card';
 import { PulseDot } from './pulse-dot';
 
 /** The greeting: the live pill, the theme toggle and the headline. */

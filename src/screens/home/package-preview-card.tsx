@@ -3,8 +3,8 @@ import type { ComponentProps } from 'react';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { get, isInteger, isNumber, type JsonObject, num, str, textOf } from '@/lib/json';
-import { type PaymentArgs, readPaymentArgs } from '@/navigation/routes';
+import { type JsonObject, num, str } from '@/lib/json';
+import { packageValue } from '@/screens/packages/package-record';
 import { AppColors, alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
@@ -25,28 +25,6 @@ export function packageTier(pkg: JsonObject): Tier {
   return { badge: 'BASIC', color: AppColors.purple, icon: 'bolt' };
 }
 
-/** A number or a text in its text form; anything else counts as missing. */
-function shownValue(pkg: JsonObject, key: string): string | undefined {
-  const v = get(pkg, key);
-  if (typeof v === 'string') return v.trim() === '' ? undefined : v;
-  return isNumber(v) ? textOf(v) : undefined;
-}
-
-// What the payment route itself would use for a package without a name.
-const UNNAMED = readPaymentArgs({}).packageName;
-
-/**
- * The "/payment" argument of a package, or nothing when the package cannot be
- * paid for: without an exact integer id or a price the payment would be for
- * the wrong package or amount.
- */
-export function paymentArgsOf(pkg: JsonObject): PaymentArgs | undefined {
-  const id = get(pkg, 'id');
-  const amount = shownValue(pkg, 'price');
-  if (!isInteger(id) || !Number.isSafeInteger(id) || amount === undefined) return undefined;
-  return { packageId: id, packageName: str(pkg, 'name', UNNAMED), amount };
-}
-
 export interface PackagePreviewCardProps {
   package: JsonObject;
   isDark: boolean;
@@ -60,8 +38,8 @@ export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pk
   useThemeProvider();
   const tier = packageTier(pkg);
   const name = str(pkg, 'name', '');
-  const price = shownValue(pkg, 'price') ?? '-';
-  const days = shownValue(pkg, 'duration_days') ?? '-';
+  const price = packageValue(pkg, 'price') ?? '-';
+  const days = packageValue(pkg, 'duration_days') ?? '-';
   const payable = onTap !== undefined;
   return (
     <Pressable

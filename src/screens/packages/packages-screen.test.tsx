@@ -137,7 +137,8 @@ describe('a package card', () => {
     ['an id beyond exact integers', '{"id": 9007199254740993, "name": "P", "price": 5000}', 'UGX 5000', '- days duration'],
     ['no price', '{"id": 4, "name": "P", "duration_days": 7}', 'UGX -', '7 days duration'],
     ['a null price', '{"id": 4, "name": "P", "price": null}', 'UGX -', '- days duration'],
-    ['a blank price', '{"id": 4, "name": "P", "price": " ", "duration_days": 7}', 'UGX', '7 days duration'],
+    ['a blank price', '{"id": 4, "name": "P", "price": " ", "duration_days": 7}', 'UGX -', '7 days duration'],
+    ['a price that is a boolean', '{"id": 4, "name": "P", "price": true, "duration_days": 7}', 'UGX -', '7 days duration'],
     ['a price that is a list', '{"id": 4, "name": "P", "price": [5000], "duration_days": {"d": 7}}', 'UGX -', '- days duration'],
   ])('%s: "Pay Now" is disabled and never opens the payment screen', async (_case, pkg, price, duration) => {
     await showWith(`[${pkg}]`);

@@ -4,9 +4,9 @@ import { type ComponentProps, memo, useCallback, useEffect, useMemo, useRef, use
 import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { get, isInteger, type Json, type JsonObject, objects, str, text } from '@/lib/json';
+import { type Json, type JsonObject, objects, str } from '@/lib/json';
 import { useMounted } from '@/lib/use-mounted';
-import { go, type PaymentArgs, readPaymentArgs } from '@/navigation/routes';
+import { go } from '@/navigation/routes';
 import { ApiService } from '@/services/api-service';
 import { AppColors, alpha, argb, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
@@ -14,6 +14,7 @@ import { AppText } from '@/widgets/app-text';
 import { MainButton } from '@/widgets/main-button';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
+import { packageValue, paymentArgsOf } from './package-record';
 import { levelOf, type Tier, tierOf } from './tiers';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -51,22 +52,7 @@ export function features(badge: string): readonly string[] {
   return STANDARD_FEATURES;
 }
 
-// What the payment route itself would use for a package without a name.
-const UNNAMED = readPaymentArgs({}).packageName;
 
-/**
- * What "Pay Now" hands to the payment screen, or nothing when the package
- * cannot be paid for: without an exact integer id the service would be asked
- * for some other package, and without a price (or with a blank one) the fan
- * would confirm an amount nobody quoted.
- */
-export function paymentArgsOf(pkg: JsonObject): PaymentArgs | undefined {
-  const id = get(pkg, 'id');
-  if (!isInteger(id) || !Number.isSafeInteger(id)) return undefined;
-  const amount = text(pkg, 'price', undefined);
-  if (amount === undefined || amount.trim() === '') return undefined;
-  return { packageId: id, packageName: str(pkg, 'name', UNNAMED), amount };
-}
 
 const GRADIENT_START = { x: 0, y: 0 };
 const GRADIENT_END = { x: 1, y: 0 };
@@ -85,8 +71,8 @@ export const PackageCard = memo(function PackageCard({ package: pkg, isDark, onP
   useThemeProvider();
   const look = TIER_LOOK[tierOf(levelOf(pkg))];
   const name = str(pkg, 'name', '');
-  const price = text(pkg, 'price', '-');
-  const days = text(pkg, 'duration_days', '-');
+  const price = packageValue(pkg, 'price') ?? '-';
+  const days = packageValue(pkg, 'duration_days') ?? '-';
   const description = str(pkg, 'description', '');
   return (
     <View
