@@ -1,13 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
 import { Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { get, isTrue, type JsonObject, textOf } from '@/lib/json';
 import { useMounted } from '@/lib/use-mounted';
 import { settings, SettingKeys } from '@/platform/settings';
-import { go, type PaymentArgs } from '@/navigation/routes';
+import { go, type PaymentArgs, readPaymentArgs } from '@/navigation/routes';
 import { ApiService } from '@/services/api-service';
 import { NotificationService } from '@/services/notification-service';
 import { AppColors, alpha, argb, type Color, shadowStyle } from '@/theme/app-colors';
@@ -380,3 +381,8 @@ const styles = StyleSheet.create({
   dialogTitle: { marginTop: 16 },
   dialogText: { marginTop: 8, marginBottom: 20 },
 });
+
+/** "/payment": the package from the route's arguments, with their defaults. */
+export function PaymentRoute() {
+  return <PaymentScreen {...readPaymentArgs(useLocalSearchParams())} />;
+}
