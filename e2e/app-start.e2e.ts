@@ -17,3 +17,15 @@ describe('the app in the browser', () => {
     expect(app.outsideRequests).toEqual([]);
   });
 });
+
+describe('the bottom bar', () => {
+  it('marks the tab of the screen shown and moves with the route', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Store' }).click();
+    await page.getByRole('tab', { name: 'Store', selected: true }).waitFor();
+    await page.getByText('Morvela Store').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/store');
+  });
+});

@@ -32,6 +32,8 @@ export function NavItem({ icon, label, active, onTap, testID }: NavItemProps) {
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      // The browser build reads the selection from here, not from accessibilityState.
+      aria-selected={active}
       onPress={onTap}
       style={styles.item}
     >
