@@ -1,19 +1,11 @@
 import { config } from '@/config';
 import { HttpError } from '@/lib/http';
 import { JsonReal, stringifyJson } from '@/lib/json';
-import { startLocalServer, type LocalServer } from '@/testing/local-server';
+import { startLocalServer, serveAsTipsService } from '@/testing/local-server';
 
 import { ApiService } from './api-service';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-  config.tipsBaseUrl = server.url;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-});
+const server = serveAsTipsService();
 
 const json = (status: number, body: unknown) => server.reply(status, typeof body === 'string' ? body : JSON.stringify(body));
 const html502 = () => server.reply(502, '<html><h1>502 Bad Gateway</h1></html>', 'text/html');

@@ -1,19 +1,10 @@
-import { config } from '@/config';
 import { HttpError } from '@/lib/http';
 import { textOf } from '@/lib/json';
-import { startLocalServer, type LocalServer } from '@/testing/local-server';
+import { serveAsTipsService } from '@/testing/local-server';
 
 import { FootballService } from './football-service';
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-  config.tipsBaseUrl = server.url;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-});
+const server = serveAsTipsService();
 const json = (status: number, body: unknown) => server.reply(status, typeof body === 'string' ? body : JSON.stringify(body));
 
 describe('paths', () => {

@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { config } from '@/config';
+
 export interface Received {
   method: string;
   path: string;
@@ -52,3 +54,34 @@ export async function startLocalServer() {
 }
 
 export type LocalServer = Awaited<ReturnType<typeof startLocalServer>>;
+
+/**
+ * A local server that stands in for the tips service for a whole test file:
+ * started before the first test, pointed at by the app's base URL, its record
+ * emptied before every test, closed after the last.
+ */
+export function serveAsTipsService(): Pick<LocalServer, 'url' | 'received' | 'answer' | 'reply'> {
+  let server: LocalServer | undefined;
+  const started = () => {
+    if (!server) throw new Error('The tips server starts in beforeAll');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startLocalServer();
+    config.tipsBaseUrl = server.url;
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    started().received.length = 0;
+  });
+  return {
+    get url() {
+      return started().url;
+    },
+    get received() {
+      return started().received;
+    },
+    answer: (h) => started().answer(h),
+    reply: (status, body, contentType) => started().reply(status, body, contentType),
+  };
+}
