@@ -59,9 +59,11 @@ const polling = () => screen.queryByText('Confirm on Phone') !== null;
 const dialogShown = () => screen.queryByText('Payment Verified') !== null;
 
 // The system back action: the newest listener first, until one handles it.
-let backListeners: (() => boolean | null | undefined)[] = [];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backListeners: BackListener[] = [];
 function pressBack() {
-  for (const l of [...backListeners].reverse()) if (l()) return true;
+  const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+  for (const l of [...backListeners].reverse()) if (l(event)) return true;
   return false;
 }
 
