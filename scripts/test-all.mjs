@@ -1,5 +1,5 @@
-// `npm test`: the unit and component tests, then the browser tests against
-// the exported web build and the sandbox. Ends with one summary line.
+// `npm test`: the type check and the lint, the unit and component tests, then
+// the browser tests against the exported web build and the sandbox. Ends with one summary line.
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -22,7 +22,17 @@ async function jest(name, args) {
   return code;
 }
 
+/** A check that is not a test runner counts as one test: passed or failed. */
+async function check(name, script) {
+  const code = await run('npm', ['run', '--silent', script], { env });
+  results.push({ name, code, passed: code ? 0 : 1, failed: code ? 1 : 0, total: 1 });
+}
+
 const only = process.argv[2];
+if (!only) {
+  await check('typecheck', 'typecheck');
+  await check('lint', 'lint');
+}
 if (only !== 'e2e') await jest('unit', ['--ci']);
 if (only !== 'unit') await jest('e2e', ['--ci', '-c', 'jest.e2e.config.js']);
 

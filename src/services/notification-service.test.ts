@@ -281,7 +281,8 @@ describe('set-up', () => {
     await NotificationService.init();
     expect(registrations()).toHaveLength(0);
     pushState.refresh!('fcm-token-2');
-    await new Promise((r) => setTimeout(r, 50));
+    // The registration is sent in the background: wait for it to reach the server.
+    for (let i = 0; i < 500 && registrations().length === 0; i++) await new Promise((r) => setTimeout(r, 10));
     expect(registrations().map((r) => r.body)).toEqual(['{"token":"fcm-token-2","platform":"android"}']);
   });
 

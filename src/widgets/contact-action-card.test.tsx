@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openOutside } from '@/platform/links';
 import { renderWithApp } from '@/testing/render';
@@ -9,8 +9,8 @@ import { ContactActionCard } from './contact-action-card';
 jest.mock('@/platform/links', () => ({ openOutside: jest.fn(async () => true) }));
 const open = openOutside as jest.MockedFunction<typeof openOutside>;
 
-function card(extra: { callButtonColor?: string } = {}) {
-  return renderWithApp(
+async function card(extra: { callButtonColor?: string } = {}) {
+  const view = renderWithApp(
     <ContactActionCard
       testID="help"
       title="Need Help? Support Line"
@@ -22,6 +22,9 @@ function card(extra: { callButtonColor?: string } = {}) {
       {...extra}
     />,
   );
+  // The theme holder restores the stored mode just after the first draw.
+  await act(() => view.provider.ready);
+  return view;
 }
 
 beforeEach(() => open.mockClear());
@@ -31,18 +34,18 @@ describe('ContactActionCard', () => {
     ['the number', 'help-number', 'https://wa.me/256700123456?text=Hello+Morvela+Sports+support%2C+I+need+help.'],
     ['"WhatsApp"', 'help-whatsapp', 'https://wa.me/256700123456?text=Hello+Morvela+Sports+support%2C+I+need+help.'],
     ['the call button', 'help-call', 'tel:+256700123456'],
-  ])('%s opens %s', (_what, id, uri) => {
-    card();
+  ])('%s opens %s', async (_what, id, uri) => {
+    await card();
     fireEvent.press(screen.getByTestId(id));
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith(uri);
   });
 
-  it('fills the call button with the secondary card colour unless told otherwise', () => {
-    card();
+  it('fills the call button with the secondary card colour unless told otherwise', async () => {
+    await card();
     expect(screen.getByTestId('help-call')).toHaveStyle({ backgroundColor: AppColors.cardSecondary });
     screen.unmount();
-    card({ callButtonColor: '#123456FF' });
+    await card({ callButtonColor: '#123456FF' });
     expect(screen.getByTestId('help-call')).toHaveStyle({ backgroundColor: '#123456FF' });
   });
 });
