@@ -11,7 +11,7 @@ import { openOutside } from '@/platform/links';
 import { settings, SettingKeys } from '@/platform/settings';
 import { snackbar } from '@/platform/snackbar';
 import { ApiService } from '@/services/api-service';
-import { loadPackages } from '@/services/known-packages';
+import { loadPackages as fetchPackages } from '@/services/known-packages';
 import { NotificationService } from '@/services/notification-service';
 import { AppColors } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
@@ -74,7 +74,7 @@ export function HomeScreen() {
 
   const loadPackages = useCallback(
     () =>
-      loadPackages().then(
+      fetchPackages().then(
         (list) => {
           if (shown()) setPackages(list);
         },
