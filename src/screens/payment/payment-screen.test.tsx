@@ -399,6 +399,24 @@ describe('ending the wait', () => {
     expect(formShown()).toBe(true);
   });
 
+  it('a SUCCESS about the payment before, arriving while the next prompt is being requested, is dropped', async () => {
+    const old = deferred<JsonObject>();
+    const next = deferred<JsonObject>();
+    await startPolling();
+    await wait(5_000);
+    checkStatus.mockReturnValueOnce(old.promise);
+    fireEvent.press(screen.getByText('Cancel Payment'));
+    initiate.mockReturnValueOnce(next.promise);
+    confirm();
+    await flush();
+    await act(async () => old.resolve({ status: 'SUCCESS' }));
+    expect(dialogShown()).toBe(false);
+    expect(paidShown()).toBe(false);
+    await act(async () => next.resolve({ success: false, error: 'Declined' }));
+    expect(errorText()).toHaveTextContent('Declined');
+    expect(dialogShown()).toBe(false);
+  });
+
   it('a SUCCESS about the payment before never reaches the next one', async () => {
     const old = deferred<JsonObject>();
     await startPolling();
