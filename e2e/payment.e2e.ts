@@ -64,13 +64,14 @@ describe('paying for a package', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].json).toEqual({ phone: '0781000001', package_id: 4 });
 
-    await page.getByText('Payment Verified').waitFor({ timeout: SETTLES });
-    await page.getByText('You are subscribed to VIP Weekly').waitFor();
+    const dialog = page.getByTestId('payment-success');
+    await dialog.getByText('Payment Verified').waitFor({ timeout: SETTLES });
+    await dialog.getByText('You are subscribed to VIP Weekly').waitFor();
     const checks = await control.requests('/pay/status/');
     expect(checks).toHaveLength(2);
     expect(checks[0].path).toMatch(/^\/pay\/status\/MVL-[^/]+\/$/);
 
-    await page.getByText('Access My Tips').click();
+    await dialog.getByText('Access My Tips').click();
     // My Tips opens for the number as it paid, which is the number the subscription is filed under.
     await page.waitForURL(/\/predictions\?phone=0781000001$/);
     await page.getByText('My Tips & Predictions').waitFor();
@@ -156,15 +157,15 @@ describe('what a payment may show', () => {
     expect(await control.requests('/pay/initiate/web/')).toHaveLength(1);
   });
 
-  it('a success dismissed stays a success: no spinner, no second payment possible', async () => {
+  it.each([['escape'], ['a tap outside']])('a success dismissed (%s) stays a success: no spinner, no second payment possible', async (dismissal) => {
     app = await openApp();
     const { page, control } = app;
     await checkoutVipWeekly();
     await payWith('0781000001');
     const dialog = page.getByTestId('payment-success');
     await dialog.getByText('Payment Verified').waitFor({ timeout: SETTLES });
-    // A tap outside the dialog.
-    await page.mouse.click(12, 12);
+    if (dismissal === 'escape') await page.keyboard.press('Escape');
+    else await page.mouse.click(12, 12);
     await eventually(() => dialog.count(), (n) => n === 0);
     const paid = page.getByTestId('payment-paid');
     await paid.getByText('Payment Verified').waitFor();

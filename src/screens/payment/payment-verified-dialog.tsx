@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { AppColors, alpha } from '@/theme/app-colors';
@@ -34,6 +34,16 @@ export function PaymentVerifiedDialog({ visible, packageName, onAccess, onDismis
       return true;
     });
     return () => sub.remove();
+  }, [visible, onDismiss]);
+
+  // In the browser build, Escape is the keyboard's way out of a dialog.
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onDismiss();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
   }, [visible, onDismiss]);
 
   return (
