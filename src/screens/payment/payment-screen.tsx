@@ -497,5 +497,7 @@ const styles = StyleSheet.create({
 export function PaymentRoute() {
   const params = useLocalSearchParams();
   const { packageName, amount } = readPaymentArgs(params);
-  return <PaymentScreen packageId={readPaymentPackageId(params)} packageName={packageName} amount={amount} />;
+  const packageId = readPaymentPackageId(params);
+  // Another package is another checkout, even when the route itself stays.
+  return <PaymentScreen key={`${packageId}|${packageName}|${amount}`} packageId={packageId} packageName={packageName} amount={amount} />;
 }
