@@ -70,8 +70,26 @@ describe('My Tips in the browser', () => {
     await page.getByText('Unlock My Tips').click();
     await page.getByRole('heading', { name: 'No Active Subscription' }).waitFor();
     expect(await page.getByTestId('tips-error').textContent()).toBe('No active subscription found for 0779999999.');
+    // The service's own "no" is not a connection problem: nothing to retry.
+    expect(await page.getByRole('button', { name: 'Try Again' }).count()).toBe(0);
     await page.getByText('View Subscription Plans').click();
     await eventually(async () => new URL(page.url()).pathname, (p) => p === '/packages');
+  });
+
+  it.each([
+    ['a 500', { kind: 'status', status: 500, json: { detail: 'No active subscription found.' } }],
+    ['an HTML error page', { kind: 'html', status: 502 }],
+  ])('after %s a subscriber is told of a connection problem, and "Try Again" brings the tips', async (_case, fault) => {
+    app = await openApp({ path: '/predictions?phone=0771234567', setup: (c) => c.fault('/api/check-tips/', fault, { times: 1 }) });
+    const { page } = app;
+    await page.getByRole('heading', { name: 'Connection Problem' }).waitFor();
+    expect(await page.getByTestId('tips-error').textContent()).toBe('Connection error. Please try again.');
+    expect(await page.getByText('No Active Subscription').count()).toBe(0);
+    await page.getByText('View Subscription Plans').waitFor();
+    await page.getByText('Back to Home').waitFor();
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await eventually(() => page.getByTestId('tip-card').count(), (n) => n === 5);
+    expect(await app.control.requests('/api/check-tips/')).toHaveLength(2);
   });
 
   it('"Switch (…)" forgets the saved number and goes home', async () => {

@@ -64,13 +64,14 @@ describe('paying for a package', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].json).toEqual({ phone: '0781000001', package_id: 4 });
 
-    await page.getByText('Payment Verified').waitFor({ timeout: SETTLES });
-    await page.getByText('You are subscribed to VIP Weekly').waitFor();
+    const dialog = page.getByTestId('payment-success');
+    await dialog.getByText('Payment Verified').waitFor({ timeout: SETTLES });
+    await dialog.getByText('You are subscribed to VIP Weekly').waitFor();
     const checks = await control.requests('/pay/status/');
     expect(checks).toHaveLength(2);
     expect(checks[0].path).toMatch(/^\/pay\/status\/MVL-[^/]+\/$/);
 
-    await page.getByText('Access My Tips').click();
+    await dialog.getByText('Access My Tips').click();
     // My Tips opens for the number as it paid, which is the number the subscription is filed under.
     await page.waitForURL(/\/predictions\?phone=0781000001$/);
     await page.getByText('My Tips & Predictions').waitFor();
@@ -128,5 +129,125 @@ describe('paying for a package', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('VIP Packages').waitFor();
     expect(new URL(page.url()).pathname).toBe('/packages');
+  });
+});
+
+describe('what a payment may show', () => {
+  it('a crafted link shows and charges the listed price; an unknown or missing id cannot be paid', async () => {
+    app = await openApp({ path: '/payment?packageId=6&packageName=Daily%20Starter&amount=5000' });
+    const { page, control } = app;
+    await page.getByText('Confirm UGX 150000').waitFor();
+    expect(await page.getByTestId('payment-package-name').textContent()).toBe('VVIP Monthly');
+    expect(await page.getByTestId('payment-amount').textContent()).toBe('UGX 150000');
+    expect(await page.getByText('Daily Starter').count()).toBe(0);
+    expect(await control.requests('/api/packages/')).toHaveLength(1);
+    await payWith('0781000001');
+    await page.getByText('Confirm on Phone').waitFor();
+    expect((await control.requests('/pay/initiate/web/')).map((r) => r.json)).toEqual([{ phone: '0781000001', package_id: 6 }]);
+    await page.getByText('You are subscribed to VVIP Monthly').first().waitFor({ timeout: SETTLES });
+
+    for (const path of ['/payment?packageId=99&packageName=Daily%20Starter&amount=5000', '/payment', '/payment?packageId=abc']) {
+      await page.goto(new URL(path, page.url()).href);
+      await page.getByText('This package is not available').waitFor();
+      expect(await page.getByTestId('payment-confirm').count()).toBe(0);
+      expect(await page.getByText('Confirm UGX', { exact: false }).count()).toBe(0);
+    }
+    await page.getByRole('button', { name: 'Back to Packages' }).click();
+    await page.getByText('VIP Packages').waitFor();
+    expect(await control.requests('/pay/initiate/web/')).toHaveLength(1);
+  });
+
+  it.each([['escape'], ['a tap outside']])('a success dismissed (%s) stays a success: no spinner, no second payment possible', async (dismissal) => {
+    app = await openApp();
+    const { page, control } = app;
+    await checkoutVipWeekly();
+    await payWith('0781000001');
+    const dialog = page.getByTestId('payment-success');
+    await dialog.getByText('Payment Verified').waitFor({ timeout: SETTLES });
+    if (dismissal === 'escape') await page.keyboard.press('Escape');
+    else await page.mouse.click(12, 12);
+    await eventually(() => dialog.count(), (n) => n === 0);
+    const paid = page.getByTestId('payment-paid');
+    await paid.getByText('Payment Verified').waitFor();
+    await paid.getByText('You are subscribed to VIP Weekly').waitFor();
+    expect(await page.getByText('Confirm on Phone').count()).toBe(0);
+    expect(await page.getByText('Cancel Payment').count()).toBe(0);
+    expect(await page.getByTestId('payment-confirm').count()).toBe(0);
+    await paid.getByRole('button', { name: 'Access My Tips' }).click();
+    await page.waitForURL(/\/predictions\?phone=0781000001$/);
+    expect(await control.requests('/pay/initiate/web/')).toHaveLength(1);
+  });
+
+  it('a payment approved just before "Cancel Payment" is still verified', async () => {
+    app = await openApp();
+    const { page, control } = app;
+    await checkoutVipWeekly();
+    await payWith('0781000003');
+    await page.getByText('Confirm on Phone').waitFor();
+    const [payment] = await control.payments();
+    // Approved on the phone, then cancelled in the app before the next check.
+    await control.settlePayment(payment.reference, 'SUCCESS');
+    await page.getByText('Cancel Payment').click();
+    const dialog = page.getByTestId('payment-success');
+    await dialog.getByText('You are subscribed to VIP Weekly').waitFor();
+    const checks = await control.requests('/pay/status/');
+    expect(checks.map((c) => c.path)).toEqual([`/pay/status/${payment.reference}/`]);
+    await dialog.getByRole('button', { name: 'Access My Tips' }).click();
+    await page.waitForURL(/\/predictions\?phone=0781000003$/);
+    await eventually(() => page.getByTestId('tip-card').count(), (n) => n > 0);
+  });
+
+  it.each([
+    ['an answer naming another payment', { kind: 'json', status: 200, json: { status: 'SUCCESS', reference: 'MVL-20261220-9999-FFFF' } }],
+    ['a 404 that says SUCCESS', { kind: 'status', status: 404, json: { status: 'SUCCESS' } }],
+  ])('%s is not a verified payment', async (_case, fault) => {
+    app = await openApp({ setup: (c) => c.fault('/pay/status/*', fault) });
+    const { page, control } = app;
+    await checkoutVipWeekly();
+    await payWith('0781000001');
+    await page.getByText('Confirm on Phone').waitFor();
+    await eventually(async () => (await control.requests('/pay/status/')).length, (n) => n >= 2, 15_000);
+    expect(await page.getByText('Payment Verified').count()).toBe(0);
+    expect(await page.getByText('Confirm on Phone').count()).toBe(1);
+  });
+
+  it('a prompt accepted without a reference sends the fan to My Tips, never to a second prompt', async () => {
+    app = await openApp({
+      setup: (c) => c.fault('/pay/initiate/web/', { kind: 'json', status: 200, json: { success: true, message: 'Prompt sent' } }, { method: 'POST' }),
+    });
+    const { page, control } = app;
+    await checkoutVipWeekly();
+    await payWith('0771234567');
+    await page.getByText('The payment prompt was sent to your phone. Approve it there, then open My Tips to see your tips.').waitFor();
+    expect(await page.getByText('Connection error. Please try again.').count()).toBe(0);
+    expect(await page.getByTestId('payment-confirm').count()).toBe(0);
+    await page.getByRole('button', { name: 'Open My Tips' }).click();
+    await page.waitForURL(/\/predictions\?phone=0771234567$/);
+    await eventually(() => page.getByTestId('tip-card').count(), (n) => n > 0);
+    expect(await control.requests('/pay/status/')).toHaveLength(0);
+    expect(await control.requests('/pay/initiate/web/')).toHaveLength(1);
+  });
+
+  it('a payment still open when the app is reloaded is verified once it has gone through', async () => {
+    app = await openApp();
+    const { page, control } = app;
+    await checkoutVipWeekly();
+    await payWith('0781000003');
+    await page.getByText('Confirm on Phone').waitFor();
+    await eventually(
+      () => page.evaluate(() => localStorage.getItem('pending_payment')),
+      (v) => v !== null && v.includes('"packageName":"VIP Weekly"'),
+    );
+    const [payment] = await control.payments();
+    await control.settlePayment(payment.reference, 'SUCCESS');
+    await page.reload();
+    const dialog = page.getByTestId('resumed-payment');
+    await dialog.getByText('Payment Verified').waitFor();
+    await dialog.getByText('You are subscribed to VIP Weekly').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('pending_payment'))).toBeNull();
+    await dialog.getByRole('button', { name: 'Access My Tips' }).click();
+    await page.waitForURL(/\/predictions\?phone=0781000003$/);
+    await eventually(() => page.getByTestId('tip-card').count(), (n) => n > 0);
+    expect(await control.requests('/pay/initiate/web/')).toHaveLength(1);
   });
 });

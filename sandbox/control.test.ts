@@ -215,3 +215,51 @@ describe('scale and reset', () => {
     expect((await api.post('/__sandbox/scale', body)).status).toBe(400);
   });
 });
+
+describe('settling a payment', () => {
+  async function pending(phone = '0781000003') {
+    const res = await api.post('/pay/initiate/web/', { phone, package_id: 4 });
+    expect(res.status).toBe(200);
+    return res.json.reference as string;
+  }
+
+  test('SUCCESS: the next status check says so, and the number is subscribed to the package', async () => {
+    const reference = await pending();
+    expect((await api.get(`/pay/status/${reference}/`)).json.status).toBe('PENDING');
+    expect((await api.post('/api/check-tips/', { phone: '0781000003' })).status).toBe(404);
+    const res = await api.post('/__sandbox/payment', { reference, status: 'SUCCESS' });
+    expect(res.status).toBe(200);
+    expect(res.json).toEqual({ ok: true, reference, status: 'SUCCESS' });
+    expect((await api.get(`/pay/status/${reference}/`)).json).toEqual({ status: 'SUCCESS', reference });
+    expect((await api.get(`/pay/status/${reference}/`)).json.status).toBe('SUCCESS');
+    const tips = await api.post('/api/check-tips/', { phone: '0781000003' });
+    expect(tips.status).toBe(200);
+    expect(tips.json.package).toBe('VIP');
+    // Settling is not a status check: only the two made above were counted.
+    const [payment] = (await api.get('/__sandbox/state')).json.payments;
+    expect(payment).toMatchObject({ reference, status: 'SUCCESS', checks: 3 });
+  });
+
+  test('FAILED: the next status check says so and nothing is subscribed', async () => {
+    const reference = await pending();
+    expect((await api.post('/__sandbox/payment', { reference, status: 'FAILED' })).status).toBe(200);
+    expect((await api.get(`/pay/status/${reference}/`)).json.status).toBe('FAILED');
+    expect((await api.post('/api/check-tips/', { phone: '0781000003' })).status).toBe(404);
+  });
+
+  test.each([
+    [{ reference: 'MVL-none', status: 'SUCCESS' }, 404],
+    [{ status: 'SUCCESS' }, 400],
+    [{ reference: 'X', status: 'success' }, 400],
+    [{ reference: 'X', status: 'PENDING' }, 400],
+    [[], 400],
+  ])('%j is refused with %s', async (body, status) => {
+    const res = await api.post('/__sandbox/payment', body);
+    expect(res.status).toBe(status);
+    expect(typeof res.json.detail).toBe('string');
+  });
+
+  test('only POST', async () => {
+    expect((await api.get('/__sandbox/payment')).status).toBe(405);
+  });
+});

@@ -3,6 +3,7 @@
 import type { JsonOut } from './lib/json-out';
 import { ruleJson } from './http/faults';
 import { detailReply, isObject, jsonReply, methodNotAllowed, notFound, type Incoming, type Reply } from './http/reply';
+import { subscribeFor } from './routes';
 import type { SandboxState } from './state';
 
 export const CONTROL_PREFIX = '/__sandbox/';
@@ -65,6 +66,20 @@ export function controlReply(req: Incoming, state: SandboxState): Reply {
       if (typeof large !== 'boolean') return detailReply(400, 'Send {"large": true} or {"large": false}.');
       state.large = large;
       return jsonReply(200, { ok: true, large });
+    }
+    case 'payment': {
+      // As if the fan had approved (or declined) the prompt on the phone just now.
+      if (m !== 'POST') return methodNotAllowed(m);
+      const body = isObject(req.json) ? req.json : {};
+      const { reference, status } = body;
+      if (typeof reference !== 'string' || (status !== 'SUCCESS' && status !== 'FAILED')) {
+        return detailReply(400, 'Send {"reference": "MVL-...", "status": "SUCCESS"} or "FAILED".');
+      }
+      const payment = state.payments.get(reference);
+      if (!payment) return detailReply(404, 'Unknown payment reference.');
+      payment.status = status;
+      if (status === 'SUCCESS') subscribeFor(payment, state);
+      return jsonReply(200, { ok: true, reference, status });
     }
     case 'state':
       if (m !== 'GET') return methodNotAllowed(m);

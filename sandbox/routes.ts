@@ -72,21 +72,24 @@ const initiatePayment: Handler = (req, state) => {
   });
 };
 
+/** A payment that has just succeeded subscribes its number to the package it bought. */
+export function subscribeFor(payment: Payment, state: SandboxState): void {
+  const pkg = packageById(payment.packageId)!;
+  const tier = tierOf(pkg);
+  state.paidSubscriptions.set(payment.phone, {
+    phone: payment.phone,
+    tier,
+    packageName: pkg.name,
+    expiresDay: state.today() + pkg.durationDays,
+    tipCount: TIPS_PER_TIER[tier],
+    viaPayment: true,
+  });
+}
+
 const paymentStatus: Handler = (_req, state, [reference]) => {
   const payment = state.payments.get(reference);
   if (!payment) return detailReply(404, 'Unknown payment reference.');
-  if (checkPayment(payment)) {
-    const pkg = packageById(payment.packageId)!;
-    const tier = tierOf(pkg);
-    state.paidSubscriptions.set(payment.phone, {
-      phone: payment.phone,
-      tier,
-      packageName: pkg.name,
-      expiresDay: state.today() + pkg.durationDays,
-      tipCount: TIPS_PER_TIER[tier],
-      viaPayment: true,
-    });
-  }
+  if (checkPayment(payment)) subscribeFor(payment, state);
   return jsonReply(200, { status: payment.status, reference: payment.reference });
 };
 

@@ -12,6 +12,10 @@ export interface SandboxControl {
   requests(prefix?: string): Promise<{ method: string; path: string; json: unknown; body: string | null }[]>;
   clearRequests(): Promise<void>;
   scale(large: boolean): Promise<void>;
+  /** The payments the sandbox has accepted, oldest first. */
+  payments(): Promise<{ reference: string; phone: string; package_id: number; checks: number; status: string }[]>;
+  /** Settles a payment as if the fan had approved (or declined) it on the phone. */
+  settlePayment(reference: string, status: 'SUCCESS' | 'FAILED'): Promise<void>;
 }
 
 export interface AppSession {
@@ -44,6 +48,8 @@ function control(base: string): SandboxControl {
       ((await call('GET', `/__sandbox/requests${prefix ? `?path=${encodeURIComponent(prefix)}` : ''}`)) as { requests: [] }).requests,
     clearRequests: async () => void (await call('DELETE', '/__sandbox/requests')),
     scale: async (large) => void (await call('POST', '/__sandbox/scale', { large })),
+    payments: async () => ((await call('GET', '/__sandbox/state')) as { payments: [] }).payments,
+    settlePayment: async (reference, status) => void (await call('POST', '/__sandbox/payment', { reference, status })),
   };
 }
 

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ResumedPaymentDialog } from '@/screens/payment/resumed-payment-dialog';
 import { NotificationService } from '@/services/notification-service';
 import { AppColors } from '@/theme/app-colors';
 import { applySystemBars } from '@/theme/system-bars';
@@ -60,6 +61,7 @@ function ThemedApp() {
         <Slot />
       </AppShell>
       <SnackbarHost />
+      <ResumedPaymentDialog />
     </PaperProvider>
   );
 }

@@ -1,4 +1,4 @@
-import { navigator, readPaymentArgs, readPredictionsPhone, selectedIndex, showsBottomNav } from './routes';
+import { navigator, readPaymentArgs, readPaymentPackageId, readPredictionsPhone, selectedIndex, showsBottomNav } from './routes';
 
 describe('route arguments', () => {
   it.each([
@@ -9,6 +9,19 @@ describe('route arguments', () => {
     [{ packageId: ['4', '5'] }, { packageId: 4, packageName: 'Standard Package', amount: '100' }],
   ])('/payment with %j', (params, expected) => {
     expect(readPaymentArgs(params)).toEqual(expected);
+  });
+
+  it.each([
+    [{}, undefined],
+    [{ packageId: '6' }, 6],
+    [{ packageId: '-2' }, -2],
+    [{ packageId: '' }, undefined],
+    [{ packageId: '6.0' }, undefined],
+    [{ packageId: '6abc' }, undefined],
+    [{ packageId: '99999999999999999999' }, undefined],
+    [{ packageId: ['4', '5'] }, 4],
+  ])('the package id checkout looks up for %j is %p', (params, expected) => {
+    expect(readPaymentPackageId(params)).toBe(expected);
   });
 
   it('/predictions without a phone gives the empty text, and keeps a padded one as passed', () => {

@@ -82,6 +82,17 @@ export function readPaymentArgs(params: Params): PaymentArgs {
   };
 }
 
+/**
+ * The "/payment" package id as the route gives it: an integer, or none when it
+ * is missing or anything else. Checkout looks only this id up, never the default.
+ */
+export function readPaymentPackageId(params: Params): number | undefined {
+  const id = one(params.packageId);
+  if (id === undefined || !/^-?\d+$/.test(id)) return undefined;
+  const n = Number(id);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
 /** The "/predictions" argument; none gives "" (My Tips then uses the saved number). */
 export function readPredictionsPhone(params: Params): string {
   return one(params.phone) ?? '';

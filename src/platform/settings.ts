@@ -8,6 +8,8 @@ export const SettingKeys = {
   savedPhone: 'saved_phone_number',
   favoriteMatches: 'favorite_matches',
   darkMode: 'app_theme_dark_mode',
+  /** The one payment whose outcome the app has not learnt yet (JSON). */
+  pendingPayment: 'pending_payment',
 } as const;
 
 export class SettingTypeError extends Error {

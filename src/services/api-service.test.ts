@@ -81,6 +81,11 @@ describe('checkTips', () => {
     html502();
     await expect(ApiService.checkTips('0771234567')).rejects.toBeInstanceOf(HttpError);
   });
+
+  it.each([500, 503])('fails on a %s answer, even one with a "detail"', async (status) => {
+    json(status, { detail: 'No active subscription found.' });
+    await expect(ApiService.checkTips('0771234567')).rejects.toMatchObject({ kind: 'status', status });
+  });
 });
 
 describe('payments', () => {
@@ -89,6 +94,19 @@ describe('payments', () => {
     expect(await ApiService.initiatePayment(1, '0781000004')).toEqual({ success: false, error: 'Insufficient balance' });
     json(200, { status: 'success' });
     expect(await ApiService.checkPaymentStatus('R1')).toEqual({ status: 'success' });
+    json(200, { status: 'SUCCESS', reference: 'R1' });
+    expect(await ApiService.checkPaymentStatus('R1')).toEqual({ status: 'SUCCESS', reference: 'R1' });
+  });
+
+  it.each<[string, number, unknown]>([
+    ['a 404 that says SUCCESS', 404, { status: 'SUCCESS' }],
+    ['a 201 that says SUCCESS', 201, { status: 'SUCCESS', reference: 'R1' }],
+    ['a 500 error page', 500, { detail: 'Server Error' }],
+    ['an answer about another payment', 200, { status: 'SUCCESS', reference: 'R2' }],
+    ['an answer whose reference differs only in case', 200, { status: 'SUCCESS', reference: 'r1' }],
+  ])('a status check fails on %s', async (_case, status, body) => {
+    json(status, body);
+    await expect(ApiService.checkPaymentStatus('R1')).rejects.toBeInstanceOf(HttpError);
   });
 
   it('fail on an answer that is not an object', async () => {

@@ -21,11 +21,13 @@ export class ApiService {
   }
 
   /**
-   * A 200 answer gives {"success": true, ...body}; any other status gives
-   * exactly {"success": false, "message": body.detail or the default}.
+   * A 200 answer gives {"success": true, ...body}; a 4xx answer gives exactly
+   * {"success": false, "message": body.detail or the default}; 500 and above fail.
    */
   static async checkTips(phone: string): Promise<JsonObject> {
     const a = await request('POST', '/api/check-tips/', { body: { phone }, timeoutMs: TIPS_TIMEOUT_MS });
+    // A broken service says nothing about the subscription: that is a failed check, not a "no".
+    if (a.status >= 500) throw new HttpError('status', 'Tips service error', a.status);
     const body = jsonObject(a);
     if (a.status === 200) return { success: true, ...body };
     const detail = get(body, 'detail');
@@ -41,9 +43,20 @@ export class ApiService {
     return jsonObject(a);
   }
 
+  /**
+   * Only a 200 answer about this very payment tells its status: an error page
+   * or an answer naming another reference fails like a lost check, so it can
+   * never be taken for a verified payment.
+   */
   static async checkPaymentStatus(reference: string): Promise<JsonObject> {
-    const a = await request('GET', `/pay/status/${pathSegment(reference)}/`, { timeoutMs: TIPS_TIMEOUT_MS });
-    return jsonObject(a);
+    const a = await request('GET', `/pay/status/${pathSegment(reference)}/`, { timeoutMs: TIPS_TIMEOUT_MS, onlyBodyOf200: true });
+    if (a.status !== 200) throw new HttpError('status', 'Payment status not known', a.status);
+    const body = jsonObject(a);
+    const named = get(body, 'reference');
+    if (typeof named === 'string' && named !== reference) {
+      throw new HttpError('shape', 'The answer is about another payment', a.status);
+    }
+    return body;
   }
 
   /** Never fails: every failure gives an empty list. */

@@ -11,6 +11,7 @@ import { openOutside } from '@/platform/links';
 import { settings, SettingKeys } from '@/platform/settings';
 import { snackbar } from '@/platform/snackbar';
 import { ApiService } from '@/services/api-service';
+import { loadPackages as fetchPackages } from '@/services/known-packages';
 import { NotificationService } from '@/services/notification-service';
 import { AppColors } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
@@ -73,7 +74,7 @@ export function HomeScreen() {
 
   const loadPackages = useCallback(
     () =>
-      ApiService.getPackages().then(
+      fetchPackages().then(
         (list) => {
           if (shown()) setPackages(list);
         },

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type Json, type JsonObject, objects, str } from '@/lib/json';
 import { useMounted } from '@/lib/use-mounted';
 import { go } from '@/navigation/routes';
-import { ApiService } from '@/services/api-service';
+import { loadPackages } from '@/services/known-packages';
 import { AppColors, alpha, argb, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
@@ -162,7 +162,7 @@ export function PackagesScreen() {
   const fetchPackages = useCallback((): Promise<void> => {
     const mine = ++fetches.current;
     const current = () => shown() && mine === fetches.current;
-    return ApiService.getPackages().then(
+    return loadPackages().then(
       (list) => {
         if (!current()) return;
         setPackages(list);

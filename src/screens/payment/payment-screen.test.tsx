@@ -1,12 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { HttpError } from '@/lib/http';
 import { type JsonObject, JsonReal } from '@/lib/json';
 import { go } from '@/navigation/routes';
 import { settings } from '@/platform/settings';
 import { ApiService } from '@/services/api-service';
+import { knownPackages } from '@/services/known-packages';
 import { NotificationService } from '@/services/notification-service';
+import { PendingPayment } from '@/services/pending-payment';
 import { AppColors } from '@/theme/app-colors';
 import { deferred } from '@/testing/deferred';
 import { renderWithApp } from '@/testing/render';
@@ -14,12 +17,21 @@ import { renderWithApp } from '@/testing/render';
 import { PaymentScreen } from './payment-screen';
 
 jest.mock('@/services/api-service');
+jest.mock('@/services/known-packages', () => ({ knownPackages: jest.fn() }));
 jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), go: jest.fn() }));
 jest.mock('@/services/notification-service', () => ({ NotificationService: { syncPhone: jest.fn(async () => undefined) } }));
 
 const initiate = jest.mocked(ApiService.initiatePayment);
 const checkStatus = jest.mocked(ApiService.checkPaymentStatus);
 const goMock = jest.mocked(go);
+const lookUp = jest.mocked(knownPackages);
+
+// As the service lists them: the screen shows and charges these, not the route's texts.
+const LISTED = [
+  { id: 1, name: 'Daily Starter', price: 5000 },
+  { id: 4, name: 'VIP Weekly', price: 25000 },
+  { id: 6, name: 'VVIP Monthly', price: 150000 },
+];
 
 const PENDING = { status: 'PENDING' };
 const DECLINED = 'Payment failed or was declined on mobile device.';
@@ -56,7 +68,13 @@ async function startPolling(typed = '0771234567', answer: JsonObject = { success
 
 const errorText = () => screen.queryByTestId('payment-error');
 const polling = () => screen.queryByText('Confirm on Phone') !== null;
-const dialogShown = () => screen.queryByText('Payment Verified') !== null;
+const dialogShown = () => screen.queryByTestId('payment-success-access') !== null;
+const paidShown = () => screen.queryByTestId('payment-paid') !== null;
+const formShown = () => screen.queryByTestId('payment-phone') !== null;
+const kept = async () => {
+  const raw = await AsyncStorage.getItem('pending_payment');
+  return raw === null ? null : JSON.parse(raw);
+};
 
 // The system back action: the newest listener first, until one handles it.
 type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
@@ -74,6 +92,9 @@ beforeEach(async () => {
   initiate.mockReset();
   checkStatus.mockReset();
   checkStatus.mockResolvedValue(PENDING);
+  lookUp.mockReset();
+  lookUp.mockResolvedValue(LISTED);
+  PendingPayment.dismissVerified();
   goMock.mockReset();
   jest.mocked(NotificationService.syncPhone).mockClear();
   backListeners = [];
@@ -143,13 +164,14 @@ describe('paying', () => {
     expect(checkStatus).toHaveBeenCalledWith('REF-1');
     await wait(5_000);
     expect(dialogShown()).toBe(true);
-    expect(screen.getByText('You are subscribed to VIP Weekly')).toBeTruthy();
-    // The polling view stays behind the dialog, and nothing more is asked.
-    expect(polling()).toBe(true);
+    expect(within(screen.getByTestId('payment-success')).getByText('You are subscribed to VIP Weekly')).toBeTruthy();
+    // The paid view stays behind the dialog, and nothing more is asked.
+    expect(paidShown()).toBe(true);
+    expect(polling()).toBe(false);
     await wait(30_000);
     expect(checkStatus).toHaveBeenCalledTimes(2);
 
-    fireEvent.press(screen.getByText('Access My Tips'));
+    fireEvent.press(screen.getByTestId('payment-success-access'));
     expect(goMock).toHaveBeenCalledWith('/predictions', '0771234567');
   });
 
@@ -184,7 +206,7 @@ describe('paying', () => {
     expect(checkStatus).toHaveBeenCalledTimes(3);
   });
 
-  it('without a final status makes exactly 24 checks, then times out 125 s after polling began', async () => {
+  it('without a final status makes 24 checks, times out 125 s after polling began, then looks once more', async () => {
     await startPolling();
     await wait(120_000);
     expect(checkStatus).toHaveBeenCalledTimes(24);
@@ -194,9 +216,13 @@ describe('paying', () => {
     await wait(1);
     expect(polling()).toBe(false);
     expect(errorText()).toHaveTextContent(TIMED_OUT);
+    expect(checkStatus).toHaveBeenCalledTimes(25);
     await wait(60_000);
-    expect(checkStatus).toHaveBeenCalledTimes(24);
+    expect(checkStatus).toHaveBeenCalledTimes(25);
     expect(jest.getTimerCount()).toBe(0);
+    expect(dialogShown()).toBe(false);
+    // Still unresolved: kept for a later look.
+    expect((await kept())?.reference).toBe('REF-1');
   });
 
   it('a new payment after a time-out polls afresh from zero', async () => {
@@ -214,13 +240,42 @@ describe('paying', () => {
     expect(polling()).toBe(true);
   });
 
-  it('an accepted payment without a reference waits in the polling view, checking nothing', async () => {
-    await startPolling('0771234567', { success: true });
-    await wait(200_000);
-    expect(checkStatus).not.toHaveBeenCalled();
+  it.each([[{ success: true }], [{ success: true, reference: null }], [{ success: true, reference: 77 }], [{ success: true, reference: ' ' }]])(
+    'an accepted payment without a usable reference (%j) says the prompt was sent, with no way to send another',
+    async (answer) => {
+      await startPolling('0771 234-567', answer);
+      expect(
+        within(screen.getByTestId('payment-sent')).getByText(
+          'The payment prompt was sent to your phone. Approve it there, then open My Tips to see your tips.',
+        ),
+      ).toBeTruthy();
+      expect(NotificationService.syncPhone).toHaveBeenCalledWith('0771234567');
+      expect(formShown()).toBe(false);
+      expect(polling()).toBe(false);
+      expect(screen.queryByText(CONNECTION)).toBeNull();
+      expect(screen.queryByTestId('payment-confirm')).toBeNull();
+      await wait(200_000);
+      expect(checkStatus).not.toHaveBeenCalled();
+      expect(await kept()).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Open My Tips' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Back to Packages' }));
+      expect(goMock.mock.calls).toEqual([['/predictions', '0771234567'], ['/packages']]);
+    },
+  );
+
+  it('an initiation that times out says so and leaves "Confirm" to press again', async () => {
+    initiate.mockRejectedValueOnce(new HttpError('timeout', 'No answer within 12000 ms'));
+    await open();
+    type('0771234567');
+    confirm();
+    await flush();
+    expect(errorText()).toHaveTextContent('No answer from the payment service. If a prompt reaches your phone, approve it, then open My Tips.');
+    expect(screen.getByTestId('payment-confirm')).toBeEnabled();
+    initiate.mockResolvedValueOnce({ success: true, reference: 'REF-2' });
+    confirm();
+    await flush();
+    expect(initiate).toHaveBeenCalledTimes(2);
     expect(polling()).toBe(true);
-    fireEvent.press(screen.getByText('Cancel Payment'));
-    expect(polling()).toBe(false);
   });
 
   it.each<[string, () => void, string]>([
@@ -229,7 +284,8 @@ describe('paying', () => {
     ['a refusal with a blank "error"', () => initiate.mockResolvedValueOnce({ success: false, error: '  ' }), 'Payment initiation failed. Please check number.'],
     ['"success" as the text "true"', () => initiate.mockResolvedValueOnce({ success: 'true', reference: 'R' }), 'Payment initiation failed. Please check number.'],
     ['an "error" that is not a text', () => initiate.mockResolvedValueOnce({ success: false, error: 402 }), CONNECTION],
-    ['a "reference" that is not a text', () => initiate.mockResolvedValueOnce({ success: true, reference: 77 }), CONNECTION],
+    ['a broken connection', () => initiate.mockRejectedValueOnce(new HttpError('network', 'reset')), CONNECTION],
+    ['an answer that is not JSON', () => initiate.mockRejectedValueOnce(new HttpError('not-json', 'x')), CONNECTION],
     ['no connection', () => initiate.mockRejectedValueOnce(new TypeError('Network request failed')), CONNECTION],
     ['a settings store that cannot write', () => jest.spyOn(settings, 'setString').mockRejectedValueOnce(new Error('full')), CONNECTION],
   ])('%s is shown in the form', async (_case, arrange, message) => {
@@ -276,23 +332,108 @@ describe('ending the wait', () => {
     expect(polling()).toBe(false);
     expect(errorText()).toBeNull();
     expect(screen.getByTestId('payment-phone').props.value).toBe('0771234567');
+    // One more look at the same payment, then nothing.
+    await flush();
+    expect(checkStatus).toHaveBeenCalledTimes(3);
+    expect(checkStatus).toHaveBeenLastCalledWith('REF-1');
     await wait(60_000);
-    expect(checkStatus).toHaveBeenCalledTimes(2);
+    expect(checkStatus).toHaveBeenCalledTimes(3);
+    expect(formShown()).toBe(true);
+    expect((await kept())?.reference).toBe('REF-1');
   });
 
-  it.each([
-    ['SUCCESS', { status: 'SUCCESS' }],
-    ['FAILED', { status: 'FAILED' }],
-  ])('a %s that answers after "Cancel Payment" changes nothing', async (_s, late) => {
+  it('a SUCCESS from the look after "Cancel Payment" opens the success dialog for the number that paid', async () => {
+    await startPolling('0771 234-567');
+    await wait(5_000);
+    checkStatus.mockResolvedValueOnce({ status: 'SUCCESS' });
+    fireEvent.press(screen.getByText('Cancel Payment'));
+    await flush();
+    expect(dialogShown()).toBe(true);
+    expect(paidShown()).toBe(true);
+    expect(formShown()).toBe(false);
+    expect(await kept()).toBeNull();
+    fireEvent.press(screen.getByTestId('payment-success-access'));
+    expect(goMock).toHaveBeenCalledWith('/predictions', '0771234567');
+  });
+
+  it('a SUCCESS from a check still in flight at "Cancel Payment" opens the dialog', async () => {
     const check = deferred<JsonObject>();
     checkStatus.mockReturnValueOnce(check.promise);
     await startPolling();
     await wait(5_000);
     fireEvent.press(screen.getByText('Cancel Payment'));
-    await act(async () => check.resolve(late));
+    await flush();
+    expect(dialogShown()).toBe(false);
+    await act(async () => check.resolve({ status: 'success' }));
+    expect(dialogShown()).toBe(true);
+    expect(paidShown()).toBe(true);
+  });
+
+  it('a SUCCESS from the 24th check, still in flight at the time-out, opens the dialog', async () => {
+    const last = deferred<JsonObject>();
+    checkStatus.mockResolvedValue(PENDING);
+    await startPolling();
+    await wait(115_000);
+    checkStatus.mockReturnValueOnce(last.promise);
+    await wait(10_000);
+    expect(errorText()).toHaveTextContent(TIMED_OUT);
+    expect(checkStatus).toHaveBeenCalledTimes(25);
+    await act(async () => last.resolve({ status: 'SUCCESS' }));
+    expect(dialogShown()).toBe(true);
+    expect(paidShown()).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['FAILED', () => checkStatus.mockResolvedValueOnce({ status: 'FAILED' })],
+    ['PENDING', () => checkStatus.mockResolvedValueOnce(PENDING)],
+    ['a failed check', () => checkStatus.mockRejectedValueOnce(new HttpError('timeout', 'late'))],
+  ])('%s from the look after "Cancel Payment" changes nothing', async (_s, arrange) => {
+    await startPolling();
+    await wait(5_000);
+    arrange();
+    fireEvent.press(screen.getByText('Cancel Payment'));
+    await flush();
+    expect(checkStatus).toHaveBeenCalledTimes(2);
     expect(dialogShown()).toBe(false);
     expect(errorText()).toBeNull();
-    expect(polling()).toBe(false);
+    expect(formShown()).toBe(true);
+  });
+
+  it('a SUCCESS about the payment before, arriving while the next prompt is being requested, is dropped', async () => {
+    const old = deferred<JsonObject>();
+    const next = deferred<JsonObject>();
+    await startPolling();
+    await wait(5_000);
+    checkStatus.mockReturnValueOnce(old.promise);
+    fireEvent.press(screen.getByText('Cancel Payment'));
+    initiate.mockReturnValueOnce(next.promise);
+    confirm();
+    await flush();
+    await act(async () => old.resolve({ status: 'SUCCESS' }));
+    expect(dialogShown()).toBe(false);
+    expect(paidShown()).toBe(false);
+    await act(async () => next.resolve({ success: false, error: 'Declined' }));
+    expect(errorText()).toHaveTextContent('Declined');
+    expect(dialogShown()).toBe(false);
+  });
+
+  it('a SUCCESS about the payment before never reaches the next one', async () => {
+    const old = deferred<JsonObject>();
+    await startPolling();
+    await wait(5_000);
+    checkStatus.mockReturnValueOnce(old.promise);
+    fireEvent.press(screen.getByText('Cancel Payment'));
+    initiate.mockResolvedValueOnce({ success: true, reference: 'REF-2' });
+    confirm();
+    await flush();
+    expect(polling()).toBe(true);
+    await act(async () => old.resolve({ status: 'SUCCESS' }));
+    expect(dialogShown()).toBe(false);
+    expect(polling()).toBe(true);
+    checkStatus.mockResolvedValueOnce({ status: 'SUCCESS' });
+    await wait(5_000);
+    expect(checkStatus).toHaveBeenLastCalledWith('REF-2');
+    expect(dialogShown()).toBe(true);
   });
 
   it('leaving the screen stops the timer; nothing is shown or asked afterwards', async () => {
@@ -333,7 +474,7 @@ describe('ending the wait', () => {
     await act(async () => slow.resolve({ status: 'FAILED' }));
     expect(dialogShown()).toBe(true);
     expect(errorText()).toBeNull();
-    expect(polling()).toBe(true);
+    expect(paidShown()).toBe(true);
   });
 
   it('the dialog opens once: dismissed, a later success from an older check does not bring it back', async () => {
@@ -348,13 +489,145 @@ describe('ending the wait', () => {
     });
     await wait(1_000);
     expect(dialogShown()).toBe(false);
-    expect(polling()).toBe(true);
     await act(async () => slow.resolve({ status: 'SUCCESS' }));
     await wait(30_000);
     expect(dialogShown()).toBe(false);
     expect(checkStatus).toHaveBeenCalledTimes(2);
-    fireEvent.press(screen.getByText('Cancel Payment'));
+  });
+
+  it.each<[string, () => void]>([
+    ['the system back action', () => void pressBack()],
+    ['tapping outside the dialog', () => fireEvent.press(screen.getByTestId('payment-success-backdrop'))],
+  ])('dismissed by %s, the success stays: the paid view, no spinner, no way to pay again', async (_how, dismiss) => {
+    checkStatus.mockResolvedValueOnce({ status: 'SUCCESS' });
+    await startPolling();
+    await wait(5_000);
+    expect(dialogShown()).toBe(true);
+    await act(async () => dismiss());
+    await wait(1_000);
+    expect(dialogShown()).toBe(false);
+    const paid = screen.getByTestId('payment-paid');
+    expect(paid).toHaveTextContent(/Payment Verified/);
+    expect(paid).toHaveTextContent(/You are subscribed to VIP Weekly/);
     expect(polling()).toBe(false);
+    expect(screen.queryByText('Cancel Payment')).toBeNull();
+    expect(formShown()).toBe(false);
+    expect(screen.queryByTestId('payment-confirm')).toBeNull();
+    await wait(60_000);
+    expect(initiate).toHaveBeenCalledTimes(1);
+    expect(checkStatus).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('payment-paid-access'));
+    expect(goMock).toHaveBeenCalledWith('/predictions', '0771234567');
+  });
+});
+
+describe('the package', () => {
+  it('a link naming another name and price shows and charges what the service lists for its id', async () => {
+    const list = deferred<JsonObject[]>();
+    lookUp.mockReturnValueOnce(list.promise);
+    renderWithApp(<PaymentScreen packageId={6} packageName="Daily Starter" amount="5000" />);
+    await flush();
+    // Until the look-up ends: the route's texts, and nothing can be paid.
+    expect(screen.getByTestId('payment-package-name')).toHaveTextContent('Daily Starter');
+    expect(screen.getByTestId('payment-amount')).toHaveTextContent('UGX 5000');
+    expect(screen.getByTestId('payment-confirm')).toBeDisabled();
+    type('0771234567');
+    confirm();
+    await flush();
+    expect(initiate).not.toHaveBeenCalled();
+
+    await act(async () => list.resolve(LISTED));
+    expect(screen.getByTestId('payment-package-name')).toHaveTextContent('VVIP Monthly');
+    expect(screen.getByTestId('payment-amount')).toHaveTextContent('UGX 150000');
+    expect(screen.getByText('Confirm UGX 150000')).toBeEnabled();
+    initiate.mockResolvedValueOnce({ success: true, reference: 'REF-6' });
+    checkStatus.mockResolvedValueOnce({ status: 'SUCCESS' });
+    confirm();
+    await flush();
+    expect(initiate).toHaveBeenCalledWith(6, '0771234567');
+    expect(await kept()).toEqual(expect.objectContaining({ reference: 'REF-6', packageId: 6, packageName: 'VVIP Monthly', amount: '150000' }));
+    await wait(5_000);
+    expect(within(screen.getByTestId('payment-success')).getByText('You are subscribed to VVIP Monthly')).toBeTruthy();
+    expect(lookUp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, number | undefined, JsonObject[]]>([
+    ['no id', undefined, LISTED],
+    ['an id the service does not list', 99, LISTED],
+    ['a listed package without a price', 7, [...LISTED, { id: 7, name: 'Free Trial' }]],
+    ['a listed id that is a text', 8, [{ id: '8', name: 'Text Id', price: 100 }]],
+  ])('%s: "This package is not available", and no payment can be made', async (_case, packageId, list) => {
+    lookUp.mockResolvedValue(list);
+    renderWithApp(<PaymentScreen packageId={packageId} packageName="Standard Package" amount="100" />);
+    await flush();
+    expect(screen.getByTestId('payment-unavailable')).toHaveTextContent(/This package is not available/);
+    expect(screen.queryByTestId('payment-confirm')).toBeNull();
+    expect(screen.queryByTestId('payment-phone')).toBeNull();
+    expect(lookUp).toHaveBeenCalledTimes(packageId === undefined ? 0 : 1);
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Packages' }));
+    expect(goMock).toHaveBeenCalledWith('/packages');
+    expect(initiate).not.toHaveBeenCalled();
+  });
+
+  it('a failed look-up shows the connection error with a retry, and "Confirm" stays disabled', async () => {
+    lookUp.mockRejectedValueOnce(new HttpError('timeout', 'late'));
+    await open();
+    expect(screen.getByTestId('payment-lookup-error')).toHaveTextContent(CONNECTION);
+    expect(screen.getByTestId('payment-confirm')).toBeDisabled();
+    type('0771234567');
+    confirm();
+    await flush();
+    expect(initiate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await flush();
+    expect(lookUp).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('payment-lookup-error')).toBeNull();
+    expect(screen.getByText('Confirm UGX 25000')).toBeEnabled();
+  });
+});
+
+describe('the unresolved payment', () => {
+  it('is kept from the accepted prompt until a final status, and survives leaving the screen', async () => {
+    const { unmount } = await startPolling('0771 234-567');
+    expect(await kept()).toEqual({
+      reference: 'REF-1',
+      phone: '0771234567',
+      packageId: 4,
+      packageName: 'VIP Weekly',
+      amount: '25000',
+      startedAt: expect.any(Number),
+    });
+    await wait(5_000);
+    unmount();
+    expect((await kept())?.reference).toBe('REF-1');
+  });
+
+  it.each([['SUCCESS'], ['FAILED']])('is forgotten once the service says %s', async (status) => {
+    checkStatus.mockResolvedValueOnce({ status });
+    await startPolling();
+    await wait(5_000);
+    expect(await kept()).toBeNull();
+  });
+
+  it('a FAILED from the look after "Cancel Payment" forgets it without a word', async () => {
+    await startPolling();
+    await wait(5_000);
+    checkStatus.mockResolvedValueOnce({ status: 'FAILED' });
+    fireEvent.press(screen.getByText('Cancel Payment'));
+    await flush();
+    expect(await kept()).toBeNull();
     expect(errorText()).toBeNull();
+  });
+
+  it('one kept from before is looked at when the screen opens; that never starts a payment', async () => {
+    const record = { reference: 'OLD-1', phone: '0781000003', packageId: 4, packageName: 'VIP Weekly', amount: '25000', startedAt: Date.now() - 60_000 };
+    await AsyncStorage.setItem('pending_payment', JSON.stringify(record));
+    checkStatus.mockResolvedValueOnce({ status: 'SUCCESS' });
+    await open();
+    await flush();
+    expect(checkStatus.mock.calls).toEqual([['OLD-1']]);
+    expect(PendingPayment.verified()).toEqual(record);
+    expect(initiate).not.toHaveBeenCalled();
+    expect(await kept()).toBeNull();
   });
 });

@@ -1,16 +1,19 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
-import { Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { get, isTrue, type JsonObject, textOf } from '@/lib/json';
+import { HttpError } from '@/lib/http';
+import { get, isInteger, isTrue, type JsonObject, objects } from '@/lib/json';
 import { useMounted } from '@/lib/use-mounted';
 import { settings, SettingKeys } from '@/platform/settings';
-import { go, type PaymentArgs, readPaymentArgs } from '@/navigation/routes';
+import { go, type PaymentArgs, readPaymentArgs, readPaymentPackageId } from '@/navigation/routes';
 import { ApiService } from '@/services/api-service';
+import { knownPackages } from '@/services/known-packages';
 import { NotificationService } from '@/services/notification-service';
+import { PendingPayment } from '@/services/pending-payment';
+import { paymentArgsOf } from '@/screens/packages/package-record';
 import { AppColors, alpha, argb, type Color, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { PhoneValidator } from '@/utils/validators';
@@ -19,13 +22,18 @@ import { AppTextField } from '@/widgets/app-text-field';
 import { MainButton } from '@/widgets/main-button';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
-export const POLL_INTERVAL_MS = 5_000;
-export const MAX_STATUS_CHECKS = 24;
+import { PaymentVerifiedDialog, VerifiedMark } from './payment-verified-dialog';
+import { usePaymentPolling } from './use-payment-polling';
+
+export { MAX_STATUS_CHECKS, POLL_INTERVAL_MS } from './use-payment-polling';
 
 export const CONNECTION_ERROR = 'Connection error. Please try again.';
 export const INITIATION_FAILED = 'Payment initiation failed. Please check number.';
+export const INITIATION_NO_ANSWER = 'No answer from the payment service. If a prompt reaches your phone, approve it, then open My Tips.';
 export const PAYMENT_DECLINED = 'Payment failed or was declined on mobile device.';
 export const PAYMENT_TIMED_OUT = 'Payment request timed out. Please try again.';
+export const PACKAGE_UNAVAILABLE = 'This package is not available';
+export const PROMPT_SENT = 'The payment prompt was sent to your phone. Approve it there, then open My Tips to see your tips.';
 
 // Network colours are the operators' own, so they do not follow the palette.
 const MTN = { tint: argb(0xffffcc00), dark: argb(0xffffcc00), light: argb(0xffb45309) };
@@ -41,6 +49,12 @@ function optionalText(answer: JsonObject, key: string): string | null {
   return v;
 }
 
+/** A reference the status checks can be keyed by: a text with something in it. */
+function usableReference(answer: JsonObject): string | undefined {
+  const v = get(answer, 'reference');
+  return typeof v === 'string' && v.trim() !== '' ? v : undefined;
+}
+
 /** A rounded label tinted with a network's colour. */
 function NetworkBadge({ label, color, textColor }: { label: string; color: Color; textColor: Color }) {
   return (
@@ -52,39 +66,114 @@ function NetworkBadge({ label, color, textColor }: { label: string; color: Color
   );
 }
 
+/** The form's error box; with an action, a text button under the message. */
+function ErrorBox({ text, testID, action }: { text: string; testID: string; action?: { label: string; onPress: () => void } }) {
+  return (
+    <View
+      testID={`${testID}-box`}
+      accessibilityRole="alert"
+      style={[styles.errorBox, { backgroundColor: AppColors.redDim, borderColor: alpha(AppColors.red, 0.35) }]}
+    >
+      <View style={styles.errorRow}>
+        <MaterialIcons name="error-outline" size={18} color={AppColors.red} />
+        <AppText testID={testID} size={13} weight={600} color={AppColors.red} style={styles.errorText}>
+          {text}
+        </AppText>
+      </View>
+      {action ? (
+        <Pressable
+          testID={`${testID}-action`}
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          onPress={action.onPress}
+          style={({ pressed }) => [styles.errorAction, { opacity: pressed ? 0.6 : 1 }]}
+        >
+          <AppText size={14} weight={700} color={AppColors.red}>
+            {action.label}
+          </AppText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The package as the service lists it; until it is known, nothing can be paid. */
+type Lookup = { kind: 'looking' } | { kind: 'found'; pkg: PaymentArgs } | { kind: 'unavailable' } | { kind: 'failed' };
+
+/** Which view the screen shows: the form, the wait for the phone, the prompt sent without a reference, or paid. */
+type Phase = 'form' | 'polling' | 'sent' | 'paid';
+
+/** The listed package of this id, when the service sells it under a price. */
+function listedPackage(list: readonly JsonObject[], packageId: number): PaymentArgs | undefined {
+  const pkg = list.find((p) => {
+    const id = get(p, 'id');
+    return isInteger(id) && id === packageId;
+  });
+  return pkg ? paymentArgsOf(pkg) : undefined;
+}
+
+export interface PaymentScreenProps {
+  /** The route's id, when it gave an integer; none cannot be paid for. */
+  packageId: number | undefined;
+  /** The route's texts, shown only until the listed package is known. */
+  packageName: string;
+  amount: string;
+}
+
 /**
  * Checkout for one package: the fan's mobile-money number, the push prompt the
  * tips service sends to it, and the status checks until the payment is final.
+ * The package is the one the service lists under the route's id, so the price
+ * shown and charged is the listed one, whatever the link said.
  */
-export function PaymentScreen({ packageId, packageName, amount }: PaymentArgs) {
+export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenProps) {
   const provider = useThemeProvider();
   const isDark = provider.isDark;
   const shown = useMounted();
+  const polling = usePaymentPolling(shown);
 
+  const [lookup, setLookup] = useState<Lookup>(() => (packageId === undefined ? { kind: 'unavailable' } : { kind: 'looking' }));
   const [phone, setPhone] = useState('');
   const [loading, setLoading] = useState(false);
-  const [polling, setPolling] = useState(false);
+  const [phase, setPhase] = useState<Phase>('form');
   const [error, setError] = useState<string | undefined>();
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [paidPackage, setPaidPackage] = useState('');
 
   // Set on the first tap, before anything is drawn again: one tap, one payment request.
   const paying = useRef(false);
-  const reference = useRef<string | null>(null);
   const paidNumber = useRef('');
-  const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const pollAttempts = useRef(0);
-  // Each poll has its own number; a check answering after its poll ended acts on nothing.
-  const pollGeneration = useRef(0);
+  const lookups = useRef(0);
 
-  const stopPolling = useCallback(() => {
-    pollGeneration.current += 1;
-    if (pollTimer.current !== null) {
-      clearInterval(pollTimer.current);
-      pollTimer.current = null;
-    }
+  // The screen starts out looking, so the first look-up needs no reset.
+  const lookUp = useCallback(() => {
+    if (packageId === undefined) return;
+    const mine = ++lookups.current;
+    knownPackages().then(
+      (list) => {
+        if (!shown() || mine !== lookups.current) return;
+        const pkg = listedPackage(objects([...list]), packageId);
+        setLookup(pkg ? { kind: 'found', pkg } : { kind: 'unavailable' });
+      },
+      () => {
+        if (shown() && mine === lookups.current) setLookup({ kind: 'failed' });
+      },
+    );
+  }, [packageId, shown]);
+
+  const retryLookUp = useCallback(() => {
+    setLookup({ kind: 'looking' });
+    lookUp();
+  }, [lookUp]);
+
+  useEffect(() => {
+    lookUp();
+  }, [lookUp]);
+
+  // A payment left unresolved earlier may have gone through since.
+  useEffect(() => {
+    void PendingPayment.resume();
   }, []);
-
-  useEffect(() => stopPolling, [stopPolling]);
 
   // loadSavedPhone
   useEffect(() => {
@@ -97,56 +186,17 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentArgs) {
       .catch(() => undefined);
   }, [shown]);
 
-  const showSuccess = useCallback(() => setDialogOpen(true), []);
-
-  const tick = useCallback(
-    async (generation: number) => {
-      const live = () => shown() && generation === pollGeneration.current;
-      const ref = reference.current;
-      if (!live() || ref === null) return;
-      pollAttempts.current += 1;
-      if (pollAttempts.current > MAX_STATUS_CHECKS) {
-        stopPolling();
-        setPolling(false);
-        setError(PAYMENT_TIMED_OUT);
-        return;
-      }
-      let answer: JsonObject;
-      try {
-        answer = await ApiService.checkPaymentStatus(ref);
-      } catch {
-        // A lost check still counted; the next tick asks again.
-        return;
-      }
-      if (!live()) return;
-      const status = textOf(get(answer, 'status'))?.toUpperCase();
-      if (status === 'SUCCESS') {
-        stopPolling();
-        showSuccess();
-      } else if (status === 'FAILED') {
-        stopPolling();
-        setPolling(false);
-        setError(PAYMENT_DECLINED);
-      }
-    },
-    [shown, stopPolling, showSuccess],
-  );
-
-  const startPolling = useCallback(() => {
-    stopPolling();
-    const generation = pollGeneration.current;
-    pollAttempts.current = 0;
-    pollTimer.current = setInterval(() => void tick(generation), POLL_INTERVAL_MS);
-  }, [stopPolling, tick]);
-
   const pay = useCallback(async () => {
-    if (paying.current) return;
+    if (paying.current || lookup.kind !== 'found') return;
+    const pkg = lookup.pkg;
     const message = PhoneValidator.validate(phone);
     if (message) {
       setError(message);
       return;
     }
     const number = PhoneValidator.normalize(phone);
+    // A new payment: nothing said about the one before may reach this one.
+    polling.drop();
     paying.current = true;
     setLoading(true);
     setError(undefined);
@@ -155,7 +205,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentArgs) {
       await settings.setString(SettingKeys.savedPhone, number);
       // Nobody would see the prompt's outcome: do not send one.
       if (!shown()) return;
-      const answer = await ApiService.initiatePayment(packageId, number);
+      const answer = await ApiService.initiatePayment(pkg.packageId, number);
       if (!shown()) return;
       if (isTrue(answer, 'success')) {
         try {
@@ -163,29 +213,61 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentArgs) {
         } catch {
           // Push registration never stands in the way of a payment.
         }
-        reference.current = optionalText(answer, 'reference');
         paidNumber.current = number;
-        setPolling(true);
-        startPolling();
+        setPaidPackage(pkg.packageName);
+        const reference = usableReference(answer);
+        if (reference === undefined) {
+          // The prompt is on the phone, but there is nothing to ask about: asking
+          // the fan to try again would send a second one.
+          setPhase('sent');
+          return;
+        }
+        void PendingPayment.remember({
+          reference,
+          phone: number,
+          packageId: pkg.packageId,
+          packageName: pkg.packageName,
+          amount: pkg.amount,
+          startedAt: Date.now(),
+        });
+        setPhase('polling');
+        polling.start(reference, {
+          onSuccess: () => {
+            void PendingPayment.forget(reference);
+            setError(undefined);
+            setPhase('paid');
+            setDialogOpen(true);
+          },
+          onFailed: (whilePolling) => {
+            void PendingPayment.forget(reference);
+            if (!whilePolling) return;
+            setPhase('form');
+            setError(PAYMENT_DECLINED);
+          },
+          onTimedOut: () => {
+            setPhase('form');
+            setError(PAYMENT_TIMED_OUT);
+          },
+        });
       } else {
         // A refusal must always say something: a blank reason gets the default one.
         const reason = optionalText(answer, 'error');
         setError(reason !== null && reason.trim() !== '' ? reason : INITIATION_FAILED);
       }
-    } catch {
-      if (shown()) setError(CONNECTION_ERROR);
+    } catch (e) {
+      // A request that timed out may still have reached the service and sent a prompt.
+      if (shown()) setError(e instanceof HttpError && e.kind === 'timeout' ? INITIATION_NO_ANSWER : CONNECTION_ERROR);
     } finally {
       paying.current = false;
       if (shown()) setLoading(false);
     }
-  }, [phone, packageId, shown, startPolling]);
+  }, [phone, lookup, shown, polling]);
 
   const cancel = useCallback(() => {
-    stopPolling();
-    setPolling(false);
-    reference.current = null;
+    polling.cancel();
+    setPhase('form');
     setError(undefined);
-  }, [stopPolling]);
+  }, [polling]);
 
   const closeDialog = useCallback(() => setDialogOpen(false), []);
 
@@ -195,34 +277,45 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentArgs) {
     go('/predictions', paidNumber.current);
   }, []);
 
-  // The system back action closes the dialog before it leaves the screen.
-  useEffect(() => {
-    if (!dialogOpen) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      setDialogOpen(false);
-      return true;
-    });
-    return () => sub.remove();
-  }, [dialogOpen]);
+  const summary = lookup.kind === 'found' ? lookup.pkg : { packageName, amount };
+
+  const header = (
+    <View style={styles.header}>
+      <Pressable
+        testID="payment-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={4}
+        onPress={() => go('/packages')}
+        style={[styles.back, { backgroundColor: AppColors.surface, borderColor: AppColors.border }]}
+      >
+        <MaterialIcons name="arrow-back" size={20} color={AppColors.t1} />
+      </Pressable>
+      <AppText size={20} weight={800} accessibilityRole="header" style={styles.title}>
+        Checkout
+      </AppText>
+      <ThemeToggleButton compact />
+    </View>
+  );
+
+  const buildUnavailable = () => (
+    <ScrollView contentContainerStyle={styles.form}>
+      {header}
+      <View testID="payment-unavailable" style={styles.centred}>
+        <View style={[styles.notice, { backgroundColor: AppColors.redDim, borderColor: alpha(AppColors.red, 0.35) }]}>
+          <MaterialIcons name="block" size={34} color={AppColors.red} />
+        </View>
+        <AppText size={18} weight={800} align="center" accessibilityRole="header" style={styles.noticeTitle}>
+          {PACKAGE_UNAVAILABLE}
+        </AppText>
+        <MainButton testID="payment-to-packages" label="Back to Packages" onPress={() => go('/packages')} style={styles.confirm} />
+      </View>
+    </ScrollView>
+  );
 
   const buildForm = () => (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-      <View style={styles.header}>
-        <Pressable
-          testID="payment-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={4}
-          onPress={() => go('/packages')}
-          style={[styles.back, { backgroundColor: AppColors.surface, borderColor: AppColors.border }]}
-        >
-          <MaterialIcons name="arrow-back" size={20} color={AppColors.t1} />
-        </Pressable>
-        <AppText size={20} weight={800} accessibilityRole="header" style={styles.title}>
-          Checkout
-        </AppText>
-        <ThemeToggleButton compact />
-      </View>
+      {header}
 
       <View
         testID="payment-summary"
@@ -236,11 +329,11 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentArgs) {
           <MaterialIcons name="workspace-premium" size={26} color={AppColors.accent} />
         </View>
         <View style={styles.summaryText}>
-          <AppText size={16} weight={700} lines={2}>
-            {packageName}
+          <AppText testID="payment-package-name" size={16} weight={700} lines={2}>
+            {summary.packageName}
           </AppText>
-          <AppText size={18} weight={800} color={AppColors.accent} style={styles.summaryAmount}>
-            {`UGX ${amount}`}
+          <AppText testID="payment-amount" size={18} weight={800} color={AppColors.accent} style={styles.summaryAmount}>
+            {`UGX ${summary.amount}`}
           </AppText>
         </View>
       </View>
@@ -257,18 +350,10 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentArgs) {
         <NetworkBadge label="Airtel Money" color={AIRTEL.tint} textColor={isDark ? AIRTEL.dark : AIRTEL.light} />
       </View>
 
-      {error ? (
-        <View
-          testID="payment-error-box"
-          accessibilityRole="alert"
-          style={[styles.errorBox, { backgroundColor: AppColors.redDim, borderColor: alpha(AppColors.red, 0.35) }]}
-        >
-          <MaterialIcons name="error-outline" size={18} color={AppColors.red} />
-          <AppText testID="payment-error" size={13} weight={600} color={AppColors.red} style={styles.errorText}>
-            {error}
-          </AppText>
-        </View>
+      {lookup.kind === 'failed' ? (
+        <ErrorBox text={CONNECTION_ERROR} testID="payment-lookup-error" action={{ label: 'Try Again', onPress: retryLookUp }} />
       ) : null}
+      {error ? <ErrorBox text={error} testID="payment-error" /> : null}
 
       <AppTextField
         testID="payment-phone"
@@ -285,8 +370,9 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentArgs) {
 
       <MainButton
         testID="payment-confirm"
-        label={`Confirm UGX ${amount}`}
+        label={`Confirm UGX ${summary.amount}`}
         busy={loading}
+        disabled={lookup.kind !== 'found'}
         onPress={() => void pay()}
         style={styles.confirm}
       />
@@ -294,7 +380,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentArgs) {
   );
 
   const buildPolling = () => (
-    <View style={styles.polling} testID="payment-polling">
+    <View style={styles.centred} testID="payment-polling">
       <View style={[styles.spinnerRing, { backgroundColor: AppColors.surface, borderColor: alpha(AppColors.accent, 0.35) }]}>
         <ActivityIndicator size="large" color={AppColors.accent} />
       </View>
@@ -323,37 +409,62 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentArgs) {
     </View>
   );
 
+  // The prompt went out without a reference: the outcome shows in My Tips, and
+  // there is deliberately no way to send another prompt from here.
+  const buildSent = () => (
+    <View style={styles.centred} testID="payment-sent">
+      <View style={[styles.spinnerRing, { backgroundColor: AppColors.surface, borderColor: alpha(AppColors.accent, 0.35) }]}>
+        <MaterialIcons name="phonelink-ring" size={40} color={AppColors.accent} />
+      </View>
+      <AppText size={15} color={AppColors.t1} align="center" lineHeight={1.45} style={styles.pollTitle}>
+        {PROMPT_SENT}
+      </AppText>
+      <MainButton testID="payment-open-tips" label="Open My Tips" onPress={accessTips} style={styles.confirm} />
+      <Pressable
+        testID="payment-sent-packages"
+        accessibilityRole="button"
+        onPress={() => go('/packages')}
+        style={({ pressed }) => [styles.cancel, { opacity: pressed ? 0.6 : 1 }]}
+      >
+        <AppText size={15} weight={700} color={AppColors.accent}>
+          Back to Packages
+        </AppText>
+      </Pressable>
+    </View>
+  );
+
+  // After a SUCCESS the screen stays paid until it is left; the form never comes back.
+  const buildPaid = () => (
+    <View style={styles.centred} testID="payment-paid">
+      <VerifiedMark />
+      <AppText size={22} weight={800} align="center" accessibilityRole="header" style={styles.pollTitle}>
+        Payment Verified
+      </AppText>
+      <AppText size={14} color={AppColors.t2} align="center" style={styles.paidText}>
+        {`You are subscribed to ${paidPackage}`}
+      </AppText>
+      <MainButton testID="payment-paid-access" label="Access My Tips" onPress={accessTips} />
+    </View>
+  );
+
+  const body = () => {
+    if (phase === 'paid') return buildPaid();
+    if (phase === 'sent') return buildSent();
+    if (phase === 'polling') return buildPolling();
+    return lookup.kind === 'unavailable' ? buildUnavailable() : buildForm();
+  };
+
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: AppColors.bg }]} edges={['top', 'bottom']}>
-      {polling ? buildPolling() : buildForm()}
-      <Portal>
-        <Dialog
-          testID="payment-success"
-          visible={dialogOpen}
-          onDismiss={closeDialog}
-          style={[styles.dialog, { backgroundColor: AppColors.surface }]}
-        >
-          <View style={styles.dialogBody}>
-            <View style={[styles.tick, { backgroundColor: alpha(AppColors.accent, 0.12), borderColor: alpha(AppColors.accent, 0.35) }]}>
-              <MaterialIcons name="check" size={36} color={AppColors.accent} />
-            </View>
-            <AppText size={20} weight={800} align="center" style={styles.dialogTitle}>
-              Payment Verified
-            </AppText>
-            <AppText size={14} color={AppColors.t2} align="center" style={styles.dialogText}>
-              {`You are subscribed to ${packageName}`}
-            </AppText>
-            <MainButton testID="payment-access-tips" label="Access My Tips" onPress={accessTips} />
-          </View>
-        </Dialog>
-      </Portal>
+      {body()}
+      <PaymentVerifiedDialog visible={dialogOpen} packageName={paidPackage} onAccess={accessTips} onDismiss={closeDialog} />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  form: { padding: 20, paddingBottom: 32 },
+  form: { flexGrow: 1, padding: 20, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   back: { width: 40, height: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginLeft: 12 },
@@ -365,24 +476,28 @@ const styles = StyleSheet.create({
   lead: { marginTop: 6 },
   networks: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14, marginBottom: 18 },
   network: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
-  errorBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 16 },
+  errorBox: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 16 },
+  errorRow: { flexDirection: 'row', alignItems: 'center' },
   errorText: { flex: 1, marginLeft: 8 },
+  errorAction: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 26 },
   confirm: { marginTop: 20 },
-  polling: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
+  notice: { width: 72, height: 72, borderRadius: 36, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  noticeTitle: { marginTop: 16 },
   spinnerRing: { width: 96, height: 96, borderRadius: 48, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   pollTitle: { marginTop: 24 },
   pollText: { marginTop: 10 },
+  paidText: { marginTop: 8, marginBottom: 24 },
   dialHint: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10, marginTop: 22 },
   dialText: { marginLeft: 8, flexShrink: 1 },
   cancel: { marginTop: 26, minHeight: 44, minWidth: 160, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  dialog: { borderRadius: 20 },
-  dialogBody: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
-  tick: { width: 72, height: 72, borderRadius: 36, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
-  dialogTitle: { marginTop: 16 },
-  dialogText: { marginTop: 8, marginBottom: 20 },
 });
 
-/** "/payment": the package from the route's arguments, with their defaults. */
+/** "/payment": the package the route names, with the route's texts as placeholders. */
 export function PaymentRoute() {
-  return <PaymentScreen {...readPaymentArgs(useLocalSearchParams())} />;
+  const params = useLocalSearchParams();
+  const { packageName, amount } = readPaymentArgs(params);
+  const packageId = readPaymentPackageId(params);
+  // Another package is another checkout, even when the route itself stays.
+  return <PaymentScreen key={`${packageId}|${packageName}|${amount}`} packageId={packageId} packageName={packageName} amount={amount} />;
 }

@@ -1,16 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { HttpError } from '@/lib/http';
 import { type JsonObject, JsonReal } from '@/lib/json';
 import { go } from '@/navigation/routes';
 import { settings } from '@/platform/settings';
 import { ApiService } from '@/services/api-service';
+import { PendingPayment } from '@/services/pending-payment';
 import { renderWithApp } from '@/testing/render';
 import { AppColors } from '@/theme/app-colors';
 
 import { PredictionsScreen } from './predictions-screen';
 
-jest.mock('@/services/api-service', () => ({ ApiService: { checkTips: jest.fn() } }));
+jest.mock('@/services/api-service', () => ({ ApiService: { checkTips: jest.fn(), checkPaymentStatus: jest.fn() } }));
 jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), go: jest.fn() }));
 
 const checkTips = ApiService.checkTips as jest.Mock;
@@ -51,22 +53,59 @@ function deferred<T>() {
 }
 
 describe('the failure view', () => {
-  it.each<[string, () => void, string]>([
-    ['success false with a message', () => checkTips.mockResolvedValue({ success: false, message: 'Your VIP plan ended on 1 June.' }), 'Your VIP plan ended on 1 June.'],
-    ['success false without a message', () => checkTips.mockResolvedValue({ success: false }), 'No predictions found for this account.'],
-    ['success false with a null message', () => checkTips.mockResolvedValue({ success: false, message: null }), 'No predictions found for this account.'],
-    ['a message that is not a text', () => checkTips.mockResolvedValue({ success: false, message: 404 }), 'Connection error. Please try again.'],
-    ['a message that is a map', () => checkTips.mockResolvedValue({ success: false, message: { en: 'x' } }), 'Connection error. Please try again.'],
-    ['success as the text "true"', () => checkTips.mockResolvedValue({ ...VIP, success: 'true' }), 'Connection error. Please try again.'],
-    ['success missing', () => checkTips.mockResolvedValue({ predictions: [] }), 'Connection error. Please try again.'],
-    ['the service throwing', () => checkTips.mockRejectedValue(new Error('timeout')), 'Connection error. Please try again.'],
-  ])('%s', async (_name, arrange, text) => {
+  const NO_SUB = 'No Active Subscription';
+  const PROBLEM = 'Connection Problem';
+  it.each<[string, () => void, string, string]>([
+    ['success false with a message', () => checkTips.mockResolvedValue({ success: false, message: 'Your VIP plan ended on 1 June.' }), NO_SUB, 'Your VIP plan ended on 1 June.'],
+    ['success false without a message', () => checkTips.mockResolvedValue({ success: false }), NO_SUB, 'No predictions found for this account.'],
+    ['success false with a null message', () => checkTips.mockResolvedValue({ success: false, message: null }), NO_SUB, 'No predictions found for this account.'],
+    ['a message that is not a text', () => checkTips.mockResolvedValue({ success: false, message: 404 }), PROBLEM, 'Connection error. Please try again.'],
+    ['a message that is a map', () => checkTips.mockResolvedValue({ success: false, message: { en: 'x' } }), PROBLEM, 'Connection error. Please try again.'],
+    ['success as the text "true"', () => checkTips.mockResolvedValue({ ...VIP, success: 'true' }), PROBLEM, 'Connection error. Please try again.'],
+    ['success missing', () => checkTips.mockResolvedValue({ predictions: [] }), PROBLEM, 'Connection error. Please try again.'],
+    ['the service throwing', () => checkTips.mockRejectedValue(new Error('timeout')), PROBLEM, 'Connection error. Please try again.'],
+    ['a time-out', () => checkTips.mockRejectedValue(new HttpError('timeout', 'late')), PROBLEM, 'Connection error. Please try again.'],
+    ['a broken service (500)', () => checkTips.mockRejectedValue(new HttpError('status', 'Tips service error', 500)), PROBLEM, 'Connection error. Please try again.'],
+  ])('%s', async (_name, arrange, title, text) => {
     arrange();
     await open('0771234567');
     expect(screen.getByTestId('tips-failure')).toBeTruthy();
-    expect(screen.getByText('No Active Subscription')).toBeTruthy();
+    expect(screen.getByTestId('tips-failure-title')).toHaveTextContent(title);
+    expect(screen.queryByText(title === NO_SUB ? PROBLEM : NO_SUB)).toBeNull();
     expect(screen.getByTestId('tips-error')).toHaveTextContent(text);
     expect(screen.queryByTestId('tips-refresh')).toBeNull();
+    // Only a failed check offers a retry; the service's own "no" does not.
+    expect(screen.queryByRole('button', { name: 'Try Again' }) !== null).toBe(title === PROBLEM);
+    expect(screen.getByRole('button', { name: 'View Subscription Plans' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back to Home' })).toBeTruthy();
+  });
+
+  it('"Try Again" after a failed check runs the check again and shows the tips', async () => {
+    checkTips.mockRejectedValueOnce(new HttpError('timeout', 'late')).mockResolvedValueOnce(VIP);
+    await open('0771234567');
+    expect(screen.getByTestId('tips-failure-title')).toHaveTextContent('Connection Problem');
+    const buttons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(buttons).toEqual(['Try Again', 'View Subscription Plans', 'Back to Home']);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(checkTips.mock.calls).toEqual([['0771234567'], ['0771234567']]);
+    expect(screen.getAllByTestId('tip-card')).toHaveLength(2);
+  });
+
+  it('opening it looks at a payment left unresolved, which the shell then shows as verified', async () => {
+    const record = { reference: 'MVL-3', phone: '0781000003', packageId: 4, packageName: 'VIP Weekly', amount: '25000', startedAt: Date.now() };
+    await AsyncStorage.setItem('pending_payment', JSON.stringify(record));
+    (ApiService.checkPaymentStatus as jest.Mock).mockResolvedValueOnce({ status: 'SUCCESS' });
+    checkTips.mockResolvedValue(VIP);
+    await open('0781000003');
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(ApiService.checkPaymentStatus).toHaveBeenCalledWith('MVL-3');
+    expect(PendingPayment.verified()).toEqual(record);
+    PendingPayment.dismissVerified();
   });
 
   it('without a number and none saved: no request, and the number text', async () => {

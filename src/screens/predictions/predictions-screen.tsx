@@ -10,6 +10,7 @@ import { useMounted } from '@/lib/use-mounted';
 import { go, readPredictionsPhone } from '@/navigation/routes';
 import { settings, SettingKeys } from '@/platform/settings';
 import { ApiService } from '@/services/api-service';
+import { PendingPayment } from '@/services/pending-payment';
 import { AppColors, alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
@@ -56,13 +57,13 @@ function readTips(data: JsonObject): TipsView {
  * failure view. Only the JSON booleans count for "success"; a "message" of
  * another kind than text is as bad as no answer at all.
  */
-function outcome(result: JsonObject): { data: JsonObject } | { error: string } {
+function outcome(result: JsonObject): { data: JsonObject } | { error: string; connection: boolean } {
   const success = get(result, 'success');
   if (success === true) return { data: result };
-  if (success !== false) return { error: CONNECTION_TEXT };
+  if (success !== false) return { error: CONNECTION_TEXT, connection: true };
   const message = get(result, 'message');
-  if (message === undefined || message === null) return { error: NO_TIPS_TEXT };
-  return typeof message === 'string' ? { error: message } : { error: CONNECTION_TEXT };
+  if (message === undefined || message === null) return { error: NO_TIPS_TEXT, connection: false };
+  return typeof message === 'string' ? { error: message, connection: false } : { error: CONNECTION_TEXT, connection: true };
 }
 
 /** The number the route gave, trimmed; without one, the saved number. A broken store gives "". */
@@ -87,6 +88,11 @@ interface ScreenState {
   loading: boolean;
   data?: JsonObject;
   error?: string;
+  /**
+   * The check itself failed (no connection, time-out, an answer that cannot be
+   * read, a broken service): that says nothing about the subscription.
+   */
+  connection?: boolean;
 }
 
 /** My Tips: the day's tips of one number, or the "No Active Subscription" view. */
@@ -102,7 +108,7 @@ export function PredictionsScreen({ phone }: { phone: string }) {
     const current = () => shown() && attempt.current === mine;
     return numberToCheck(phone).then(async (number) => {
       if (number === '') {
-        if (current()) setState((s) => ({ ...s, loading: false, error: NO_NUMBER_TEXT }));
+        if (current()) setState((s) => ({ ...s, loading: false, error: NO_NUMBER_TEXT, connection: false }));
         return;
       }
       if (!current()) return;
@@ -112,9 +118,9 @@ export function PredictionsScreen({ phone }: { phone: string }) {
         if (!current()) return;
         const o = outcome(result);
         // A failed reload keeps the old tips, but the failure view covers them.
-        setState((s) => ('data' in o ? { loading: false, data: o.data } : { ...s, loading: false, error: o.error }));
+        setState((s) => ('data' in o ? { loading: false, data: o.data } : { ...s, loading: false, error: o.error, connection: o.connection }));
       } catch {
-        if (current()) setState((s) => ({ ...s, loading: false, error: CONNECTION_TEXT }));
+        if (current()) setState((s) => ({ ...s, loading: false, error: CONNECTION_TEXT, connection: true }));
       }
     });
   }, [phone, shown]);
@@ -132,6 +138,11 @@ export function PredictionsScreen({ phone }: { phone: string }) {
     void load();
   }, [load]);
 
+  // A payment left unresolved earlier may have gone through since.
+  useEffect(() => {
+    void PendingPayment.resume();
+  }, []);
+
   const view = useMemo(() => (state.data ? readTips(state.data) : undefined), [state.data]);
 
   if (state.loading) {
@@ -142,7 +153,8 @@ export function PredictionsScreen({ phone }: { phone: string }) {
     );
   }
   if (state.error !== undefined || !view) {
-    return <FailureView error={state.error ?? CONNECTION_TEXT} />;
+    const connection = state.error === undefined || state.connection === true;
+    return <FailureView error={state.error ?? CONNECTION_TEXT} onRetry={connection ? () => void load() : undefined} />;
   }
   return (
     <ContentView
@@ -170,19 +182,25 @@ function Hero({ children, testID }: { children: ReactNode; testID: string }) {
   );
 }
 
-function FailureView({ error }: { error: string }) {
+/**
+ * The failure view. The service's own "no" is a missing subscription; a check
+ * that failed is a connection problem, which a retry may mend, so a subscriber
+ * is not sent off to buy again because of a bad connection.
+ */
+function FailureView({ error, onRetry }: { error: string; onRetry?: () => void }) {
   return (
     <Hero testID="tips-failure">
       <SafeAreaView edges={['top']} style={styles.failure}>
         <View style={[styles.lock, { backgroundColor: AppColors.redDim, borderColor: alpha(AppColors.red, 0.35) }]}>
           <MaterialIcons name="lock" size={38} color={AppColors.red} />
         </View>
-        <AppText size={22} weight={800} align="center" accessibilityRole="header">
-          No Active Subscription
+        <AppText testID="tips-failure-title" size={22} weight={800} align="center" accessibilityRole="header">
+          {onRetry ? 'Connection Problem' : 'No Active Subscription'}
         </AppText>
         <AppText testID="tips-error" size={14} color={AppColors.t2} align="center" lineHeight={1.5} style={styles.errorText}>
           {error}
         </AppText>
+        {onRetry ? <MainButton testID="tips-retry" label="Try Again" icon="refresh" onPress={onRetry} style={styles.retry} /> : null}
         <MainButton testID="tips-plans" label="View Subscription Plans" onPress={() => go('/packages')} />
         <Pressable
           testID="tips-home"
@@ -425,6 +443,7 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   errorText: { marginTop: 10, marginBottom: 28 },
+  retry: { marginBottom: 12 },
   textButton: { marginTop: 8, minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -1,0 +1,73 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { AppColors, alpha } from '@/theme/app-colors';
+import { AppText } from '@/widgets/app-text';
+import { MainButton } from '@/widgets/main-button';
+
+/** The check mark in its accent circle, shared by the dialog and the paid view. */
+export function VerifiedMark() {
+  return (
+    <View style={[styles.tick, { backgroundColor: alpha(AppColors.accent, 0.12), borderColor: alpha(AppColors.accent, 0.35) }]}>
+      <MaterialIcons name="check" size={36} color={AppColors.accent} />
+    </View>
+  );
+}
+
+interface Props {
+  visible: boolean;
+  packageName: string;
+  onAccess: () => void;
+  onDismiss: () => void;
+  testID?: string;
+}
+
+/** "Payment Verified": the package paid for and the way to its tips. */
+export function PaymentVerifiedDialog({ visible, packageName, onAccess, onDismiss, testID = 'payment-success' }: Props) {
+  // The system back action closes the dialog before it leaves the screen.
+  useEffect(() => {
+    if (!visible) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible, onDismiss]);
+
+  // In the browser build, Escape is the keyboard's way out of a dialog.
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onDismiss();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [visible, onDismiss]);
+
+  return (
+    <Portal>
+      <Dialog testID={testID} visible={visible} onDismiss={onDismiss} style={[styles.dialog, { backgroundColor: AppColors.surface }]}>
+        <View style={styles.body}>
+          <VerifiedMark />
+          <AppText size={20} weight={800} align="center" accessibilityRole="header" style={styles.title}>
+            Payment Verified
+          </AppText>
+          <AppText size={14} color={AppColors.t2} align="center" style={styles.text}>
+            {`You are subscribed to ${packageName}`}
+          </AppText>
+          <MainButton testID={`${testID}-access`} label="Access My Tips" onPress={onAccess} />
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 20 },
+  body: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
+  tick: { width: 72, height: 72, borderRadius: 36, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: 16 },
+  text: { marginTop: 8, marginBottom: 20 },
+});
