@@ -69,8 +69,11 @@ it('opens with the site gone once its service worker holds the app, and never ca
     await page.getByRole('tab', { name: 'Store', selected: true }).waitFor();
     await page.getByRole('tab', { name: 'Football' }).click();
     await page.getByRole('tab', { name: 'Football', selected: true }).waitFor();
-    const tipsRequests = await app.control.requests('/api/');
-    expect(tipsRequests.length).toBeGreaterThan(0);
+    // A payment status check goes out as the Payment screen sends it.
+    await page.evaluate(`fetch(${JSON.stringify(`${process.env.E2E_TIPS_BASE}/pay/status/REF-OFFLINE-1/`)}).then((r) => r.text())`);
+    const tipsRequests = await app.control.requests('/');
+    expect(tipsRequests.some((r) => r.path.startsWith('/api/'))).toBe(true);
+    expect(tipsRequests.some((r) => r.path.startsWith('/pay/status/'))).toBe(true);
     expect(servedByWorker.filter((u) => !/\.(png|jpe?g|webp|gif|svg)(\?|$)/i.test(u))).toEqual([]);
     // The crests of the football screen go into the pictures' own cache as they arrive.
     const cached = await eventually(
