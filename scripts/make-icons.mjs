@@ -3,6 +3,8 @@
 //   assets/icon.png               1024×1024, white bolt on the brand green
 //   assets/adaptive-icon.png      1024×1024, white bolt inside the launcher's safe zone, transparent
 //   assets/splash-icon.png        512×512, green disc with the white bolt
+//   assets/web-icon-192.png       192×192 and assets/web-icon-512.png 512×512, the app icon for the
+//                                 browser build's manifest (the bolt stays inside the maskable safe zone)
 // Run `node scripts/make-icons.mjs` after changing a shape or a colour; commit the PNGs.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -128,6 +130,8 @@ const files = [
   ['icon.png', 1024, [everywhere(GREEN), bolt(0.6)]],
   ['adaptive-icon.png', 1024, [bolt(0.46)]],
   ['splash-icon.png', 512, [disc(GREEN, 0.5), bolt(0.62)]],
+  ['web-icon-192.png', 192, [everywhere(GREEN), bolt(0.6)]],
+  ['web-icon-512.png', 512, [everywhere(GREEN), bolt(0.6)]],
 ];
 
 mkdirSync(path.join(root, 'assets'), { recursive: true });

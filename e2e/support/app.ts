@@ -78,9 +78,15 @@ export async function closeBrowser(): Promise<void> {
  * `storage` seeds the browser's settings store (localStorage) before start.
  */
 export async function openApp(
-  options: { path?: string; storage?: Record<string, string>; setup?: (c: SandboxControl) => Promise<void> } = {},
+  options: {
+    path?: string;
+    storage?: Record<string, string>;
+    setup?: (c: SandboxControl) => Promise<void>;
+    /** Where the web build is served, when a test serves it itself. */
+    webUrl?: string;
+  } = {},
 ): Promise<AppSession> {
-  const webUrl = process.env.E2E_WEB_URL;
+  const webUrl = options.webUrl ?? process.env.E2E_WEB_URL;
   const baked = process.env.E2E_TIPS_BASE;
   if (!webUrl || !baked) throw new Error('Run the browser tests through jest.e2e.config.js');
   const sandbox = await startSandbox({ port: 0 });

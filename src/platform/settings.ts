@@ -30,6 +30,12 @@ export const settings = {
   async remove(key: string): Promise<void> {
     await AsyncStorage.removeItem(key);
   },
+  async removeMany(keys: readonly string[]): Promise<void> {
+    if (keys.length > 0) await AsyncStorage.multiRemove([...keys]);
+  },
+  async allKeys(): Promise<readonly string[]> {
+    return AsyncStorage.getAllKeys();
+  },
   /** Undefined when absent; throws when the stored value is not a boolean. */
   async getBool(key: string): Promise<boolean | undefined> {
     const v = await AsyncStorage.getItem(key);

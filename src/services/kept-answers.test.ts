@@ -1,0 +1,326 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { HttpError } from '@/lib/http';
+import { type Json, JsonLongInteger, JsonReal, parseJson, textOf } from '@/lib/json';
+
+import { expiryOf, isConnectionFailure, KEPT_BUDGET_BYTES, KeptAnswers, offlineNotice } from './kept-answers';
+
+// The package's own in-memory stand-in: the settings adapter above it runs as it does on a phone.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+type MockStorage = typeof AsyncStorage & { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
+const storage = () => (AsyncStorage as MockStorage).__INTERNAL_MOCK_STORAGE__;
+
+/** Local wall-clock time in the test's zone (Africa/Kampala, UTC+3). */
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime();
+const at = (t: number) => jest.setSystemTime(t);
+
+/** Bytes of everything the store wrote, counted from the storage itself rather than from its index. */
+function storedBytes(): number {
+  return Object.entries(storage())
+    .filter(([k]) => k.startsWith('kept_answer'))
+    .reduce((n, [k, v]) => n + Buffer.byteLength(k) + Buffer.byteLength(v), 0);
+}
+
+const tips = (extra: Record<string, Json> = {}) => ({
+  success: true,
+  package: 'VIP',
+  date: 'Sunday, 20 December 2026',
+  predictions: [{ match: 'Arsenal vs Chelsea', odds: new JsonReal(1.85) }],
+  ...extra,
+});
+
+/** A standings answer of about `kb` kilobytes. */
+const bigStandings = (kb: number) => ({ standings: [{ team: 'x'.repeat(kb * 1000) }] });
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: local(2026, 12, 20, 10, 0) });
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('what is kept and read back', () => {
+  it('gives the answer back with its arrival time, integers and reals apart', async () => {
+    const packages = [{ id: 3, level: 2, price: new JsonReal(2), big: new JsonLongInteger('12345678901234567890'), name: 'Gold ⚽' }];
+    await KeptAnswers.keep('packages', packages);
+    at(local(2026, 12, 22, 9, 0));
+    const kept = await KeptAnswers.read('packages');
+    expect(kept?.arrivedAt).toBe(local(2026, 12, 20, 10, 0));
+    const p = (kept?.answer as Record<string, Json>[])[0];
+    expect([textOf(p.id), textOf(p.level), textOf(p.price), textOf(p.big), p.name]).toEqual(['3', '2', '2.0', '12345678901234567890', 'Gold ⚽']);
+  });
+
+  it('keeps each list and each competition apart, and a newer answer replaces the older', async () => {
+    await KeptAnswers.keep('fixtures', [{ id: 1 }]);
+    await KeptAnswers.keepStandings('PL', { league: 'PL', standings: [] });
+    await KeptAnswers.keepStandings('CL', { league: 'CL', standings: [] });
+    at(local(2026, 12, 20, 11, 0));
+    await KeptAnswers.keep('fixtures', [{ id: 2 }]);
+    expect(await KeptAnswers.read('fixtures')).toEqual({ answer: [{ id: 2 }], arrivedAt: local(2026, 12, 20, 11, 0) });
+    expect((await KeptAnswers.readStandings('PL'))?.answer).toEqual({ league: 'PL', standings: [] });
+    expect((await KeptAnswers.readStandings('CL'))?.answer).toEqual({ league: 'CL', standings: [] });
+    expect(await KeptAnswers.read('store')).toBeUndefined();
+    expect(await KeptAnswers.bytes()).toBe(storedBytes());
+  });
+
+  it('keeps nothing but the enumerated reading content: no settings key outside its own', async () => {
+    await KeptAnswers.keep('banners', []);
+    await KeptAnswers.keepTips('0772000001', tips());
+    expect(Object.keys(storage()).every((k) => k.startsWith('kept_answer'))).toBe(true);
+  });
+});
+
+describe('the size limit', () => {
+  it('stays under the budget by letting the oldest entries go first', async () => {
+    const leagues = ['PL', 'PD', 'SA', 'BL1', 'FL1'];
+    for (const [i, league] of leagues.entries()) {
+      at(local(2026, 12, 20, 10, i));
+      await KeptAnswers.keepStandings(league, bigStandings(300));
+      expect(storedBytes()).toBeLessThanOrEqual(KEPT_BUDGET_BYTES);
+    }
+    const left = await Promise.all(leagues.map(async (l) => (await KeptAnswers.readStandings(l)) !== undefined));
+    expect(left).toEqual([false, false, true, true, true]);
+    expect(await KeptAnswers.bytes()).toBe(storedBytes());
+  });
+
+  it('reading an entry does not make it younger: age is the arrival time', async () => {
+    await KeptAnswers.keepStandings('PL', bigStandings(400));
+    at(local(2026, 12, 20, 10, 1));
+    await KeptAnswers.keepStandings('PD', bigStandings(400));
+    await KeptAnswers.readStandings('PL');
+    at(local(2026, 12, 20, 10, 2));
+    await KeptAnswers.keepStandings('SA', bigStandings(400));
+    expect(await KeptAnswers.readStandings('PL')).toBeUndefined();
+    expect(await KeptAnswers.readStandings('PD')).toBeDefined();
+  });
+
+  it('does not keep an answer larger than the whole budget, and drops the older copy under its name', async () => {
+    await KeptAnswers.keep('packages', [{ id: 1 }]);
+    await KeptAnswers.keepStandings('PL', { league: 'PL' });
+    await KeptAnswers.keep('packages', [{ name: 'x'.repeat(KEPT_BUDGET_BYTES) }]);
+    expect(await KeptAnswers.read('packages')).toBeUndefined();
+    expect(await KeptAnswers.readStandings('PL')).toBeDefined();
+    expect(storedBytes()).toBeLessThan(1000);
+  });
+
+  it('counts bytes as UTF-8, so texts in other scripts cannot overrun it', async () => {
+    for (let i = 0; i < 4; i++) {
+      at(local(2026, 12, 20, 10, i));
+      await KeptAnswers.keepStandings(`L${i}`, { name: '⚽'.repeat(100_000) });
+      expect(storedBytes()).toBeLessThanOrEqual(KEPT_BUDGET_BYTES);
+    }
+  });
+
+  it('writes made together all land and the index matches the storage', async () => {
+    await Promise.all([
+      KeptAnswers.keep('packages', [1]),
+      KeptAnswers.keep('banners', [2]),
+      KeptAnswers.keep('store', [3]),
+      KeptAnswers.keepTips('0772000001', tips()),
+      KeptAnswers.forgetTips('0772000002'),
+    ]);
+    expect((await KeptAnswers.read('store'))?.answer).toEqual([3]);
+    expect((await KeptAnswers.read('banners'))?.answer).toEqual([2]);
+    expect(await KeptAnswers.bytes()).toBe(storedBytes());
+  });
+});
+
+describe('tips of a number', () => {
+  const phone = '0772000001';
+
+  it('are kept only from an answer whose "success" is exactly true', async () => {
+    for (const success of [false, 'true', 1, null]) await KeptAnswers.keepTips(phone, { ...tips(), success });
+    expect(await KeptAnswers.readTips(phone)).toBeUndefined();
+    expect(storage()).toEqual({});
+  });
+
+  it('are gone at local midnight of the day they arrived', async () => {
+    at(local(2026, 12, 20, 23, 50));
+    await KeptAnswers.keepTips(phone, tips());
+    at(local(2026, 12, 20, 23, 59, 59));
+    expect((await KeptAnswers.readTips(phone))?.answer).toEqual(tips());
+    at(local(2026, 12, 21, 0, 0, 0));
+    expect(await KeptAnswers.readTips(phone)).toBeUndefined();
+    expect(Object.keys(storage()).some((k) => k.includes(phone))).toBe(false);
+  });
+
+  it.each([
+    ['an instant with an offset', '2026-12-20T18:00:00+03:00', local(2026, 12, 20, 18, 0)],
+    ['an instant in UTC', '2026-12-20T15:00:00Z', local(2026, 12, 20, 18, 0)],
+    ['a local instant', '2026-12-20 18:00', local(2026, 12, 20, 18, 0)],
+  ])('are gone at "expires" when it is earlier than midnight: %s', async (_, expires, ends) => {
+    await KeptAnswers.keepTips(phone, tips({ expires }));
+    at(ends - 1000);
+    expect(await KeptAnswers.readTips(phone)).toBeDefined();
+    at(ends);
+    expect(await KeptAnswers.readTips(phone)).toBeUndefined();
+  });
+
+  it.each([['19 Dec 2026'], ['2026-12-20T09:00:00+03:00'], ['2026-12-19']])(
+    'are not kept at all when "expires" (%s) has already passed',
+    async (expires) => {
+      await KeptAnswers.keepTips(phone, tips());
+      await KeptAnswers.keepTips(phone, tips({ expires }));
+      expect(await KeptAnswers.readTips(phone)).toBeUndefined();
+      expect(storedBytes()).toBeLessThan(100);
+    },
+  );
+
+  it.each([['20 Dec 2026'], ['19 Jan 2027'], ['2027-01-19'], ['soon'], [42]])(
+    'keep the end of their day when "expires" (%s) is later or not a date',
+    async (expires) => {
+      await KeptAnswers.keepTips(phone, tips({ expires }));
+      at(local(2026, 12, 20, 23, 59));
+      expect(await KeptAnswers.readTips(phone)).toBeDefined();
+      at(local(2026, 12, 21, 0, 0));
+      expect(await KeptAnswers.readTips(phone)).toBeUndefined();
+    },
+  );
+
+  it('of the day before are cleared when anything else is written, read or not', async () => {
+    await KeptAnswers.keepTips(phone, tips());
+    at(local(2026, 12, 21, 8, 0));
+    await KeptAnswers.keep('fixtures', []);
+    expect(Object.keys(storage()).some((k) => k.includes(phone))).toBe(false);
+    expect(await KeptAnswers.bytes()).toBe(storedBytes());
+  });
+
+  it('are removed on a switch away or a refusal, and only those of that number', async () => {
+    await KeptAnswers.keepTips(phone, tips());
+    await KeptAnswers.keepTips('0752000002', tips({ package: 'VVIP' }));
+    await KeptAnswers.forgetTips(phone);
+    expect(await KeptAnswers.readTips(phone)).toBeUndefined();
+    expect((await KeptAnswers.readTips('0752000002'))?.answer.package).toBe('VVIP');
+    expect(await KeptAnswers.bytes()).toBe(storedBytes());
+  });
+});
+
+describe('live scores', () => {
+  it('are given only while under ten minutes old; other lists do not age out', async () => {
+    await KeptAnswers.keep('live', [{ id: 7, minute: 63 }]);
+    await KeptAnswers.keep('fixtures', [{ id: 8 }]);
+    at(local(2026, 12, 20, 10, 9, 59));
+    expect((await KeptAnswers.read('live'))?.answer).toEqual([{ id: 7, minute: 63 }]);
+    at(local(2026, 12, 20, 10, 10, 0));
+    expect(await KeptAnswers.read('live')).toBeUndefined();
+    at(local(2026, 12, 27, 10, 0));
+    expect(await KeptAnswers.read('fixtures')).toBeDefined();
+  });
+});
+
+describe('unreadable entries', () => {
+  it.each([
+    ['not JSON', 'kept_answer:packages', '{"at":1,'],
+    ['no arrival time', 'kept_answer:packages', '{"until":null,"answer":[]}'],
+    ['an arrival time that is a real', 'kept_answer:packages', '{"at":1.5,"until":null,"answer":[]}'],
+    ['a list that is a map', 'kept_answer:packages', '{"at":1,"until":null,"answer":{}}'],
+    ['standings that are a list', 'kept_answer:standings:PL', '{"at":1,"until":null,"answer":[]}'],
+    ['tips without success', 'kept_answer:tips:0772000001', '{"at":1,"until":99999999999999,"answer":{"success":false}}'],
+  ])('are forgotten: %s', async (_, key, value) => {
+    await KeptAnswers.keep('fixtures', []);
+    storage()[key] = value;
+    const read = key.includes('tips')
+      ? KeptAnswers.readTips('0772000001')
+      : key.includes('standings')
+        ? KeptAnswers.readStandings('PL')
+        : KeptAnswers.read('packages');
+    expect(await read).toBeUndefined();
+    expect(storage()[key]).toBeUndefined();
+    expect(await KeptAnswers.read('fixtures')).toBeDefined();
+  });
+
+  it('an unreadable index loses every entry at the next write, so the budget is never miscounted', async () => {
+    await KeptAnswers.keep('packages', [1]);
+    await KeptAnswers.keep('store', [2]);
+    storage().kept_answers_index = '{"kept_answer:packages":{"at":"x"}}';
+    await KeptAnswers.keep('fixtures', [3]);
+    expect(Object.keys(storage()).sort()).toEqual(['kept_answer:fixtures', 'kept_answers_index']);
+    expect(await KeptAnswers.bytes()).toBe(storedBytes());
+  });
+
+  it('an index entry whose answer went missing is dropped from the count', async () => {
+    await KeptAnswers.keep('packages', [1]);
+    delete storage()['kept_answer:packages'];
+    expect(await KeptAnswers.read('packages')).toBeUndefined();
+    expect(parseJson(storage().kept_answers_index)).toEqual({});
+  });
+
+  it('a failing store reads as empty and never throws', async () => {
+    jest.mocked(AsyncStorage.getItem).mockRejectedValue(new Error('disk'));
+    jest.mocked(AsyncStorage.setItem).mockRejectedValue(new Error('disk'));
+    await expect(KeptAnswers.keep('packages', [1])).resolves.toBeUndefined();
+    await expect(KeptAnswers.read('packages')).resolves.toBeUndefined();
+    await expect(KeptAnswers.readTips('0772000001')).resolves.toBeUndefined();
+    await expect(KeptAnswers.forgetTips('0772000001')).resolves.toBeUndefined();
+    await expect(KeptAnswers.bytes()).resolves.toBe(0);
+  });
+});
+
+describe('expiryOf', () => {
+  it.each([
+    ['2026-12-20T18:30:00+03:00', local(2026, 12, 20, 18, 30)],
+    ['2026-12-20T15:30:00.250Z', local(2026, 12, 20, 18, 30) + 250],
+    ['2026-12-20T18:30:00-0100', local(2026, 12, 20, 22, 30)],
+    ['2026-12-20T18:30', local(2026, 12, 20, 18, 30)],
+    ['2026-12-20', local(2026, 12, 21)],
+    ['31 Dec 2026', local(2027, 1, 1)],
+    ['5 january 2027', local(2027, 1, 6)],
+    ['2026-02-30', undefined],
+    ['31 Feb 2027', undefined],
+    ['2026-12-20T25:00:00Z', undefined],
+    ['tomorrow', undefined],
+    ['', undefined],
+    [null, undefined],
+    [20261220, undefined],
+  ])('%j ends at %s', (text, ends) => {
+    expect(expiryOf(text)).toBe(ends);
+  });
+});
+
+describe('offlineNotice', () => {
+  const now = local(2026, 12, 20, 10, 0);
+  it.each([
+    [local(2026, 12, 20, 9, 5), 'Offline — showing what you saw at 09:05'],
+    [local(2026, 12, 20, 0, 0), 'Offline — showing what you saw at 00:00'],
+    [local(2026, 12, 19, 23, 59), 'Offline — showing what you saw yesterday at 23:59'],
+    [local(2026, 12, 19, 14, 5), 'Offline — showing what you saw yesterday at 14:05'],
+    [local(2026, 12, 18, 14, 5), 'Offline — showing what you saw on 18 Dec at 14:05'],
+    [local(2025, 12, 31, 20, 0), 'Offline — showing what you saw on 31 Dec 2025 at 20:00'],
+  ])('%s gives %j', (arrived, text) => {
+    expect(offlineNotice(arrived, now)).toBe(text);
+  });
+
+  it('reads the time in the device zone, not UTC', () => {
+    // 11:05 UTC is 14:05 in Kampala.
+    expect(offlineNotice(Date.UTC(2026, 11, 20, 11, 5), Date.UTC(2026, 11, 20, 12, 0))).toBe('Offline — showing what you saw at 14:05');
+  });
+
+  it('just after midnight, the evening before is yesterday', () => {
+    expect(offlineNotice(local(2026, 12, 19, 23, 55), local(2026, 12, 20, 0, 5))).toBe('Offline — showing what you saw yesterday at 23:55');
+  });
+});
+
+describe('isConnectionFailure', () => {
+  it.each([
+    [new HttpError('network', 'refused'), true],
+    [new HttpError('timeout', 'slow'), true],
+    [new HttpError('not-json', 'html', 200), true],
+    [new HttpError('charset', 'bad bytes', 200), true],
+    [new HttpError('status', 'x', 500), true],
+    [new HttpError('status', 'x', 503), true],
+    [new HttpError('status', 'x', 404), false],
+    [new HttpError('status', 'x', 429), false],
+    [new HttpError('status', 'x'), false],
+    [new HttpError('shape', 'not a list', 200), false],
+    [new HttpError('bad-path', '..'), false],
+    [new TypeError('render fault'), false],
+    ['network', false],
+  ])('%s gives %s', (e, expected) => {
+    expect(isConnectionFailure(e)).toBe(expected);
+  });
+});

@@ -1,0 +1,321 @@
+import { HttpError } from '@/lib/http';
+import { get, isObject, type Json, type JsonObject, parseJson, stringifyJson } from '@/lib/json';
+import { settings } from '@/platform/settings';
+
+/**
+ * The last good answers of the tips service, kept on the device so that what
+ * a fan has seen stays readable when the network drops. Only reading content
+ * is kept: nothing of payments ever goes in here.
+ *
+ * Every entry lives under its own settings key with the time it arrived; one
+ * small index records each entry's size and age, so the whole store can stay
+ * under its budget without reading every entry back. Answers are written with
+ * the lossless JSON writer, so `2.0` comes back as a real and `2` as an integer.
+ */
+
+/** Answers kept whole, as the loaders return them. */
+export type KeptList = 'packages' | 'banners' | 'store' | 'fixtures' | 'live';
+
+export interface Kept<T> {
+  readonly answer: T;
+  /** When the answer arrived (ms since the epoch). */
+  readonly arrivedAt: number;
+}
+
+/** The store stays under this many bytes (keys, entries and index, as UTF-8). */
+export const KEPT_BUDGET_BYTES = 1_000_000;
+/** Live scores older than this say nothing true about a match in play. */
+export const LIVE_FRESH_MS = 10 * 60_000;
+
+const PREFIX = 'kept_answer:';
+const INDEX_KEY = 'kept_answers_index';
+
+interface IndexEntry {
+  at: number;
+  bytes: number;
+  /** Tips only: the instant their day is over. */
+  until?: number;
+}
+type Index = Record<string, IndexEntry>;
+
+const listKey = (name: KeptList) => `${PREFIX}${name}`;
+const standingsKey = (league: string) => `${PREFIX}standings:${league}`;
+const tipsKey = (phone: string) => `${PREFIX}tips:${phone}`;
+
+// Storage calls interleave at every wait; one queue keeps the index and the entries in step.
+let queue: Promise<unknown> = Promise.resolve();
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const next = queue.then(job, job);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+function utf8Bytes(s: string): number {
+  let n = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
+
+const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+
+/** The index, or undefined when it is missing or unreadable. */
+async function readIndex(): Promise<Index | undefined> {
+  const text = await settings.getString(INDEX_KEY);
+  if (text === undefined) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  const index: Index = {};
+  for (const [key, e] of Object.entries(parsed as Record<string, unknown>)) {
+    if (!key.startsWith(PREFIX) || typeof e !== 'object' || e === null) return undefined;
+    const { at, bytes, until } = e as Record<string, unknown>;
+    if (!isCount(at) || !isCount(bytes) || (until !== undefined && !isCount(until))) return undefined;
+    index[key] = until === undefined ? { at, bytes } : { at, bytes, until };
+  }
+  return index;
+}
+
+const indexBytes = (index: Index) => utf8Bytes(INDEX_KEY) + utf8Bytes(JSON.stringify(index));
+const totalBytes = (index: Index) => Object.values(index).reduce((n, e) => n + e.bytes, indexBytes(index));
+
+/**
+ * Writes one entry: expired tips and entries the index does not know go
+ * first, then the oldest entries until the new one fits the budget. An
+ * answer too large for the budget on its own is not kept, and the older copy
+ * under its key goes too, since it is no longer the last good answer.
+ */
+async function write(key: string, answer: Json, until?: number): Promise<void> {
+  const now = Date.now();
+  const index = (await readIndex()) ?? {};
+  const gone = new Set<string>();
+  for (const k of await settings.allKeys()) if (k.startsWith(PREFIX) && k !== key && !index[k]) gone.add(k);
+  for (const [k, e] of Object.entries(index)) {
+    if (e.until !== undefined && e.until <= now) {
+      gone.add(k);
+      delete index[k];
+    }
+  }
+  delete index[key];
+
+  const value = `{"at":${now},"until":${until ?? 'null'},"answer":${stringifyJson(answer)}}`;
+  const entry: IndexEntry = { at: now, bytes: utf8Bytes(key) + utf8Bytes(value), ...(until === undefined ? {} : { until }) };
+  const fits = totalBytes({ [key]: entry }) <= KEPT_BUDGET_BYTES;
+  if (fits) {
+    const byAge = Object.keys(index).sort((a, b) => index[a].at - index[b].at);
+    while (totalBytes({ ...index, [key]: entry }) > KEPT_BUDGET_BYTES) {
+      const oldest = byAge.shift() as string;
+      gone.add(oldest);
+      delete index[oldest];
+    }
+  } else {
+    gone.add(key);
+  }
+
+  // Removals first, the index next, the entry last: a stop half-way leaves
+  // at worst an index naming an entry that reads as missing, never an entry
+  // that the budget does not count.
+  await settings.removeMany([...gone]);
+  if (fits) {
+    await settings.setString(INDEX_KEY, JSON.stringify({ ...index, [key]: entry }));
+    await settings.setString(key, value);
+  } else {
+    await settings.setString(INDEX_KEY, JSON.stringify(index));
+  }
+}
+
+async function forget(key: string): Promise<void> {
+  const index = await readIndex();
+  await settings.remove(key);
+  if (index && index[key]) {
+    delete index[key];
+    await settings.setString(INDEX_KEY, JSON.stringify(index));
+  }
+}
+
+/**
+ * The entry under `key` when it reads back whole and `accept` takes its
+ * answer; an unreadable, expired or stale entry is forgotten.
+ */
+async function read<T extends Json>(key: string, accept: (v: Json) => v is T, freshMs?: number): Promise<Kept<T> | undefined> {
+  const text = await settings.getString(key);
+  if (text === undefined) {
+    await forget(key);
+    return undefined;
+  }
+  let entry: Json | undefined;
+  try {
+    entry = parseJson(text);
+  } catch {
+    entry = undefined;
+  }
+  const at = get(entry, 'at');
+  const until = get(entry, 'until');
+  const answer = get(entry, 'answer');
+  const now = Date.now();
+  const readable = isCount(at) && (until === null || isCount(until)) && answer !== undefined && accept(answer);
+  const expired = readable && ((until !== null && until <= now) || (freshMs !== undefined && now - at >= freshMs));
+  if (!readable || expired) {
+    await forget(key);
+    return undefined;
+  }
+  return { answer, arrivedAt: at };
+}
+
+/** A store that fails is no worse than an empty one: the screen goes on without it. */
+async function quietly<T>(job: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await serial(job);
+  } catch {
+    return fallback;
+  }
+}
+
+const isList = (v: Json): v is Json[] => Array.isArray(v);
+const isSuccessfulTips = (v: Json): v is JsonObject => isObject(v) && v.success === true;
+
+/** The first instant of the next local day after `t`, in the device's time zone. */
+export function nextLocalMidnight(t: number): number {
+  const d = new Date(t);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The start of the local day after the given calendar day, or undefined when that day does not exist. */
+function endOfLocalDay(y: number, m: number, d: number): number | undefined {
+  const day = new Date(y, m - 1, d);
+  if (day.getFullYear() !== y || day.getMonth() !== m - 1 || day.getDate() !== d) return undefined;
+  return new Date(y, m - 1, d + 1).getTime();
+}
+
+/**
+ * When an "expires" text of a tips answer ends the subscription: an
+ * ISO-8601 instant (local time when it names no zone); a calendar day, as
+ * "2026-12-20" or "20 Dec 2026", ends at that day's local midnight. Any other
+ * text gives undefined, and the tips keep only the end of their day.
+ */
+export function expiryOf(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const s = text.trim();
+  const instant = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/i.exec(s);
+  if (instant) {
+    const [y, mo, d, h, mi, sec] = instant.slice(1, 7).map((x) => Number(x ?? 0));
+    const ms = instant[7] ? Number(instant[7].slice(0, 3).padEnd(3, '0')) : 0;
+    if (mo < 1 || mo > 12 || h > 23 || mi > 59 || sec > 59 || endOfLocalDay(y, mo, d) === undefined) return undefined;
+    const zone = instant[8];
+    if (!zone) return new Date(y, mo - 1, d, h, mi, sec, ms).getTime();
+    const offset = /z/i.test(zone) ? 0 : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
+    return Date.UTC(y, mo - 1, d, h, mi, sec, ms) - offset * 60_000;
+  }
+  const iso = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
+  if (iso) return endOfLocalDay(Number(iso[1]), Number(iso[2]), Number(iso[3]));
+  const named = /^(\d{1,2}) ([A-Za-z]{3})[A-Za-z]* (\d{4})$/.exec(s);
+  if (named) {
+    const m = MONTHS.findIndex((x) => x.toLowerCase() === named[2].toLowerCase());
+    return m < 0 ? undefined : endOfLocalDay(Number(named[3]), m + 1, Number(named[1]));
+  }
+  return undefined;
+}
+
+export const KeptAnswers = {
+  /** Keeps a loaded list (packages, banners, store items, fixtures, live matches). */
+  keep(name: KeptList, answer: Json[]): Promise<void> {
+    return quietly(() => write(listKey(name), answer), undefined);
+  },
+  /** The kept list; live matches only while they are under ten minutes old. */
+  read(name: KeptList): Promise<Kept<Json[]> | undefined> {
+    return quietly(() => read(listKey(name), isList, name === 'live' ? LIVE_FRESH_MS : undefined), undefined);
+  },
+
+  keepStandings(league: string, answer: JsonObject): Promise<void> {
+    return quietly(() => write(standingsKey(league), answer), undefined);
+  },
+  readStandings(league: string): Promise<Kept<JsonObject> | undefined> {
+    return quietly(() => read(standingsKey(league), isObject), undefined);
+  },
+
+  /**
+   * Keeps the tips of a number, only from an answer whose "success" is
+   * exactly true, until the end of the local day or the answer's "expires",
+   * whichever comes first.
+   */
+  keepTips(phone: string, answer: JsonObject): Promise<void> {
+    if (answer.success !== true) return Promise.resolve();
+    return quietly(async () => {
+      const now = Date.now();
+      const ends = expiryOf(answer.expires);
+      const until = Math.min(nextLocalMidnight(now), ends ?? Number.POSITIVE_INFINITY);
+      if (until <= now) await forget(tipsKey(phone));
+      else await write(tipsKey(phone), answer, until);
+    }, undefined);
+  },
+  readTips(phone: string): Promise<Kept<JsonObject> | undefined> {
+    return quietly(() => read(tipsKey(phone), isSuccessfulTips), undefined);
+  },
+  /** On a switch away from the number, and when the service refuses it. */
+  forgetTips(phone: string): Promise<void> {
+    return quietly(() => forget(tipsKey(phone)), undefined);
+  },
+
+  /** What the store holds now, in bytes as the budget counts them. */
+  bytes(): Promise<number> {
+    return quietly(async () => totalBytes((await readIndex()) ?? {}), 0);
+  },
+};
+
+/**
+ * Failures that say the network, not the service, let the fan down: no
+ * connection, a time-out, a body that is not the service's JSON (an error
+ * page of a proxy or a captive portal) and a 5xx status. Only these fall back
+ * on a kept answer; any other answer is the service's own word.
+ */
+export function isConnectionFailure(e: unknown): boolean {
+  if (!(e instanceof HttpError)) return false;
+  switch (e.kind) {
+    case 'network':
+    case 'timeout':
+    case 'not-json':
+    case 'charset':
+      return true;
+    case 'status':
+      return e.status !== undefined && e.status >= 500 && e.status <= 599;
+    default:
+      return false;
+  }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** The local calendar day as a count of days, free of the zone's offset and of DST. */
+const dayNumber = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000;
+
+/**
+ * The notice over kept content: the arrival time as 24-hour HH:mm in the
+ * device's time zone, "yesterday at" for the day before, and the day and
+ * month (with the year when it is not this year) for anything older.
+ */
+export function offlineNotice(arrivedAt: number, now: number = Date.now()): string {
+  const at = new Date(arrivedAt);
+  const today = new Date(now);
+  const time = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  const daysAgo = dayNumber(today) - dayNumber(at);
+  let when: string;
+  if (daysAgo <= 0) when = `at ${time}`;
+  else if (daysAgo === 1) when = `yesterday at ${time}`;
+  else {
+    const year = at.getFullYear() === today.getFullYear() ? '' : ` ${at.getFullYear()}`;
+    when = `on ${at.getDate()} ${MONTHS[at.getMonth()]}${year} at ${time}`;
+  }
+  return `Offline — showing what you saw ${when}`;
+}
