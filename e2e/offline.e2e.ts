@@ -54,7 +54,7 @@ it('opens with the site gone once its service worker holds the app, and never ca
   const site = await serveStatic(build);
   let app: AppSession | undefined;
   try {
-    app = await openApp({ webUrl: site.url });
+    app = await openApp({ webUrl: site.url, serviceWorker: true });
     const { page } = app;
     const servedByWorker: string[] = [];
     page.on('response', (r) => {
@@ -110,7 +110,7 @@ it('links a manifest with the name, the icons and the palette', async () => {
   const site = await serveStatic(build);
   let app: AppSession | undefined;
   try {
-    app = await openApp({ webUrl: site.url });
+    app = await openApp({ webUrl: site.url, serviceWorker: true });
     const { page } = app;
     await home(page);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
@@ -141,7 +141,7 @@ it('a new export replaces the old one on the next visit', async () => {
   const site = await serveStatic(dir);
   let app: AppSession | undefined;
   try {
-    app = await openApp({ webUrl: site.url });
+    app = await openApp({ webUrl: site.url, serviceWorker: true });
     const { page } = app;
     await home(page);
     await controlled(page);

@@ -84,6 +84,12 @@ export async function openApp(
     setup?: (c: SandboxControl) => Promise<void>;
     /** Where the web build is served, when a test serves it itself. */
     webUrl?: string;
+    /**
+     * Lets the page install its service worker. Off unless a test is about
+     * offline use: the worker's precache would download every font and
+     * script again in each test.
+     */
+    serviceWorker?: boolean;
   } = {},
 ): Promise<AppSession> {
   const webUrl = options.webUrl ?? process.env.E2E_WEB_URL;
@@ -101,6 +107,7 @@ export async function openApp(
     hasTouch: true,
     timezoneId: 'Africa/Kampala',
     locale: 'en-US',
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   const outsideRequests: string[] = [];
   // The browser build dials by sending the page to a tel: address; like window.open, that is a hand-over to another app.
