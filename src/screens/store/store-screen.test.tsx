@@ -187,18 +187,33 @@ describe('StoreScreen', () => {
     expect(cardNames()).toEqual(['A', 'B', 'C']);
   });
 
-  it('keeps a category that a reload no longer has: nothing highlighted, empty view, "All" brings the items back', async () => {
+  it.each([
+    ['another category stays', '[{"name":"B","category":"Gear"},{"name":"C","category":"Gear"}]', ['All', 'Gear'], ['B', 'C']],
+    ['no category is left', '[{"name":"B"},{"name":"C","category":"  "}]', undefined, ['B', 'C']],
+  ])('a reload without the selected category goes back to "All" (%s)', async (_what, reloaded, chips, names) => {
     answer('[{"name":"A","category":"Boots"},{"name":"B","category":"Gear"}]');
     await showStore();
     fireEvent.press(chip('Boots'));
-    answer('[{"name":"B","category":"Gear"},{"name":"C","category":"Gear"}]');
+    expect(cardNames()).toEqual(['A']);
+    answer(reloaded);
     await pullToRefresh();
-    expect(chipLabels()).toEqual(['All', 'Gear']);
-    expect(chip('All')).not.toBeSelected();
-    expect(chip('Gear')).not.toBeSelected();
-    expect(screen.getByText('Store inventory coming soon')).toBeTruthy();
-    fireEvent.press(chip('All'));
-    expect(cardNames()).toEqual(['B', 'C']);
+    if (chips) {
+      expect(chipLabels()).toEqual(chips);
+      expect(chip('All')).toBeSelected();
+    } else {
+      expect(screen.queryByTestId('store-categories')).toBeNull();
+    }
+    expect(cardNames()).toEqual(names);
+  });
+
+  it('a reload that keeps the selected category keeps it selected', async () => {
+    answer('[{"name":"A","category":"Boots"},{"name":"B","category":"Gear"}]');
+    await showStore();
+    fireEvent.press(chip('Boots'));
+    answer('[{"name":"C","category":"Gear"},{"name":"D","category":" Boots "}]');
+    await pullToRefresh();
+    expect(chip('Boots')).toBeSelected();
+    expect(cardNames()).toEqual(['D']);
   });
 
   it('a failed reload after a good one shows the error view; the search and the chips stay; "Retry" loads again', async () => {
