@@ -6,7 +6,9 @@ import { type Json, parseJson } from '@/lib/json';
 import { openOutside } from '@/platform/links';
 import { ApiService } from '@/services/api-service';
 import { renderWithApp } from '@/testing/render';
+import { snackbar } from '@/platform/snackbar';
 import { ContactActionCard } from '@/widgets/contact-action-card';
+import { SnackbarHost } from '@/widgets/snackbar-host';
 
 import type { StoreEntry } from './store-items';
 import { StoreScreen } from './store-screen';
@@ -377,6 +379,34 @@ describe('the order sheet', () => {
     expect(within(sheet.getByTestId('store-order-number')).getByText(config.supportLine)).toBeTruthy();
     fireEvent.press(sheet.getByTestId('store-order-call'));
     expect(open).toHaveBeenLastCalledWith(`tel:+256${config.supportLine.replace(/\s/g, '').slice(1)}`);
+  });
+
+  it.each([
+    ['WhatsApp', 'store-order-whatsapp', 'Could not open WhatsApp'],
+    ['the call', 'store-order-call', 'Could not start phone call'],
+  ])('when %s cannot be opened, the failure is drawn on the sheet, above its window', async (_what, button, text) => {
+    answer('[{"name":"Cap","contact_phone":"0701555123"}]');
+    renderWithApp(
+      <>
+        <StoreScreen />
+        <SnackbarHost />
+      </>,
+    );
+    await waitFor(() => expect(screen.queryByTestId('store-loading')).toBeNull());
+    fireEvent.press(screen.getByTestId('store-card-0'));
+    open.mockResolvedValueOnce(false);
+    fireEvent.press(within(screen.getByTestId('store-sheet-content')).getByTestId(button));
+    await act(async () => undefined);
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(within(modal).getByText(text)).toBeTruthy();
+    // The root's bar, under the window, says nothing.
+    expect(screen.queryByTestId('snackbar', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getAllByText(text, { includeHiddenElements: true })).toHaveLength(1);
+    // Closing the sheet takes its message with it.
+    act(() => modal.props.onRequestClose());
+    await act(async () => undefined);
+    expect(screen.queryByText(text)).toBeNull();
+    expect(snackbar.current()).toBeNull();
   });
 
   it('the back action closes the sheet and leaves the store as it was', async () => {
