@@ -4,6 +4,8 @@ import { startSandbox } from '../../sandbox/server';
 import { findChromium } from './chromium';
 
 export interface SandboxControl {
+  /** The sandbox's own address, for reading its answers as they are. */
+  url: string;
   reset(): Promise<void>;
   /** Makes `path` (exact, or a prefix ending in "*") answer with a fault. */
   fault(path: string, fault: Record<string, unknown>, options?: { method?: string; times?: number }): Promise<void>;
@@ -37,6 +39,7 @@ function control(base: string): SandboxControl {
     return res.json().catch(() => ({}));
   };
   return {
+    url: base,
     reset: async () => void (await call('POST', '/__sandbox/reset')),
     fault: async (path, fault, options) => void (await call('POST', '/__sandbox/faults', { path, fault, ...options })),
     clearFaults: async () => void (await call('DELETE', '/__sandbox/faults')),
@@ -72,7 +75,13 @@ export async function closeBrowser(): Promise<void> {
  * `storage` seeds the browser's settings store (localStorage) before start.
  */
 export async function openApp(
-  options: { path?: string; storage?: Record<string, string>; setup?: (c: SandboxControl) => Promise<void> } = {},
+  options: {
+    path?: string;
+    storage?: Record<string, string>;
+    setup?: (c: SandboxControl) => Promise<void>;
+    /** Runs before the app's page is opened, e.g. to put scripts in it ahead of the app's. */
+    beforeStart?: (context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<AppSession> {
   const webUrl = process.env.E2E_WEB_URL;
   const baked = process.env.E2E_TIPS_BASE;
@@ -117,6 +126,7 @@ export async function openApp(
       sessionStorage.setItem('__seeded', '1');
     }
   }, options.storage ?? {});
+  await options.beforeStart?.(context);
   const page = await context.newPage();
   await page.goto(webUrl + (options.path ?? '/'));
   return {
