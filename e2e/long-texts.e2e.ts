@@ -1,6 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppSession, closeBrowser, eventually, openApp } from './support/app';
+import { type AppSession, closeBrowser, eventually, openApp, type SandboxControl } from './support/app';
 
 let app: AppSession;
 afterEach(() => app?.close());
@@ -10,11 +10,13 @@ afterAll(() => closeBrowser());
 const WORD = 'W'.repeat(20_000);
 
 /**
- * Watches the page's own frames from its first script on: the longest gap
- * between two animation frames, and the longest task the browser reports.
+ * Watches the page's own frames from now on: the longest gap between two
+ * animation frames, and the longest task the browser reports. Started once
+ * the app is up, so what is measured is the screen that shows the texts, not
+ * the loading of the app itself.
  */
-async function watchFrames(context: BrowserContext) {
-  await context.addInitScript(() => {
+async function watchFrames(page: Page) {
+  await page.evaluate(() => {
     const w = window as unknown as { __stall: { gap: number; task: number } };
     w.__stall = { gap: 0, task: 0 };
     let last = performance.now();
@@ -27,11 +29,19 @@ async function watchFrames(context: BrowserContext) {
     try {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__stall.task = Math.max(w.__stall.task, e.duration);
-      }).observe({ type: 'longtask', buffered: true });
+      }).observe({ type: 'longtask' });
     } catch {
       // A browser without long-task entries still has the frame gaps.
     }
   });
+}
+
+/** The app up on the store tab, whose answers hold no long texts. */
+async function openOnStore(setup: (c: SandboxControl) => Promise<void>) {
+  app = await openApp({ path: '/store', setup });
+  await app.page.getByText('Morvela Store').waitFor();
+  await watchFrames(app.page);
+  return app.page;
 }
 
 const stalls = (page: Page) => page.evaluate(() => (window as unknown as { __stall: { gap: number; task: number } }).__stall);
@@ -50,26 +60,24 @@ async function framesAfter(page: Page) {
 
 describe('texts far longer than any real name or description', () => {
   it("a tip's team names of 20,000 letters are cut with an ellipsis, and no frame stalls more than a second", async () => {
-    app = await openApp({
-      path: '/predictions?phone=0771234567',
-      setup: async (c) => {
-        const real = (await (
-          await fetch(`${c.url}/api/check-tips/`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ phone: '0771234567' }),
-          })
-        ).json()) as { predictions: Record<string, unknown>[] };
-        for (const tip of real.predictions) {
-          tip.home_team = WORD;
-          tip.away_team = WORD;
-          tip.prediction = WORD;
-        }
-        await c.fault('/api/check-tips/', { kind: 'json', status: 200, json: real });
-      },
-      beforeStart: watchFrames,
+    const page = await openOnStore(async (c) => {
+      const real = (await (
+        await fetch(`${c.url}/api/check-tips/`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ phone: '0771234567' }),
+        })
+      ).json()) as { predictions: Record<string, unknown>[] };
+      for (const tip of real.predictions) {
+        tip.home_team = WORD;
+        tip.away_team = WORD;
+        tip.prediction = WORD;
+      }
+      await c.fault('/api/check-tips/', { kind: 'json', status: 200, json: real });
     });
-    const { page } = app;
+    await page.getByTestId('nav-4').click();
+    await page.getByTestId('phone-sheet-input').fill('0771234567');
+    await page.getByText('Unlock My Tips').click();
     await eventually(() => page.getByTestId('tip-card').count(), (n) => n === 5);
     await framesAfter(page);
     const home = await page.getByTestId('tip-card').first().getByText(/^W+…$/).first().textContent();
@@ -79,19 +87,15 @@ describe('texts far longer than any real name or description', () => {
   });
 
   it('a package description of 20,000 letters is cut with an ellipsis, and no frame stalls more than a second', async () => {
-    app = await openApp({
-      path: '/packages',
-      setup: async (c) => {
-        const real = (await (await fetch(`${c.url}/api/packages/`)).json()) as { packages: Record<string, unknown>[] };
-        for (const p of real.packages) {
-          p.description = WORD;
-          p.name = WORD;
-        }
-        await c.fault('/api/packages/', { kind: 'json', status: 200, json: real });
-      },
-      beforeStart: watchFrames,
+    const page = await openOnStore(async (c) => {
+      const real = (await (await fetch(`${c.url}/api/packages/`)).json()) as { packages: Record<string, unknown>[] };
+      for (const p of real.packages) {
+        p.description = WORD;
+        p.name = WORD;
+      }
+      await c.fault('/api/packages/', { kind: 'json', status: 200, json: real });
     });
-    const { page } = app;
+    await page.getByTestId('nav-3').click();
     await page.getByTestId('package-0-description').waitFor();
     await framesAfter(page);
     expect(await page.getByTestId('package-0-description').textContent()).toBe(`${'W'.repeat(1999)}…`);

@@ -75,13 +75,7 @@ export async function closeBrowser(): Promise<void> {
  * `storage` seeds the browser's settings store (localStorage) before start.
  */
 export async function openApp(
-  options: {
-    path?: string;
-    storage?: Record<string, string>;
-    setup?: (c: SandboxControl) => Promise<void>;
-    /** Runs before the app's page is opened, e.g. to put scripts in it ahead of the app's. */
-    beforeStart?: (context: BrowserContext) => Promise<void>;
-  } = {},
+  options: { path?: string; storage?: Record<string, string>; setup?: (c: SandboxControl) => Promise<void> } = {},
 ): Promise<AppSession> {
   const webUrl = process.env.E2E_WEB_URL;
   const baked = process.env.E2E_TIPS_BASE;
@@ -126,7 +120,6 @@ export async function openApp(
       sessionStorage.setItem('__seeded', '1');
     }
   }, options.storage ?? {});
-  await options.beforeStart?.(context);
   const page = await context.newPage();
   await page.goto(webUrl + (options.path ?? '/'));
   return {
