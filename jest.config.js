@@ -9,7 +9,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       roots: ['<rootDir>'],
-      testMatch: nodeRoots.map((r) => `<rootDir>/${r}/**/*.test.ts`),
+      testMatch: [...nodeRoots.map((r) => `<rootDir>/${r}/**/*.test.ts`), '<rootDir>/app.config.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }] },
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: ['/node_modules/(?!(lossless-json|expo)/)'],

@@ -161,4 +161,34 @@ describe('the football screen in the browser', () => {
     expect(params.get('minute')).toBe("45+2'");
     expect(params.get('homeScore')).toBe('1');
   });
+
+  it('three rounds of "open a match, tap Football" leave one football screen, fresh on Live; one Back leaves the section', async () => {
+    app = await openApp({ path: '/' });
+    const { page } = app;
+    await page.getByText('Predict Smarter').waitFor();
+    // Something to go back to before the football section.
+    await page.goto(new URL('/football', page.url()).toString());
+    const pathname = async () => new URL(page.url()).pathname;
+    for (let round = 0; round < 3; round++) {
+      // The table first, so a football screen kept from before would still show it.
+      await tab(page, 'table').click();
+      await page.getByTestId('standings-row-0').waitFor();
+      await tab(page, 'live').click();
+      await page.getByTestId('live-card').filter({ visible: true }).first().click();
+      await eventually(pathname, (p) => p === '/football/match');
+      await page.getByTestId('match-star').filter({ visible: true }).waitFor();
+      await page.getByTestId('nav-1').click();
+      await eventually(pathname, (p) => p === '/football');
+      await page.getByTestId('featured-live').filter({ visible: true }).waitFor();
+      expect(await tab(page, 'live').filter({ visible: true }).getAttribute('aria-selected')).toBe('true');
+    }
+    // Screens of a stack stay in the page while covered: only one is left.
+    expect(await page.getByTestId('football-screen').count()).toBe(1);
+    expect(await page.getByTestId('match-star').count()).toBe(0);
+
+    await page.goBack();
+    await eventually(pathname, (p) => p === '/');
+    await page.getByText('Predict Smarter').waitFor();
+    expect(await page.getByTestId('football-screen').count()).toBe(0);
+  });
 });

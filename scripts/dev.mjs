@@ -11,7 +11,8 @@ const base = process.env.EXPO_PUBLIC_TIPS_BASE_URL ?? `http://${host}:${port}`;
 const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts', '--port', port, '--host'], { stdio: 'inherit' });
 const expo = spawn('npx', ['expo', 'start', '--web', '--port', process.env.EXPO_PORT ?? '8081'], {
   stdio: 'inherit',
-  env: { ...process.env, ...expoEnv, EXPO_PUBLIC_TIPS_BASE_URL: base, BROWSER: 'none' },
+  // A development build: the one kind that may talk plain HTTP to the sandbox.
+  env: { ...process.env, ...expoEnv, APP_VARIANT: 'development', EXPO_PUBLIC_TIPS_BASE_URL: base, BROWSER: 'none' },
 });
 
 console.log(`\nMorvela Sports: tips service ${base}`);

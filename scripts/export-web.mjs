@@ -1,5 +1,7 @@
 // Exports the browser build. EXPO_PUBLIC_TIPS_BASE_URL chooses the tips service
 // it talks to (the sandbox on loopback by default); --out names the folder.
+// It is a development build unless APP_VARIANT says otherwise: a release
+// export (APP_VARIANT=release) needs an HTTPS tips service on the internet.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +18,7 @@ const out = i > 0 ? process.argv[i + 1] : 'dist';
 const tmp = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../node_modules/.cache/export-tmp');
 mkdirSync(tmp, { recursive: true });
 const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-  env: { ...process.env, ...expoEnv, CI: '1', TMPDIR: tmp },
+  env: { ...process.env, ...expoEnv, APP_VARIANT: process.env.APP_VARIANT || 'development', CI: '1', TMPDIR: tmp },
 });
 if (code === 0) await makeWebOffline(out);
 process.exit(code);

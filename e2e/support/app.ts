@@ -4,6 +4,8 @@ import { startSandbox } from '../../sandbox/server';
 import { findChromium } from './chromium';
 
 export interface SandboxControl {
+  /** The sandbox's own address, for reading its answers as they are. */
+  url: string;
   reset(): Promise<void>;
   /** Makes `path` (exact, or a prefix ending in "*") answer with a fault. */
   fault(path: string, fault: Record<string, unknown>, options?: { method?: string; times?: number }): Promise<void>;
@@ -41,6 +43,7 @@ function control(base: string): SandboxControl {
     return res.json().catch(() => ({}));
   };
   return {
+    url: base,
     reset: async () => void (await call('POST', '/__sandbox/reset')),
     fault: async (path, fault, options) => void (await call('POST', '/__sandbox/faults', { path, fault, ...options })),
     clearFaults: async () => void (await call('DELETE', '/__sandbox/faults')),

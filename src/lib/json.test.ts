@@ -1,4 +1,4 @@
-import { get, isObject, JsonReal, list, map, num, parseJson, str, stringifyJson, text, textOf } from './json';
+import { capText, get, isObject, JsonReal, list, map, num, parseJson, str, stringifyJson, text, textOf } from './json';
 
 describe('text form of JSON values', () => {
   it.each([
@@ -67,6 +67,46 @@ describe('parsing', () => {
 
   it('writes reals back with their fraction', () => {
     expect(stringifyJson(parseJson('{"p":25000.0,"q":[1,"x",null,true]}'))).toBe('{"p":25000.0,"q":[1,"x",null,true]}');
+  });
+});
+
+describe('long texts from the service', () => {
+  const word = (n: number) => 'x'.repeat(n);
+  const parsed = (value: unknown) => parseJson(JSON.stringify(value));
+
+  it.each<[string, unknown, (v: ReturnType<typeof parseJson>) => unknown, number]>([
+    ['a name', { name: word(20_000) }, (v) => get(v, 'name'), 300],
+    ['a team name in a list of tips', { predictions: [{ home_team: word(20_000) }] }, (v) => get(list(v, 'predictions')[0], 'home_team'), 300],
+    ['a text in a list', { form: [word(5_000)] }, (v) => list(v, 'form')[0], 300],
+    ['a description', { packages: [{ description: word(20_000) }] }, (v) => get(list(v, 'packages')[0], 'description'), 2000],
+    ['an event detail', { events: [{ text: word(9_000) }] }, (v) => get(list(v, 'events')[0], 'text'), 2000],
+    ['a refusal', { detail: word(9_000) }, (v) => get(v, 'detail'), 2000],
+    ['a top-level text', word(400), (v) => v, 300],
+  ])('%s is cut to %#', (_what, answer, pick, max) => {
+    const v = pick(parsed(answer)) as string;
+    expect(v).toHaveLength(max);
+    expect(v.endsWith('\u2026')).toBe(true);
+    expect(v.slice(0, -1)).toBe(word(max - 1));
+  });
+
+  it.each([
+    ['a name at the limit', { name: word(300) }, 'name'],
+    ['a description at its limit', { description: word(2000) }, 'description'],
+    ['a picture address', { image_url: `https://cdn.example/${word(3000)}.png` }, 'image_url'],
+    ['a link', { link_url: `https://example.com/?q=${word(3000)}` }, 'link_url'],
+    ['a crest', { home_logo: `https://cdn.example/${word(3000)}` }, 'home_logo'],
+  ])('%s is kept whole', (_what, answer, key) => {
+    expect(get(parsed(answer), key)).toBe((answer as Record<string, string>)[key]);
+  });
+
+  it('never splits a surrogate pair', () => {
+    expect(capText(`${'a'.repeat(298)}\ud83d\ude00b`, 300)).toBe(`${'a'.repeat(298)}\u2026`);
+    expect(capText(`${'a'.repeat(297)}\ud83d\ude00bc`, 300)).toBe(`${'a'.repeat(297)}\ud83d\ude00\u2026`);
+  });
+
+  it('leaves numbers and their kinds alone', () => {
+    const v = parseJson('{"price":2.0,"id":7,"name":"Plan"}');
+    expect(stringifyJson(v)).toBe('{"price":2.0,"id":7,"name":"Plan"}');
   });
 });
 

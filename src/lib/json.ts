@@ -46,9 +46,61 @@ export interface JsonObject {
 
 const INTEGER = /^-?\d+$/;
 
-/** Parses JSON text, keeping integer lexemes apart from reals. Throws SyntaxError. */
+/** Longest name, label or other short text kept from the service. */
+export const SHORT_TEXT_MAX = 300;
+/** Longest description or message kept from the service. */
+export const LONG_TEXT_MAX = 2000;
+
+/** Members that hold running text rather than a name or a label. */
+const LONG_TEXT_KEYS = new Set(['description', 'text', 'message', 'detail', 'error', 'summary']);
+/** Addresses are used whole, never drawn as text: cutting one would only break it. */
+const ADDRESS_KEY = /(?:url|logo)$/i;
+
+/**
+ * A text cut to `max` characters, the last of them an ellipsis. A surrogate
+ * pair is never split.
+ */
+export function capText(value: string, max: number): string {
+  if (value.length <= max) return value;
+  let end = max - 1;
+  const last = value.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${value.slice(0, end)}\u2026`;
+}
+
+function capLimit(key: string | undefined): number | undefined {
+  if (key === undefined) return SHORT_TEXT_MAX;
+  if (ADDRESS_KEY.test(key)) return undefined;
+  return LONG_TEXT_KEYS.has(key) ? LONG_TEXT_MAX : SHORT_TEXT_MAX;
+}
+
+/**
+ * Cuts every text of a freshly parsed answer to a length no real name or
+ * description reaches, so a runaway value from the service (a 20,000-letter
+ * word) cannot stall the page that lays it out. Texts in a list take the
+ * limit of the member that holds the list.
+ */
+function capTexts(value: Json, key: string | undefined): Json {
+  if (typeof value === 'string') {
+    const max = capLimit(key);
+    return max === undefined ? value : capText(value, max);
+  }
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = capTexts(value[i], key);
+    return value;
+  }
+  if (isObject(value)) {
+    for (const k of Object.keys(value)) value[k] = capTexts(value[k], k);
+  }
+  return value;
+}
+
+/**
+ * Parses JSON text, keeping integer lexemes apart from reals, and caps the
+ * length of its texts (see capTexts). Throws SyntaxError.
+ */
 export function parseJson(text: string): Json {
-  return parse(text, null, {
+  const value = parse(text, null, {
     parseNumber: (lexeme: string) => {
       if (!INTEGER.test(lexeme)) return new JsonReal(Number(lexeme));
       const n = Number(lexeme);
@@ -57,6 +109,7 @@ export function parseJson(text: string): Json {
     // Like every common JSON reader: the last of two equal keys wins.
     onDuplicateKey: ({ newValue }) => newValue,
   }) as Json;
+  return capTexts(value, undefined);
 }
 
 /** Writes JSON text; reals keep their fractional part (`2.0`). */

@@ -48,6 +48,26 @@ describe('the My Tips sheet', () => {
     expect(field().props.value).toBe('0771234567');
   });
 
+  it('a double tap on "Unlock My Tips" stores the number once and opens My Tips once', async () => {
+    let written!: () => void;
+    const write = jest.spyOn(settings, 'setString').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          written = resolve;
+        }),
+    );
+    await openSheet();
+    fireEvent.changeText(field(), '0771234567');
+    fireEvent.press(screen.getByText('Unlock My Tips'));
+    fireEvent.press(screen.getByText('Unlock My Tips'));
+    await flush();
+    await act(async () => written());
+    await flush();
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledWith('/predictions', '0771234567');
+  });
+
   it('opens empty when the settings store fails', async () => {
     jest.spyOn(settings, 'getString').mockRejectedValueOnce(new Error('storage unavailable'));
     await openSheet();

@@ -23,6 +23,8 @@ export function PhoneSheet({ onClosed, barShown }: { onClosed: () => void; barSh
   const [error, setError] = useState<string | undefined>();
   const [open, setOpen] = useState(false);
   const input = useRef<TextInput>(null);
+  // A second tap while the number is being stored is the same request.
+  const unlocking = useRef(false);
 
   useEffect(() => {
     let cancelled = false;
@@ -55,6 +57,7 @@ export function PhoneSheet({ onClosed, barShown }: { onClosed: () => void; barSh
   };
 
   const unlock = async () => {
+    if (unlocking.current) return;
     const message = PhoneValidator.validate(phone);
     if (message) {
       setError(message);
@@ -62,10 +65,13 @@ export function PhoneSheet({ onClosed, barShown }: { onClosed: () => void; barSh
     }
     setError(undefined);
     const normalized = PhoneValidator.normalize(phone);
+    unlocking.current = true;
     try {
       await settings.setString(SettingKeys.savedPhone, normalized);
     } catch {
       // Not remembered; the tips are still shown.
+    } finally {
+      unlocking.current = false;
     }
     // Dismissed while the number was being stored: the user still asked for
     // the tips, so they are shown as long as the bar is.

@@ -24,6 +24,13 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 let pushSetUp: Promise<void> | undefined;
 
 /**
+ * How long the splash screen waits for push set-up as a whole. A permission
+ * prompt left unanswered or a native call that hangs must not keep the app
+ * from starting: the shell comes up and set-up goes on behind it.
+ */
+export const PUSH_SETUP_LIMIT_MS = 10_000;
+
+/**
  * Push set-up, once per process. Whatever fails in it is swallowed without a
  * word, and what it had set up before stays in force: the app starts anyway.
  */
@@ -68,19 +75,24 @@ function ThemedApp() {
 
 /**
  * The splash screen stays until the fonts are in and push set-up has finished
- * (the permission prompt and the token registration included); only then is
- * the first screen built.
+ * (the permission prompt and the token registration included), or for at most
+ * PUSH_SETUP_LIMIT_MS of set-up; only then is the first screen built.
  */
 export function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(INTER_FONTS);
   const [pushReady, setPushReady] = useState(false);
   useEffect(() => {
     let live = true;
+    const limit = setTimeout(() => {
+      if (live) setPushReady(true);
+    }, PUSH_SETUP_LIMIT_MS);
     void setUpPush().then(() => {
+      clearTimeout(limit);
       if (live) setPushReady(true);
     });
     return () => {
       live = false;
+      clearTimeout(limit);
     };
   }, []);
   const ready = (fontsLoaded || !!fontError) && pushReady;

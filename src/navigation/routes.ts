@@ -62,6 +62,12 @@ export function go(path: AppPath, arg?: PaymentArgs | string): void {
   } else if (path === '/predictions' && typeof arg === 'string') {
     router.replace({ pathname: '/predictions', params: { phone: arg } });
   } else {
+    // From a page above the football tab, a replace would swap only that
+    // page inside the football stack and leave the tab below it, so every
+    // round trip to a match would pile up one more football screen. The
+    // stack is taken down to its first screen, which is then replaced: one
+    // football screen, built afresh.
+    if (path === '/football' && router.canDismiss()) router.dismissAll();
     router.replace(path);
   }
 }

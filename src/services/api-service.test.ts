@@ -198,6 +198,31 @@ describe('time limits', () => {
     expect(await settledAfter(ApiService.trackBannerClick(1), 5_000)).toEqual({ before: false, after: true });
   });
 
+  describe('an error page that never finishes', () => {
+    beforeEach(() => {
+      server.answer((_req, res) => {
+        res.writeHead(500, { 'Content-Type': 'text/html' });
+        res.write('<html><body>'); // and the rest never comes
+      });
+    });
+
+    // The clock is held still: an operation that waited for the page would never settle.
+    it.each([
+      ['getPackages', () => ApiService.getPackages(), 'Failed to load packages'],
+      ['getStoreItems', () => ApiService.getStoreItems(), 'Failed to load store items'],
+    ])('%s fails at once with its message', async (_n, call, message) => {
+      await expect(call()).rejects.toMatchObject({ kind: 'status', message });
+    });
+
+    it.each([
+      ['getBanners', () => ApiService.getBanners(), []],
+      ['getUiConfig', () => ApiService.getUiConfig(), {}],
+      ['trackBannerClick', () => ApiService.trackBannerClick(3), undefined],
+    ])('%s gives its fallback at once', async (_n, call, fallback) => {
+      expect(await call()).toEqual(fallback);
+    });
+  });
+
   it('getBanners gives an empty list after its time limit', async () => {
     const p = ApiService.getBanners();
     await jest.advanceTimersByTimeAsync(12_000);

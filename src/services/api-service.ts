@@ -16,7 +16,7 @@ function listMember(a: HttpAnswer, key: string, failure: string): Json[] {
 /** The tips service: packages, tips, payments, banners, store and UI configuration. */
 export class ApiService {
   static async getPackages(): Promise<Json[]> {
-    const a = await request('GET', '/api/packages/', { timeoutMs: TIPS_TIMEOUT_MS });
+    const a = await request('GET', '/api/packages/', { timeoutMs: TIPS_TIMEOUT_MS, onlyBodyOf200: true });
     return listMember(a, 'packages', 'Failed to load packages');
   }
 
@@ -62,7 +62,7 @@ export class ApiService {
   /** Never fails: every failure gives an empty list. */
   static async getBanners(): Promise<Json[]> {
     try {
-      const a = await request('GET', '/api/configs/banners/', { timeoutMs: TIPS_TIMEOUT_MS });
+      const a = await request('GET', '/api/configs/banners/', { timeoutMs: TIPS_TIMEOUT_MS, onlyBodyOf200: true });
       if (a.status !== 200) return [];
       const v = get(jsonObject(a), 'banners');
       return Array.isArray(v) ? v : [];
@@ -78,6 +78,7 @@ export class ApiService {
       await request('POST', `/api/configs/banners/${bannerId}/click/`, {
         body: { platform: 'android' },
         timeoutMs: CLICK_TIMEOUT_MS,
+        onlyBodyOf200: true,
       });
     } catch {
       // A lost click count is not worth telling the user about.
@@ -85,14 +86,14 @@ export class ApiService {
   }
 
   static async getStoreItems(): Promise<Json[]> {
-    const a = await request('GET', '/api/configs/store/', { timeoutMs: TIPS_TIMEOUT_MS });
+    const a = await request('GET', '/api/configs/store/', { timeoutMs: TIPS_TIMEOUT_MS, onlyBodyOf200: true });
     return listMember(a, 'items', 'Failed to load store items');
   }
 
   /** Never fails: every failure, and an answer that is not an object, gives {}. */
   static async getUiConfig(): Promise<JsonObject> {
     try {
-      const a = await request('GET', '/api/ui-config/', { timeoutMs: TIPS_TIMEOUT_MS });
+      const a = await request('GET', '/api/ui-config/', { timeoutMs: TIPS_TIMEOUT_MS, onlyBodyOf200: true });
       if (a.status !== 200) return {};
       const v = a.json();
       return isObject(v) ? v : {};

@@ -14,7 +14,7 @@ describe('paths', () => {
     [() => FootballService.getStandings('eng.1'), '/api/football/standings/?league=eng.1'],
     [() => FootballService.getStandings('uefa.champions'), '/api/football/standings/?league=uefa.champions'],
     [() => FootballService.getMatchDetail('1234', 'esp.1'), '/api/football/match/1234/?league=esp.1'],
-    [() => FootballService.getMatchDetail('', 'eng.1'), '/api/football/match//?league=eng.1'],
+    [() => FootballService.getMatchDetail(' ', 'eng.1'), '/api/football/match/%20/?league=eng.1'],
     [() => FootballService.getMatchDetail('7/../../x', 'eng.1&a=b'), '/api/football/match/7%2F..%2F..%2Fx/?league=eng.1%26a%3Db'],
   ])('GET %#', async (call, path) => {
     json(200, {});
@@ -79,8 +79,9 @@ describe('answers', () => {
     expect(await FootballService.getStandings('esp.1')).toEqual({ standings: [{ team: 'Atlético Madrid' }] });
   });
 
-  it('refuses a match id that is a directory step, without a request', async () => {
-    await expect(FootballService.getMatchDetail('..', 'eng.1')).rejects.toBeInstanceOf(HttpError);
+  it.each([['..'], ['.'], ['']])('refuses the match id %j without a request', async (id) => {
+    json(200, {});
+    await expect(FootballService.getMatchDetail(id, 'eng.1')).rejects.toBeInstanceOf(HttpError);
     expect(server.received).toHaveLength(0);
   });
 });

@@ -34,7 +34,9 @@ export class FootballService {
     return jsonObject(a);
   }
 
+  /** A match without an id has no detail to ask for: it fails without a request. */
   static async getMatchDetail(matchId: string, leagueSlug: string): Promise<JsonObject> {
+    if (matchId === '') throw new HttpError('bad-path', 'A match without an id has no detail');
     const a = await get200(`/api/football/match/${pathSegment(matchId)}/?league=${queryValue(leagueSlug)}`);
     if (a.status !== 200) return { lineups: {}, stats: [] };
     return jsonObject(a);

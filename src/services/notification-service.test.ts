@@ -357,6 +357,21 @@ describe('registration', () => {
     await expect(NotificationService.registerToken('t1')).resolves.toBeUndefined();
   });
 
+  it('does not wait for an error page that never finishes', async () => {
+    server.answer((_req, res) => {
+      res.writeHead(500, { 'Content-Type': 'text/html' });
+      res.write('<html>'); // and the rest never comes
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      // The clock is held still: only an unread page lets this settle.
+      await expect(NotificationService.registerToken('t1')).resolves.toBeUndefined();
+      expect(registrations()).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('syncPhone sends the current token with the number trimmed', async () => {
     saved.set('saved_phone_number', '0700111222');
     await NotificationService.syncPhone('  0771234567 ');

@@ -96,7 +96,7 @@ export class NotificationService {
       if (number === '') number = ((await settings.getString(SettingKeys.savedPhone)) ?? '').trim();
       const body: JsonObject = { token, platform: 'android' };
       if (number !== '') body.phone = number;
-      await request('POST', '/api/configs/register-token/', { body, timeoutMs: REGISTER_TIMEOUT_MS });
+      await request('POST', '/api/configs/register-token/', { body, timeoutMs: REGISTER_TIMEOUT_MS, onlyBodyOf200: true });
     } catch {
       // Registration is best effort.
     }

@@ -40,6 +40,22 @@ describe('WhatsApp and call links', () => {
   it('dials the international form', () => {
     expect(ContactLinks.telUri('0771234567')).toBe('tel:+256771234567');
   });
+
+  it.each([
+    ['0771 234 567', 'tel:+256771234567'],
+    ['+256 (771) 234-567', 'tel:+256771234567'],
+    ['0771.234.567', 'tel:+256771234567'],
+    ['*165*3*0700000000*5000#', 'tel:165307000000005000'],
+    ['*185#', 'tel:185'],
+    ['++256771234567', 'tel:+256771234567'],
+    ['256+771+234567', 'tel:256771234567'],
+    ['Call us', 'tel:'],
+    ['*#', 'tel:'],
+    ['+', 'tel:'],
+    ['', 'tel:'],
+  ])('a call to %j dials only digits and one leading "+": %j', (phone, uri) => {
+    expect(ContactLinks.telUri(phone)).toBe(uri);
+  });
 });
 
 describe('outside links from the tips service', () => {
@@ -48,6 +64,10 @@ describe('outside links from the tips service', () => {
     ['  https://example.com/a?b=1#c  ', 'https://example.com/a?b=1#c'],
     ['http://example.com', 'http://example.com'],
     ['tel:+256771234567', 'tel:+256771234567'],
+    ['tel:*165*3%23', 'tel:1653'],
+    ['tel:*165*3#', 'tel:1653'],
+    ['tel:+256%20771%20234567', 'tel:+256771234567'],
+    ['tel:0771234567', 'tel:0771234567'],
     ['mailto:help@morvela.example', 'mailto:help@morvela.example'],
     ['whatsapp://send?phone=256771234567', 'whatsapp://send?phone=256771234567'],
     ['HTTPS://EXAMPLE.COM', 'HTTPS://EXAMPLE.COM'],
@@ -69,6 +89,8 @@ describe('outside links from the tips service', () => {
     ['https://exa mple.com', 'a space'],
     ['https://example.com/%zz', 'a bad escape'],
     ['https://example.com:80a/', 'a bad port'],
+    ['tel:*%23', 'a dialled code with no digits'],
+    ['tel:', 'no number'],
   ])('%j gives nothing (%s)', (raw) => {
     expect(ContactLinks.parseExternalUrl(raw)).toBeUndefined();
   });
@@ -79,6 +101,15 @@ describe('launching', () => {
     open.mockResolvedValue(false);
     await ContactLinks.openCall(() => true, '0771234567');
     expect(open).toHaveBeenCalledWith('tel:+256771234567');
+    expect(snackbar.current()?.text).toBe('Could not start phone call');
+  });
+
+  it('a call with nothing left to dial asks no app and tells the user, while the caller is shown', async () => {
+    open.mockResolvedValue(true);
+    await ContactLinks.openCall(() => false, '*#');
+    expect(snackbar.current()).toBeNull();
+    await ContactLinks.openCall(() => true, '*#');
+    expect(open).not.toHaveBeenCalled();
     expect(snackbar.current()?.text).toBe('Could not start phone call');
   });
 

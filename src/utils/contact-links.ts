@@ -47,6 +47,24 @@ function parseUri(text: string): { scheme: string; uri: string } | undefined {
   return { scheme: m[1].toLowerCase(), uri: text };
 }
 
+/**
+ * What a `tel:` link may carry: digits, and one "+" when the number starts
+ * with it. A "*" or "#" from the service would turn a call into a dialled
+ * code (a mobile-money transfer, say), so they never reach the dialler.
+ */
+export function dialDigits(number: string): string {
+  const digits = number.replace(/[^0-9]/g, '');
+  return number.trimStart().startsWith('+') && digits !== '' ? `+${digits}` : digits;
+}
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 /** Dial, WhatsApp and outside-link forms of numbers and links, and opening them. */
 export class ContactLinks {
   static toDialNumber(phone: string): string {
@@ -56,8 +74,9 @@ export class ContactLinks {
     return t;
   }
 
+  /** A `tel:` URI of digits and a leading "+" only; "tel:" alone when nothing of the number is left. */
   static telUri(phone: string): string {
-    return `tel:${ContactLinks.toDialNumber(phone)}`;
+    return `tel:${dialDigits(ContactLinks.toDialNumber(phone))}`;
   }
 
   static toWhatsAppDigits(phone: string): string {
@@ -84,6 +103,11 @@ export class ContactLinks {
     if (!t.includes('://') && !t.startsWith('tel:') && !t.startsWith('mailto:')) t = `https://${t}`;
     const parsed = parseUri(t);
     if (!parsed || !OUTSIDE_SCHEMES.has(parsed.scheme)) return undefined;
+    if (parsed.scheme === 'tel') {
+      // Escapes are read first, so "%23" cannot smuggle a "#" past the rule.
+      const number = dialDigits(decoded(parsed.uri.slice('tel:'.length)));
+      return number === '' ? undefined : `tel:${number}`;
+    }
     return parsed.uri;
   }
 
@@ -93,8 +117,14 @@ export class ContactLinks {
     if (!ok && stillShown()) snackbar.show(failureMessage);
   }
 
-  static openCall(stillShown: StillShown, phone: string): Promise<void> {
-    return ContactLinks.launch(stillShown, ContactLinks.telUri(phone), 'Could not start phone call');
+  static async openCall(stillShown: StillShown, phone: string): Promise<void> {
+    const uri = ContactLinks.telUri(phone);
+    if (uri === 'tel:') {
+      // Nothing left to dial: the same outcome as a number the dialler refuses.
+      if (stillShown()) snackbar.show('Could not start phone call');
+      return;
+    }
+    await ContactLinks.launch(stillShown, uri, 'Could not start phone call');
   }
 
   static openWhatsApp(stillShown: StillShown, phone: string, message: string): Promise<void> {

@@ -16,6 +16,8 @@ export interface AppNetworkImageProps {
   showLoader: boolean;
   /** The decoded picture's pixel size, from the same download that draws it. */
   onSize?: (width: number, height: number) => void;
+  /** The picture could not be loaded. */
+  onFail?: () => void;
   style?: ViewStyle;
   testID?: string;
   accessibilityLabel?: string;
@@ -27,7 +29,7 @@ type Phase = 'loading' | 'loaded' | 'failed';
  * A remote picture through the memory-and-disk image cache, so an address
  * already shown is drawn again without a new download.
  */
-export function AppNetworkImage({ url, width, height, fit, fallback, showLoader, onSize, style, testID, accessibilityLabel }: AppNetworkImageProps) {
+export function AppNetworkImage({ url, width, height, fit, fallback, showLoader, onSize, onFail, style, testID, accessibilityLabel }: AppNetworkImageProps) {
   // The phase belongs to one address; a new address starts loading afresh.
   const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
   const phase: Phase = state.url === url ? state.phase : 'loading';
@@ -56,7 +58,10 @@ export function AppNetworkImage({ url, width, height, fit, fallback, showLoader,
           contentFit={fit}
           style={StyleSheet.absoluteFill}
           onLoad={onLoad}
-          onError={() => setState({ url, phase: 'failed' })}
+          onError={() => {
+            setState({ url, phase: 'failed' });
+            onFail?.();
+          }}
           transition={120}
           recyclingKey={url}
         />

@@ -13,7 +13,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { snackbar } from '@/platform/snackbar';
 import { AppColors } from '@/theme/app-colors';
+
+import { SnackbarHost } from './snackbar-host';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -38,6 +41,9 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
   const { height } = useWindowDimensions();
   const [keyboard, setKeyboard] = useState(0);
   const [drag] = useState(() => new Animated.Value(0));
+  // The sheet's window covers the root's snack bar: what is said while it is open is drawn on it.
+  const [layer] = useState(() => snackbar.newLayer());
+  useEffect(() => (visible ? snackbar.raise(layer) : undefined), [visible, layer]);
   const dismissRef = useRef(onDismiss);
   useEffect(() => {
     dismissRef.current = onDismiss;
@@ -113,6 +119,8 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
           >
             {children}
           </ScrollView>
+          {/* Inside the sheet, so screen readers, kept to the sheet while it is open, still hear it. */}
+          <SnackbarHost layer={layer} bottom={insets.bottom + 8} />
         </Animated.View>
       </View>
     </Modal>

@@ -175,12 +175,22 @@ describe('BannerCarousel picture shapes', () => {
     advance(20);
     const first = screen.UNSAFE_queryAllByType(Image);
     act(() => first[0].props.onError({ error: '404' }));
+    // The third picture is still on its way.
+    const stillLoading = first[2];
     expect(screen.UNSAFE_queryAllByType(Image).map((i) => i.props.source.uri)).toEqual([three[1].image_url, three[2].image_url]);
     r.rerenderWithApp(<BannerCarousel banners={three.map((b) => ({ ...b }))} onFallbackTap={r.onFallbackTap} />);
-    expect(screen.UNSAFE_queryAllByType(Image).map((i) => i.props.source.uri)).toEqual(three.map((b) => b.image_url));
+    const again = screen.UNSAFE_queryAllByType(Image);
+    expect(again.map((i) => i.props.source.uri)).toEqual(three.map((b) => b.image_url));
     expect(screen.getByTestId('banner-image-0-loading')).toBeTruthy();
     // The picture whose shape is known stays as drawn.
     expect(screen.queryByTestId('banner-image-1-loading')).toBeNull();
+    // The one still loading goes on with the same download.
+    expect(again[2]).toBe(stillLoading);
+    expect(screen.getByTestId('banner-image-2-loading')).toBeTruthy();
+    // A second new list does not start the retried picture over while it loads.
+    const retrying = again[0];
+    r.rerenderWithApp(<BannerCarousel banners={three.map((b) => ({ ...b }))} onFallbackTap={r.onFallbackTap} />);
+    expect(screen.UNSAFE_queryAllByType(Image)[0]).toBe(retrying);
   });
 
   it('does not learn a shape after the carousel is gone', async () => {

@@ -77,21 +77,27 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onFallback
   // scripted scroll, so snapping is off while the carousel moves itself.
   const [selfScrolling, setSelfScrolling] = useState(false);
 
-  // A new list is the moment to try again the pictures whose shape is still
-  // unknown (one that failed only loads again when its view is made afresh).
+  // A new list is the moment to try again the pictures that failed (one only
+  // loads again when its view is made afresh). A picture still on its way is
+  // left to finish: starting it again would throw away what has arrived.
   const [seenList, setSeenList] = useState(banners);
   const [attempt, setAttempt] = useState<Readonly<Record<string, number>>>({});
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
   if (seenList !== banners) {
     setSeenList(banners);
-    setAttempt((prev) => {
-      const next = { ...prev };
-      for (const b of banners) {
-        const url = imageUrlOf(b);
-        if (url !== '' && imageRatios[url] === undefined) next[url] = (prev[url] ?? 0) + 1;
-      }
-      return next;
-    });
+    const retry = new Set(banners.map(imageUrlOf).filter((url) => failed.has(url) && imageRatios[url] === undefined));
+    if (retry.size > 0) {
+      setAttempt((prev) => {
+        const next = { ...prev };
+        for (const url of retry) next[url] = (prev[url] ?? 0) + 1;
+        return next;
+      });
+      setFailed((prev) => new Set([...prev].filter((url) => !retry.has(url))));
+    }
   }
+  const onPictureFail = useCallback((url: string) => {
+    setFailed((prev) => (prev.has(url) ? prev : new Set(prev).add(url)));
+  }, []);
 
   const count = banners.length;
   const pageWidth = measuredWidth ?? screen.width;
@@ -278,6 +284,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onFallback
                 current={i === shapeIndex}
                 onTap={onTap}
                 onLearnRatio={learnRatio}
+                onFail={onPictureFail}
               />
             );
           })}
@@ -304,6 +311,7 @@ interface BannerPageProps {
   current: boolean;
   onTap: (banner: JsonObject) => void;
   onLearnRatio: (url: string, width: number, height: number) => void;
+  onFail: (url: string) => void;
 }
 
 const BannerPage = memo(function BannerPage({
@@ -318,12 +326,14 @@ const BannerPage = memo(function BannerPage({
   current,
   onTap,
   onLearnRatio,
+  onFail,
 }: BannerPageProps) {
   useThemeProvider();
   const title = str(banner, 'title', '');
   const subtitle = str(banner, 'subtitle', '');
   const known = ratio !== undefined;
   const onSize = useMemo(() => (known ? undefined : (w: number, h: number) => onLearnRatio(url, w, h)), [known, onLearnRatio, url]);
+  const onPictureFail = useCallback(() => onFail(url), [onFail, url]);
   return (
     <Animated.View style={[styles.page, { width: pageWidth, height: pageHeight }]}>
       <Pressable
@@ -342,6 +352,7 @@ const BannerPage = memo(function BannerPage({
           showLoader
           fallback={StandBy}
           onSize={onSize}
+          onFail={onPictureFail}
           testID={`banner-image-${index}`}
         />
         <LinearGradient

@@ -184,6 +184,8 @@ describe('Home tips check', () => {
     ['a 404 with its "detail"', { success: false, message: 'This number has no active subscription' }, 'This number has no active subscription'],
     ['a refusal without a message', { success: false }, 'No active subscription found.'],
     ['a refusal with a null message', { success: false, message: null }, 'No active subscription found.'],
+    ['a refusal with an empty message', { success: false, message: '' }, 'No active subscription found.'],
+    ['a refusal with a blank message', { success: false, message: '  \n ' }, 'No active subscription found.'],
     ['no network', new TypeError('Network request failed'), 'Connection error. Please try again.'],
     ['a "success" that is the text "true"', { success: 'true' }, 'Connection error. Please try again.'],
     ['a "success" that is missing', { predictions: [] }, 'Connection error. Please try again.'],
@@ -249,6 +251,16 @@ describe('Home tips check', () => {
     await act(async () => answer.resolve({ success: true }));
     expect(await AsyncStorage.getItem('saved_phone_number')).toBeNull();
     expect(goTo).not.toHaveBeenCalled();
+  });
+
+  it('a slow read of the saved number never replaces what the fan has typed', async () => {
+    await AsyncStorage.setItem('saved_phone_number', '0752345678');
+    const read = deferred<string | null>();
+    jest.mocked(AsyncStorage.getItem).mockReturnValueOnce(read.promise);
+    await showHome();
+    fireEvent.changeText(screen.getByTestId('home-phone'), '0781');
+    await act(async () => read.resolve('0752345678'));
+    expect(screen.getByTestId('home-phone').props.value).toBe('0781');
   });
 
   it.each([

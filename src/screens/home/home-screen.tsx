@@ -64,7 +64,8 @@ export function HomeScreen() {
     () =>
       settings.getString(SettingKeys.savedPhone).then(
         (saved) => {
-          if (saved && shown()) setPhone(saved);
+          // A number the fan has started typing is never replaced by the saved one.
+          if (saved && shown()) setPhone((typed) => (typed === '' ? saved : typed));
         },
         // The field just starts empty.
         () => undefined,
@@ -138,7 +139,8 @@ export function HomeScreen() {
       } else {
         const reason = get(result, 'message');
         if (reason === undefined || reason === null) setMessage(NO_SUBSCRIPTION);
-        else if (typeof reason === 'string') setMessage(reason);
+        // An empty reason would draw an empty red box: it counts as none.
+        else if (typeof reason === 'string') setMessage(reason.trim() === '' ? NO_SUBSCRIPTION : reason);
         else throw new UnreadableAnswer();
       }
     } catch {

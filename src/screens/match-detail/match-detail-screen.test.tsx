@@ -15,7 +15,7 @@ import { deferred } from '@/testing/deferred';
 jest.mock('@/services/football-service', () => ({ FootballService: { getMatchDetail: jest.fn() } }));
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
-  router: { back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn(), push: jest.fn() },
+  router: { back: jest.fn(), canGoBack: jest.fn(() => true), canDismiss: jest.fn(() => false), dismissAll: jest.fn(), replace: jest.fn(), push: jest.fn() },
   useLocalSearchParams: jest.fn(() => ({})),
 }));
 

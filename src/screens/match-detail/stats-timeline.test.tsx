@@ -57,6 +57,28 @@ describe('the home share of a statistic', () => {
   ])('home %j against away %j gives %d', (home, away, share) => {
     expect(homeShare(home, away)).toBe(share);
   });
+
+  // Exact halves, several of which fall just below .5 when worked in binary floating point.
+  it.each([
+    ['23', '17', 58],
+    ['29', '171', 15],
+    ['17', '23', 43],
+    ['171', '29', 86],
+    ['1', '7', 13],
+    ['3', '37', 8],
+    ['7', '33', 18],
+    ['9', '191', 5],
+    ['11', '189', 6],
+    ['13', '187', 7],
+    ['57', '143', 29],
+    ['0.23', '0.17', 58],
+    ['2.3e1', '1.7e1', 58],
+    ['23%', '17', 58],
+    ['0.1', '0.2', 33],
+    ['1e-300', '1', 5],
+  ])('home %j against away %j rounds exactly to %d', (home, away, share) => {
+    expect(homeShare(home, away)).toBe(share);
+  });
 });
 
 describe('StatsView', () => {

@@ -22,22 +22,35 @@ export function parseNum(value: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
+const DECIMAL_PARTS = /^([+-]?)(\d*)\.?(\d*)(?:[eE]([+-]?\d+))?$/;
+
+/** A value exactly as written: digits × 10^exp. What parseNum reads as 0 is 0. */
+function exactValue(value: string): { digits: bigint; exp: number } {
+  if (parseNum(value) === 0) return { digits: 0n, exp: 0 };
+  const m = DECIMAL_PARTS.exec(value.replace(/%/g, '').trim());
+  if (!m) return { digits: 0n, exp: 0 };
+  const [, sign, whole, fraction, exponent] = m;
+  return { digits: BigInt(`${sign}${whole}${fraction}`), exp: Number(exponent ?? '0') - fraction.length };
 }
 
 /**
  * The home side's part of the bar, a whole percentage kept within 5..95 so
  * neither side vanishes; an even split when there is nothing to share.
+ * Worked in whole numbers, so an exact half (23 against 17 is 57.5) always
+ * rounds up instead of falling either way of a binary fraction.
  */
 export function homeShare(homeText: string, awayText: string): number {
-  const a = parseNum(homeText);
-  const b = parseNum(awayText);
-  const sum = a + b;
-  if (!(sum > 0)) return 50;
-  // Two huge values can overflow their sum; halves keep the same ratio.
-  const share = Number.isFinite(sum) ? roundHalfAway((a / sum) * 100) : roundHalfAway((a / 2 / (a / 2 + b / 2)) * 100);
-  return Math.min(95, Math.max(5, share));
+  const a = exactValue(homeText);
+  const b = exactValue(awayText);
+  const exp = Math.min(a.exp, b.exp);
+  const home = a.digits * 10n ** BigInt(a.exp - exp);
+  const away = b.digits * 10n ** BigInt(b.exp - exp);
+  const sum = home + away;
+  if (sum <= 0n) return 50;
+  // A negative home value gives a negative share, which the floor of 5 takes anyway.
+  if (home <= 0n) return 5;
+  const share = (200n * home + sum) / (2n * sum);
+  return share < 5n ? 5 : share > 95n ? 95 : Number(share);
 }
 
 interface StatRow {

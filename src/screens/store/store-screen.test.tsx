@@ -6,7 +6,9 @@ import { type Json, parseJson } from '@/lib/json';
 import { openOutside } from '@/platform/links';
 import { ApiService } from '@/services/api-service';
 import { renderWithApp } from '@/testing/render';
+import { snackbar } from '@/platform/snackbar';
 import { ContactActionCard } from '@/widgets/contact-action-card';
+import { SnackbarHost } from '@/widgets/snackbar-host';
 
 import type { StoreEntry } from './store-items';
 import { StoreScreen } from './store-screen';
@@ -187,18 +189,33 @@ describe('StoreScreen', () => {
     expect(cardNames()).toEqual(['A', 'B', 'C']);
   });
 
-  it('keeps a category that a reload no longer has: nothing highlighted, empty view, "All" brings the items back', async () => {
+  it.each([
+    ['another category stays', '[{"name":"B","category":"Gear"},{"name":"C","category":"Gear"}]', ['All', 'Gear'], ['B', 'C']],
+    ['no category is left', '[{"name":"B"},{"name":"C","category":"  "}]', undefined, ['B', 'C']],
+  ])('a reload without the selected category goes back to "All" (%s)', async (_what, reloaded, chips, names) => {
     answer('[{"name":"A","category":"Boots"},{"name":"B","category":"Gear"}]');
     await showStore();
     fireEvent.press(chip('Boots'));
-    answer('[{"name":"B","category":"Gear"},{"name":"C","category":"Gear"}]');
+    expect(cardNames()).toEqual(['A']);
+    answer(reloaded);
     await pullToRefresh();
-    expect(chipLabels()).toEqual(['All', 'Gear']);
-    expect(chip('All')).not.toBeSelected();
-    expect(chip('Gear')).not.toBeSelected();
-    expect(screen.getByText('Store inventory coming soon')).toBeTruthy();
-    fireEvent.press(chip('All'));
-    expect(cardNames()).toEqual(['B', 'C']);
+    if (chips) {
+      expect(chipLabels()).toEqual(chips);
+      expect(chip('All')).toBeSelected();
+    } else {
+      expect(screen.queryByTestId('store-categories')).toBeNull();
+    }
+    expect(cardNames()).toEqual(names);
+  });
+
+  it('a reload that keeps the selected category keeps it selected', async () => {
+    answer('[{"name":"A","category":"Boots"},{"name":"B","category":"Gear"}]');
+    await showStore();
+    fireEvent.press(chip('Boots'));
+    answer('[{"name":"C","category":"Gear"},{"name":"D","category":" Boots "}]');
+    await pullToRefresh();
+    expect(chip('Boots')).toBeSelected();
+    expect(cardNames()).toEqual(['D']);
   });
 
   it('a failed reload after a good one shows the error view; the search and the chips stay; "Retry" loads again', async () => {
@@ -362,6 +379,34 @@ describe('the order sheet', () => {
     expect(within(sheet.getByTestId('store-order-number')).getByText(config.supportLine)).toBeTruthy();
     fireEvent.press(sheet.getByTestId('store-order-call'));
     expect(open).toHaveBeenLastCalledWith(`tel:+256${config.supportLine.replace(/\s/g, '').slice(1)}`);
+  });
+
+  it.each([
+    ['WhatsApp', 'store-order-whatsapp', 'Could not open WhatsApp'],
+    ['the call', 'store-order-call', 'Could not start phone call'],
+  ])('when %s cannot be opened, the failure is drawn on the sheet, above its window', async (_what, button, text) => {
+    answer('[{"name":"Cap","contact_phone":"0701555123"}]');
+    renderWithApp(
+      <>
+        <StoreScreen />
+        <SnackbarHost />
+      </>,
+    );
+    await waitFor(() => expect(screen.queryByTestId('store-loading')).toBeNull());
+    fireEvent.press(screen.getByTestId('store-card-0'));
+    open.mockResolvedValueOnce(false);
+    fireEvent.press(within(screen.getByTestId('store-sheet-content')).getByTestId(button));
+    await act(async () => undefined);
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(within(modal).getByText(text)).toBeTruthy();
+    // The root's bar, under the window, says nothing.
+    expect(screen.queryByTestId('snackbar', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getAllByText(text, { includeHiddenElements: true })).toHaveLength(1);
+    // Closing the sheet takes its message with it.
+    act(() => modal.props.onRequestClose());
+    await act(async () => undefined);
+    expect(screen.queryByText(text)).toBeNull();
+    expect(snackbar.current()).toBeNull();
   });
 
   it('the back action closes the sheet and leaves the store as it was', async () => {

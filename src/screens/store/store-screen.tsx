@@ -47,7 +47,13 @@ export function StoreScreen() {
       if (!shown()) return;
       // A failed load keeps the items of the last good one.
       if (list === undefined) setError(LOAD_ERROR);
-      else setItems(list);
+      else {
+        setItems(list);
+        // A category the new items no longer have would leave an empty grid,
+        // and no bar to leave it by when it was the only one: back to "All".
+        const left = new Set(storeCategories(readStoreItems(list)));
+        setSelectedCategory((selected) => (left.has(selected) ? selected : ALL));
+      }
       setLoading(false);
     },
     [shown],
