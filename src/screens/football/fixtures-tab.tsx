@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type JsonObject, objects } from '@/lib/json';
-import { useMounted } from '@/lib/use-mounted';
+import { useLoad } from '@/lib/use-load';
 import { FootballService } from '@/services/football-service';
 import { AppColors } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
@@ -15,13 +15,6 @@ import { FilterChip } from './filter-chip';
 import { ALL_LEAGUES, buildGroupedItems, filterFixtures, type FixtureItem, leaguesOf } from './fixtures-grouping';
 import { MatchCard } from './match-card';
 import { TabLoading } from './tab-loading';
-
-interface FixturesState {
-  fixtures: JsonObject[];
-  loading: boolean;
-  error?: string;
-  selectedLeague: string;
-}
 
 const DateHeading = memo(function DateHeading({ text, first }: { text: string; first: boolean }) {
   useThemeProvider();
@@ -46,47 +39,27 @@ const renderFixture: ListRenderItem<FixtureItem> = ({ item }) =>
 const fixtureType = (item: FixtureItem) => item.kind;
 const fixtureKey = (item: FixtureItem) => item.key;
 const Footer = () => <View style={styles.footer} />;
+const loadFixtures = () => FootballService.getFixtures().then(objects);
+const NONE: JsonObject[] = [];
 
 /** The coming fixtures under date headings, narrowed to one league by its chips. */
 export function FixturesTab() {
   useThemeProvider();
-  const stillShown = useMounted();
-  const [state, setState] = useState<FixturesState>({ fixtures: [], loading: true, selectedLeague: ALL_LEAGUES });
+  // Elements that are not match records are left out.
+  const loaded = useLoad(loadFixtures);
+  const { reload } = loaded;
+  const load = useCallback(() => void reload(), [reload]);
+  const [selectedLeague, selectLeague] = useState(ALL_LEAGUES);
+  const fixtures = loaded.data ?? NONE;
 
-  const fetchFixtures = useCallback(
-    () =>
-      FootballService.getFixtures().then(
-        (list) => {
-          // Elements that are not match records are left out.
-          if (stillShown()) setState((s) => ({ ...s, fixtures: objects(list), loading: false }));
-        },
-        () => {
-          if (stillShown()) setState((s) => ({ ...s, error: 'Could not load fixtures', loading: false }));
-        },
-      ),
-    [stillShown],
-  );
-
-  const load = useCallback(() => {
-    setState((s) => ({ ...s, loading: true, error: undefined }));
-    void fetchFixtures();
-  }, [fetchFixtures]);
-
-  useEffect(() => {
-    void fetchFixtures();
-  }, [fetchFixtures]);
-
-  const selectLeague = useCallback((league: string) => setState((s) => ({ ...s, selectedLeague: league })), []);
-
-  const { fixtures, selectedLeague } = state;
   const leagues = useMemo(() => leaguesOf(fixtures), [fixtures]);
   const items = useMemo(() => {
     const place = new Map(fixtures.map((f, i) => [f, i]));
     return buildGroupedItems(filterFixtures(fixtures, selectedLeague), (f) => place.get(f) ?? -1);
   }, [fixtures, selectedLeague]);
 
-  if (state.loading) return <TabLoading />;
-  if (state.error !== undefined) return empty(state.error, 'Tap refresh to try again', load);
+  if (loaded.state === 'loading') return <TabLoading />;
+  if (loaded.state === 'failed') return empty('Could not load fixtures', 'Tap refresh to try again', load);
 
   return (
     <View style={styles.tab}>

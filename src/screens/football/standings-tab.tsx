@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { get, type JsonObject, list, numberOf, objects, str, text, textOf } from '@/lib/json';
-import { useMounted } from '@/lib/use-mounted';
+import { useLoad } from '@/lib/use-load';
 import { FootballService } from '@/services/football-service';
 import { alpha, AppColors, type Color } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
@@ -113,76 +113,38 @@ const renderRow: ListRenderItem<JsonObject> = ({ item, index }) => <StandingsRow
 const rowKey = (_: JsonObject, index: number) => String(index);
 const Footer = () => <View style={styles.footer} />;
 
-/**
- * Numbers the table requests. The chips stay active while a table loads, so
- * replies can overlap; only the reply to the latest request may fill the table.
- */
-function useRequestCounter(): { next(): number; isLatest(ticket: number): boolean } {
-  const latest = useRef(0);
-  return useMemo(
-    () => ({
-      next: () => ++latest.current,
-      isLatest: (ticket: number) => ticket === latest.current,
-    }),
-    [],
-  );
-}
-
-interface StandingsState {
-  standings: JsonObject[];
-  loading: boolean;
-  error?: string;
-  league: string;
-}
+/** A "standings" member that is not a list counts as missing; so do rows that are not records. */
+const tableOf = (league: string) => () => FootballService.getStandings(league).then((result) => objects(list(result, 'standings')));
+const firstTable = tableOf(COMPETITIONS[0].code);
 
 /** The table of one of six competitions, chosen by its chips. */
 export function StandingsTab() {
   useThemeProvider();
-  const stillShown = useMounted();
-  const [state, setState] = useState<StandingsState>({ standings: [], loading: true, league: COMPETITIONS[0].code });
-  const requests = useRequestCounter();
-
-  const fetchTable = useCallback(
-    (league: string) => {
-      const ticket = requests.next();
-      const current = () => stillShown() && requests.isLatest(ticket);
-      return FootballService.getStandings(league).then(
-        (result) => {
-          // A "standings" member that is not a list counts as missing; so do rows that are not records.
-          if (current()) setState((s) => ({ ...s, standings: objects(list(result, 'standings')), loading: false }));
-        },
-        () => {
-          if (current()) setState((s) => ({ ...s, error: 'Could not load standings', loading: false }));
-        },
-      );
-    },
-    [stillShown, requests],
-  );
+  const [league, setLeague] = useState(COMPETITIONS[0].code);
+  // The chips stay active while a table loads, so replies can overlap; only
+  // the reply to the latest request may fill the table.
+  const table = useLoad(firstTable);
+  const { reload: loadTable } = table;
 
   const choose = useCallback(
-    (league: string) => {
-      setState((s) => ({ ...s, league, loading: true, error: undefined }));
-      void fetchTable(league);
+    (code: string) => {
+      setLeague(code);
+      void loadTable(tableOf(code));
     },
-    [fetchTable],
+    [loadTable],
   );
-
-  const { league } = state;
-  const reload = useCallback(() => choose(league), [choose, league]);
-
-  useEffect(() => {
-    void fetchTable(COMPETITIONS[0].code);
-  }, [fetchTable]);
+  const reload = useCallback(() => void loadTable(), [loadTable]);
 
   let body;
-  if (state.loading) body = <TabLoading />;
-  else if (state.error !== undefined) body = empty(state.error, 'Tap refresh to try again', reload);
-  else if (state.standings.length === 0) body = empty('No standings data available', 'Pull down to refresh', reload);
+  const standings = table.data ?? [];
+  if (table.state === 'loading') body = <TabLoading />;
+  else if (table.state === 'failed') body = empty('Could not load standings', 'Tap refresh to try again', reload);
+  else if (standings.length === 0) body = empty('No standings data available', 'Pull down to refresh', reload);
   else
     body = (
       <FlashList
         testID="standings-list"
-        data={state.standings}
+        data={standings}
         renderItem={renderRow}
         keyExtractor={rowKey}
         ListFooterComponent={Footer}

@@ -4,7 +4,8 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
-import { get, type Json, type JsonObject, objects } from '@/lib/json';
+import { get, type JsonObject, objects } from '@/lib/json';
+import { useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
 import { go } from '@/navigation/routes';
 import { openOutside } from '@/platform/links';
@@ -37,6 +38,7 @@ export function hostOf(url: string): string {
 class UnreadableAnswer extends Error {}
 
 const goPackages = () => go('/packages');
+const fetchBanners = () => ApiService.getBanners();
 
 /**
  * The landing screen: greeting, package previews, the tips check by phone
@@ -51,14 +53,10 @@ export function HomeScreen() {
   const [phone, setPhone] = useState('');
   const [loading, setLoading] = useState(false);
   const [message, setMessage] = useState<string | undefined>();
-  const [packages, setPackages] = useState<readonly Json[]>([]);
-  const [banners, setBanners] = useState<readonly Json[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   // Guards against a second tap landing before the disabled button is drawn.
   const checking = useRef(false);
 
-  const packageRecords = useMemo(() => objects([...packages]), [packages]);
-  const bannerRecords = useMemo(() => objects([...banners]), [banners]);
 
   const loadSavedPhone = useCallback(
     () =>
@@ -73,41 +71,24 @@ export function HomeScreen() {
     [shown],
   );
 
-  const loadPackages = useCallback(
-    () =>
-      fetchPackages().then(
-        (list) => {
-          if (shown()) setPackages(list);
-        },
-        // The earlier list (or the placeholders) stays.
-        () => undefined,
-      ),
-    [shown],
-  );
-
-  // Never fails: a failed load gives an empty list, which hides the carousel.
-  const loadBanners = useCallback(
-    () =>
-      ApiService.getBanners().then(
-        (list) => {
-          if (shown()) setBanners(list);
-        },
-        () => undefined,
-      ),
-    [shown],
-  );
-
   useEffect(() => {
     void loadSavedPhone();
-    void loadPackages();
-    void loadBanners();
-  }, [loadSavedPhone, loadPackages, loadBanners]);
+  }, [loadSavedPhone]);
+
+  // A failed load keeps the earlier list (or the placeholders).
+  const packages = useLoad(fetchPackages, { keepData: true });
+  // Never fails: a failed load gives an empty list, which hides the carousel.
+  const banners = useLoad(fetchBanners, { keepData: true });
+  const { reload: reloadPackages } = packages;
+  const { reload: reloadBanners } = banners;
+  const packageRecords = useMemo(() => objects(packages.data ?? []), [packages.data]);
+  const bannerRecords = useMemo(() => objects(banners.data ?? []), [banners.data]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
-    await Promise.all([loadPackages(), loadBanners()]);
+    await Promise.all([reloadPackages(), reloadBanners()]);
     if (shown()) setRefreshing(false);
-  }, [loadPackages, loadBanners, shown]);
+  }, [reloadPackages, reloadBanners, shown]);
 
   const checkTips = useCallback(async () => {
     if (checking.current) return;

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { isObject, type JsonObject, list, map } from '@/lib/json';
+import { useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
 import { go, type MatchArgs, readMatchArgs } from '@/navigation/routes';
 import { FootballService } from '@/services/football-service';
@@ -26,6 +27,8 @@ interface TabRoute {
   key: TabKey;
   title: string;
 }
+
+const NO_DETAIL: JsonObject = {};
 
 const TABS: TabRoute[] = [
   { key: 'h2h', title: 'H2H & Form' },
@@ -61,30 +64,16 @@ export function MatchDetailPage(props: MatchArgs) {
   const [args] = useState<MatchArgs>(() => props);
   const { matchId, leagueSlug } = args;
 
-  const [detail, setDetail] = useState<JsonObject>({});
-  const [loading, setLoading] = useState(true);
+  // No message and no retry on a failure: the banner keeps the card's data and the tabs their empty views.
+  const loaded = useLoad(() => FootballService.getMatchDetail(matchId, leagueSlug).then((result) => (isObject(result) ? result : NO_DETAIL)));
+  const detail = loaded.data ?? NO_DETAIL;
+  const loading = loaded.state === 'loading';
   const [isFavorite, setIsFavorite] = useState(false);
   const [index, setIndex] = useState(0);
   // The star as last set, and whether the user has set it: a tap before the
   // stored mark is read wins over that read.
   const mark = useRef(false);
   const touched = useRef(false);
-
-  const load = useCallback(
-    (): Promise<void> =>
-      FootballService.getMatchDetail(matchId, leagueSlug).then(
-        (result) => {
-          if (!shown()) return;
-          setDetail(isObject(result) ? result : {});
-          setLoading(false);
-        },
-        () => {
-          // No message and no retry: the banner keeps the card's data and the tabs their empty views.
-          if (shown()) setLoading(false);
-        },
-      ),
-    [matchId, leagueSlug, shown],
-  );
 
   const loadFavorite = useCallback((): Promise<void> => {
     if (matchId === '') return Promise.resolve();
@@ -115,8 +104,7 @@ export function MatchDetailPage(props: MatchArgs) {
 
   useEffect(() => {
     void loadFavorite();
-    void load();
-  }, [load, loadFavorite]);
+  }, [loadFavorite]);
 
   const boxFill = isDark ? AppColors.surface : AppColors.card;
 

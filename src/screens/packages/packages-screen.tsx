@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentProps, memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type Json, type JsonObject, objects, str } from '@/lib/json';
-import { useMounted } from '@/lib/use-mounted';
+import { type JsonObject, objects, str } from '@/lib/json';
+import { useLoad } from '@/lib/use-load';
 import { go } from '@/navigation/routes';
 import { loadPackages } from '@/services/known-packages';
 import { AppColors, alpha, argb, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
@@ -151,44 +151,12 @@ function Separator() {
 export function PackagesScreen() {
   const provider = useThemeProvider();
   const isDark = provider.isDark;
-  const shown = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [packages, setPackages] = useState<Json[]>([]);
-  const [error, setError] = useState(false);
-  // Only the newest fetch may change the screen.
-  const fetches = useRef(0);
-
-  // The fetch itself; the screen starts out in the loading state, so the first one needs no reset.
-  const fetchPackages = useCallback((): Promise<void> => {
-    const mine = ++fetches.current;
-    const current = () => shown() && mine === fetches.current;
-    return loadPackages().then(
-      (list) => {
-        if (!current()) return;
-        setPackages(list);
-        setLoading(false);
-      },
-      () => {
-        // The list fetched before stays, hidden behind the failure view.
-        if (!current()) return;
-        setError(true);
-        setLoading(false);
-      },
-    );
-  }, [shown]);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    setError(false);
-    return fetchPackages();
-  }, [fetchPackages]);
-
-  useEffect(() => {
-    void fetchPackages();
-  }, [fetchPackages]);
+  // A failed reload keeps the list fetched before, hidden behind the failure view.
+  const packages = useLoad(loadPackages);
+  const load = packages.reload;
 
   // Entries that are not maps cannot describe a plan.
-  const cards = useMemo(() => objects(packages), [packages]);
+  const cards = useMemo(() => objects(packages.data ?? []), [packages.data]);
 
   const renderItem = useCallback<ListRenderItem<JsonObject>>(({ item, index }) => {
     const args = paymentArgsOf(item);
@@ -203,13 +171,13 @@ export function PackagesScreen() {
   }, [isDark]);
 
   let content;
-  if (loading) {
+  if (packages.state === 'loading') {
     content = (
       <View style={styles.centre}>
         <ActivityIndicator testID="packages-loading" size="large" color={AppColors.accent} />
       </View>
     );
-  } else if (!error) {
+  } else if (packages.state === 'ready') {
     content = (
       <FlatList
         testID="packages-list"

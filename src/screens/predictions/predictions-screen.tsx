@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { get, type JsonObject, list, objects, text } from '@/lib/json';
+import { useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
 import { go, readPredictionsPhone } from '@/navigation/routes';
 import { settings, SettingKeys } from '@/platform/settings';
@@ -84,46 +85,39 @@ export function PredictionsRoute() {
   return <PredictionsScreen key={phone} phone={phone} />;
 }
 
-interface ScreenState {
-  loading: boolean;
-  data?: JsonObject;
-  error?: string;
-  /**
-   * The check itself failed (no connection, time-out, an answer that cannot be
-   * read, a broken service): that says nothing about the subscription.
-   */
-  connection?: boolean;
+/**
+ * Why there are no tips to show. `connection`: the check itself failed (no
+ * connection, time-out, an answer that cannot be read, a broken service),
+ * which says nothing about the subscription.
+ */
+class TipsFailure extends Error {
+  constructor(
+    readonly text: string,
+    readonly connection: boolean,
+  ) {
+    super(text);
+  }
+}
+
+function failureOf(error: unknown): TipsFailure {
+  return error instanceof TipsFailure ? error : new TipsFailure(CONNECTION_TEXT, true);
 }
 
 /** My Tips: the day's tips of one number, or the "No Active Subscription" view. */
 export function PredictionsScreen({ phone }: { phone: string }) {
   const provider = useThemeProvider();
   const shown = useMounted();
-  const [state, setState] = useState<ScreenState>({ loading: true });
-  const attempt = useRef(0);
-
-  const load = useCallback((): Promise<void> => {
-    const mine = ++attempt.current;
-    // Only the latest attempt may change what is shown.
-    const current = () => shown() && attempt.current === mine;
-    return numberToCheck(phone).then(async (number) => {
-      if (number === '') {
-        if (current()) setState((s) => ({ ...s, loading: false, error: NO_NUMBER_TEXT, connection: false }));
-        return;
-      }
-      if (!current()) return;
-      setState((s) => ({ ...s, loading: true, error: undefined }));
-      try {
-        const result = await ApiService.checkTips(number);
-        if (!current()) return;
-        const o = outcome(result);
-        // A failed reload keeps the old tips, but the failure view covers them.
-        setState((s) => ('data' in o ? { loading: false, data: o.data } : { ...s, loading: false, error: o.error, connection: o.connection }));
-      } catch {
-        if (current()) setState((s) => ({ ...s, loading: false, error: CONNECTION_TEXT, connection: true }));
-      }
-    });
-  }, [phone, shown]);
+  // The number is fixed for the screen's life: a new one is a new screen.
+  const [check] = useState(() => async (): Promise<JsonObject> => {
+    const number = await numberToCheck(phone);
+    if (number === '') throw new TipsFailure(NO_NUMBER_TEXT, false);
+    const o = outcome(await ApiService.checkTips(number));
+    if ('data' in o) return o.data;
+    throw new TipsFailure(o.error, o.connection);
+  });
+  // A failed reload keeps the old tips, but the failure view covers them.
+  const tips = useLoad(check);
+  const load = tips.reload;
 
   const switchNumber = useCallback(async () => {
     try {
@@ -134,27 +128,23 @@ export function PredictionsScreen({ phone }: { phone: string }) {
     if (shown()) go('/');
   }, [shown]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
-
   // A payment left unresolved earlier may have gone through since.
   useEffect(() => {
     void PendingPayment.resume();
   }, []);
 
-  const view = useMemo(() => (state.data ? readTips(state.data) : undefined), [state.data]);
+  const view = useMemo(() => (tips.data ? readTips(tips.data) : undefined), [tips.data]);
 
-  if (state.loading) {
+  if (tips.state === 'loading') {
     return (
       <View testID="tips-loading" style={[styles.centred, { backgroundColor: AppColors.bg }]}>
         <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Loading your tips" />
       </View>
     );
   }
-  if (state.error !== undefined || !view) {
-    const connection = state.error === undefined || state.connection === true;
-    return <FailureView error={state.error ?? CONNECTION_TEXT} onRetry={connection ? () => void load() : undefined} />;
+  if (tips.state === 'failed' || !view) {
+    const failure = failureOf(tips.error);
+    return <FailureView error={failure.text} onRetry={failure.connection ? () => void load() : undefined} />;
   }
   return (
     <ContentView

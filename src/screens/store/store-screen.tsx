@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, type LayoutChangeEvent, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Json, JsonObject } from '@/lib/json';
-import { useMounted } from '@/lib/use-mounted';
+import { useLoad } from '@/lib/use-load';
 import { ApiService } from '@/services/api-service';
 import { AppColors } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
@@ -28,12 +28,8 @@ const HALF_GAP = 6;
 export function StoreScreen() {
   const provider = useThemeProvider();
   const isDark = provider.isDark;
-  const shown = useMounted();
   const window = useWindowDimensions();
 
-  const [items, setItems] = useState<Json[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
   const [selectedCategory, setSelectedCategory] = useState(ALL);
   // The field's text as typed; the search uses it without the blanks at its ends.
   const [searchText, setSearchText] = useState('');
@@ -41,40 +37,17 @@ export function StoreScreen() {
   const [sheet, setSheet] = useState<{ item: JsonObject; open: boolean } | undefined>(undefined);
   const [contentWidth, setContentWidth] = useState<number | undefined>(undefined);
 
-  // Applies what a load brought, if the screen is still shown; `undefined` is a failed load.
-  const finishLoad = useCallback(
-    (list: Json[] | undefined) => {
-      if (!shown()) return;
-      // A failed load keeps the items of the last good one.
-      if (list === undefined) setError(LOAD_ERROR);
-      else {
-        setItems(list);
-        // A category the new items no longer have would leave an empty grid,
-        // and no bar to leave it by when it was the only one: back to "All".
-        const left = new Set(storeCategories(readStoreItems(list)));
-        setSelectedCategory((selected) => (left.has(selected) ? selected : ALL));
-      }
-      setLoading(false);
+  // A failed load keeps the items of the last good one, behind the failure view.
+  const loaded = useLoad(loadStoreItems, {
+    onReady: (list) => {
+      // A category the new items no longer have would leave an empty grid,
+      // and no bar to leave it by when it was the only one: back to "All".
+      const left = new Set(storeCategories(readStoreItems(list)));
+      setSelectedCategory((selected) => (left.has(selected) ? selected : ALL));
     },
-    [shown],
-  );
-
-  // The service's own reason for a failure is not for the user.
-  const fetchItems = useCallback(
-    (): Promise<void> => ApiService.getStoreItems().then(finishLoad, () => finishLoad(undefined)),
-    [finishLoad],
-  );
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(undefined);
-    await fetchItems();
-  }, [fetchItems]);
-
-  useEffect(() => {
-    // The first state already says "loading".
-    void fetchItems();
-  }, [fetchItems]);
+  });
+  const items = loaded.data ?? NONE;
+  const { reload } = loaded;
 
   const entries = useMemo(() => readStoreItems(items), [items]);
   const categories = useMemo(() => storeCategories(entries), [entries]);
@@ -82,7 +55,7 @@ export function StoreScreen() {
 
   const showDetailSheet = useCallback((item: JsonObject) => setSheet({ item, open: true }), []);
   const closeSheet = useCallback(() => setSheet((s) => (s ? { ...s, open: false } : s)), []);
-  const onRefresh = useCallback(() => void load(), [load]);
+  const onRefresh = useCallback(() => void reload(), [reload]);
 
   const columns = gridColumns(contentWidth ?? window.width);
   const renderItem = useCallback<ListRenderItem<StoreEntry>>(
@@ -93,14 +66,15 @@ export function StoreScreen() {
   const onContentLayout = (e: LayoutChangeEvent) => setContentWidth(e.nativeEvent.layout.width);
 
   let content;
-  if (loading) {
+  if (loaded.state === 'loading') {
     content = (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={AppColors.accent} testID="store-loading" />
       </View>
     );
-  } else if (error !== undefined) {
-    content = buildError(error, onRefresh);
+  } else if (loaded.state === 'failed') {
+    // The service's own reason for a failure is not for the user.
+    content = buildError(LOAD_ERROR, onRefresh);
   } else if (filtered.length > 0) {
     content = (
       <FlashList
@@ -140,6 +114,8 @@ export function StoreScreen() {
 const CategoryBarMemo = memo(CategoryBar);
 
 const entryKey = (e: StoreEntry) => e.key;
+const NONE: Json[] = [];
+const loadStoreItems = () => ApiService.getStoreItems();
 
 /**
  * A grid cell. Its props stay the same object while the user types, so a
