@@ -1,13 +1,10 @@
 import { router } from 'expo-router';
 
+import { type PaymentArgs, UNNAMED_PACKAGE } from '@/models/package';
+
 export type AppPath = '/' | '/packages' | '/football' | '/store' | '/payment' | '/predictions';
 
-/** The "/payment" argument as its callers build it from a package record. */
-export interface PaymentArgs {
-  packageId: number;
-  packageName: string;
-  amount: string;
-}
+export type { PaymentArgs } from '@/models/package';
 
 type Params = Record<string, string | string[] | undefined>;
 
@@ -83,7 +80,7 @@ export function readPaymentArgs(params: Params): PaymentArgs {
   const amount = one(params.amount);
   return {
     packageId: id !== undefined && /^-?\d+$/.test(id) ? Number(id) : 1,
-    packageName: name ?? 'Standard Package',
+    packageName: name ?? UNNAMED_PACKAGE,
     amount: amount ?? '100',
   };
 }

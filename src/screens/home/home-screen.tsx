@@ -4,9 +4,11 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
-import { get, type JsonObject, objects } from '@/lib/json';
+import { objects } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
+import { type Package, readPackages } from '@/models/package';
+import { readTipsAnswer } from '@/models/tips-answer';
 import { go } from '@/navigation/routes';
 import { openOutside } from '@/platform/links';
 import { settings, SettingKeys } from '@/platform/settings';
@@ -21,7 +23,6 @@ import { PhoneValidator } from '@/utils/validators';
 import { BannerCarousel } from './banner-carousel';
 import { CheckTipsCard } from './check-tips-card';
 import { Footer, HelpSupportCard, HeroSection, MetricsStrip, MovieSiteSpotlight, PackagesList, SectionHeader } from './home-sections';
-import { paymentArgsOf } from '@/screens/packages/package-record';
 
 const NO_SUBSCRIPTION = 'No active subscription found.';
 const CONNECTION_ERROR = 'Connection error. Please try again.';
@@ -81,7 +82,7 @@ export function HomeScreen() {
   const banners = useLoad(fetchBanners, { keepData: true });
   const { reload: reloadPackages } = packages;
   const { reload: reloadBanners } = banners;
-  const packageRecords = useMemo(() => objects(packages.data ?? []), [packages.data]);
+  const packageRecords = useMemo(() => readPackages(packages.data ?? []), [packages.data]);
   const bannerRecords = useMemo(() => objects(banners.data ?? []), [banners.data]);
 
   const onRefresh = useCallback(async () => {
@@ -102,11 +103,10 @@ export function HomeScreen() {
     setLoading(true);
     setMessage(undefined);
     try {
-      const result: JsonObject = await ApiService.checkTips(normalized);
+      const answer = readTipsAnswer(await ApiService.checkTips(normalized));
       if (!shown()) return;
-      const success = get(result, 'success');
-      if (typeof success !== 'boolean') throw new UnreadableAnswer();
-      if (success) {
+      if (answer.kind === 'unreadable') throw new UnreadableAnswer();
+      if (answer.kind === 'tips') {
         try {
           await settings.setString(SettingKeys.savedPhone, normalized);
         } catch {
@@ -118,11 +118,9 @@ export function HomeScreen() {
           .catch(() => undefined);
         if (shown()) go('/predictions', normalized);
       } else {
-        const reason = get(result, 'message');
-        if (reason === undefined || reason === null) setMessage(NO_SUBSCRIPTION);
         // An empty reason would draw an empty red box: it counts as none.
-        else if (typeof reason === 'string') setMessage(reason.trim() === '' ? NO_SUBSCRIPTION : reason);
-        else throw new UnreadableAnswer();
+        const reason = answer.message;
+        setMessage(reason === undefined || reason.trim() === '' ? NO_SUBSCRIPTION : reason);
       }
     } catch {
       if (shown()) setMessage(CONNECTION_ERROR);
@@ -140,9 +138,8 @@ export function HomeScreen() {
   const onOpenMovieSite = useCallback(() => void openMovieSite(), [openMovieSite]);
   const onCheck = useCallback(() => void checkTips(), [checkTips]);
   const onRefreshPull = useCallback(() => void onRefresh(), [onRefresh]);
-  const onPay = useCallback((pkg: JsonObject) => {
-    const args = paymentArgsOf(pkg);
-    if (args) go('/payment', args);
+  const onPay = useCallback((pkg: Package) => {
+    if (pkg.payment) go('/payment', pkg.payment);
   }, []);
 
   return (

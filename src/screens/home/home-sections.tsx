@@ -4,14 +4,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
-import type { JsonObject } from '@/lib/json';
+import type { Package } from '@/models/package';
 import { AppColors, alpha, argb, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
 import { ContactActionCard } from '@/widgets/contact-action-card';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
-
-import { paymentArgsOf } from '@/screens/packages/package-record';
 
 import { PackagePreviewCard } from './package-preview-card';
 import { PulseDot } from './pulse-dot';
@@ -108,9 +106,9 @@ export const PackagesList = memo(function PackagesList({
   isDark,
   onPay,
 }: {
-  packages: readonly JsonObject[];
+  packages: readonly Package[];
   isDark: boolean;
-  onPay: (pkg: JsonObject) => void;
+  onPay: (pkg: Package) => void;
 }) {
   useThemeProvider();
   if (packages.length === 0) {
@@ -129,7 +127,7 @@ export const PackagesList = memo(function PackagesList({
             testID={`package-preview-${i}`}
             package={pkg}
             isDark={isDark}
-            onTap={paymentArgsOf(pkg) ? onPay : undefined}
+            onTap={pkg.payment ? onPay : undefined}
           />
         </View>
       ))}

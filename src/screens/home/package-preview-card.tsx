@@ -3,49 +3,45 @@ import type { ComponentProps } from 'react';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type JsonObject, num, str } from '@/lib/json';
-import { packageValue } from '@/screens/packages/package-record';
+import { type Package, type Tier } from '@/models/package';
 import { AppColors, alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export interface Tier {
+export interface TierBadge {
   badge: 'VVIP' | 'VIP' | 'BASIC';
   color: Color;
   icon: IconName;
 }
 
-/** The tier of a package by its "level"; a missing or non-numeric level counts as 1. */
-export function packageTier(pkg: JsonObject): Tier {
-  const level = num(pkg, 'level', 1);
-  if (level >= 3) return { badge: 'VVIP', color: AppColors.yellow, icon: 'workspace-premium' };
-  if (level >= 2) return { badge: 'VIP', color: AppColors.accent, icon: 'star' };
+/** How a row marks a tier; the colours are read when drawn, so they follow the palette. */
+export function tierBadge(tier: Tier): TierBadge {
+  if (tier === 'vvip') return { badge: 'VVIP', color: AppColors.yellow, icon: 'workspace-premium' };
+  if (tier === 'vip') return { badge: 'VIP', color: AppColors.accent, icon: 'star' };
   return { badge: 'BASIC', color: AppColors.purple, icon: 'bolt' };
 }
 
 export interface PackagePreviewCardProps {
-  package: JsonObject;
+  package: Package;
   isDark: boolean;
   /** Given only for a package that can be paid for. */
-  onTap: ((pkg: JsonObject) => void) | undefined;
+  onTap: ((pkg: Package) => void) | undefined;
   testID?: string;
 }
 
 /** One package in a row: tier tile, name and badge, length, price and "Pay Now". */
 export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pkg, isDark, onTap, testID }: PackagePreviewCardProps) {
   useThemeProvider();
-  const tier = packageTier(pkg);
-  const name = str(pkg, 'name', '');
-  const price = packageValue(pkg, 'price') ?? '-';
-  const days = packageValue(pkg, 'duration_days') ?? '-';
+  const tier = tierBadge(pkg.tier);
+  const { name, days, priceText } = pkg;
   const payable = onTap !== undefined;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${name} ${tier.badge}, UGX ${price}, Pay Now`}
+      accessibilityLabel={`${name} ${tier.badge}, ${priceText}, Pay Now`}
       accessibilityState={{ disabled: !payable }}
       disabled={!payable}
       onPress={() => onTap?.(pkg)}
@@ -75,7 +71,7 @@ export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pk
       </View>
       <View style={styles.right}>
         <AppText size={14} weight={700} color={AppColors.accent}>
-          {`UGX ${price}`}
+          {priceText}
         </AppText>
         <View style={[styles.pay, { backgroundColor: payable ? AppColors.accent : alpha(AppColors.accent, 0.4) }]}>
           <AppText size={11} weight={700} color={FIXED.white}>

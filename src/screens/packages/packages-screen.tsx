@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, memo, useCallback, useMemo } from 'react';
+import { type ComponentProps, memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type JsonObject, objects, str } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
+import { type Package, readPackages, type Tier } from '@/models/package';
 import { go } from '@/navigation/routes';
 import { loadPackages } from '@/services/known-packages';
 import { AppColors, alpha, argb, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
@@ -13,9 +13,6 @@ import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
 import { MainButton } from '@/widgets/main-button';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
-
-import { packageValue, paymentArgsOf } from './package-record';
-import { levelOf, type Tier, tierOf } from './tiers';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -58,7 +55,7 @@ const GRADIENT_START = { x: 0, y: 0 };
 const GRADIENT_END = { x: 1, y: 0 };
 
 export interface PackageCardProps {
-  package: JsonObject;
+  package: Package;
   isDark: boolean;
   /** Absent when the package cannot be paid for: "Pay Now" is then disabled. */
   onPay?: () => void;
@@ -69,11 +66,8 @@ export interface PackageCardProps {
 export const PackageCard = memo(function PackageCard({ package: pkg, isDark, onPay, testID }: PackageCardProps) {
   // Subscribed here too: server colour overrides change the palette without a change of mode.
   useThemeProvider();
-  const look = TIER_LOOK[tierOf(levelOf(pkg))];
-  const name = str(pkg, 'name', '');
-  const price = packageValue(pkg, 'price') ?? '-';
-  const days = packageValue(pkg, 'duration_days') ?? '-';
-  const description = str(pkg, 'description', '');
+  const look = TIER_LOOK[pkg.tier];
+  const { name, days, description } = pkg;
   return (
     <View
       testID={testID}
@@ -101,7 +95,7 @@ export const PackageCard = memo(function PackageCard({ package: pkg, isDark, onP
           </View>
           <View style={styles.price}>
             <AppText size={16} weight={800} color={AppColors.accent} align="right">
-              {`UGX ${price}`}
+              {pkg.priceText}
             </AppText>
             <AppText size={12} color={AppColors.t2} align="right" style={styles.duration}>
               {`${days} days duration`}
@@ -143,6 +137,10 @@ export const PackageCard = memo(function PackageCard({ package: pkg, isDark, onP
   );
 });
 
+// Entries that are not maps cannot describe a plan.
+const loadPlans = () => loadPackages().then(readPackages);
+const NONE: Package[] = [];
+
 function Separator() {
   return <View style={styles.separator} />;
 }
@@ -152,14 +150,13 @@ export function PackagesScreen() {
   const provider = useThemeProvider();
   const isDark = provider.isDark;
   // A failed reload keeps the list fetched before, hidden behind the failure view.
-  const packages = useLoad(loadPackages);
+  const packages = useLoad(loadPlans);
   const load = packages.reload;
 
-  // Entries that are not maps cannot describe a plan.
-  const cards = useMemo(() => objects(packages.data ?? []), [packages.data]);
+  const cards = packages.data ?? NONE;
 
-  const renderItem = useCallback<ListRenderItem<JsonObject>>(({ item, index }) => {
-    const args = paymentArgsOf(item);
+  const renderItem = useCallback<ListRenderItem<Package>>(({ item, index }) => {
+    const args = item.payment;
     return (
       <PackageCard
         package={item}

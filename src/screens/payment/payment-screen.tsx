@@ -5,15 +5,16 @@ import { useLocalSearchParams } from 'expo-router';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HttpError } from '@/lib/http';
-import { get, isInteger, isTrue, type JsonObject, objects } from '@/lib/json';
+import { get, isTrue, type JsonObject } from '@/lib/json';
 import { useMounted } from '@/lib/use-mounted';
+import { ugx } from '@/models/money';
+import { listedPackage } from '@/models/package';
 import { settings, SettingKeys } from '@/platform/settings';
 import { go, type PaymentArgs, readPaymentArgs, readPaymentPackageId } from '@/navigation/routes';
 import { ApiService } from '@/services/api-service';
 import { knownPackages } from '@/services/known-packages';
 import { NotificationService } from '@/services/notification-service';
 import { PendingPayment } from '@/services/pending-payment';
-import { paymentArgsOf } from '@/screens/packages/package-record';
 import { AppColors, alpha, argb, type Color, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { PhoneValidator } from '@/utils/validators';
@@ -103,15 +104,6 @@ type Lookup = { kind: 'looking' } | { kind: 'found'; pkg: PaymentArgs } | { kind
 /** Which view the screen shows: the form, the wait for the phone, the prompt sent without a reference, or paid. */
 type Phase = 'form' | 'polling' | 'sent' | 'paid';
 
-/** The listed package of this id, when the service sells it under a price. */
-function listedPackage(list: readonly JsonObject[], packageId: number): PaymentArgs | undefined {
-  const pkg = list.find((p) => {
-    const id = get(p, 'id');
-    return isInteger(id) && id === packageId;
-  });
-  return pkg ? paymentArgsOf(pkg) : undefined;
-}
-
 export interface PaymentScreenProps {
   /** The route's id, when it gave an integer; none cannot be paid for. */
   packageId: number | undefined;
@@ -152,7 +144,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
     knownPackages().then(
       (list) => {
         if (!shown() || mine !== lookups.current) return;
-        const pkg = listedPackage(objects([...list]), packageId);
+        const pkg = listedPackage(list, packageId);
         setLookup(pkg ? { kind: 'found', pkg } : { kind: 'unavailable' });
       },
       () => {
@@ -333,7 +325,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
             {summary.packageName}
           </AppText>
           <AppText testID="payment-amount" size={18} weight={800} color={AppColors.accent} style={styles.summaryAmount}>
-            {`UGX ${summary.amount}`}
+            {ugx(summary.amount)}
           </AppText>
         </View>
       </View>
@@ -370,7 +362,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
 
       <MainButton
         testID="payment-confirm"
-        label={`Confirm UGX ${summary.amount}`}
+        label={`Confirm ${ugx(summary.amount)}`}
         busy={loading}
         disabled={lookup.kind !== 'found'}
         onPress={() => void pay()}

@@ -1,13 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { get, type JsonObject, list, objects, text } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
+import { readTipsAnswer, type Tip, type TipsView } from '@/models/tips-answer';
 import { go, readPredictionsPhone } from '@/navigation/routes';
 import { settings, SettingKeys } from '@/platform/settings';
 import { ApiService } from '@/services/api-service';
@@ -21,51 +21,6 @@ import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 export const NO_NUMBER_TEXT = 'Enter your registered phone number to view your tips.';
 export const NO_TIPS_TEXT = 'No predictions found for this account.';
 export const CONNECTION_TEXT = 'Connection error. Please try again.';
-
-/** One tip as its card shows it; every field already has its fallback. */
-interface Tip {
-  home: string;
-  away: string;
-  prediction: string;
-  odds: string;
-  time: string;
-}
-
-interface TipsView {
-  date: string;
-  packageName: string;
-  expires: string;
-  tips: Tip[];
-}
-
-function readTips(data: JsonObject): TipsView {
-  return {
-    date: text(data, 'date', 'Daily Predictions'),
-    packageName: text(data, 'package', 'VIP'),
-    expires: text(data, 'expires', 'Active'),
-    tips: objects(list(data, 'predictions')).map((t) => ({
-      home: text(t, 'home_team', 'Home Team'),
-      away: text(t, 'away_team', 'Away Team'),
-      prediction: text(t, 'prediction', 'Over 1.5 Goals'),
-      odds: text(t, 'odds', '1.50'),
-      time: text(t, 'match_time', 'Today'),
-    })),
-  };
-}
-
-/**
- * What a tips check result means for the screen: the tips, or the text of the
- * failure view. Only the JSON booleans count for "success"; a "message" of
- * another kind than text is as bad as no answer at all.
- */
-function outcome(result: JsonObject): { data: JsonObject } | { error: string; connection: boolean } {
-  const success = get(result, 'success');
-  if (success === true) return { data: result };
-  if (success !== false) return { error: CONNECTION_TEXT, connection: true };
-  const message = get(result, 'message');
-  if (message === undefined || message === null) return { error: NO_TIPS_TEXT, connection: false };
-  return typeof message === 'string' ? { error: message, connection: false } : { error: CONNECTION_TEXT, connection: true };
-}
 
 /** The number the route gave, trimmed; without one, the saved number. A broken store gives "". */
 async function numberToCheck(phone: string): Promise<string> {
@@ -108,12 +63,14 @@ export function PredictionsScreen({ phone }: { phone: string }) {
   const provider = useThemeProvider();
   const shown = useMounted();
   // The number is fixed for the screen's life: a new one is a new screen.
-  const [check] = useState(() => async (): Promise<JsonObject> => {
+  const [check] = useState(() => async (): Promise<TipsView> => {
     const number = await numberToCheck(phone);
     if (number === '') throw new TipsFailure(NO_NUMBER_TEXT, false);
-    const o = outcome(await ApiService.checkTips(number));
-    if ('data' in o) return o.data;
-    throw new TipsFailure(o.error, o.connection);
+    const answer = readTipsAnswer(await ApiService.checkTips(number));
+    if (answer.kind === 'tips') return answer.view;
+    // The service's own "no" is about the subscription; an answer that cannot be read is not.
+    if (answer.kind === 'refused') throw new TipsFailure(answer.message ?? NO_TIPS_TEXT, false);
+    throw new TipsFailure(CONNECTION_TEXT, true);
   });
   // A failed reload keeps the old tips, but the failure view covers them.
   const tips = useLoad(check);
@@ -133,7 +90,7 @@ export function PredictionsScreen({ phone }: { phone: string }) {
     void PendingPayment.resume();
   }, []);
 
-  const view = useMemo(() => (tips.data ? readTips(tips.data) : undefined), [tips.data]);
+  const view = tips.data;
 
   if (tips.state === 'loading') {
     return (
