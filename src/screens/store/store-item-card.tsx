@@ -2,16 +2,14 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { JsonObject } from '@/lib/json';
+import type { StoreItem } from '@/models/store-item';
 import { AppColors, alpha, FIXED, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
 
-import { categoryTag, imageUrl, inStock, itemDescription, itemName, priceLabel } from './store-items';
-
 export interface StoreItemCardProps {
-  item: JsonObject;
+  item: StoreItem;
   isDark: boolean;
   onTap: () => void;
   testID?: string;
@@ -31,9 +29,8 @@ const cardHanger = () => <HangerIcon size={36} />;
  */
 export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, testID }: StoreItemCardProps) {
   useThemeProvider();
-  const name = itemName(item);
-  const price = priceLabel(item);
-  const soldOut = !inStock(item);
+  const { name, priceText: price } = item;
+  const soldOut = !item.inStock;
   return (
     <Pressable
       testID={testID}
@@ -48,10 +45,10 @@ export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, 
     >
       <View style={styles.upper}>
         <View style={[styles.picture, { backgroundColor: AppColors.cardSecondary }]}>
-          <AppNetworkImage url={imageUrl(item)} fit="cover" showLoader fallback={cardHanger} testID={testID ? `${testID}-picture` : undefined} />
+          <AppNetworkImage url={item.imageUrl} fit="cover" showLoader fallback={cardHanger} testID={testID ? `${testID}-picture` : undefined} />
           <View style={[styles.tag, styles.topLeft, { backgroundColor: alpha(FIXED.black, 0.68) }]}>
             <AppText size={10} weight={700} color={FIXED.white} lines={1}>
-              {categoryTag(item)}
+              {item.tag}
             </AppText>
           </View>
           {soldOut ? (
@@ -69,7 +66,7 @@ export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, 
         </AppText>
         <View style={styles.description}>
           <AppText size={11} color={AppColors.t2} lineHeight={1.35} lines={2}>
-            {itemDescription(item)}
+            {item.description}
           </AppText>
         </View>
         <View style={styles.priceRow}>

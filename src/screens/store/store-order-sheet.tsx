@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { JsonObject } from '@/lib/json';
+import type { StoreItem } from '@/models/store-item';
 import { AppColors, alpha } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppNetworkImage } from '@/widgets/app-network-image';
@@ -9,14 +9,13 @@ import { BottomSheet } from '@/widgets/bottom-sheet';
 import { ContactActionCard } from '@/widgets/contact-action-card';
 
 import { HangerIcon } from './store-item-card';
-import { categoryTag, imageUrl, inStock, itemDescription, itemName, orderMessage, orderPhone, priceLabel } from './store-items';
 
 const HANDLE = { width: 40, height: 4, radius: 2 };
 const sheetHanger = () => <HangerIcon size={52} />;
 
 export interface StoreOrderSheetProps {
   /** The item of the sheet; kept while the sheet slides away so it does not go blank. */
-  item: JsonObject | undefined;
+  item: StoreItem | undefined;
   visible: boolean;
   onDismiss: () => void;
 }
@@ -34,20 +33,20 @@ export function StoreOrderSheet({ item, visible, onDismiss }: StoreOrderSheetPro
   );
 }
 
-function OrderSheetContent({ item }: { item: JsonObject }) {
+function OrderSheetContent({ item }: { item: StoreItem }) {
   useThemeProvider();
-  const available = inStock(item);
-  const description = itemDescription(item);
+  const available = item.inStock;
+  const description = item.description;
   const stockColor = available ? AppColors.accent : AppColors.red;
   return (
     <View testID="store-sheet-content">
       <View style={[styles.picture, { backgroundColor: AppColors.cardSecondary }]}>
-        <AppNetworkImage url={imageUrl(item)} height={220} fit="cover" showLoader fallback={sheetHanger} testID="store-sheet-picture" />
+        <AppNetworkImage url={item.imageUrl} height={220} fit="cover" showLoader fallback={sheetHanger} testID="store-sheet-picture" />
       </View>
       <View style={styles.tagRow}>
         <View style={[styles.tag, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>
           <AppText size={12} weight={700} color={AppColors.accent} testID="store-sheet-category">
-            {categoryTag(item)}
+            {item.tag}
           </AppText>
         </View>
         <View style={[styles.tag, styles.stock, { backgroundColor: alpha(stockColor, 0.12) }]}>
@@ -56,11 +55,11 @@ function OrderSheetContent({ item }: { item: JsonObject }) {
           </AppText>
         </View>
         <AppText size={20} weight={900} color={AppColors.accent} align="right" style={styles.price} testID="store-sheet-price">
-          {priceLabel(item)}
+          {item.priceText}
         </AppText>
       </View>
       <AppText size={20} weight={900} style={styles.name} testID="store-sheet-name">
-        {itemName(item)}
+        {item.name}
       </AppText>
       {description !== '' ? (
         <AppText size={14} color={AppColors.t2} lineHeight={1.5} style={styles.description} testID="store-sheet-description">
@@ -71,8 +70,8 @@ function OrderSheetContent({ item }: { item: JsonObject }) {
         <ContactActionCard
           testID="store-order"
           title="Order on WhatsApp or Call"
-          phone={orderPhone(item)}
-          whatsappMessage={orderMessage(item)}
+          phone={item.orderPhone}
+          whatsappMessage={item.orderMessage}
           icon="chat"
           background={AppColors.cardSecondary}
           callButtonColor={AppColors.surface}

@@ -5,8 +5,8 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, type LayoutChangeEvent, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Json, JsonObject } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
+import type { StoreItem } from '@/models/store-item';
 import { ApiService } from '@/services/api-service';
 import { AppColors } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
@@ -17,7 +17,7 @@ import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
 import { CategoryBar } from './category-bar';
 import { StoreItemCard } from './store-item-card';
-import { ALL, filterStore, gridColumns, readStoreItems, type StoreEntry, storeCategories } from './store-items';
+import { ALL, filterStore, gridColumns, type StoreEntry, storeCategories, storeEntries } from './store-items';
 import { StoreOrderSheet } from './store-order-sheet';
 
 const LOAD_ERROR = 'Could not load store items';
@@ -34,26 +34,25 @@ export function StoreScreen() {
   // The field's text as typed; the search uses it without the blanks at its ends.
   const [searchText, setSearchText] = useState('');
   const query = searchText.trim();
-  const [sheet, setSheet] = useState<{ item: JsonObject; open: boolean } | undefined>(undefined);
+  const [sheet, setSheet] = useState<{ item: StoreItem; open: boolean } | undefined>(undefined);
   const [contentWidth, setContentWidth] = useState<number | undefined>(undefined);
 
   // A failed load keeps the items of the last good one, behind the failure view.
   const loaded = useLoad(loadStoreItems, {
-    onReady: (list) => {
+    onReady: (entries) => {
       // A category the new items no longer have would leave an empty grid,
       // and no bar to leave it by when it was the only one: back to "All".
-      const left = new Set(storeCategories(readStoreItems(list)));
+      const left = new Set(storeCategories(entries));
       setSelectedCategory((selected) => (left.has(selected) ? selected : ALL));
     },
   });
-  const items = loaded.data ?? NONE;
+  const entries = loaded.data ?? NONE;
   const { reload } = loaded;
 
-  const entries = useMemo(() => readStoreItems(items), [items]);
   const categories = useMemo(() => storeCategories(entries), [entries]);
   const filtered = useMemo(() => filterStore(entries, selectedCategory, query), [entries, selectedCategory, query]);
 
-  const showDetailSheet = useCallback((item: JsonObject) => setSheet({ item, open: true }), []);
+  const showDetailSheet = useCallback((item: StoreItem) => setSheet({ item, open: true }), []);
   const closeSheet = useCallback(() => setSheet((s) => (s ? { ...s, open: false } : s)), []);
   const onRefresh = useCallback(() => void reload(), [reload]);
 
@@ -114,8 +113,8 @@ export function StoreScreen() {
 const CategoryBarMemo = memo(CategoryBar);
 
 const entryKey = (e: StoreEntry) => e.key;
-const NONE: Json[] = [];
-const loadStoreItems = () => ApiService.getStoreItems();
+const NONE: StoreEntry[] = [];
+const loadStoreItems = () => ApiService.getStoreItems().then(storeEntries);
 
 /**
  * A grid cell. Its props stay the same object while the user types, so a
@@ -128,7 +127,7 @@ const StoreGridCell = memo(function StoreGridCell({
 }: {
   entry: StoreEntry;
   isDark: boolean;
-  onOpen: (item: JsonObject) => void;
+  onOpen: (item: StoreItem) => void;
 }) {
   const onTap = useCallback(() => onOpen(entry.item), [onOpen, entry]);
   return (
