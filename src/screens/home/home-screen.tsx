@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
-import { objects } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
+import { type Banner, readBanners } from '@/models/banner';
 import { type Package, readPackages } from '@/models/package';
 import { readTipsAnswer } from '@/models/tips-answer';
 import { go } from '@/navigation/routes';
@@ -39,7 +39,10 @@ export function hostOf(url: string): string {
 class UnreadableAnswer extends Error {}
 
 const goPackages = () => go('/packages');
-const fetchBanners = () => ApiService.getBanners();
+const fetchBanners = () => ApiService.getBanners().then(readBanners);
+const fetchPlans = () => fetchPackages().then(readPackages);
+const NO_BANNERS: Banner[] = [];
+const NO_PACKAGES: Package[] = [];
 
 /**
  * The landing screen: greeting, package previews, the tips check by phone
@@ -77,13 +80,13 @@ export function HomeScreen() {
   }, [loadSavedPhone]);
 
   // A failed load keeps the earlier list (or the placeholders).
-  const packages = useLoad(fetchPackages, { keepData: true });
+  const packages = useLoad(fetchPlans, { keepData: true });
   // Never fails: a failed load gives an empty list, which hides the carousel.
   const banners = useLoad(fetchBanners, { keepData: true });
   const { reload: reloadPackages } = packages;
   const { reload: reloadBanners } = banners;
-  const packageRecords = useMemo(() => readPackages(packages.data ?? []), [packages.data]);
-  const bannerRecords = useMemo(() => objects(banners.data ?? []), [banners.data]);
+  const packageRecords = packages.data ?? NO_PACKAGES;
+  const bannerRecords = banners.data ?? NO_BANNERS;
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
