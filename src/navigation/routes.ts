@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 
+import type { MatchArgs } from '@/models/match';
 import { type PaymentArgs, UNNAMED_PACKAGE } from '@/models/package';
 
 export type AppPath = '/' | '/packages' | '/football' | '/store' | '/payment' | '/predictions';
@@ -117,18 +118,7 @@ export function selectedIndex(pathname: string): number {
   return 0;
 }
 
-/** What a match card knows of a match, handed to the match page it opens. */
-export interface MatchArgs {
-  matchId: string;
-  leagueSlug: string;
-  homeName: string;
-  awayName: string;
-  /** None when the card had no score to show. */
-  homeScore?: string;
-  awayScore?: string;
-  minute: string;
-  league: string;
-}
+export type { MatchArgs } from '@/models/match';
 
 /**
  * Pushes the match page above the football tab, inside the shell, so the

@@ -2,14 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type JsonObject, mapOrNone } from '@/lib/json';
+import type { Match, OddsPrices } from '@/models/match';
 import { openMatch } from '@/navigation/routes';
 import { alpha, AppColors, cssColor, FIXED } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
 
-import { HeroCrest } from './crest';
-import { featuredLeague, featuredMatchArgs, oddsPrices, readMatch } from './match-record';
+import { HeroCrest } from '@/widgets/crest';
 
 const WHITE = FIXED.white;
 
@@ -28,8 +27,7 @@ export function quickOdd(label: string, value: string) {
 }
 
 /** The 1X2 prices of the featured match, "-" for each one missing. */
-export function HeroOddsBar({ odds }: { odds: JsonObject }) {
-  const p = oddsPrices(odds);
+export function HeroOddsBar({ odds: p }: { odds: OddsPrices }) {
   const entries: [string, string][] = [
     ['1', p.home],
     ['X', p.draw],
@@ -51,10 +49,9 @@ export function HeroOddsBar({ odds }: { odds: JsonObject }) {
  * The first live match, large. Its look is fixed in both modes; only the
  * shadow takes the palette's purple, so it still follows the theme.
  */
-export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match }: { match: JsonObject }) {
+export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match: v }: { match: Match }) {
   useThemeProvider();
-  const v = readMatch(match);
-  const odds = mapOrNone(match, 'odds');
+  const { odds } = v;
   const score = v.hasScore ? `${v.homeScore} : ${v.awayScore}` : 'vs';
   const minute = v.minute ?? 'LIVE';
   return (
@@ -62,7 +59,7 @@ export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match }
       testID="featured-live"
       accessibilityRole="button"
       accessibilityLabel={`${v.homeName} vs ${v.awayName}, live`}
-      onPress={() => openMatch(featuredMatchArgs(match))}
+      onPress={() => openMatch(v.featuredArgs)}
       style={({ pressed }) => [styles.card, { boxShadow: `0px 10px 24px 0px ${cssColor(alpha(AppColors.purple, 0.35))}` }, pressed && styles.pressed]}
     >
       <LinearGradient colors={FIXED.featured} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.gradient}>
@@ -75,7 +72,7 @@ export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match }
             </AppText>
           </View>
           <AppText size={12} weight={600} color={WHITE} lines={1} style={styles.league} testID="featured-live-league">
-            {featuredLeague(match)}
+            {v.featuredArgs.league}
           </AppText>
         </View>
 

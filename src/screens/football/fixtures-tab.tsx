@@ -3,8 +3,9 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { type JsonObject, objects } from '@/lib/json';
+import { objects } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
+import { type Match, readMatch } from '@/models/match';
 import { FootballService } from '@/services/football-service';
 import { AppColors } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
@@ -39,8 +40,8 @@ const renderFixture: ListRenderItem<FixtureItem> = ({ item }) =>
 const fixtureType = (item: FixtureItem) => item.kind;
 const fixtureKey = (item: FixtureItem) => item.key;
 const Footer = () => <View style={styles.footer} />;
-const loadFixtures = () => FootballService.getFixtures().then(objects);
-const NONE: JsonObject[] = [];
+const loadFixtures = () => FootballService.getFixtures().then((list) => objects(list).map(readMatch));
+const NONE: Match[] = [];
 
 /** The coming fixtures under date headings, narrowed to one league by its chips. */
 export function FixturesTab() {

@@ -2,8 +2,9 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { type JsonObject, objects } from '@/lib/json';
+import { objects } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
+import { type Match, readMatch } from '@/models/match';
 import { FootballService } from '@/services/football-service';
 import { AppColors } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
@@ -13,13 +14,13 @@ import { FeaturedLiveHeroCard } from './featured-live-hero-card';
 import { MatchCard } from './match-card';
 import { TabLoading } from './tab-loading';
 
-const renderLive: ListRenderItem<JsonObject> = ({ item, index }) =>
+const renderLive: ListRenderItem<Match> = ({ item, index }) =>
   index === 0 ? <FeaturedLiveHeroCard match={item} /> : <MatchCard match={item} testID="live-card" />;
-const liveItemType = (_: JsonObject, index: number) => (index === 0 ? 'featured' : 'match');
-const liveKey = (_: JsonObject, index: number) => String(index);
+const liveItemType = (_: Match, index: number) => (index === 0 ? 'featured' : 'match');
+const liveKey = (_: Match, index: number) => String(index);
 const Gap = () => <View style={styles.gap} />;
 const Footer = () => <View style={styles.footer} />;
-const loadLive = () => FootballService.getLive().then(objects);
+const loadLive = () => FootballService.getLive().then((list) => objects(list).map(readMatch));
 
 /** The matches in play now: the first one featured, the others as match cards. */
 export function LiveTab() {

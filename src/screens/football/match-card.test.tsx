@@ -1,12 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { JsonReal, type JsonObject, parseJson } from '@/lib/json';
+import { readMatch } from '@/models/match';
 import { openMatch } from '@/navigation/routes';
 import { renderWithApp, testThemeProvider } from '@/testing/render';
 import type { ThemeProvider } from '@/theme/theme-provider';
 import { alpha, AppColors } from '@/theme/app-colors';
 
-import { crestInitial, TeamCrest } from './crest';
+import { crestInitial, TeamCrest } from '@/widgets/crest';
 import { empty } from './empty';
 import { MatchCard } from './match-card';
 
@@ -30,7 +31,7 @@ beforeAll(async () => {
 });
 
 function card(match: JsonObject) {
-  renderWithApp(<MatchCard match={match} />, { provider });
+  renderWithApp(<MatchCard match={readMatch(match)} />, { provider });
   return {
     text: (id: string) => screen.queryByTestId(`match-card-${id}`)?.props.children as string | undefined,
   };

@@ -1,19 +1,17 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { get, type JsonObject } from '@/lib/json';
+import type { Match } from '@/models/match';
 import { openMatch } from '@/navigation/routes';
 import { alpha, AppColors, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
 
-import { TeamCrest } from './crest';
-import { formatKickoff, formatShortDate, formatTimeOnly } from './dates';
-import { cardMatchArgs, readMatch } from './match-record';
+import { TeamCrest } from '@/widgets/crest';
 import { OddsPill } from './odds-pill';
 
 export interface MatchCardProps {
-  match: JsonObject;
+  match: Match;
   testID?: string;
 }
 
@@ -23,9 +21,7 @@ export interface MatchCardProps {
  */
 export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' }: MatchCardProps) {
   const { isDark } = useThemeProvider();
-  const v = readMatch(match);
-  const startTime = get(match, 'start_time');
-  const matchDate = get(match, 'match_date');
+  const v = match;
   const red = AppColors.red;
 
   return (
@@ -33,7 +29,7 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={`${v.homeName} vs ${v.awayName}`}
-      onPress={() => openMatch(cardMatchArgs(match))}
+      onPress={() => openMatch(v.cardArgs)}
       style={({ pressed }) => [
         styles.card,
         shadowStyle(AppColors.cardShadow),
@@ -65,7 +61,7 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
           </View>
         ) : (
           <AppText size={12} color={AppColors.t2} testID={`${testID}-kickoff`}>
-            {formatKickoff(startTime, matchDate)}
+            {v.kickoff}
           </AppText>
         )}
       </View>
@@ -85,10 +81,10 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
           ) : (
             <>
               <AppText size={16} weight={800} align="center" testID={`${testID}-time`}>
-                {formatTimeOnly(startTime)}
+                {v.timeOnly}
               </AppText>
               <AppText size={11} color={AppColors.t2} align="center" testID={`${testID}-date`}>
-                {formatShortDate(startTime, matchDate)}
+                {v.shortDate}
               </AppText>
             </>
           )}

@@ -7,7 +7,7 @@ import type { MatchArgs } from '@/navigation/routes';
 import { FootballService } from '@/services/football-service';
 import { FIXED } from '@/theme/app-colors';
 
-import { bannerValues } from './match-banner';
+import { bannerValues } from '@/models/match';
 import { MatchDetailPage, MatchDetailScreen } from './match-detail-screen';
 import { show } from './test-render';
 import { deferred } from '@/testing/deferred';
