@@ -91,7 +91,7 @@ export const StandingsRow = memo(function StandingsRow({ row, index }: { row: Js
           height={20}
           fit="contain"
           showLoader={false}
-          fallback={() => <MaterialCommunityIcons name="shield-outline" size={18} color={AppColors.t3} />}
+          fallback={() => <MaterialCommunityIcons name="shield-outline" size={18} color={AppColors.t3} aria-hidden />}
         />
         <AppText size={13} lines={1} style={styles.team}>
           {str(row, 'team', '')}
@@ -182,6 +182,8 @@ export function StandingsTab() {
     body = (
       <FlashList
         testID="standings-list"
+        // Scrolled from the keyboard too: the rows hold nothing focusable.
+        focusable
         data={state.standings}
         renderItem={renderRow}
         keyExtractor={rowKey}

@@ -249,7 +249,8 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onFallback
 
   return (
     <View testID="banner-carousel" onLayout={onLayout}>
-      <Animated.View testID="banner-pages" style={{ height: areaHeight }}>
+      {/* A pager: each banner is a tab, the one in view the selected one. */}
+      <Animated.View testID="banner-pages" accessibilityRole="tablist" style={{ height: areaHeight }}>
         <ScrollView
           ref={scrollRef}
           horizontal
@@ -328,8 +329,8 @@ const BannerPage = memo(function BannerPage({
     <Animated.View style={[styles.page, { width: pageWidth, height: pageHeight }]}>
       <Pressable
         testID={`banner-page-${index}`}
-        accessibilityRole="button"
-        accessibilityLabel={title === '' ? 'Banner' : title}
+        accessibilityRole="tab"
+        accessibilityLabel={[title === '' ? 'Banner' : title, subtitle].filter((t) => t !== '').join(', ')}
         accessibilityState={{ selected: current }}
         aria-selected={current}
         onPress={() => onTap(banner)}
@@ -343,6 +344,7 @@ const BannerPage = memo(function BannerPage({
           fallback={StandBy}
           onSize={onSize}
           testID={`banner-image-${index}`}
+          accessibilityLabel={title || undefined}
         />
         <LinearGradient
           pointerEvents="none"
@@ -362,7 +364,7 @@ const BannerPage = memo(function BannerPage({
             ) : null}
           </View>
           <View style={styles.arrow}>
-            <MaterialIcons name="arrow-forward" size={16} color={FIXED.white} />
+            <MaterialIcons name="arrow-forward" size={16} color={FIXED.white} aria-hidden />
           </View>
         </View>
       </Pressable>
@@ -374,7 +376,7 @@ const BannerPage = memo(function BannerPage({
 function StandBy() {
   return (
     <LinearGradient colors={FIXED.featured} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill}>
-      <MaterialIcons name="campaign" size={96} color={alpha(FIXED.white, 0.22)} style={styles.megaphone} />
+      <MaterialIcons name="campaign" size={96} color={alpha(FIXED.white, 0.22)} style={styles.megaphone} aria-hidden />
     </LinearGradient>
   );
 }

@@ -16,6 +16,7 @@ import { useThemeProvider } from '@/theme/theme-provider';
 import { PhoneValidator } from '@/utils/validators';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
+import { DialogFocus } from '@/widgets/dialog-focus';
 import { MainButton } from '@/widgets/main-button';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
@@ -218,7 +219,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentArgs) {
         >
           <MaterialIcons name="arrow-back" size={20} color={AppColors.t1} />
         </Pressable>
-        <AppText size={20} weight={800} accessibilityRole="header" style={styles.title}>
+        <AppText size={20} weight={800} accessibilityRole="header" aria-level={1} style={styles.title}>
           Checkout
         </AppText>
         <ThemeToggleButton compact />
@@ -264,7 +265,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentArgs) {
           style={[styles.errorBox, { backgroundColor: AppColors.redDim, borderColor: alpha(AppColors.red, 0.35) }]}
         >
           <MaterialIcons name="error-outline" size={18} color={AppColors.red} />
-          <AppText testID="payment-error" size={13} weight={600} color={AppColors.red} style={styles.errorText}>
+          <AppText testID="payment-error" accessibilityLiveRegion="assertive" size={13} weight={600} color={AppColors.red} style={styles.errorText}>
             {error}
           </AppText>
         </View>
@@ -296,9 +297,9 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentArgs) {
   const buildPolling = () => (
     <View style={styles.polling} testID="payment-polling">
       <View style={[styles.spinnerRing, { backgroundColor: AppColors.surface, borderColor: alpha(AppColors.accent, 0.35) }]}>
-        <ActivityIndicator size="large" color={AppColors.accent} />
+        <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Waiting for the payment" />
       </View>
-      <AppText size={22} weight={800} align="center" style={styles.pollTitle}>
+      <AppText size={22} weight={800} align="center" style={styles.pollTitle} accessibilityRole="header" aria-level={1} accessibilityLiveRegion="polite">
         Confirm on Phone
       </AppText>
       <AppText size={14} color={AppColors.t2} align="center" lineHeight={1.45} style={styles.pollText}>
@@ -333,6 +334,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentArgs) {
           onDismiss={closeDialog}
           style={[styles.dialog, { backgroundColor: AppColors.surface }]}
         >
+          <DialogFocus label="Payment Verified" onDismiss={closeDialog}>
           <View style={styles.dialogBody}>
             <View style={[styles.tick, { backgroundColor: alpha(AppColors.accent, 0.12), borderColor: alpha(AppColors.accent, 0.35) }]}>
               <MaterialIcons name="check" size={36} color={AppColors.accent} />
@@ -345,6 +347,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentArgs) {
             </AppText>
             <MainButton testID="payment-access-tips" label="Access My Tips" onPress={accessTips} />
           </View>
+          </DialogFocus>
         </Dialog>
       </Portal>
     </SafeAreaView>
@@ -355,7 +358,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { padding: 20, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
-  back: { width: 40, height: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 44, height: 44, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginLeft: 12 },
   summary: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 16 },
   medal: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },

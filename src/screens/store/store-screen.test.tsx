@@ -44,7 +44,7 @@ async function showStore() {
 
 const chipLabels = () =>
   within(screen.getByTestId('store-categories'))
-    .queryAllByRole('button')
+    .queryAllByRole('togglebutton')
     .map((c) => c.props.accessibilityLabel);
 /**
  * The names the grid lists, in its order. The list recycles its cells, so the
@@ -100,12 +100,12 @@ describe('StoreScreen', () => {
     answer('[{"name":"A","category":"Boots"},{"name":"B","category":" Boots "},{"name":"C","category":"boots"},{"name":"D"}]');
     await showStore();
     expect(chipLabels()).toEqual(['All', 'Boots', 'boots']);
-    expect(chip('All')).toBeSelected();
+    expect(chip('All').props.accessibilityState?.checked).toBe(true);
 
     fireEvent.press(chip('Boots'));
     expect(cardNames()).toEqual(['A', 'B']);
-    expect(chip('Boots')).toBeSelected();
-    expect(chip('All')).not.toBeSelected();
+    expect(chip('Boots').props.accessibilityState?.checked).toBe(true);
+    expect(chip('All').props.accessibilityState?.checked).toBe(false);
 
     fireEvent.press(chip('boots'));
     expect(cardNames()).toEqual(['C']);
@@ -120,7 +120,7 @@ describe('StoreScreen', () => {
     const draws = new Map(mockCardDraws);
     fireEvent.press(chip('Gear'));
     expect(cardNames()).toEqual(['B']);
-    expect(chip('Gear')).toBeSelected();
+    expect(chip('Gear').props.accessibilityState?.checked).toBe(true);
     expect(mockCardDraws).toEqual(draws);
   });
 
@@ -194,8 +194,8 @@ describe('StoreScreen', () => {
     answer('[{"name":"B","category":"Gear"},{"name":"C","category":"Gear"}]');
     await pullToRefresh();
     expect(chipLabels()).toEqual(['All', 'Gear']);
-    expect(chip('All')).not.toBeSelected();
-    expect(chip('Gear')).not.toBeSelected();
+    expect(chip('All').props.accessibilityState?.checked).toBe(false);
+    expect(chip('Gear').props.accessibilityState?.checked).toBe(false);
     expect(screen.getByText('Store inventory coming soon')).toBeTruthy();
     fireEvent.press(chip('All'));
     expect(cardNames()).toEqual(['B', 'C']);
@@ -215,7 +215,7 @@ describe('StoreScreen', () => {
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
     expect(screen.UNSAFE_getByProps({ name: 'wifi-off' })).toBeTruthy();
     expect(chipLabels()).toEqual(['All', 'Boots', 'Gear']);
-    expect(chip('Gear')).toBeSelected();
+    expect(chip('Gear').props.accessibilityState?.checked).toBe(true);
     expect(screen.getByTestId('store-search').props.value).toBe('b');
 
     answer('[{"name":"A","category":"Boots"},{"name":"B","category":"Gear"},{"name":"Bag","category":"Gear"}]');
