@@ -131,6 +131,23 @@ async function expectClean(page: Page, where: string) {
   ).catch(async () => (await findings(page)).filter((f) => (f.impact === 'critical' || f.impact === 'serious') && !excepted(f)));
   if (process.env.A11Y_REPORT) report[where] = [...bad, ...(await findings(page)).filter((f) => f.impact !== 'critical' && f.impact !== 'serious')];
   expect({ where, bad }).toEqual({ where, bad: [] });
+  // One heading names the screen.
+  const headings = await page.locator('h1:visible, [role="heading"][aria-level="1"]:visible').allTextContents();
+  expect({ where, headings: headings.length }).toEqual({ where, headings: 1 });
+}
+
+/** Every element of the locator takes a finger of at least 44 by 44. */
+async function expectTargets(page: Page, selector: string) {
+  const boxes = await page.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { id: el.getAttribute('data-testid'), w: Math.round(r.width), h: Math.round(r.height) };
+    }),
+  );
+  // Screens kept under the one on top are not drawn.
+  const shown = boxes.filter((b) => b.w > 0 || b.h > 0);
+  expect(shown.length).toBeGreaterThan(0);
+  for (const b of shown) expect({ ...b, big: b.w >= 44 && b.h >= 44 }).toEqual({ ...b, big: true });
 }
 
 let app: AppSession;
@@ -155,6 +172,10 @@ describe.each([
     await page.getByTestId('banner-page-0').getByText("Today's VIP Tips Are Live").waitFor();
     await page.getByTestId('package-preview-0').waitFor();
     await expectClean(page, `${mode} home`);
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Morvela Sports');
+    await page.getByRole('navigation').getByRole('tablist').getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    await page.getByRole('tab', { name: "Today's VIP Tips Are Live", selected: true }).waitFor();
+    await expectTargets(page, '[data-testid="theme-toggle"]');
 
     const tab = page.getByRole('tab', { name: 'My Tips' });
     await tab.click();
@@ -181,6 +202,8 @@ describe.each([
     await page.getByRole('tab', { name: 'Fixtures', exact: true }).click();
     await page.getByTestId('fixture-card').first().waitFor();
     await expectClean(page, `${mode} football Fixtures`);
+    await page.getByRole('button', { name: 'All', pressed: true }).waitFor();
+    await expectTargets(page, '[data-testid^="league-chip-"]');
     await page.getByRole('tab', { name: 'Table', exact: true }).click();
     await page.getByTestId('standings-points-0').waitFor();
     await expectClean(page, `${mode} football Table`);
@@ -188,6 +211,7 @@ describe.each([
     await page.getByRole('tab', { name: 'Live', exact: true }).click();
     await page.getByTestId('featured-live').click();
     await page.getByTestId('match-banner').waitFor();
+    await expectTargets(page, '[data-testid="match-star"], [data-testid="match-back"], [data-testid="theme-toggle"]');
     const pages: [string, string][] = [
       ['H2H & Form', 'Head to Head'],
       ['Lineups', 'STARTING XI'],
@@ -229,6 +253,7 @@ describe.each([
     await page.getByTestId('payment-confirm').click();
     await page.getByText('Confirm on Phone').waitFor();
     await expectClean(page, `${mode} payment prompt`);
+    expect(await page.getByText('Confirm on Phone').getAttribute('aria-live')).toBe('polite');
     const dialog = page.getByRole('dialog', { name: 'Payment Verified' });
     await dialog.waitFor({ timeout: 25_000 });
     // The dialog takes the focus on its one button.

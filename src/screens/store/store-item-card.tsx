@@ -64,7 +64,7 @@ export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, 
         </View>
       </View>
       <View style={styles.lower}>
-        <AppText size={13} weight={700} lines={1}>
+        <AppText size={13} weight={700} lines={1} testID={testID ? `${testID}-name` : undefined}>
           {name}
         </AppText>
         <View style={styles.description}>
