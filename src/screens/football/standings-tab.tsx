@@ -91,7 +91,7 @@ export const StandingsRow = memo(function StandingsRow({ row, index }: { row: Js
           height={20}
           fit="contain"
           showLoader={false}
-          fallback={() => <MaterialCommunityIcons name="shield-outline" size={18} color={AppColors.t3} aria-hidden />}
+          fallback={() => <MaterialCommunityIcons name="shield-outline" size={18} color={AppColors.t3} />}
         />
         <AppText size={13} lines={1} style={styles.team}>
           {str(row, 'team', '')}

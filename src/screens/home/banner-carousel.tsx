@@ -364,7 +364,7 @@ const BannerPage = memo(function BannerPage({
             ) : null}
           </View>
           <View style={styles.arrow}>
-            <MaterialIcons name="arrow-forward" size={16} color={FIXED.white} aria-hidden />
+            <MaterialIcons name="arrow-forward" size={16} color={FIXED.white} />
           </View>
         </View>
       </Pressable>
@@ -376,7 +376,7 @@ const BannerPage = memo(function BannerPage({
 function StandBy() {
   return (
     <LinearGradient colors={FIXED.featured} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill}>
-      <MaterialIcons name="campaign" size={96} color={alpha(FIXED.white, 0.22)} style={styles.megaphone} aria-hidden />
+      <MaterialIcons name="campaign" size={96} color={alpha(FIXED.white, 0.22)} style={styles.megaphone} />
     </LinearGradient>
   );
 }
