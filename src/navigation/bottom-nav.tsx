@@ -29,7 +29,8 @@ export function BottomNav({ currentIndex }: { currentIndex: number }) {
   return (
     <View
       testID="bottom-nav"
-      accessibilityRole="tablist"
+      role="navigation"
+      accessibilityLabel="Main"
       style={[
         styles.bar,
         {
@@ -39,7 +40,7 @@ export function BottomNav({ currentIndex }: { currentIndex: number }) {
         },
       ]}
     >
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="tablist">
         {ITEMS.map((item, i) => (
           <NavItem
             key={item.label}

@@ -80,7 +80,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
         {trailing}
       </View>
       {errorText ? (
-        <AppText size={12} color={AppColors.red} style={styles.error} testID={rest.testID ? `${rest.testID}-error` : undefined}>
+        <AppText size={12} color={AppColors.red} style={styles.error} accessibilityLiveRegion="assertive" testID={rest.testID ? `${rest.testID}-error` : undefined}>
           {errorText}
         </AppText>
       ) : null}

@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1,
     paddingVertical: 8,
-    minHeight: 36,
+    minHeight: 44,
     minWidth: 44,
     justifyContent: 'center',
   },

@@ -18,7 +18,7 @@ function EmptyState({ title, subtitle, onRefresh }: EmptyStateProps) {
       <View style={[styles.circle, { backgroundColor: AppColors.card, borderColor: AppColors.border }]}>
         <MaterialCommunityIcons name="soccer" size={34} color={AppColors.t3} />
       </View>
-      <AppText size={16} weight={700} align="center" testID="football-empty-title">
+      <AppText size={16} weight={700} align="center" testID="football-empty-title" accessibilityLiveRegion="polite">
         {title}
       </AppText>
       <AppText size={13} color={AppColors.t2} align="center" style={styles.subtitle}>

@@ -6,6 +6,7 @@ import { type JsonObject, mapOrNone } from '@/lib/json';
 import { openMatch } from '@/navigation/routes';
 import { alpha, AppColors, cssColor, FIXED } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
+import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
 
 import { HeroCrest } from './crest';
@@ -57,11 +58,13 @@ export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match }
   const odds = mapOrNone(match, 'odds');
   const score = v.hasScore ? `${v.homeScore} : ${v.awayScore}` : 'vs';
   const minute = v.minute ?? 'LIVE';
+  const prices = odds ? oddsPrices(odds) : undefined;
+  const label = `${v.homeName} vs ${v.awayName}, ${score}, ${minute}, ${featuredLeague(match)}${prices ? `, 1 ${prices.home}, X ${prices.draw}, 2 ${prices.away}` : ''}`;
   return (
     <Pressable
       testID="featured-live"
       accessibilityRole="button"
-      accessibilityLabel={`${v.homeName} vs ${v.awayName}, live`}
+      {...cardLabel(label)}
       onPress={() => openMatch(featuredMatchArgs(match))}
       style={({ pressed }) => [styles.card, { boxShadow: `0px 10px 24px 0px ${cssColor(alpha(AppColors.purple, 0.35))}` }, pressed && styles.pressed]}
     >
@@ -81,7 +84,7 @@ export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match }
 
         <View style={styles.teams}>
           <View style={styles.side}>
-            <HeroCrest name={v.homeName} logoUrl={v.homeLogo} testID="featured-home-crest" />
+            <HeroCrest name={v.homeName} logoUrl={v.homeLogo} named={false} testID="featured-home-crest" />
             <AppText size={14} weight={700} color={WHITE} align="center" lines={2} style={styles.name}>
               {v.homeName}
             </AppText>
@@ -92,7 +95,7 @@ export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match }
             </AppText>
           </View>
           <View style={styles.side}>
-            <HeroCrest name={v.awayName} logoUrl={v.awayLogo} testID="featured-away-crest" />
+            <HeroCrest name={v.awayName} logoUrl={v.awayLogo} named={false} testID="featured-away-crest" />
             <AppText size={14} weight={700} color={WHITE} align="center" lines={2} style={styles.name}>
               {v.awayName}
             </AppText>

@@ -5,6 +5,7 @@ import { get, type JsonObject } from '@/lib/json';
 import { openMatch } from '@/navigation/routes';
 import { alpha, AppColors, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
+import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
 
 import { TeamCrest } from './crest';
@@ -27,12 +28,15 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
   const startTime = get(match, 'start_time');
   const matchDate = get(match, 'match_date');
   const red = AppColors.red;
+  const centre = v.hasScore ? `${v.homeScore} - ${v.awayScore}` : `${formatTimeOnly(startTime)}, ${formatShortDate(startTime, matchDate)}`;
+  const state = v.isLive ? (v.minute ?? 'LIVE') : formatKickoff(startTime, matchDate);
+  const odds = v.odds ? `, 1 ${v.odds.home}, X ${v.odds.draw}, 2 ${v.odds.away}` : '';
 
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${v.homeName} vs ${v.awayName}`}
+      {...cardLabel(`${v.homeName} vs ${v.awayName}, ${centre}, ${v.league}, ${state}${odds}`)}
       onPress={() => openMatch(cardMatchArgs(match))}
       style={({ pressed }) => [
         styles.card,
@@ -72,7 +76,7 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
 
       <View style={styles.teams}>
         <View style={styles.side}>
-          <TeamCrest name={v.homeName} logoUrl={v.homeLogo} testID={`${testID}-home-crest`} />
+          <TeamCrest name={v.homeName} logoUrl={v.homeLogo} named={false} testID={`${testID}-home-crest`} />
           <AppText size={13} weight={600} align="center" lines={2} style={styles.name}>
             {v.homeName}
           </AppText>
@@ -94,7 +98,7 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
           )}
         </View>
         <View style={styles.side}>
-          <TeamCrest name={v.awayName} logoUrl={v.awayLogo} testID={`${testID}-away-crest`} />
+          <TeamCrest name={v.awayName} logoUrl={v.awayLogo} named={false} testID={`${testID}-away-crest`} />
           <AppText size={13} weight={600} align="center" lines={2} style={styles.name}>
             {v.awayName}
           </AppText>

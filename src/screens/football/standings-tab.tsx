@@ -182,6 +182,8 @@ export function StandingsTab() {
     body = (
       <FlashList
         testID="standings-list"
+        // Scrolled from the keyboard too: the rows hold nothing focusable.
+        focusable
         data={state.standings}
         renderItem={renderRow}
         keyExtractor={rowKey}

@@ -255,7 +255,8 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onFallback
 
   return (
     <View testID="banner-carousel" onLayout={onLayout}>
-      <Animated.View testID="banner-pages" style={{ height: areaHeight }}>
+      {/* A pager: each banner is a tab, the one in view the selected one. */}
+      <Animated.View testID="banner-pages" accessibilityRole="tablist" style={{ height: areaHeight }}>
         <ScrollView
           ref={scrollRef}
           horizontal
@@ -338,8 +339,8 @@ const BannerPage = memo(function BannerPage({
     <Animated.View style={[styles.page, { width: pageWidth, height: pageHeight }]}>
       <Pressable
         testID={`banner-page-${index}`}
-        accessibilityRole="button"
-        accessibilityLabel={title === '' ? 'Banner' : title}
+        accessibilityRole="tab"
+        accessibilityLabel={[title === '' ? 'Banner' : title, subtitle].filter((t) => t !== '').join(', ')}
         accessibilityState={{ selected: current }}
         aria-selected={current}
         onPress={() => onTap(banner)}
@@ -354,6 +355,7 @@ const BannerPage = memo(function BannerPage({
           onSize={onSize}
           onFail={onPictureFail}
           testID={`banner-image-${index}`}
+          accessibilityLabel={title || undefined}
         />
         <LinearGradient
           pointerEvents="none"

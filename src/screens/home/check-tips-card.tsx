@@ -33,7 +33,7 @@ export function CheckTipsCard({ isDark, phone, onPhoneChange, message, loading, 
             <MaterialIcons name="bolt" size={22} color={AppColors.accent} />
           </View>
           <View style={styles.titleText}>
-            <AppText size={16} weight={800} accessibilityRole="header">
+            <AppText size={16} weight={800} accessibilityRole="header" aria-level={2}>
               {"Check Today's Tips"}
             </AppText>
             <AppText size={12} color={AppColors.t2} style={styles.subtitle}>
@@ -47,7 +47,7 @@ export function CheckTipsCard({ isDark, phone, onPhoneChange, message, loading, 
             style={[styles.messageBox, { backgroundColor: alpha(AppColors.red, 0.12), borderColor: alpha(AppColors.red, 0.35) }]}
           >
             <MaterialIcons name="error-outline" size={18} color={AppColors.red} />
-            <AppText testID="home-message" size={13} weight={600} color={AppColors.red} style={styles.messageText}>
+            <AppText testID="home-message" accessibilityLiveRegion="assertive" size={13} weight={600} color={AppColors.red} style={styles.messageText}>
               {message}
             </AppText>
           </View>

@@ -132,7 +132,7 @@ export function MatchDetailPage(props: MatchArgs) {
       >
         <MaterialIcons name="arrow-back" size={20} color={AppColors.t1} />
       </Pressable>
-      <AppText size={17} weight={700} lines={1} style={styles.title} testID="match-title">
+      <AppText size={17} weight={700} lines={1} style={styles.title} testID="match-title" accessibilityRole="header" aria-level={1}>
         {matchTitle(args)}
       </AppText>
       <ThemeToggleButton compact />
@@ -218,7 +218,7 @@ export function MatchDetailPage(props: MatchArgs) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 10 },
-  iconBox: { width: 40, height: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  iconBox: { width: 44, height: 44, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   star: { marginLeft: 8 },
   title: { flex: 1, marginHorizontal: 12 },
   banner: { paddingHorizontal: 16 },

@@ -234,7 +234,7 @@ export function PackagesScreen() {
     content = (
       <View style={styles.centre} testID="packages-failure">
         <MaterialIcons name="wifi-off" size={44} color={AppColors.t3} />
-        <AppText size={15} weight={600} color={AppColors.t2} align="center" style={styles.failureText}>
+        <AppText size={15} weight={600} color={AppColors.t2} align="center" style={styles.failureText} accessibilityLiveRegion="assertive">
           Could not load packages
         </AppText>
         <MainButton testID="packages-retry" label="Try Again" onPress={() => void load()} style={styles.retry} />
@@ -253,7 +253,7 @@ export function PackagesScreen() {
       <SafeAreaView style={styles.page} edges={['top']}>
         <View style={styles.header}>
           <View style={styles.titleRow}>
-            <AppText size={26} weight={900} accessibilityRole="header">
+            <AppText size={26} weight={900} accessibilityRole="header" aria-level={1}>
               VIP Packages
             </AppText>
             <ThemeToggleButton compact />

@@ -76,7 +76,7 @@ function ErrorBox({ text, testID, action }: { text: string; testID: string; acti
     >
       <View style={styles.errorRow}>
         <MaterialIcons name="error-outline" size={18} color={AppColors.red} />
-        <AppText testID={testID} size={13} weight={600} color={AppColors.red} style={styles.errorText}>
+        <AppText testID={testID} accessibilityLiveRegion="assertive" size={13} weight={600} color={AppColors.red} style={styles.errorText}>
           {text}
         </AppText>
       </View>
@@ -291,7 +291,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
       >
         <MaterialIcons name="arrow-back" size={20} color={AppColors.t1} />
       </Pressable>
-      <AppText size={20} weight={800} accessibilityRole="header" style={styles.title}>
+      <AppText size={20} weight={800} accessibilityRole="header" aria-level={1} style={styles.title}>
         Checkout
       </AppText>
       <ThemeToggleButton compact />
@@ -305,7 +305,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
         <View style={[styles.notice, { backgroundColor: AppColors.redDim, borderColor: alpha(AppColors.red, 0.35) }]}>
           <MaterialIcons name="block" size={34} color={AppColors.red} />
         </View>
-        <AppText size={18} weight={800} align="center" accessibilityRole="header" style={styles.noticeTitle}>
+        <AppText size={18} weight={800} align="center" accessibilityRole="header" aria-level={2} style={styles.noticeTitle}>
           {PACKAGE_UNAVAILABLE}
         </AppText>
         <MainButton testID="payment-to-packages" label="Back to Packages" onPress={() => go('/packages')} style={styles.confirm} />
@@ -382,9 +382,9 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
   const buildPolling = () => (
     <View style={styles.centred} testID="payment-polling">
       <View style={[styles.spinnerRing, { backgroundColor: AppColors.surface, borderColor: alpha(AppColors.accent, 0.35) }]}>
-        <ActivityIndicator size="large" color={AppColors.accent} />
+        <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Waiting for the payment" />
       </View>
-      <AppText size={22} weight={800} align="center" style={styles.pollTitle}>
+      <AppText size={22} weight={800} align="center" style={styles.pollTitle} accessibilityRole="header" aria-level={1} accessibilityLiveRegion="polite">
         Confirm on Phone
       </AppText>
       <AppText size={14} color={AppColors.t2} align="center" lineHeight={1.45} style={styles.pollText}>
@@ -437,7 +437,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
   const buildPaid = () => (
     <View style={styles.centred} testID="payment-paid">
       <VerifiedMark />
-      <AppText size={22} weight={800} align="center" accessibilityRole="header" style={styles.pollTitle}>
+      <AppText size={22} weight={800} align="center" accessibilityRole="header" aria-level={1} style={styles.pollTitle}>
         Payment Verified
       </AppText>
       <AppText size={14} color={AppColors.t2} align="center" style={styles.paidText}>
@@ -466,7 +466,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { flexGrow: 1, padding: 20, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
-  back: { width: 40, height: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 44, height: 44, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginLeft: 12 },
   summary: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 16 },
   medal: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },

@@ -194,7 +194,7 @@ function FailureView({ error, onRetry }: { error: string; onRetry?: () => void }
         <View style={[styles.lock, { backgroundColor: AppColors.redDim, borderColor: alpha(AppColors.red, 0.35) }]}>
           <MaterialIcons name="lock" size={38} color={AppColors.red} />
         </View>
-        <AppText testID="tips-failure-title" size={22} weight={800} align="center" accessibilityRole="header">
+        <AppText testID="tips-failure-title" size={22} weight={800} align="center" accessibilityRole="header" aria-level={1}>
           {onRetry ? 'Connection Problem' : 'No Active Subscription'}
         </AppText>
         <AppText testID="tips-error" size={14} color={AppColors.t2} align="center" lineHeight={1.5} style={styles.errorText}>
@@ -235,7 +235,7 @@ function ContentView({ view, phone, isDark, onRefresh, onSwitch }: ContentProps)
     <View style={styles.header}>
       <View style={styles.titleRow}>
         <View style={styles.titles}>
-          <AppText size={22} weight={800} accessibilityRole="header">
+          <AppText size={22} weight={800} accessibilityRole="header" aria-level={1}>
             My Tips & Predictions
           </AppText>
           <AppText testID="tips-date" size={13} color={AppColors.t2} style={styles.subtitle}>
@@ -291,6 +291,8 @@ function ContentView({ view, phone, isDark, onRefresh, onSwitch }: ContentProps)
         ) : (
           <FlatList
             testID="tips-list"
+            // Scrolled from the keyboard too: the cards hold nothing focusable.
+            focusable
             data={view.tips}
             renderItem={renderItem}
             keyExtractor={(_tip, index) => String(index)}

@@ -6,6 +6,7 @@ import type { JsonObject } from '@/lib/json';
 import { AppColors, alpha, FIXED, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppNetworkImage } from '@/widgets/app-network-image';
+import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
 
 import { categoryTag, imageUrl, inStock, itemDescription, itemName, priceLabel } from './store-items';
@@ -39,7 +40,12 @@ export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, 
       testID={testID}
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${name || 'Store item'}, ${price}${soldOut ? ', Sold Out' : ''}`}
+      // The visible texts in the order they are read: the tags on the picture come last.
+      {...cardLabel(
+        [name || 'Store item', itemDescription(item), price, categoryTag(item), soldOut ? 'Sold Out' : '']
+          .filter((t) => t !== '')
+          .join(', '),
+      )}
       style={[
         styles.card,
         shadowStyle(AppColors.cardShadow),
@@ -48,23 +54,17 @@ export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, 
     >
       <View style={styles.upper}>
         <View style={[styles.picture, { backgroundColor: AppColors.cardSecondary }]}>
-          <AppNetworkImage url={imageUrl(item)} fit="cover" showLoader fallback={cardHanger} testID={testID ? `${testID}-picture` : undefined} />
-          <View style={[styles.tag, styles.topLeft, { backgroundColor: alpha(FIXED.black, 0.68) }]}>
-            <AppText size={10} weight={700} color={FIXED.white} lines={1}>
-              {categoryTag(item)}
-            </AppText>
-          </View>
-          {soldOut ? (
-            <View style={[styles.tag, styles.bottomRight, { backgroundColor: AppColors.red }]}>
-              <AppText size={10} weight={900} color={FIXED.white} lines={1}>
-                Sold Out
-              </AppText>
-            </View>
-          ) : null}
+          <AppNetworkImage
+            url={imageUrl(item)}
+            fit="cover"
+            showLoader
+            fallback={cardHanger}
+            testID={testID ? `${testID}-picture` : undefined}
+          />
         </View>
       </View>
       <View style={styles.lower}>
-        <AppText size={13} weight={700} lines={1}>
+        <AppText size={13} weight={700} lines={1} testID={testID ? `${testID}-name` : undefined}>
           {name}
         </AppText>
         <View style={styles.description}>
@@ -76,8 +76,29 @@ export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, 
           <AppText size={13} weight={900} color={AppColors.accent} lines={1} style={styles.price}>
             {price}
           </AppText>
-          <MaterialIcons name="chevron-right" size={18} color={AppColors.t3} />
+          <MaterialIcons name="chevron-right" size={18} color={AppColors.t3} aria-hidden />
         </View>
+      </View>
+      {/* The picture is decoration here: the card's name says what it shows.
+          The tags lie over the picture but come after the texts, so the card reads its name first. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View style={styles.upper}>
+          <View style={styles.tagArea}>
+            <View style={[styles.tag, styles.topLeft, { backgroundColor: alpha(FIXED.black, 0.68) }]}>
+              <AppText size={10} weight={700} color={FIXED.white} lines={1}>
+                {categoryTag(item)}
+              </AppText>
+            </View>
+            {soldOut ? (
+              <View style={[styles.tag, styles.bottomRight, { backgroundColor: AppColors.red }]}>
+                <AppText size={10} weight={900} color={FIXED.white} lines={1}>
+                  Sold Out
+                </AppText>
+              </View>
+            ) : null}
+          </View>
+        </View>
+        <View style={styles.lowerSpace} />
       </View>
     </Pressable>
   );
@@ -87,6 +108,8 @@ const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 16, borderWidth: 1 },
   upper: { flex: 5 },
   picture: { flex: 1, margin: 8, borderRadius: 12, overflow: 'hidden' },
+  tagArea: { flex: 1, margin: 8 },
+  lowerSpace: { flex: 4 },
   tag: { position: 'absolute', borderRadius: 6, paddingHorizontal: 7, paddingVertical: 3, maxWidth: '80%' },
   topLeft: { top: 8, left: 8 },
   bottomRight: { bottom: 8, right: 8 },

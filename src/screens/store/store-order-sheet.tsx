@@ -42,7 +42,7 @@ function OrderSheetContent({ item }: { item: JsonObject }) {
   return (
     <View testID="store-sheet-content">
       <View style={[styles.picture, { backgroundColor: AppColors.cardSecondary }]}>
-        <AppNetworkImage url={imageUrl(item)} height={220} fit="cover" showLoader fallback={sheetHanger} testID="store-sheet-picture" />
+        <AppNetworkImage url={imageUrl(item)} height={220} fit="cover" showLoader fallback={sheetHanger} testID="store-sheet-picture" accessibilityLabel={itemName(item) || undefined} />
       </View>
       <View style={styles.tagRow}>
         <View style={[styles.tag, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>

@@ -168,7 +168,7 @@ function buildHeader() {
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
-        <AppText size={24} weight={900} lines={1}>
+        <AppText size={24} weight={900} lines={1} accessibilityRole="header" aria-level={1}>
           Morvela Store
         </AppText>
         <AppText size={13} color={AppColors.t2} style={styles.subtitle}>
