@@ -1,5 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,8 +6,7 @@ import { packageValue } from '@/screens/packages/package-record';
 import { AppColors, alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon, type IconName } from '@/widgets/icon';
 
 export interface Tier {
   badge: 'VVIP' | 'VIP' | 'BASIC';
@@ -56,7 +53,7 @@ export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pk
       ]}
     >
       <View style={[styles.tile, { backgroundColor: alpha(tier.color, 0.12) }]}>
-        <MaterialIcons name={tier.icon} size={22} color={tier.color} />
+        <Icon name={tier.icon} size={22} color={tier.color} />
       </View>
       <View style={styles.middle}>
         <View style={styles.nameRow}>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
@@ -16,6 +15,7 @@ import { useThemeProvider } from '@/theme/theme-provider';
 import { PhoneValidator } from '@/utils/validators';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
+import { Icon } from '@/widgets/icon';
 import { MainButton } from '@/widgets/main-button';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
@@ -216,7 +216,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentArgs) {
           onPress={() => go('/packages')}
           style={[styles.back, { backgroundColor: AppColors.surface, borderColor: AppColors.border }]}
         >
-          <MaterialIcons name="arrow-back" size={20} color={AppColors.t1} />
+          <Icon name="arrow-back" size={20} color={AppColors.t1} />
         </Pressable>
         <AppText size={20} weight={800} accessibilityRole="header" style={styles.title}>
           Checkout
@@ -233,7 +233,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentArgs) {
         ]}
       >
         <View style={[styles.medal, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>
-          <MaterialIcons name="workspace-premium" size={26} color={AppColors.accent} />
+          <Icon name="workspace-premium" size={26} color={AppColors.accent} />
         </View>
         <View style={styles.summaryText}>
           <AppText size={16} weight={700} lines={2}>
@@ -263,7 +263,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentArgs) {
           accessibilityRole="alert"
           style={[styles.errorBox, { backgroundColor: AppColors.redDim, borderColor: alpha(AppColors.red, 0.35) }]}
         >
-          <MaterialIcons name="error-outline" size={18} color={AppColors.red} />
+          <Icon name="error-outline" size={18} color={AppColors.red} />
           <AppText testID="payment-error" size={13} weight={600} color={AppColors.red} style={styles.errorText}>
             {error}
           </AppText>
@@ -305,7 +305,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentArgs) {
         Please check your mobile phone and enter your Mobile Money PIN to approve the payment.
       </AppText>
       <View style={[styles.dialHint, { backgroundColor: AppColors.surface, borderColor: AppColors.border }]}>
-        <MaterialIcons name="phone-android" size={18} color={AppColors.t2} />
+        <Icon name="phone-android" size={18} color={AppColors.t2} />
         <AppText size={12} color={AppColors.t2} style={styles.dialText}>
           Dial *165# or *185# if prompt does not display
         </AppText>
@@ -335,7 +335,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentArgs) {
         >
           <View style={styles.dialogBody}>
             <View style={[styles.tick, { backgroundColor: alpha(AppColors.accent, 0.12), borderColor: alpha(AppColors.accent, 0.35) }]}>
-              <MaterialIcons name="check" size={36} color={AppColors.accent} />
+              <Icon name="check" size={36} color={AppColors.accent} />
             </View>
             <AppText size={20} weight={800} align="center" style={styles.dialogTitle}>
               Payment Verified
