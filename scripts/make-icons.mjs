@@ -1,58 +1,137 @@
-// Writes src/widgets/icon-glyphs.ts: the SVG path of every glyph the app draws,
-// taken from the icon packages' own files, so no icon font ships with the app.
-// Run it after adding a name below: `node scripts/make-icons.mjs`.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+// Draws the app's icons as PNG files with nothing but node:zlib:
+//   assets/notification-icon.png  96×96, white bolt on transparent (Android's status bar tints it)
+//   assets/icon.png               1024×1024, white bolt on the brand green
+//   assets/adaptive-icon.png      1024×1024, white bolt inside the launcher's safe zone, transparent
+//   assets/splash-icon.png        512×512, green disc with the white bolt
+// Run `node scripts/make-icons.mjs` after changing a shape or a colour; commit the PNGs.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
 
-const require = createRequire(import.meta.url);
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const GREEN = [0x05, 0x96, 0x69];
+const WHITE = [0xff, 0xff, 0xff];
 
-// Material Icons (filled), as @expo/vector-icons' MaterialIcons drew them.
-const MATERIAL = [
-  'arrow-back', 'arrow-forward', 'bar-chart', 'bolt', 'calendar-today', 'call', 'campaign', 'chat', 'check',
-  'chevron-right', 'close', 'error-outline', 'history', 'home', 'hourglass-empty', 'layers', 'lock', 'lock-open',
-  'movie', 'open-in-new', 'payment', 'people', 'phone', 'phone-android', 'play-arrow', 'refresh', 'schedule',
-  'search', 'sports-soccer', 'star', 'star-border', 'storefront', 'support-agent', 'timeline', 'wifi-off',
-  'workspace-premium',
+/** The bolt, in a unit square, drawn clockwise from its top. */
+const BOLT = [
+  [0.6, 0.04],
+  [0.23, 0.56],
+  [0.47, 0.56],
+  [0.4, 0.96],
+  [0.77, 0.43],
+  [0.53, 0.43],
 ];
-// Material Design Icons, as @expo/vector-icons' MaterialCommunityIcons drew them.
-const COMMUNITY = ['hanger', 'moon-waning-crescent', 'shield-outline', 'soccer', 'white-balance-sunny'];
 
-function materialPath(name) {
-  const svg = readFileSync(require.resolve(`@material-design-icons/svg/filled/${name.replace(/-/g, '_')}.svg`), 'utf8');
-  const inner = svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
-  const paths = [];
-  const rest = inner.replace(/<path d="([^"]+)"\/>/g, (_, d) => {
-    paths.push(d);
-    return '';
-  }).replace(/<circle cx="([\d.]+)" cy="([\d.]+)" r="([\d.]+)"\/>/g, (_, cx, cy, r) => {
-    // A circle as two arcs, so every glyph is one path.
-    paths.push(`M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`);
-    return '';
-  });
-  if (rest.trim() || !paths.length) throw new Error(`${name}: only plain paths are supported, found ${rest}`);
-  return paths.join(' ');
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
 }
 
-const mdi = readFileSync(require.resolve('@mdi/js/mdi.js'), 'utf8');
-function communityPath(name) {
-  const key = `mdi${name.replace(/(^|-)([a-z0-9])/g, (_, __, c) => c.toUpperCase())}`;
-  const m = new RegExp(`export var ${key} = "([^"]+)"`).exec(mdi);
-  if (!m) throw new Error(`${name}: not in @mdi/js`);
-  return m[1];
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
 }
 
-const entries = [
-  ...MATERIAL.map((n) => [n, materialPath(n)]),
-  ...COMMUNITY.map((n) => [n, communityPath(n)]),
-].sort(([a], [b]) => a.localeCompare(b));
+/** RGBA pixels (width × height × 4) as a PNG file. */
+function png(width, height, rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 6; // RGBA
+  const rows = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    rows[y * (width * 4 + 1)] = 0; // no filter
+    rgba.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
-const mdiVersion = require('@mdi/js/package.json').version;
-const mdVersion = require('@material-design-icons/svg/package.json').version;
-const body = entries.map(([n, d]) => `  '${n}': '${d}',`).join('\n');
-writeFileSync(
-  new URL('../src/widgets/icon-glyphs.ts', import.meta.url),
-  `// Generated by scripts/make-icons.mjs from @material-design-icons/svg ${mdVersion} (filled)\n` +
-    `// and @mdi/js ${mdiVersion}; do not edit by hand. Paths are in a 24 x 24 box.\n` +
-    `export const GLYPHS = {\n${body}\n} as const;\n\nexport type IconName = keyof typeof GLYPHS;\n`,
-);
-console.log(`${entries.length} glyphs written`);
+function inPolygon(x, y, poly) {
+  let inside = false;
+  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+    const [xi, yi] = poly[i];
+    const [xj, yj] = poly[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+/**
+ * Paints layers, bottom first, with 4×4 samples per pixel for smooth edges.
+ * A layer is { color, covers(u, v) } in unit coordinates.
+ */
+function draw(size, layers) {
+  const out = Buffer.alloc(size * size * 4);
+  const S = 4;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < S; sy++) {
+        for (let sx = 0; sx < S; sx++) {
+          const u = (x + (sx + 0.5) / S) / size;
+          const v = (y + (sy + 0.5) / S) / size;
+          let top;
+          for (const layer of layers) if (layer.covers(u, v)) top = layer.color;
+          if (top) {
+            r += top[0];
+            g += top[1];
+            b += top[2];
+            a += 1;
+          }
+        }
+      }
+      const i = (y * size + x) * 4;
+      if (a > 0) {
+        out[i] = Math.round(r / a);
+        out[i + 1] = Math.round(g / a);
+        out[i + 2] = Math.round(b / a);
+        out[i + 3] = Math.round((a / (S * S)) * 255);
+      }
+    }
+  }
+  return out;
+}
+
+/** The bolt scaled into the centred square of side `scale`. */
+function bolt(scale) {
+  const off = (1 - scale) / 2;
+  const poly = BOLT.map(([x, y]) => [off + x * scale, off + y * scale]);
+  return { color: WHITE, covers: (u, v) => inPolygon(u, v, poly) };
+}
+
+const everywhere = (color) => ({ color, covers: () => true });
+const disc = (color, radius) => ({ color, covers: (u, v) => (u - 0.5) ** 2 + (v - 0.5) ** 2 <= radius ** 2 });
+
+const files = [
+  ['notification-icon.png', 96, [bolt(0.86)]],
+  ['icon.png', 1024, [everywhere(GREEN), bolt(0.6)]],
+  ['adaptive-icon.png', 1024, [bolt(0.46)]],
+  ['splash-icon.png', 512, [disc(GREEN, 0.5), bolt(0.62)]],
+];
+
+mkdirSync(path.join(root, 'assets'), { recursive: true });
+for (const [name, size, layers] of files) {
+  writeFileSync(path.join(root, 'assets', name), png(size, size, draw(size, layers)));
+  console.log(`assets/${name} ${size}×${size}`);
+}
