@@ -14,8 +14,14 @@ const PAPER_ICON_FONTS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// expo-router's native tabs (which the app does not use) draw Material Symbols
+// through expo-symbols; without this its 1 MB font would ship in the Android build.
+const SYMBOL_FONT = /^@expo-google-fonts\/material-symbols(\/|$)/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (PAPER_ICON_FONTS.has(moduleName) && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) return { type: 'empty' };
+  const from = context.originModulePath;
+  if (PAPER_ICON_FONTS.has(moduleName) && /[\\/]react-native-paper[\\/]/.test(from)) return { type: 'empty' };
+  if (SYMBOL_FONT.test(moduleName) && /[\\/]expo-symbols[\\/]/.test(from)) return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);
 };
 

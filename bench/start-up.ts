@@ -115,7 +115,7 @@ async function serve(root: string): Promise<{ url: string; close(): Promise<void
   };
 }
 
-/** Runs in the page: reports the moment a package name is first laid out, on the next frame (while it is painted). */
+/** Runs in the page: reports the moment a package name is first laid out in its loaded face, on the next frame (while it is painted). */
 const WATCHER = `function (wanted) {
   var want = new Set(wanted);
   var reported = false;
@@ -126,7 +126,10 @@ const WATCHER = `function (wanted) {
       var el = n.parentElement;
       if (!el || !want.has((n.nodeValue || '').trim())) continue;
       var box = el.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
+      var cs = getComputedStyle(el);
+      // Text in a face still loading is laid out but not drawn ("block"): it counts once its face is in.
+      var font = cs.fontStyle + ' ' + cs.fontWeight + ' ' + cs.fontSize + ' ' + cs.fontFamily;
+      if (box.width > 0 && box.height > 0 && cs.visibility !== 'hidden' && document.fonts.check(font, n.nodeValue)) {
         reported = true;
         requestAnimationFrame(function () { window.__benchSeen(performance.now()); });
         return;
@@ -134,6 +137,7 @@ const WATCHER = `function (wanted) {
     }
   }
   new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+  document.fonts.addEventListener('loadingdone', look);
 }`;
 
 interface Run {
