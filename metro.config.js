@@ -22,6 +22,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const from = context.originModulePath;
   if (PAPER_ICON_FONTS.has(moduleName) && /[\\/]react-native-paper[\\/]/.test(from)) return { type: 'empty' };
   if (SYMBOL_FONT.test(moduleName) && /[\\/]expo-symbols[\\/]/.test(from)) return { type: 'empty' };
+  // The icon imports react-native-svg's two elements by their built paths (typed
+  // there); Metro takes them from the sources, as it does the package itself.
+  const element = /^react-native-svg\/lib\/module\/elements\/(Svg|Path)$/.exec(moduleName);
+  if (element) return context.resolveRequest(context, `react-native-svg/src/elements/${element[1]}`, platform);
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -1,5 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Path from 'react-native-svg/lib/module/elements/Path';
+import Svg from 'react-native-svg/lib/module/elements/Svg';
 
 import { GLYPHS, type IconName } from './icon-glyphs';
 
