@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -24,6 +23,7 @@ import { useThemeProvider } from '@/theme/theme-provider';
 import { ContactLinks } from '@/utils/contact-links';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
+import { Icon } from '@/widgets/icon';
 
 import { bannerLayout } from './banner-layout';
 
@@ -375,7 +375,7 @@ const BannerPage = memo(function BannerPage({
             ) : null}
           </View>
           <View style={styles.arrow}>
-            <MaterialIcons name="arrow-forward" size={16} color={FIXED.white} />
+            <Icon name="arrow-forward" size={16} color={FIXED.white} />
           </View>
         </View>
       </Pressable>
@@ -387,7 +387,7 @@ const BannerPage = memo(function BannerPage({
 function StandBy() {
   return (
     <LinearGradient colors={FIXED.featured} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill}>
-      <MaterialIcons name="campaign" size={96} color={alpha(FIXED.white, 0.22)} style={styles.megaphone} />
+      <Icon name="campaign" size={96} color={alpha(FIXED.white, 0.22)} style={styles.megaphone} />
     </LinearGradient>
   );
 }

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { useThemeProvider } from '@/theme/theme-provider';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
 import { ContactActionCard } from '@/widgets/contact-action-card';
+import { Icon } from '@/widgets/icon';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
 import { paymentArgsOf } from '@/screens/packages/package-record';
@@ -89,7 +89,7 @@ export const SectionHeader = memo(function SectionHeader({ onSeeAll }: { onSeeAl
   return (
     <View style={[styles.section, styles.headerRow]}>
       <View style={[styles.headerTile, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>
-        <MaterialIcons name="layers" size={16} color={AppColors.accent} aria-hidden />
+        <Icon name="layers" size={16} color={AppColors.accent} />
       </View>
       <AppText size={17} weight={800} style={styles.headerTitle} accessibilityRole="header" aria-level={2}>
         Packages
@@ -151,7 +151,7 @@ export const MovieSiteSpotlight = memo(function MovieSiteSpotlight({ isDark, onO
           style={[styles.promoCard, shadowStyle(AppColors.cardShadow)]}
         >
           <View style={[styles.promoTile, { backgroundColor: alpha(FIXED.white, 0.16) }]}>
-            <MaterialIcons name="movie" size={22} color={FIXED.white} aria-hidden />
+            <Icon name="movie" size={22} color={FIXED.white} />
           </View>
           <View style={styles.promoText}>
             <AppText size={15} weight={800} color={FIXED.white} lines={1}>
@@ -162,7 +162,7 @@ export const MovieSiteSpotlight = memo(function MovieSiteSpotlight({ isDark, onO
             </AppText>
           </View>
           <View style={[styles.watch, { backgroundColor: FIXED.white }]}>
-            <MaterialIcons name="play-arrow" size={16} color={MOVIE_LIGHT[1]} aria-hidden />
+            <Icon name="play-arrow" size={16} color={MOVIE_LIGHT[1]} />
             <AppText size={12} weight={800} color={MOVIE_LIGHT[1]} style={styles.watchText}>
               Watch
             </AppText>

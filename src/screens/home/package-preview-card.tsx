@@ -1,5 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -9,8 +7,7 @@ import { AppColors, alpha, type Color, FIXED, shadowStyle } from '@/theme/app-co
 import { useThemeProvider } from '@/theme/theme-provider';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon, type IconName } from '@/widgets/icon';
 
 export interface Tier {
   badge: 'VVIP' | 'VIP' | 'BASIC';
@@ -58,7 +55,7 @@ export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pk
       ]}
     >
       <View style={[styles.tile, { backgroundColor: alpha(tier.color, 0.12) }]}>
-        <MaterialIcons name={tier.icon} size={22} color={tier.color} aria-hidden />
+        <Icon name={tier.icon} size={22} color={tier.color} />
       </View>
       <View style={styles.body}>
         <View style={styles.line}>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
@@ -7,12 +6,13 @@ import { AppColors, alpha } from '@/theme/app-colors';
 import { AppText } from '@/widgets/app-text';
 import { DialogFocus } from '@/widgets/dialog-focus';
 import { MainButton } from '@/widgets/main-button';
+import { Icon } from '@/widgets/icon';
 
 /** The check mark in its accent circle, shared by the dialog and the paid view. */
 export function VerifiedMark() {
   return (
     <View style={[styles.tick, { backgroundColor: alpha(AppColors.accent, 0.12), borderColor: alpha(AppColors.accent, 0.35) }]}>
-      <MaterialIcons name="check" size={36} color={AppColors.accent} />
+      <Icon name="check" size={36} color={AppColors.accent} />
     </View>
   );
 }

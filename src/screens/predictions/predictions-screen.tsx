@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -14,6 +13,7 @@ import { PendingPayment } from '@/services/pending-payment';
 import { AppColors, alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
+import { Icon } from '@/widgets/icon';
 import { MainButton } from '@/widgets/main-button';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
@@ -192,7 +192,7 @@ function FailureView({ error, onRetry }: { error: string; onRetry?: () => void }
     <Hero testID="tips-failure">
       <SafeAreaView edges={['top']} style={styles.failure}>
         <View style={[styles.lock, { backgroundColor: AppColors.redDim, borderColor: alpha(AppColors.red, 0.35) }]}>
-          <MaterialIcons name="lock" size={38} color={AppColors.red} />
+          <Icon name="lock" size={38} color={AppColors.red} />
         </View>
         <AppText testID="tips-failure-title" size={22} weight={800} align="center" accessibilityRole="header" aria-level={1}>
           {onRetry ? 'Connection Problem' : 'No Active Subscription'}
@@ -252,7 +252,7 @@ function ContentView({ view, phone, isDark, onRefresh, onSwitch }: ContentProps)
             { backgroundColor: isDark ? AppColors.surface : AppColors.card, borderColor: AppColors.border },
           ]}
         >
-          <MaterialIcons name="refresh" size={22} color={AppColors.accent} />
+          <Icon name="refresh" size={22} color={AppColors.accent} />
         </Pressable>
         <ThemeToggleButton compact />
       </View>
@@ -280,7 +280,7 @@ function ContentView({ view, phone, isDark, onRefresh, onSwitch }: ContentProps)
         {header}
         {view.tips.length === 0 ? (
           <View testID="tips-empty" style={styles.empty}>
-            <MaterialIcons name="hourglass-empty" size={48} color={AppColors.t3} />
+            <Icon name="hourglass-empty" size={48} color={AppColors.t3} />
             <AppText size={16} weight={700} align="center" style={styles.emptyTitle}>
               No predictions posted yet today
             </AppText>
@@ -383,7 +383,7 @@ const MatchCard = memo(function MatchCard({ tip, index, isDark }: { tip: Tip; in
         <AppText size={12} weight={700} color={AppColors.t2} style={styles.grow}>
           Match Pick
         </AppText>
-        <MaterialIcons name="schedule" size={14} color={AppColors.t3} />
+        <Icon name="schedule" size={14} color={AppColors.t3} />
         <AppText testID="tip-time" size={12} weight={600} color={AppColors.t2} style={styles.time} lines={1}>
           {tip.time}
         </AppText>

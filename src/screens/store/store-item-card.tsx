@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useThemeProvider } from '@/theme/theme-provider';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
+import { Icon } from '@/widgets/icon';
 
 import { categoryTag, imageUrl, inStock, itemDescription, itemName, priceLabel } from './store-items';
 
@@ -20,7 +20,7 @@ export interface StoreItemCardProps {
 
 /** The clothes hanger that stands in for a missing or broken picture. */
 export function HangerIcon({ size }: { size: number }) {
-  return <MaterialCommunityIcons name="hanger" size={size} color={AppColors.t3} testID="store-hanger" />;
+  return <Icon name="hanger" size={size} color={AppColors.t3} testID="store-hanger" />;
 }
 
 const cardHanger = () => <HangerIcon size={36} />;
@@ -76,7 +76,7 @@ export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, 
           <AppText size={13} weight={900} color={AppColors.accent} lines={1} style={styles.price}>
             {price}
           </AppText>
-          <MaterialIcons name="chevron-right" size={18} color={AppColors.t3} aria-hidden />
+          <Icon name="chevron-right" size={18} color={AppColors.t3} />
         </View>
       </View>
       {/* The picture is decoration here: the card's name says what it shows.

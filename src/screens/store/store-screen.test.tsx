@@ -306,7 +306,7 @@ describe('the item card', () => {
   it('shows the hanger when the item has no picture', async () => {
     answer('[{"name":"Cap"}]');
     await showStore();
-    expect(within(screen.getByTestId('store-card-0')).getByTestId('store-hanger')).toBeTruthy();
+    expect(within(screen.getByTestId('store-card-0')).getByTestId('store-hanger', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 
