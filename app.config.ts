@@ -129,7 +129,15 @@ export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig
     web: { bundler: 'metro', output: 'single', name: defaults.appName, shortName: 'Morvela', favicon: './assets/icon.png' },
     plugins: [
       'expo-router',
-      'expo-font',
+      // The Inter faces the app draws, built into the Android app (no italics, no unused weights).
+      [
+        'expo-font',
+        {
+          fonts: ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold', '900Black'].map(
+            (face) => `./node_modules/@expo-google-fonts/inter/${face}/Inter_${face}.ttf`,
+          ),
+        },
+      ],
       [
         'expo-splash-screen',
         { image: './assets/splash-icon.png', backgroundColor: '#F4F6F9', dark: { backgroundColor: '#0B0E14' }, imageWidth: 160 },

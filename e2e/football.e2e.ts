@@ -73,7 +73,7 @@ describe('the football screen in the browser', () => {
 
     await page.getByTestId('league-chip-La Liga').click();
     await eventually(async () => new Set(await leaguesShown()), (s) => s.size === 1 && s.has('La Liga'));
-    expect(await page.getByTestId('league-chip-La Liga').getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByTestId('league-chip-La Liga').getAttribute('aria-pressed')).toBe('true');
 
     await page.getByTestId('league-chip-All').click();
     await eventually(async () => new Set(await leaguesShown()).size, (n) => n > 1);

@@ -9,7 +9,7 @@ afterAll(() => closeBrowser());
 
 const SHOP = '256772100200';
 
-/** The cards drawn on screen, in reading order, by the name at the start of their label. */
+/** The cards drawn on screen, in reading order, by their names. */
 async function visibleCards(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const cards = Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="store-card-"]')).filter((el) =>
@@ -19,7 +19,7 @@ async function visibleCards(page: Page): Promise<string[]> {
       .map((el) => ({ el, box: el.getBoundingClientRect() }))
       .filter(({ el, box }) => box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden')
       .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
-      .map(({ el }) => (el.getAttribute('aria-label') ?? '').split(',')[0]);
+      .map(({ el }) => el.querySelector('[data-testid$="-name"]')?.textContent ?? '');
   });
 }
 
@@ -191,7 +191,7 @@ describe('the store in the browser', () => {
     app = await openApp({ path: '/store', setup: (c) => c.scale(true) });
     const { page } = app;
     await page.getByTestId('store-chip-Kids').waitFor();
-    const drawn = await page.locator('[data-testid^="store-card-"][aria-label]').count();
+    const drawn = await page.locator('[data-testid^="store-card-"][role="button"]').count();
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(100);
     await page.getByTestId('store-search').pressSequentially('item 250 of', { delay: 20 });

@@ -15,7 +15,9 @@ export function AppShell({ children }: { children: ReactNode }) {
   useEffect(() => navigator.attach(), []);
   return (
     <View style={[styles.frame, { backgroundColor: AppColors.bg }]}>
-      <View style={styles.body}>{children}</View>
+      <View style={styles.body} role="main">
+        {children}
+      </View>
       {showsBottomNav(pathname) ? <BottomNav currentIndex={selectedIndex(pathname)} /> : null}
     </View>
   );

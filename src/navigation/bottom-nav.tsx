@@ -1,17 +1,14 @@
-import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/lib/use-mounted';
 import { AppColors, alpha } from '@/theme/app-colors';
+import type { IconName } from '@/widgets/icon';
 
 import { NavItem } from './nav-item';
 import { PhoneSheet } from './phone-sheet';
 import { go } from './routes';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const ITEMS: readonly { label: string; icon: IconName; path?: '/' | '/football' | '/store' | '/packages' }[] = [
   { label: 'Home', icon: 'home', path: '/' },
@@ -29,7 +26,8 @@ export function BottomNav({ currentIndex }: { currentIndex: number }) {
   return (
     <View
       testID="bottom-nav"
-      accessibilityRole="tablist"
+      role="navigation"
+      accessibilityLabel="Main"
       style={[
         styles.bar,
         {
@@ -39,7 +37,7 @@ export function BottomNav({ currentIndex }: { currentIndex: number }) {
         },
       ]}
     >
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="tablist">
         {ITEMS.map((item, i) => (
           <NavItem
             key={item.label}

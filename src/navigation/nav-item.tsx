@@ -1,13 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { AppColors, alpha } from '@/theme/app-colors';
 import { AppText } from '@/widgets/app-text';
+import { Icon, type IconName } from '@/widgets/icon';
 
 export interface NavItemProps {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   label: string;
   active: boolean;
   onTap: () => void;
@@ -39,7 +38,7 @@ export function NavItem({ icon, label, active, onTap, testID }: NavItemProps) {
     >
       <Animated.View style={styles.pill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.pillFill, { backgroundColor: alpha(AppColors.accent, 0.14), opacity: fill }]} />
-        <MaterialIcons name={icon} size={22} color={color} />
+        <Icon name={icon} size={22} color={color} />
       </Animated.View>
       <AppText size={10.5} weight={active ? 700 : 500} color={color} lines={1} style={styles.label}>
         {label}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { PhoneValidator } from '@/utils/validators';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
 import { BottomSheet } from '@/widgets/bottom-sheet';
+import { Icon } from '@/widgets/icon';
 import { MainButton } from '@/widgets/main-button';
 
 import { go } from './routes';
@@ -90,7 +90,7 @@ export function PhoneSheet({ onClosed, barShown }: { onClosed: () => void; barSh
     >
       <View style={styles.header}>
         <View style={[styles.badge, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>
-          <MaterialIcons name="lock-open" size={22} color={AppColors.accent} />
+          <Icon name="lock-open" size={22} color={AppColors.accent} />
         </View>
         <View style={styles.titles}>
           <AppText size={18} weight={800}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
+import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { NotificationService } from '@/services/notification-service';
@@ -15,7 +15,7 @@ jest.mock('expo-router', () => ({
   router: { replace: jest.fn() },
 }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn(async () => undefined) }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
   hideAsync: jest.fn(() => Promise.resolve()),
@@ -24,22 +24,16 @@ jest.mock('@/services/notification-service', () => ({ NotificationService: { ini
 jest.mock('@/services/api-service', () => ({ ApiService: { getUiConfig: jest.fn(async () => ({})) } }));
 
 describe('start-up', () => {
-  it('keeps the splash screen until the fonts and push set-up are done, and starts even when set-up fails', async () => {
+  it('keeps the splash screen until push set-up is done, loads no font at run time, and starts even when set-up fails', async () => {
     let fail!: (e: Error) => void;
     (NotificationService.init as jest.Mock).mockReturnValue(
       new Promise<void>((_resolve, reject) => {
         fail = reject;
       }),
     );
-    const fonts = useFonts as jest.Mock;
-    fonts.mockReturnValue([false, null]);
 
+    // Set-up still waits (say, for the permission prompt).
     const view = render(<RootLayout />);
-    expect(view.toJSON()).toBeNull();
-
-    // The fonts are in, but set-up still waits (say, for the permission prompt).
-    fonts.mockReturnValue([true, null]);
-    view.rerender(<RootLayout />);
     await act(async () => {
       await Promise.resolve();
     });
@@ -54,6 +48,8 @@ describe('start-up', () => {
     expect(screen.getByTestId('bottom-nav')).toBeTruthy();
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     expect(NotificationService.init).toHaveBeenCalledTimes(1);
+    // The faces are built into the app: nothing is fetched or registered at start.
+    expect(Font.loadAsync).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { type ErrorBoundaryProps, Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useContext, useEffect, useState } from 'react';
@@ -9,17 +8,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ResumedPaymentDialog } from '@/screens/payment/resumed-payment-dialog';
 import { NotificationService } from '@/services/notification-service';
 import { AppColors } from '@/theme/app-colors';
+import { registerInterFaces } from '@/theme/fonts';
 import { applySystemBars } from '@/theme/system-bars';
 import { ThemeProvider, ThemeProviderContext, useThemeProvider } from '@/theme/theme-provider';
-import { INTER_FONTS } from '@/theme/typography';
 import { AppText } from '@/widgets/app-text';
 import { MainButton } from '@/widgets/main-button';
+import { paperSettings } from '@/widgets/paper-icon';
 import { SnackbarHost } from '@/widgets/snackbar-host';
 
 import { AppShell } from './app-shell';
 import { go } from './routes';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+registerInterFaces();
 
 let pushSetUp: Promise<void> | undefined;
 
@@ -63,7 +64,7 @@ function ThemedApp() {
   const theme = provider.theme;
   useEffect(() => applySystemBars(provider.isDark), [provider.isDark]);
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <AppShell>
         <Slot />
       </AppShell>
@@ -74,12 +75,12 @@ function ThemedApp() {
 }
 
 /**
- * The splash screen stays until the fonts are in and push set-up has finished
- * (the permission prompt and the token registration included), or for at most
- * PUSH_SETUP_LIMIT_MS of set-up; only then is the first screen built.
+ * The splash screen stays until push set-up has finished (the permission
+ * prompt and the token registration included), or for at most
+ * PUSH_SETUP_LIMIT_MS of set-up; only then is the first screen built. No
+ * font is waited for: they are part of the build.
  */
 export function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(INTER_FONTS);
   const [pushReady, setPushReady] = useState(false);
   useEffect(() => {
     let live = true;
@@ -95,11 +96,10 @@ export function RootLayout() {
       clearTimeout(limit);
     };
   }, []);
-  const ready = (fontsLoaded || !!fontError) && pushReady;
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => undefined);
-  }, [ready]);
-  if (!ready) return null;
+    if (pushReady) SplashScreen.hideAsync().catch(() => undefined);
+  }, [pushReady]);
+  if (!pushReady) return null;
   return <AppRoot />;
 }
 

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider, ThemeProviderContext, type ThemeDeps } from '@/theme/theme-provider';
+import { paperSettings } from '@/widgets/paper-icon';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
@@ -23,7 +24,7 @@ export function renderWithApp(ui: ReactElement, options: RenderOptions & { provi
   const wrap = (node: ReactElement) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <ThemeProviderContext.Provider value={provider}>
-        <PaperProvider theme={provider.theme}>{node}</PaperProvider>
+        <PaperProvider theme={provider.theme} settings={paperSettings}>{node}</PaperProvider>
       </ThemeProviderContext.Provider>
     </SafeAreaProvider>
   );

@@ -4,6 +4,8 @@ import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-nativ
 
 import { AppColors } from '@/theme/app-colors';
 
+import { webHidden } from './a11y';
+
 export interface AppNetworkImageProps {
   /** The picture's absolute address; empty means no picture and no request. */
   url: string;
@@ -20,6 +22,7 @@ export interface AppNetworkImageProps {
   onFail?: () => void;
   style?: ViewStyle;
   testID?: string;
+  /** What the picture shows, for screen readers; without it the picture is decoration. */
   accessibilityLabel?: string;
 }
 
@@ -34,10 +37,15 @@ export function AppNetworkImage({ url, width, height, fit, fallback, showLoader,
   const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
   const phase: Phase = state.url === url ? state.phase : 'loading';
   const box: ViewStyle = { width: width ?? '100%', height: height ?? '100%' };
+  // One named picture for screen readers, whichever view is drawn inside it.
+  const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
+  const a11y = named
+    ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const)
+    : ({ accessible: false, ...webHidden } as const);
 
   if (url === '') {
     return (
-      <View style={[box, styles.center, style]} testID={testID} accessibilityLabel={accessibilityLabel}>
+      <View style={[box, styles.center, style]} testID={testID} {...a11y}>
         {fallback()}
       </View>
     );
@@ -50,10 +58,13 @@ export function AppNetworkImage({ url, width, height, fit, fallback, showLoader,
   };
 
   return (
-    <View style={[box, styles.clip, style]} testID={testID} accessibilityLabel={accessibilityLabel} accessibilityRole="image">
+    <View style={[box, styles.clip, style]} testID={testID} {...a11y}>
       {phase !== 'failed' ? (
         <Image
           source={{ uri: url }}
+          // The box around it carries the name; the picture itself is not read again.
+          accessibilityLabel=""
+          accessible={false}
           cachePolicy="memory-disk"
           contentFit={fit}
           style={StyleSheet.absoluteFill}
@@ -71,7 +82,7 @@ export function AppNetworkImage({ url, width, height, fit, fallback, showLoader,
       ) : null}
       {phase === 'loading' && showLoader ? (
         <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: AppColors.cardSecondary }]}>
-          <ActivityIndicator size={22} color={AppColors.accent} testID={testID ? `${testID}-loading` : undefined} />
+          <ActivityIndicator size={22} color={AppColors.accent} testID={testID ? `${testID}-loading` : undefined} {...webHidden} />
         </View>
       ) : null}
     </View>

@@ -1,17 +1,17 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, forwardRef, useState } from 'react';
+import { forwardRef, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { AppColors } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 
 import { AppText } from './app-text';
+import { Icon, type IconName } from './icon';
 
 export interface AppTextFieldProps extends Omit<TextInputProps, 'style'> {
   /** A label that floats above the text while the field has focus or text. */
   label?: string;
   hint?: string;
-  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  icon?: IconName;
   iconColor?: string;
   /** Shown under the field in the error colour. */
   errorText?: string;
@@ -42,7 +42,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
           },
         ]}
       >
-        {icon ? <MaterialIcons name={icon} size={20} color={iconColor ?? AppColors.t3} style={styles.icon} /> : null}
+        {icon ? <Icon name={icon} size={20} color={iconColor ?? AppColors.t3} style={styles.icon} /> : null}
         <View style={styles.grow}>
           {floating ? (
             <AppText size={11} color={focused ? input.focusedOutline : input.label.color} style={styles.floating}>
@@ -80,7 +80,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
         {trailing}
       </View>
       {errorText ? (
-        <AppText size={12} color={AppColors.red} style={styles.error} testID={rest.testID ? `${rest.testID}-error` : undefined}>
+        <AppText size={12} color={AppColors.red} style={styles.error} accessibilityLiveRegion="assertive" testID={rest.testID ? `${rest.testID}-error` : undefined}>
           {errorText}
         </AppText>
       ) : null}

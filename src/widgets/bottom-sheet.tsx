@@ -84,7 +84,16 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
   const bottom = keyboardGap === undefined ? insets.bottom + 16 : keyboard + keyboardGap + (keyboard ? 0 : insets.bottom);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
+    // The browser build makes the modal a dialog that holds the focus, gives it
+    // back on closing and closes on Escape; the label names that dialog.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      accessibilityLabel={accessibilityLabel}
+    >
       <View style={styles.root}>
         <Pressable
           style={styles.backdrop}

@@ -1,5 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useMounted } from '@/lib/use-mounted';
@@ -8,13 +6,14 @@ import { useThemeProvider } from '@/theme/theme-provider';
 import { ContactLinks } from '@/utils/contact-links';
 
 import { AppText } from './app-text';
+import { Icon, type IconName } from './icon';
 
 export interface ContactActionCardProps {
   title: string;
   /** In any written form; the links turn it into the dial and WhatsApp forms. */
   phone: string;
   whatsappMessage: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   background: string;
   /** Defaults to the secondary card fill. */
   callButtonColor?: string;
@@ -38,7 +37,7 @@ export function ContactActionCard({ title, phone, whatsappMessage, icon, backgro
       ]}
     >
       <View style={[styles.tile, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>
-        <MaterialIcons name={icon} size={21} color={AppColors.accent} />
+        <Icon name={icon} size={21} color={AppColors.accent} />
       </View>
       <View style={styles.middle}>
         <AppText size={13} weight={700} lines={2}>
@@ -56,7 +55,7 @@ export function ContactActionCard({ title, phone, whatsappMessage, icon, backgro
           <AppText size={14} weight={800} color={AppColors.accent} style={styles.shrink}>
             {phone}
           </AppText>
-          <MaterialIcons name="open-in-new" size={14} color={AppColors.accent} style={styles.arrow} />
+          <Icon name="open-in-new" size={14} color={AppColors.accent} style={styles.arrow} />
         </Pressable>
       </View>
       <Pressable
@@ -77,7 +76,7 @@ export function ContactActionCard({ title, phone, whatsappMessage, icon, backgro
         testID={testID ? `${testID}-call` : undefined}
         style={[styles.call, { backgroundColor: callButtonColor ?? AppColors.cardSecondary, borderColor: AppColors.border }]}
       >
-        <MaterialIcons name="call" size={16} color={AppColors.t1} />
+        <Icon name="call" size={16} color={AppColors.t1} />
       </Pressable>
     </View>
   );

@@ -22,6 +22,8 @@ export interface CrestProps {
   ring: Color;
   initialColor: Color;
   initialWeight: Weight;
+  /** False where the club's name is written beside the crest, so it is not read twice. */
+  named?: boolean;
   testID?: string;
 }
 
@@ -29,7 +31,7 @@ export interface CrestProps {
  * A club's crest picture, fitted inside its square; the initial badge stands
  * in while the picture loads, when it fails and when there is none.
  */
-export function Crest({ name, logoUrl, size, fill, ring, initialColor, initialWeight, testID }: CrestProps) {
+export function Crest({ name, logoUrl, size, fill, ring, initialColor, initialWeight, named = true, testID }: CrestProps) {
   const fallback = () => (
     <View
       testID={testID ? `${testID}-badge` : undefined}
@@ -49,7 +51,7 @@ export function Crest({ name, logoUrl, size, fill, ring, initialColor, initialWe
       showLoader={false}
       fallback={fallback}
       testID={testID}
-      accessibilityLabel={name === '' ? undefined : `${name} crest`}
+      accessibilityLabel={named && name !== '' ? name : undefined}
     />
   );
 }
@@ -57,11 +59,12 @@ export function Crest({ name, logoUrl, size, fill, ring, initialColor, initialWe
 export interface TeamCrestProps {
   name: string;
   logoUrl?: string;
+  named?: boolean;
   testID?: string;
 }
 
 /** The crest of a match card, in the palette's accent. */
-export function TeamCrest({ name, logoUrl, testID }: TeamCrestProps) {
+export function TeamCrest({ name, logoUrl, named, testID }: TeamCrestProps) {
   useThemeProvider();
   return (
     <Crest
@@ -72,13 +75,14 @@ export function TeamCrest({ name, logoUrl, testID }: TeamCrestProps) {
       ring={alpha(AppColors.accent, 0.35)}
       initialColor={AppColors.accent}
       initialWeight={800}
+      named={named}
       testID={testID}
     />
   );
 }
 
 /** The crest on a dark featured card: white in both modes. */
-export function HeroCrest({ name, logoUrl, testID }: TeamCrestProps) {
+export function HeroCrest({ name, logoUrl, named, testID }: TeamCrestProps) {
   return (
     <Crest
       name={name}
@@ -88,6 +92,7 @@ export function HeroCrest({ name, logoUrl, testID }: TeamCrestProps) {
       ring={alpha(FIXED.white, 0.4)}
       initialColor={FIXED.white}
       initialWeight={900}
+      named={named}
       testID={testID}
     />
   );

@@ -1,11 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { alpha } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 
 import { AppText } from './app-text';
+import { Icon, type IconName } from './icon';
 
 export interface MainButtonProps {
   label: string;
@@ -13,7 +12,7 @@ export interface MainButtonProps {
   disabled?: boolean;
   /** Shows a small spinner instead of the label (and is disabled). */
   busy?: boolean;
-  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  icon?: IconName;
   testID?: string;
   style?: ViewStyle;
 }
@@ -45,7 +44,7 @@ export function MainButton({ label, onPress, disabled, busy, icon, testID, style
         <ActivityIndicator testID={testID ? `${testID}-busy` : undefined} size="small" color={mainButton.foreground} />
       ) : (
         <View style={styles.row}>
-          {icon ? <MaterialIcons name={icon} size={18} color={mainButton.foreground} style={styles.icon} /> : null}
+          {icon ? <Icon name={icon} size={18} color={mainButton.foreground} style={styles.icon} /> : null}
           <AppText size={mainButton.label.fontSize} weight={700} color={mainButton.foreground}>
             {label}
           </AppText>

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 
 import { AppText } from './app-text';
+import { Icon } from './icon';
 
 /** Switches light and dark. The label names the mode a tap switches to. */
 export function ThemeToggleButton({ compact }: { compact: boolean }) {
@@ -28,7 +28,7 @@ export function ThemeToggleButton({ compact }: { compact: boolean }) {
         },
       ]}
     >
-      <MaterialCommunityIcons
+      <Icon
         name={dark ? 'white-balance-sunny' : 'moon-waning-crescent'}
         size={18}
         color={dark ? AppColors.yellow : AppColors.purple}
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1,
     paddingVertical: 8,
-    minHeight: 36,
+    minHeight: 44,
     minWidth: 44,
     justifyContent: 'center',
   },

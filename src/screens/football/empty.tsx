@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
+import { Icon } from '@/widgets/icon';
 
 interface EmptyStateProps {
   title: string;
@@ -16,9 +16,9 @@ function EmptyState({ title, subtitle, onRefresh }: EmptyStateProps) {
   return (
     <View style={styles.box} testID="football-empty">
       <View style={[styles.circle, { backgroundColor: AppColors.card, borderColor: AppColors.border }]}>
-        <MaterialCommunityIcons name="soccer" size={34} color={AppColors.t3} />
+        <Icon name="soccer" size={34} color={AppColors.t3} />
       </View>
-      <AppText size={16} weight={700} align="center" testID="football-empty-title">
+      <AppText size={16} weight={700} align="center" testID="football-empty-title" accessibilityLiveRegion="polite">
         {title}
       </AppText>
       <AppText size={13} color={AppColors.t2} align="center" style={styles.subtitle}>
@@ -31,7 +31,7 @@ function EmptyState({ title, subtitle, onRefresh }: EmptyStateProps) {
         hitSlop={6}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons name="refresh" size={18} color={AppColors.accent} />
+        <Icon name="refresh" size={18} color={AppColors.accent} />
         <AppText size={14} weight={700} color={AppColors.accent}>
           Refresh
         </AppText>

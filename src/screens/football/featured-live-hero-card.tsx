@@ -6,6 +6,7 @@ import type { Match, OddsPrices } from '@/models/match';
 import { openMatch } from '@/navigation/routes';
 import { alpha, AppColors, cssColor, FIXED } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
+import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
 
 import { HeroCrest } from '@/widgets/crest';
@@ -54,11 +55,12 @@ export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match: 
   const { odds } = v;
   const score = v.hasScore ? `${v.homeScore} : ${v.awayScore}` : 'vs';
   const minute = v.minute ?? 'LIVE';
+  const label = `${v.homeName} vs ${v.awayName}, ${score}, ${minute}, ${v.featuredArgs.league}${odds ? `, 1 ${odds.home}, X ${odds.draw}, 2 ${odds.away}` : ''}`;
   return (
     <Pressable
       testID="featured-live"
       accessibilityRole="button"
-      accessibilityLabel={`${v.homeName} vs ${v.awayName}, live`}
+      {...cardLabel(label)}
       onPress={() => openMatch(v.featuredArgs)}
       style={({ pressed }) => [styles.card, { boxShadow: `0px 10px 24px 0px ${cssColor(alpha(AppColors.purple, 0.35))}` }, pressed && styles.pressed]}
     >
@@ -78,7 +80,7 @@ export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match: 
 
         <View style={styles.teams}>
           <View style={styles.side}>
-            <HeroCrest name={v.homeName} logoUrl={v.homeLogo} testID="featured-home-crest" />
+            <HeroCrest name={v.homeName} logoUrl={v.homeLogo} named={false} testID="featured-home-crest" />
             <AppText size={14} weight={700} color={WHITE} align="center" lines={2} style={styles.name}>
               {v.homeName}
             </AppText>
@@ -89,7 +91,7 @@ export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match: 
             </AppText>
           </View>
           <View style={styles.side}>
-            <HeroCrest name={v.awayName} logoUrl={v.awayLogo} testID="featured-away-crest" />
+            <HeroCrest name={v.awayName} logoUrl={v.awayLogo} named={false} testID="featured-away-crest" />
             <AppText size={14} weight={700} color={WHITE} align="center" lines={2} style={styles.name}>
               {v.awayName}
             </AppText>

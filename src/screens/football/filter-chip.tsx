@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, FIXED } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
+import { toggleButtonA11y } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
 
 export interface FilterChipProps {
@@ -23,25 +24,31 @@ export const FilterChip = memo(function FilterChip({ label, value, selected, onS
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      aria-selected={selected}
+      {...toggleButtonA11y(selected)}
+      accessibilityLabel={label}
       onPress={() => onSelect(value)}
-      hitSlop={{ top: 6, bottom: 6 }}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: AppColors.accent, borderColor: AppColors.accent }
-          : { backgroundColor: AppColors.card, borderColor: AppColors.border },
-      ]}
+      style={styles.target}
     >
-      <AppText size={13} weight={selected ? 700 : 500} color={selected ? FIXED.white : AppColors.t2} lines={1}>
-        {label}
-      </AppText>
+      <View
+        testID={testID ? `fill-${testID}` : undefined}
+        style={[
+          styles.chip,
+          selected
+            ? { backgroundColor: AppColors.accent, borderColor: AppColors.accent }
+            : { backgroundColor: AppColors.card, borderColor: AppColors.border },
+        ]}
+      >
+        <AppText size={13} weight={selected ? 700 : 500} color={selected ? FIXED.white : AppColors.t2} lines={1}>
+          {label}
+        </AppText>
+      </View>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
+  // The finger's area is 44 tall, the drawn chip 34 inside it.
+  target: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   chip: {
     borderWidth: 1,
     borderRadius: 20,

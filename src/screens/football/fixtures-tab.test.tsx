@@ -50,7 +50,7 @@ const chips = () =>
   screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && /^league-chip-/.test(n.props.testID ?? '')).map((n) =>
     n.props.testID.slice('league-chip-'.length),
   );
-const selectedChips = () => chips().filter((c) => screen.getByTestId(`league-chip-${c}`).props.accessibilityState?.selected);
+const selectedChips = () => chips().filter((c) => screen.getByTestId(`league-chip-${c}`).props.accessibilityState?.checked);
 
 async function openTab(first: Json[] | Error) {
   if (first instanceof Error) getFixtures.mockRejectedValueOnce(first);
@@ -88,7 +88,7 @@ describe('FixturesTab', () => {
     await press('league-chip-B');
     expect(shown()).toEqual(['Sat, 8 Mar 2025', 'Q']);
     expect(selectedChips()).toEqual(['B']);
-    expect(screen.getByTestId('league-chip-B')).toHaveStyle({ backgroundColor: AppColors.accent });
+    expect(screen.getByTestId('fill-league-chip-B')).toHaveStyle({ backgroundColor: AppColors.accent });
 
     await press('league-chip-A');
     expect(shown()).toEqual(['Sat, 8 Mar 2025', 'P', 'Sun, 9 Mar 2025', 'R']);

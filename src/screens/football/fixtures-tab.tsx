@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { FootballService } from '@/services/football-service';
 import { AppColors } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
+import { Icon } from '@/widgets/icon';
 
 import { empty } from './empty';
 import { FilterChip } from './filter-chip';
@@ -21,7 +21,7 @@ const DateHeading = memo(function DateHeading({ text, first }: { text: string; f
   useThemeProvider();
   return (
     <View style={[styles.heading, { marginTop: first ? 4 : 14 }]} testID="fixtures-heading">
-      <MaterialIcons name="calendar-today" size={16} color={AppColors.accent} />
+      <Icon name="calendar-today" size={16} color={AppColors.accent} />
       <AppText size={14} weight={700}>
         {text}
       </AppText>

@@ -30,7 +30,7 @@ const SCENES: Record<TabRoute['key'], ComponentType> = { live: LiveTab, fixtures
 function buildHeader() {
   return (
     <View style={styles.header}>
-      <AppText size={26} weight={900} style={styles.title}>
+      <AppText size={26} weight={900} style={styles.title} accessibilityRole="header" aria-level={1}>
         Football
       </AppText>
       <View

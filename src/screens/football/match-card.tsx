@@ -5,9 +5,11 @@ import type { Match } from '@/models/match';
 import { openMatch } from '@/navigation/routes';
 import { alpha, AppColors, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
+import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
 
 import { TeamCrest } from '@/widgets/crest';
+
 import { OddsPill } from './odds-pill';
 
 export interface MatchCardProps {
@@ -23,12 +25,15 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
   const { isDark } = useThemeProvider();
   const v = match;
   const red = AppColors.red;
+  const centre = v.hasScore ? `${v.homeScore} - ${v.awayScore}` : `${v.timeOnly}, ${v.shortDate}`;
+  const state = v.isLive ? (v.minute ?? 'LIVE') : v.kickoff;
+  const odds = v.odds ? `, 1 ${v.odds.home}, X ${v.odds.draw}, 2 ${v.odds.away}` : '';
 
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${v.homeName} vs ${v.awayName}`}
+      {...cardLabel(`${v.homeName} vs ${v.awayName}, ${centre}, ${v.league}, ${state}${odds}`)}
       onPress={() => openMatch(v.cardArgs)}
       style={({ pressed }) => [
         styles.card,
@@ -68,7 +73,7 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
 
       <View style={styles.teams}>
         <View style={styles.side}>
-          <TeamCrest name={v.homeName} logoUrl={v.homeLogo} testID={`${testID}-home-crest`} />
+          <TeamCrest name={v.homeName} logoUrl={v.homeLogo} named={false} testID={`${testID}-home-crest`} />
           <AppText size={13} weight={600} align="center" lines={2} style={styles.name}>
             {v.homeName}
           </AppText>
@@ -90,7 +95,7 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
           )}
         </View>
         <View style={styles.side}>
-          <TeamCrest name={v.awayName} logoUrl={v.awayLogo} testID={`${testID}-away-crest`} />
+          <TeamCrest name={v.awayName} logoUrl={v.awayLogo} named={false} testID={`${testID}-away-crest`} />
           <AppText size={13} weight={600} align="center" lines={2} style={styles.name}>
             {v.awayName}
           </AppText>

@@ -31,7 +31,7 @@ const table = (n: number) => ({ standings: Array.from({ length: n }, (_, i) => c
 
 const textOfId = (id: string) => screen.getByTestId(id).props.children as string;
 const selectedChip = () =>
-  COMPETITIONS.filter((c) => screen.getByTestId(`competition-chip-${c.code}`).props.accessibilityState?.selected).map((c) => c.label);
+  COMPETITIONS.filter((c) => screen.getByTestId(`competition-chip-${c.code}`).props.accessibilityState?.checked).map((c) => c.label);
 const listedTeams = () => (screen.UNSAFE_getByType(FlashList).props.data as JsonObject[]).map((r) => r.team);
 
 async function openTab(first: JsonObject | Error) {

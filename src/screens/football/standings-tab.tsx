@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { alpha, AppColors, type Color } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
+import { Icon } from '@/widgets/icon';
 
 import { empty } from './empty';
 import { FilterChip } from './filter-chip';
@@ -91,7 +91,7 @@ export const StandingsRow = memo(function StandingsRow({ row, index }: { row: Js
           height={20}
           fit="contain"
           showLoader={false}
-          fallback={() => <MaterialCommunityIcons name="shield-outline" size={18} color={AppColors.t3} />}
+          fallback={() => <Icon name="shield-outline" size={18} color={AppColors.t3} />}
         />
         <AppText size={13} lines={1} style={styles.team}>
           {str(row, 'team', '')}
@@ -144,6 +144,8 @@ export function StandingsTab() {
     body = (
       <FlashList
         testID="standings-list"
+        // Scrolled from the keyboard too: the rows hold nothing focusable.
+        focusable
         data={standings}
         renderItem={renderRow}
         keyExtractor={rowKey}

@@ -144,7 +144,8 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onFallback
 
   return (
     <View testID="banner-carousel" onLayout={onLayout}>
-      <Animated.View testID="banner-pages" style={{ height: areaHeight }}>
+      {/* A pager: each banner is a tab, the one in view the selected one. */}
+      <Animated.View testID="banner-pages" accessibilityRole="tablist" style={{ height: areaHeight }}>
         <ScrollView
           ref={scrollRef}
           horizontal

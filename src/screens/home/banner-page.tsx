@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { AppColors, alpha, argb, FIXED, type Shadow, shadowStyle } from '@/theme
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
+import { Icon } from '@/widgets/icon';
 
 export interface BannerPageProps {
   index: number;
@@ -47,8 +47,8 @@ export const BannerPage = memo(function BannerPage({
     <Animated.View style={[styles.page, { width: pageWidth, height: pageHeight }]}>
       <Pressable
         testID={`banner-page-${index}`}
-        accessibilityRole="button"
-        accessibilityLabel={title === '' ? 'Banner' : title}
+        accessibilityRole="tab"
+        accessibilityLabel={[title === '' ? 'Banner' : title, subtitle].filter((t) => t !== '').join(', ')}
         accessibilityState={{ selected: current }}
         aria-selected={current}
         onPress={() => onTap(banner)}
@@ -63,6 +63,7 @@ export const BannerPage = memo(function BannerPage({
           onSize={onSize}
           onFail={onPictureFail}
           testID={`banner-image-${index}`}
+          accessibilityLabel={title || undefined}
         />
         <LinearGradient
           pointerEvents="none"
@@ -82,7 +83,7 @@ export const BannerPage = memo(function BannerPage({
             ) : null}
           </View>
           <View style={styles.arrow}>
-            <MaterialIcons name="arrow-forward" size={16} color={FIXED.white} />
+            <Icon name="arrow-forward" size={16} color={FIXED.white} />
           </View>
         </View>
       </Pressable>
@@ -94,7 +95,7 @@ export const BannerPage = memo(function BannerPage({
 function StandBy() {
   return (
     <LinearGradient colors={FIXED.featured} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill}>
-      <MaterialIcons name="campaign" size={96} color={alpha(FIXED.white, 0.22)} style={styles.megaphone} />
+      <Icon name="campaign" size={96} color={alpha(FIXED.white, 0.22)} style={styles.megaphone} />
     </LinearGradient>
   );
 }

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppColors, alpha, argb, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
+import { Icon } from '@/widgets/icon';
 import { MainButton } from '@/widgets/main-button';
 
 export interface CheckTipsCardProps {
@@ -30,10 +30,10 @@ export function CheckTipsCard({ isDark, phone, onPhoneChange, message, loading, 
       >
         <View style={styles.titleRow}>
           <View style={[styles.tile, { backgroundColor: alpha(AppColors.accent, 0.16) }]}>
-            <MaterialIcons name="bolt" size={22} color={AppColors.accent} />
+            <Icon name="bolt" size={22} color={AppColors.accent} />
           </View>
           <View style={styles.titleText}>
-            <AppText size={16} weight={800} accessibilityRole="header">
+            <AppText size={16} weight={800} accessibilityRole="header" aria-level={2}>
               {"Check Today's Tips"}
             </AppText>
             <AppText size={12} color={AppColors.t2} style={styles.subtitle}>
@@ -46,8 +46,8 @@ export function CheckTipsCard({ isDark, phone, onPhoneChange, message, loading, 
             accessibilityLiveRegion="polite"
             style={[styles.messageBox, { backgroundColor: alpha(AppColors.red, 0.12), borderColor: alpha(AppColors.red, 0.35) }]}
           >
-            <MaterialIcons name="error-outline" size={18} color={AppColors.red} />
-            <AppText testID="home-message" size={13} weight={600} color={AppColors.red} style={styles.messageText}>
+            <Icon name="error-outline" size={18} color={AppColors.red} />
+            <AppText testID="home-message" accessibilityLiveRegion="assertive" size={13} weight={600} color={AppColors.red} style={styles.messageText}>
               {message}
             </AppText>
           </View>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -7,8 +6,10 @@ import { config } from '@/config';
 import type { Package } from '@/models/package';
 import { AppColors, alpha, argb, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
+import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
 import { ContactActionCard } from '@/widgets/contact-action-card';
+import { Icon } from '@/widgets/icon';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
 import { PackagePreviewCard } from './package-preview-card';
@@ -28,10 +29,10 @@ export const HeroSection = memo(function HeroSection() {
         </View>
         <ThemeToggleButton compact={false} />
       </View>
-      <AppText size={13} color={AppColors.t2} style={styles.brand}>
+      <AppText size={13} color={AppColors.t2} style={styles.brand} accessibilityRole="header" aria-level={1}>
         Morvela Sports
       </AppText>
-      <AppText size={30} weight={900} lineHeight={1.15} accessibilityRole="header">
+      <AppText size={30} weight={900} lineHeight={1.15}>
         {'Win More, '}
         <AppText size={30} weight={900} color={AppColors.accent}>
           Predict Smarter
@@ -86,9 +87,9 @@ export const SectionHeader = memo(function SectionHeader({ onSeeAll }: { onSeeAl
   return (
     <View style={[styles.section, styles.headerRow]}>
       <View style={[styles.headerTile, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>
-        <MaterialIcons name="layers" size={16} color={AppColors.accent} />
+        <Icon name="layers" size={16} color={AppColors.accent} />
       </View>
-      <AppText size={17} weight={800} style={styles.headerTitle} accessibilityRole="header">
+      <AppText size={17} weight={800} style={styles.headerTitle} accessibilityRole="header" aria-level={2}>
         Packages
       </AppText>
       <Pressable testID="home-see-all" accessibilityRole="link" accessibilityLabel="See all packages" onPress={onSeeAll} hitSlop={12} style={styles.seeAll}>
@@ -140,7 +141,7 @@ export const MovieSiteSpotlight = memo(function MovieSiteSpotlight({ isDark, onO
   useThemeProvider();
   return (
     <View style={styles.section}>
-      <Pressable testID="movie-site" accessibilityRole="link" accessibilityLabel="Brenvo Movies, Watch" onPress={onOpen}>
+      <Pressable testID="movie-site" accessibilityRole="link" {...cardLabel('Brenvo Movies, Watch all VJ translated movies online, Watch')} onPress={onOpen}>
         <LinearGradient
           colors={isDark ? MOVIE_DARK : MOVIE_LIGHT}
           start={{ x: 0, y: 0 }}
@@ -148,7 +149,7 @@ export const MovieSiteSpotlight = memo(function MovieSiteSpotlight({ isDark, onO
           style={[styles.promoCard, shadowStyle(AppColors.cardShadow)]}
         >
           <View style={[styles.promoTile, { backgroundColor: alpha(FIXED.white, 0.16) }]}>
-            <MaterialIcons name="movie" size={22} color={FIXED.white} />
+            <Icon name="movie" size={22} color={FIXED.white} />
           </View>
           <View style={styles.promoText}>
             <AppText size={15} weight={800} color={FIXED.white} lines={1}>
@@ -159,7 +160,7 @@ export const MovieSiteSpotlight = memo(function MovieSiteSpotlight({ isDark, onO
             </AppText>
           </View>
           <View style={[styles.watch, { backgroundColor: FIXED.white }]}>
-            <MaterialIcons name="play-arrow" size={16} color={MOVIE_LIGHT[1]} />
+            <Icon name="play-arrow" size={16} color={MOVIE_LIGHT[1]} />
             <AppText size={12} weight={800} color={MOVIE_LIGHT[1]} style={styles.watchText}>
               Watch
             </AppText>

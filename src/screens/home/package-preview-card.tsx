@@ -1,14 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type Package, type Tier } from '@/models/package';
+import type { Package, Tier } from '@/models/package';
 import { AppColors, alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
+import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon, type IconName } from '@/widgets/icon';
 
 export interface TierBadge {
   badge: 'VVIP' | 'VIP' | 'BASIC';
@@ -41,7 +39,8 @@ export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pk
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${name} ${tier.badge}, ${priceText}, Pay Now`}
+      // Read in the order drawn: the top line (name, badge, price), then the bottom one.
+      {...cardLabel(`${name}, ${tier.badge}, ${priceText}, ${days} days access, Pay Now`)}
       accessibilityState={{ disabled: !payable }}
       disabled={!payable}
       onPress={() => onTap?.(pkg)}
@@ -52,31 +51,33 @@ export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pk
       ]}
     >
       <View style={[styles.tile, { backgroundColor: alpha(tier.color, 0.12) }]}>
-        <MaterialIcons name={tier.icon} size={22} color={tier.color} />
+        <Icon name={tier.icon} size={22} color={tier.color} />
       </View>
-      <View style={styles.middle}>
-        <View style={styles.nameRow}>
-          <AppText size={15} weight={700} lines={1} style={styles.name}>
-            {name}
+      <View style={styles.body}>
+        <View style={styles.line}>
+          <View style={styles.nameRow}>
+            <AppText size={15} weight={700} lines={1} style={styles.name}>
+              {name}
+            </AppText>
+            <View style={[styles.badge, { backgroundColor: alpha(tier.color, 0.14) }]}>
+              <AppText size={9} weight={800} letterSpacing={0.8} color={tier.color}>
+                {tier.badge}
+              </AppText>
+            </View>
+          </View>
+          <AppText size={14} weight={700} color={AppColors.accent}>
+            {priceText}
           </AppText>
-          <View style={[styles.badge, { backgroundColor: alpha(tier.color, 0.14) }]}>
-            <AppText size={9} weight={800} letterSpacing={0.8} color={tier.color}>
-              {tier.badge}
+        </View>
+        <View style={[styles.line, styles.lower]}>
+          <AppText size={12} color={AppColors.t2} style={styles.days}>
+            {`${days} days access`}
+          </AppText>
+          <View style={[styles.pay, { backgroundColor: payable ? AppColors.accent : alpha(AppColors.accent, 0.4) }]}>
+            <AppText size={11} weight={700} color={FIXED.white}>
+              Pay Now
             </AppText>
           </View>
-        </View>
-        <AppText size={12} color={AppColors.t2} style={styles.days}>
-          {`${days} days access`}
-        </AppText>
-      </View>
-      <View style={styles.right}>
-        <AppText size={14} weight={700} color={AppColors.accent}>
-          {priceText}
-        </AppText>
-        <View style={[styles.pay, { backgroundColor: payable ? AppColors.accent : alpha(AppColors.accent, 0.4) }]}>
-          <AppText size={11} weight={700} color={FIXED.white}>
-            Pay Now
-          </AppText>
         </View>
       </View>
     </Pressable>
@@ -86,11 +87,12 @@ export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pk
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 14, minHeight: 70 },
   tile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, marginHorizontal: 12 },
-  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  body: { flex: 1, marginLeft: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  lower: { marginTop: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 12 },
   name: { flexShrink: 1 },
   badge: { marginLeft: 6, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  days: { marginTop: 4 },
-  right: { alignItems: 'flex-end' },
-  pay: { marginTop: 6, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
+  days: { flexShrink: 1, marginRight: 12 },
+  pay: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
 });

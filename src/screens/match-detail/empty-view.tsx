@@ -1,9 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/theme/app-colors';
 import { AppText } from '@/widgets/app-text';
+import { Icon, type IconName } from '@/widgets/icon';
 
 /** What a tab of the match page shows when the detail has nothing for it. */
 export function TabEmptyView({
@@ -13,7 +12,7 @@ export function TabEmptyView({
   subtitleGap = 6,
   testID,
 }: {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   title: string;
   subtitle?: string;
   subtitleGap?: number;
@@ -21,7 +20,7 @@ export function TabEmptyView({
 }) {
   return (
     <View style={styles.center} testID={testID}>
-      <MaterialIcons name={icon} size={52} color={AppColors.t3} />
+      <Icon name={icon} size={52} color={AppColors.t3} />
       <AppText size={15} weight={700} align="center" style={styles.title}>
         {title}
       </AppText>

@@ -199,6 +199,8 @@ export function H2HAndFormView({ h2h, form, homeName, awayName }: { h2h: JsonObj
 
   return (
     <FlatList
+      // Scrolled from the keyboard too: the rows hold nothing focusable.
+      focusable
       data={items}
       extraData={provider.getVersion()}
       keyExtractor={(item, i) => `${item.kind}-${i}`}

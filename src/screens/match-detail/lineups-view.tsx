@@ -122,6 +122,8 @@ export function LineupsView({ lineups, homeName, awayName }: { lineups: JsonObje
   }
   return (
     <FlatList
+      // Scrolled from the keyboard too: the rows hold nothing focusable.
+      focusable
       data={items}
       extraData={provider.getVersion()}
       keyExtractor={(item) => (item.kind === 'pitch' ? 'pitch' : item.side)}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -13,6 +12,7 @@ import { FootballService } from '@/services/football-service';
 import { AppColors } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
+import { Icon } from '@/widgets/icon';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
 import { isFavoriteStored, storeFavorite } from './favorites';
@@ -118,9 +118,9 @@ export function MatchDetailPage(props: MatchArgs) {
         style={[styles.iconBox, { backgroundColor: boxFill, borderColor: AppColors.border }]}
         testID="match-back"
       >
-        <MaterialIcons name="arrow-back" size={20} color={AppColors.t1} />
+        <Icon name="arrow-back" size={20} color={AppColors.t1} />
       </Pressable>
-      <AppText size={17} weight={700} lines={1} style={styles.title} testID="match-title">
+      <AppText size={17} weight={700} lines={1} style={styles.title} testID="match-title" accessibilityRole="header" aria-level={1}>
         {matchTitle(args)}
       </AppText>
       <ThemeToggleButton compact />
@@ -132,7 +132,7 @@ export function MatchDetailPage(props: MatchArgs) {
         style={[styles.iconBox, styles.star, { backgroundColor: boxFill, borderColor: AppColors.border }]}
         testID="match-star"
       >
-        <MaterialIcons name={isFavorite ? 'star' : 'star-border'} size={22} color={isFavorite ? AppColors.yellow : AppColors.t2} />
+        <Icon name={isFavorite ? 'star' : 'star-border'} size={22} color={isFavorite ? AppColors.yellow : AppColors.t2} />
       </Pressable>
     </View>
   );
@@ -206,7 +206,7 @@ export function MatchDetailPage(props: MatchArgs) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 10 },
-  iconBox: { width: 40, height: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  iconBox: { width: 44, height: 44, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   star: { marginLeft: 8 },
   title: { flex: 1, marginHorizontal: 12 },
   banner: { paddingHorizontal: 16 },

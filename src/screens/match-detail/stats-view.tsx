@@ -98,6 +98,8 @@ export function StatsView({ stats }: { stats: Json[] }) {
   if (rows.length === 0) return <TabEmptyView icon="bar-chart" title="Stats not available yet" testID="stats-empty" />;
   return (
     <FlatList
+      // Scrolled from the keyboard too: the rows hold nothing focusable.
+      focusable
       data={rows}
       extraData={provider.getVersion()}
       keyExtractor={(_, i) => String(i)}

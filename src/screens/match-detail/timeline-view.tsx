@@ -74,6 +74,8 @@ export function TimelineView({ events }: { events: Json[] }) {
   }
   return (
     <FlatList
+      // Scrolled from the keyboard too: the rows hold nothing focusable.
+      focusable
       data={rows}
       extraData={provider.getVersion()}
       keyExtractor={(_, i) => String(i)}

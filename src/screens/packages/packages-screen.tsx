@@ -1,6 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, memo, useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,10 +10,10 @@ import { loadPackages } from '@/services/known-packages';
 import { AppColors, alpha, argb, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
+import { Icon, type IconName } from '@/widgets/icon';
 import { MainButton } from '@/widgets/main-button';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface TierLook {
   badge: string;
@@ -49,8 +48,6 @@ export function features(badge: string): readonly string[] {
   return STANDARD_FEATURES;
 }
 
-
-
 const GRADIENT_START = { x: 0, y: 0 };
 const GRADIENT_END = { x: 1, y: 0 };
 
@@ -81,7 +78,7 @@ export const PackageCard = memo(function PackageCard({ package: pkg, isDark, onP
       <View style={styles.body}>
         <View style={styles.top}>
           <LinearGradient colors={look.gradient} start={GRADIENT_START} end={GRADIENT_END} style={styles.tierIcon}>
-            <MaterialIcons name={look.icon} size={26} color={FIXED.white} />
+            <Icon name={look.icon} size={26} color={FIXED.white} />
           </LinearGradient>
           <View style={styles.titles}>
             <LinearGradient colors={look.gradient} start={GRADIENT_START} end={GRADIENT_END} style={styles.badge}>
@@ -117,7 +114,7 @@ export const PackageCard = memo(function PackageCard({ package: pkg, isDark, onP
         {features(look.badge).map((line) => (
           <View key={line} style={styles.feature}>
             <View style={[styles.check, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>
-              <MaterialIcons name="check" size={13} color={AppColors.accent} />
+              <Icon name="check" size={13} color={AppColors.accent} />
             </View>
             <AppText size={13} style={styles.featureText}>
               {line}
@@ -198,8 +195,8 @@ export function PackagesScreen() {
   } else {
     content = (
       <View style={styles.centre} testID="packages-failure">
-        <MaterialIcons name="wifi-off" size={44} color={AppColors.t3} />
-        <AppText size={15} weight={600} color={AppColors.t2} align="center" style={styles.failureText}>
+        <Icon name="wifi-off" size={44} color={AppColors.t3} />
+        <AppText size={15} weight={600} color={AppColors.t2} align="center" style={styles.failureText} accessibilityLiveRegion="assertive">
           Could not load packages
         </AppText>
         <MainButton testID="packages-retry" label="Try Again" onPress={() => void load()} style={styles.retry} />
@@ -218,7 +215,7 @@ export function PackagesScreen() {
       <SafeAreaView style={styles.page} edges={['top']}>
         <View style={styles.header}>
           <View style={styles.titleRow}>
-            <AppText size={26} weight={900} accessibilityRole="header">
+            <AppText size={26} weight={900} accessibilityRole="header" aria-level={1}>
               VIP Packages
             </AppText>
             <ThemeToggleButton compact />

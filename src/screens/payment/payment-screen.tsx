@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
@@ -20,6 +19,7 @@ import { useThemeProvider } from '@/theme/theme-provider';
 import { PhoneValidator } from '@/utils/validators';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
+import { Icon } from '@/widgets/icon';
 import { MainButton } from '@/widgets/main-button';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
@@ -76,8 +76,8 @@ function ErrorBox({ text, testID, action }: { text: string; testID: string; acti
       style={[styles.errorBox, { backgroundColor: AppColors.redDim, borderColor: alpha(AppColors.red, 0.35) }]}
     >
       <View style={styles.errorRow}>
-        <MaterialIcons name="error-outline" size={18} color={AppColors.red} />
-        <AppText testID={testID} size={13} weight={600} color={AppColors.red} style={styles.errorText}>
+        <Icon name="error-outline" size={18} color={AppColors.red} />
+        <AppText testID={testID} accessibilityLiveRegion="assertive" size={13} weight={600} color={AppColors.red} style={styles.errorText}>
           {text}
         </AppText>
       </View>
@@ -281,9 +281,9 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
         onPress={() => go('/packages')}
         style={[styles.back, { backgroundColor: AppColors.surface, borderColor: AppColors.border }]}
       >
-        <MaterialIcons name="arrow-back" size={20} color={AppColors.t1} />
+        <Icon name="arrow-back" size={20} color={AppColors.t1} />
       </Pressable>
-      <AppText size={20} weight={800} accessibilityRole="header" style={styles.title}>
+      <AppText size={20} weight={800} accessibilityRole="header" aria-level={1} style={styles.title}>
         Checkout
       </AppText>
       <ThemeToggleButton compact />
@@ -295,9 +295,9 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
       {header}
       <View testID="payment-unavailable" style={styles.centred}>
         <View style={[styles.notice, { backgroundColor: AppColors.redDim, borderColor: alpha(AppColors.red, 0.35) }]}>
-          <MaterialIcons name="block" size={34} color={AppColors.red} />
+          <Icon name="block" size={34} color={AppColors.red} />
         </View>
-        <AppText size={18} weight={800} align="center" accessibilityRole="header" style={styles.noticeTitle}>
+        <AppText size={18} weight={800} align="center" accessibilityRole="header" aria-level={2} style={styles.noticeTitle}>
           {PACKAGE_UNAVAILABLE}
         </AppText>
         <MainButton testID="payment-to-packages" label="Back to Packages" onPress={() => go('/packages')} style={styles.confirm} />
@@ -318,7 +318,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
         ]}
       >
         <View style={[styles.medal, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>
-          <MaterialIcons name="workspace-premium" size={26} color={AppColors.accent} />
+          <Icon name="workspace-premium" size={26} color={AppColors.accent} />
         </View>
         <View style={styles.summaryText}>
           <AppText testID="payment-package-name" size={16} weight={700} lines={2}>
@@ -374,16 +374,16 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
   const buildPolling = () => (
     <View style={styles.centred} testID="payment-polling">
       <View style={[styles.spinnerRing, { backgroundColor: AppColors.surface, borderColor: alpha(AppColors.accent, 0.35) }]}>
-        <ActivityIndicator size="large" color={AppColors.accent} />
+        <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Waiting for the payment" />
       </View>
-      <AppText size={22} weight={800} align="center" style={styles.pollTitle}>
+      <AppText size={22} weight={800} align="center" style={styles.pollTitle} accessibilityRole="header" aria-level={1} accessibilityLiveRegion="polite">
         Confirm on Phone
       </AppText>
       <AppText size={14} color={AppColors.t2} align="center" lineHeight={1.45} style={styles.pollText}>
         Please check your mobile phone and enter your Mobile Money PIN to approve the payment.
       </AppText>
       <View style={[styles.dialHint, { backgroundColor: AppColors.surface, borderColor: AppColors.border }]}>
-        <MaterialIcons name="phone-android" size={18} color={AppColors.t2} />
+        <Icon name="phone-android" size={18} color={AppColors.t2} />
         <AppText size={12} color={AppColors.t2} style={styles.dialText}>
           Dial *165# or *185# if prompt does not display
         </AppText>
@@ -406,7 +406,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
   const buildSent = () => (
     <View style={styles.centred} testID="payment-sent">
       <View style={[styles.spinnerRing, { backgroundColor: AppColors.surface, borderColor: alpha(AppColors.accent, 0.35) }]}>
-        <MaterialIcons name="phonelink-ring" size={40} color={AppColors.accent} />
+        <Icon name="phonelink-ring" size={40} color={AppColors.accent} />
       </View>
       <AppText size={15} color={AppColors.t1} align="center" lineHeight={1.45} style={styles.pollTitle}>
         {PROMPT_SENT}
@@ -429,7 +429,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
   const buildPaid = () => (
     <View style={styles.centred} testID="payment-paid">
       <VerifiedMark />
-      <AppText size={22} weight={800} align="center" accessibilityRole="header" style={styles.pollTitle}>
+      <AppText size={22} weight={800} align="center" accessibilityRole="header" aria-level={1} style={styles.pollTitle}>
         Payment Verified
       </AppText>
       <AppText size={14} color={AppColors.t2} align="center" style={styles.paidText}>
@@ -458,7 +458,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { flexGrow: 1, padding: 20, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
-  back: { width: 40, height: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 44, height: 44, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginLeft: 12 },
   summary: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 16 },
   medal: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },

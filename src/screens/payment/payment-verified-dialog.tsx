@@ -1,17 +1,18 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { AppColors, alpha } from '@/theme/app-colors';
 import { AppText } from '@/widgets/app-text';
+import { DialogFocus } from '@/widgets/dialog-focus';
 import { MainButton } from '@/widgets/main-button';
+import { Icon } from '@/widgets/icon';
 
 /** The check mark in its accent circle, shared by the dialog and the paid view. */
 export function VerifiedMark() {
   return (
     <View style={[styles.tick, { backgroundColor: alpha(AppColors.accent, 0.12), borderColor: alpha(AppColors.accent, 0.35) }]}>
-      <MaterialIcons name="check" size={36} color={AppColors.accent} />
+      <Icon name="check" size={36} color={AppColors.accent} />
     </View>
   );
 }
@@ -36,22 +37,14 @@ export function PaymentVerifiedDialog({ visible, packageName, onAccess, onDismis
     return () => sub.remove();
   }, [visible, onDismiss]);
 
-  // In the browser build, Escape is the keyboard's way out of a dialog.
-  useEffect(() => {
-    if (!visible || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onDismiss();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [visible, onDismiss]);
-
   return (
     <Portal>
       <Dialog testID={testID} visible={visible} onDismiss={onDismiss} style={[styles.dialog, { backgroundColor: AppColors.surface }]}>
+        {/* In the browser build: a named modal that holds the focus and closes on Escape. */}
+        <DialogFocus label="Payment Verified" onDismiss={onDismiss}>
         <View style={styles.body}>
           <VerifiedMark />
-          <AppText size={20} weight={800} align="center" accessibilityRole="header" style={styles.title}>
+          <AppText size={20} weight={800} align="center" accessibilityRole="header" aria-level={2} style={styles.title}>
             Payment Verified
           </AppText>
           <AppText size={14} color={AppColors.t2} align="center" style={styles.text}>
@@ -59,6 +52,7 @@ export function PaymentVerifiedDialog({ visible, packageName, onAccess, onDismis
           </AppText>
           <MainButton testID={`${testID}-access`} label="Access My Tips" onPress={onAccess} />
         </View>
+        </DialogFocus>
       </Dialog>
     </Portal>
   );

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
 import { memo, type ReactNode, useCallback, useEffect, useState } from 'react';
@@ -15,6 +14,7 @@ import { PendingPayment } from '@/services/pending-payment';
 import { AppColors, alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
+import { Icon } from '@/widgets/icon';
 import { MainButton } from '@/widgets/main-button';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
@@ -139,9 +139,9 @@ function FailureView({ error, onRetry }: { error: string; onRetry?: () => void }
     <Hero testID="tips-failure">
       <SafeAreaView edges={['top']} style={styles.failure}>
         <View style={[styles.lock, { backgroundColor: AppColors.redDim, borderColor: alpha(AppColors.red, 0.35) }]}>
-          <MaterialIcons name="lock" size={38} color={AppColors.red} />
+          <Icon name="lock" size={38} color={AppColors.red} />
         </View>
-        <AppText testID="tips-failure-title" size={22} weight={800} align="center" accessibilityRole="header">
+        <AppText testID="tips-failure-title" size={22} weight={800} align="center" accessibilityRole="header" aria-level={1}>
           {onRetry ? 'Connection Problem' : 'No Active Subscription'}
         </AppText>
         <AppText testID="tips-error" size={14} color={AppColors.t2} align="center" lineHeight={1.5} style={styles.errorText}>
@@ -182,7 +182,7 @@ function ContentView({ view, phone, isDark, onRefresh, onSwitch }: ContentProps)
     <View style={styles.header}>
       <View style={styles.titleRow}>
         <View style={styles.titles}>
-          <AppText size={22} weight={800} accessibilityRole="header">
+          <AppText size={22} weight={800} accessibilityRole="header" aria-level={1}>
             My Tips & Predictions
           </AppText>
           <AppText testID="tips-date" size={13} color={AppColors.t2} style={styles.subtitle}>
@@ -199,7 +199,7 @@ function ContentView({ view, phone, isDark, onRefresh, onSwitch }: ContentProps)
             { backgroundColor: isDark ? AppColors.surface : AppColors.card, borderColor: AppColors.border },
           ]}
         >
-          <MaterialIcons name="refresh" size={22} color={AppColors.accent} />
+          <Icon name="refresh" size={22} color={AppColors.accent} />
         </Pressable>
         <ThemeToggleButton compact />
       </View>
@@ -227,7 +227,7 @@ function ContentView({ view, phone, isDark, onRefresh, onSwitch }: ContentProps)
         {header}
         {view.tips.length === 0 ? (
           <View testID="tips-empty" style={styles.empty}>
-            <MaterialIcons name="hourglass-empty" size={48} color={AppColors.t3} />
+            <Icon name="hourglass-empty" size={48} color={AppColors.t3} />
             <AppText size={16} weight={700} align="center" style={styles.emptyTitle}>
               No predictions posted yet today
             </AppText>
@@ -238,6 +238,8 @@ function ContentView({ view, phone, isDark, onRefresh, onSwitch }: ContentProps)
         ) : (
           <FlatList
             testID="tips-list"
+            // Scrolled from the keyboard too: the cards hold nothing focusable.
+            focusable
             data={view.tips}
             renderItem={renderItem}
             keyExtractor={(_tip, index) => String(index)}
@@ -328,7 +330,7 @@ const MatchCard = memo(function MatchCard({ tip, index, isDark }: { tip: Tip; in
         <AppText size={12} weight={700} color={AppColors.t2} style={styles.grow}>
           Match Pick
         </AppText>
-        <MaterialIcons name="schedule" size={14} color={AppColors.t3} />
+        <Icon name="schedule" size={14} color={AppColors.t3} />
         <AppText testID="tip-time" size={12} weight={600} color={AppColors.t2} style={styles.time} lines={1}>
           {tip.time}
         </AppText>

@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { AppColors, FIXED } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { inter } from '@/theme/typography';
+import { toggleButtonA11y } from '@/widgets/a11y';
 
 export interface CategoryBarProps {
   categories: readonly string[];
@@ -48,14 +49,12 @@ function CategoryChip({ label, selected, first, onSelect }: { label: string; sel
   return (
     <Pressable
       testID={`store-chip-${label}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...toggleButtonA11y(selected)}
       accessibilityLabel={label}
-      hitSlop={{ top: 6, bottom: 6 }}
       onPress={() => {
         if (!selected) onSelect(label);
       }}
-      style={first ? undefined : styles.gap}
+      style={[styles.target, first ? undefined : styles.gap]}
     >
       <Animated.View style={[styles.chip, { backgroundColor: fill, borderColor: outline }]}>
         <Animated.Text numberOfLines={1} style={[styles.label, inter(selected ? 700 : 500), { color: ink }]}>
@@ -67,7 +66,9 @@ function CategoryChip({ label, selected, first, onSelect }: { label: string; sel
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 40, flexGrow: 0 },
+  bar: { height: 46, flexGrow: 0 },
+  // The finger's area is 44 tall, the drawn chip 34 inside it.
+  target: { minHeight: 44, justifyContent: 'center' },
   row: { paddingHorizontal: 20, alignItems: 'center' },
   gap: { marginLeft: 8 },
   chip: { height: 34, borderRadius: 20, borderWidth: 1, paddingHorizontal: 16, justifyContent: 'center' },

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,7 +5,9 @@ import type { StoreItem } from '@/models/store-item';
 import { AppColors, alpha, FIXED, shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppNetworkImage } from '@/widgets/app-network-image';
+import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
+import { Icon } from '@/widgets/icon';
 
 export interface StoreItemCardProps {
   item: StoreItem;
@@ -17,7 +18,7 @@ export interface StoreItemCardProps {
 
 /** The clothes hanger that stands in for a missing or broken picture. */
 export function HangerIcon({ size }: { size: number }) {
-  return <MaterialCommunityIcons name="hanger" size={size} color={AppColors.t3} testID="store-hanger" />;
+  return <Icon name="hanger" size={size} color={AppColors.t3} testID="store-hanger" />;
 }
 
 const cardHanger = () => <HangerIcon size={36} />;
@@ -36,7 +37,12 @@ export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, 
       testID={testID}
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${name || 'Store item'}, ${price}${soldOut ? ', Sold Out' : ''}`}
+      // The visible texts in the order they are read: the tags on the picture come last.
+      {...cardLabel(
+        [name || 'Store item', item.description, price, item.tag, soldOut ? 'Sold Out' : '']
+          .filter((t) => t !== '')
+          .join(', '),
+      )}
       style={[
         styles.card,
         shadowStyle(AppColors.cardShadow),
@@ -45,23 +51,17 @@ export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, 
     >
       <View style={styles.upper}>
         <View style={[styles.picture, { backgroundColor: AppColors.cardSecondary }]}>
-          <AppNetworkImage url={item.imageUrl} fit="cover" showLoader fallback={cardHanger} testID={testID ? `${testID}-picture` : undefined} />
-          <View style={[styles.tag, styles.topLeft, { backgroundColor: alpha(FIXED.black, 0.68) }]}>
-            <AppText size={10} weight={700} color={FIXED.white} lines={1}>
-              {item.tag}
-            </AppText>
-          </View>
-          {soldOut ? (
-            <View style={[styles.tag, styles.bottomRight, { backgroundColor: AppColors.red }]}>
-              <AppText size={10} weight={900} color={FIXED.white} lines={1}>
-                Sold Out
-              </AppText>
-            </View>
-          ) : null}
+          <AppNetworkImage
+            url={item.imageUrl}
+            fit="cover"
+            showLoader
+            fallback={cardHanger}
+            testID={testID ? `${testID}-picture` : undefined}
+          />
         </View>
       </View>
       <View style={styles.lower}>
-        <AppText size={13} weight={700} lines={1}>
+        <AppText size={13} weight={700} lines={1} testID={testID ? `${testID}-name` : undefined}>
           {name}
         </AppText>
         <View style={styles.description}>
@@ -73,8 +73,29 @@ export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, 
           <AppText size={13} weight={900} color={AppColors.accent} lines={1} style={styles.price}>
             {price}
           </AppText>
-          <MaterialIcons name="chevron-right" size={18} color={AppColors.t3} />
+          <Icon name="chevron-right" size={18} color={AppColors.t3} />
         </View>
+      </View>
+      {/* The picture is decoration here: the card's name says what it shows.
+          The tags lie over the picture but come after the texts, so the card reads its name first. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View style={styles.upper}>
+          <View style={styles.tagArea}>
+            <View style={[styles.tag, styles.topLeft, { backgroundColor: alpha(FIXED.black, 0.68) }]}>
+              <AppText size={10} weight={700} color={FIXED.white} lines={1}>
+                {item.tag}
+              </AppText>
+            </View>
+            {soldOut ? (
+              <View style={[styles.tag, styles.bottomRight, { backgroundColor: AppColors.red }]}>
+                <AppText size={10} weight={900} color={FIXED.white} lines={1}>
+                  Sold Out
+                </AppText>
+              </View>
+            ) : null}
+          </View>
+        </View>
+        <View style={styles.lowerSpace} />
       </View>
     </Pressable>
   );
@@ -84,6 +105,8 @@ const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 16, borderWidth: 1 },
   upper: { flex: 5 },
   picture: { flex: 1, margin: 8, borderRadius: 12, overflow: 'hidden' },
+  tagArea: { flex: 1, margin: 8 },
+  lowerSpace: { flex: 4 },
   tag: { position: 'absolute', borderRadius: 6, paddingHorizontal: 7, paddingVertical: 3, maxWidth: '80%' },
   topLeft: { top: 8, left: 8 },
   bottomRight: { bottom: 8, right: 8 },

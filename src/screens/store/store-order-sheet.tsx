@@ -41,7 +41,7 @@ function OrderSheetContent({ item }: { item: StoreItem }) {
   return (
     <View testID="store-sheet-content">
       <View style={[styles.picture, { backgroundColor: AppColors.cardSecondary }]}>
-        <AppNetworkImage url={item.imageUrl} height={220} fit="cover" showLoader fallback={sheetHanger} testID="store-sheet-picture" />
+        <AppNetworkImage url={item.imageUrl} height={220} fit="cover" showLoader fallback={sheetHanger} testID="store-sheet-picture" accessibilityLabel={item.name || undefined} />
       </View>
       <View style={styles.tagRow}>
         <View style={[styles.tag, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>

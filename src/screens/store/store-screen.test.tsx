@@ -46,7 +46,7 @@ async function showStore() {
 
 const chipLabels = () =>
   within(screen.getByTestId('store-categories'))
-    .queryAllByRole('button')
+    .queryAllByRole('togglebutton')
     .map((c) => c.props.accessibilityLabel);
 /**
  * The names the grid lists, in its order. The list recycles its cells, so the
@@ -102,12 +102,12 @@ describe('StoreScreen', () => {
     answer('[{"name":"A","category":"Boots"},{"name":"B","category":" Boots "},{"name":"C","category":"boots"},{"name":"D"}]');
     await showStore();
     expect(chipLabels()).toEqual(['All', 'Boots', 'boots']);
-    expect(chip('All')).toBeSelected();
+    expect(chip('All').props.accessibilityState?.checked).toBe(true);
 
     fireEvent.press(chip('Boots'));
     expect(cardNames()).toEqual(['A', 'B']);
-    expect(chip('Boots')).toBeSelected();
-    expect(chip('All')).not.toBeSelected();
+    expect(chip('Boots').props.accessibilityState?.checked).toBe(true);
+    expect(chip('All').props.accessibilityState?.checked).toBe(false);
 
     fireEvent.press(chip('boots'));
     expect(cardNames()).toEqual(['C']);
@@ -122,7 +122,7 @@ describe('StoreScreen', () => {
     const draws = new Map(mockCardDraws);
     fireEvent.press(chip('Gear'));
     expect(cardNames()).toEqual(['B']);
-    expect(chip('Gear')).toBeSelected();
+    expect(chip('Gear').props.accessibilityState?.checked).toBe(true);
     expect(mockCardDraws).toEqual(draws);
   });
 
@@ -201,7 +201,7 @@ describe('StoreScreen', () => {
     await pullToRefresh();
     if (chips) {
       expect(chipLabels()).toEqual(chips);
-      expect(chip('All')).toBeSelected();
+      expect(chip('All').props.accessibilityState?.checked).toBe(true);
     } else {
       expect(screen.queryByTestId('store-categories')).toBeNull();
     }
@@ -214,7 +214,7 @@ describe('StoreScreen', () => {
     fireEvent.press(chip('Boots'));
     answer('[{"name":"C","category":"Gear"},{"name":"D","category":" Boots "}]');
     await pullToRefresh();
-    expect(chip('Boots')).toBeSelected();
+    expect(chip('Boots').props.accessibilityState?.checked).toBe(true);
     expect(cardNames()).toEqual(['D']);
   });
 
@@ -232,7 +232,7 @@ describe('StoreScreen', () => {
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
     expect(screen.UNSAFE_getByProps({ name: 'wifi-off' })).toBeTruthy();
     expect(chipLabels()).toEqual(['All', 'Boots', 'Gear']);
-    expect(chip('Gear')).toBeSelected();
+    expect(chip('Gear').props.accessibilityState?.checked).toBe(true);
     expect(screen.getByTestId('store-search').props.value).toBe('b');
 
     answer('[{"name":"A","category":"Boots"},{"name":"B","category":"Gear"},{"name":"Bag","category":"Gear"}]');
@@ -306,7 +306,7 @@ describe('the item card', () => {
   it('shows the hanger when the item has no picture', async () => {
     answer('[{"name":"Cap"}]');
     await showStore();
-    expect(within(screen.getByTestId('store-card-0')).getByTestId('store-hanger')).toBeTruthy();
+    expect(within(screen.getByTestId('store-card-0')).getByTestId('store-hanger', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo, useState } from 'react';
@@ -12,6 +11,7 @@ import { AppColors } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
+import { Icon } from '@/widgets/icon';
 import { MainButton } from '@/widgets/main-button';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
@@ -143,7 +143,7 @@ function buildHeader() {
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
-        <AppText size={24} weight={900} lines={1}>
+        <AppText size={24} weight={900} lines={1} accessibilityRole="header" aria-level={1}>
           Morvela Store
         </AppText>
         <AppText size={13} color={AppColors.t2} style={styles.subtitle}>
@@ -178,7 +178,7 @@ function buildSearchBar(searchText: string, query: string, setSearchText: (t: st
               onPress={() => setSearchText('')}
               style={styles.clear}
             >
-              <MaterialIcons name="close" size={20} color={AppColors.t3} />
+              <Icon name="close" size={20} color={AppColors.t3} />
             </Pressable>
           ) : null
         }
@@ -190,7 +190,7 @@ function buildSearchBar(searchText: string, query: string, setSearchText: (t: st
 function buildError(error: string, retry: () => void) {
   return (
     <View style={styles.center} testID="store-error">
-      <MaterialIcons name="wifi-off" size={48} color={AppColors.t3} />
+      <Icon name="wifi-off" size={48} color={AppColors.t3} />
       <AppText size={15} weight={600} color={AppColors.t2} align="center" style={styles.errorText}>
         {error}
       </AppText>
@@ -214,7 +214,7 @@ function buildEmpty(query: string, refresh: () => void) {
     >
       <View style={styles.emptyBody}>
         <View style={[styles.emptyCircle, { backgroundColor: AppColors.surface, borderColor: AppColors.border }]}>
-          <MaterialIcons name="storefront" size={30} color={AppColors.t3} />
+          <Icon name="storefront" size={30} color={AppColors.t3} />
         </View>
         <AppText size={16} weight={700} align="center" style={styles.emptyTitle}>
           {title}

@@ -1,0 +1,322 @@
+// `npm run bench:start`: the first screen of the browser build against a blank
+// app of the same stack (bench/floor), cold, on a slow phone over slow mobile
+// data, in alternating pairs; then the size of both builds. It asserts nothing.
+//
+// Options: --runs N (pairs, 5 by default), --reuse (keep the exports already
+// in bench/out/start), --no-android (skip the two Android exports).
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { type Browser, chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/support/chromium';
+import { startSandbox } from '../sandbox/server';
+
+const ROOT = path.resolve(__dirname, '..');
+const OUT = path.join(ROOT, 'bench/out/start');
+const FLOOR = path.join(ROOT, 'bench/floor');
+const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
+
+/** Both builds talk to this address; the browser maps it to the sandbox's real port, so no request is intercepted. */
+const TIPS_HOST = 'tips.bench.test';
+const TIPS_BASE = `http://${TIPS_HOST}`;
+
+const VIEWPORT = { width: 390, height: 844 };
+const CPU_SLOWDOWN = 4;
+// Slow mobile data: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+const args = process.argv.slice(2);
+const flag = (name: string) => args.includes(name);
+const option = (name: string, fallback: number) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? Number(args[i + 1]) : fallback;
+};
+const PAIRS = option('--runs', 5);
+
+type Build = 'app' | 'floor';
+
+// Both are development builds: the bench host is plain HTTP, which a release build refuses.
+const expoEnv = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  APP_VARIANT: 'development',
+  EXPO_PUBLIC_TIPS_BASE_URL: TIPS_BASE,
+};
+
+function exportBuild(build: Build, platform: 'web' | 'android'): string {
+  const out = path.join(OUT, `${build}-${platform}`);
+  if (flag('--reuse') && existsSync(path.join(out, 'metadata.json'))) return out;
+  console.log(`exporting ${build} for ${platform} ...`);
+  const r = spawnSync('node', [EXPO_CLI, 'export', '--platform', platform, '--output-dir', out, '--clear'], {
+    cwd: build === 'app' ? ROOT : FLOOR,
+    env: expoEnv,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (r.status !== 0) throw new Error(`The ${platform} export of ${build} failed`);
+  return out;
+}
+
+function files(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((d) => d.isFile())
+    .map((d) => path.join(d.parentPath, d.name));
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+// What a host compresses: text and uncompressed fonts, not pictures or WOFF2 (already compressed).
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.otf', '.ico', '.map']);
+// Expo names the files it hashes by their content, so a host may keep them a year.
+const HASHED = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/i;
+
+/** A static host as a real one behaves: gzip, year-long caching of hashed files, index.html for every other path. */
+async function serve(root: string): Promise<{ url: string; close(): Promise<void> }> {
+  const gz = new Map<string, Buffer>();
+  const server = http.createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = path.join(root, pathname);
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    const ext = path.extname(file).toLowerCase();
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      Vary: 'Accept-Encoding',
+    };
+    let body: Buffer = readFileSync(file);
+    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      if (!gz.has(file)) gz.set(file, gzipSync(body, { level: 9 }));
+      body = gz.get(file)!;
+      headers['Content-Encoding'] = 'gzip';
+    }
+    headers['Content-Length'] = String(body.length);
+    res.writeHead(200, headers);
+    res.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Runs in the page: reports the moment a package name is first laid out in its loaded face, on the next frame (while it is painted). */
+const WATCHER = `function (wanted) {
+  var want = new Set(wanted);
+  var reported = false;
+  function look() {
+    if (reported || !document.body) return;
+    var walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (var n = walk.nextNode(); n; n = walk.nextNode()) {
+      var el = n.parentElement;
+      if (!el || !want.has((n.nodeValue || '').trim())) continue;
+      var box = el.getBoundingClientRect();
+      var cs = getComputedStyle(el);
+      // Text in a face still loading is laid out but not drawn ("block"): it counts once its face is in.
+      var font = cs.fontStyle + ' ' + cs.fontWeight + ' ' + cs.fontSize + ' ' + cs.fontFamily;
+      if (box.width > 0 && box.height > 0 && cs.visibility !== 'hidden' && document.fonts.check(font, n.nodeValue)) {
+        reported = true;
+        requestAnimationFrame(function () { window.__benchSeen(performance.now()); });
+        return;
+      }
+    }
+  }
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+  document.fonts.addEventListener('loadingdone', look);
+}`;
+
+interface Run {
+  build: Build;
+  ms: number;
+  bytes: number;
+  requests: number;
+}
+
+/** Opens a build cold and waits until one of `names` is laid out on screen. */
+async function coldRun(browser: Browser, build: Build, url: string, names: string[]): Promise<Run> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    if (process.env.BENCH_DEBUG) {
+      page.on('console', (m) => console.log(`  [${build}] ${m.text()}`));
+      page.on('pageerror', (e) => console.log(`  [${build}] ${e.message}`));
+      page.on('requestfailed', (r) => console.log(`  [${build}] failed ${r.url()} ${r.failure()?.errorText}`));
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const partial = new Map<string, number>();
+    const done = new Map<string, number>();
+    let requests = 0;
+    cdp.on('Network.requestWillBeSent', (e: { request: { url: string } }) => {
+      if (!/^(data|blob):/.test(e.request.url)) requests += 1;
+    });
+    cdp.on('Network.dataReceived', (e: { requestId: string; encodedDataLength: number }) => {
+      partial.set(e.requestId, (partial.get(e.requestId) ?? 0) + e.encodedDataLength);
+    });
+    cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+      done.set(e.requestId, e.encodedDataLength);
+    });
+    const snapshot = () => {
+      let bytes = 0;
+      for (const n of done.values()) bytes += n;
+      for (const [id, n] of partial) if (!done.has(id)) bytes += n;
+      return { bytes, requests };
+    };
+
+    let seen: (r: { ms: number; bytes: number; requests: number }) => void = () => undefined;
+    const visible = new Promise<{ ms: number; bytes: number; requests: number }>((resolve) => (seen = resolve));
+    await page.exposeFunction('__benchSeen', (ms: number) => seen({ ms, ...snapshot() }));
+    // Handed over as text: the TypeScript runner would wrap a function in helpers the page does not have.
+    await page.addInitScript(`(${WATCHER})(${JSON.stringify(names)})`);
+
+    await page.goto(url, { waitUntil: 'commit' });
+    const r = await Promise.race([
+      visible,
+      new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${build}: no package name after 180 s`)), 180_000)),
+    ]);
+    return { build, ...r };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const kib = (n: number) => `${(n / 1024).toLocaleString('en-US', { maximumFractionDigits: 0 })} KiB`;
+const mb = (n: number) => `${(n / 1_000_000).toFixed(2)} MB`;
+const ratio = (a: number, b: number) => (b ? (a / b).toFixed(2) : '-');
+
+function webJsGzip(dir: string): number {
+  return files(path.join(dir, '_expo/static/js'))
+    .filter((f) => f.endsWith('.js'))
+    .reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+}
+
+/** The Android export names its assets by hash only; its metadata still tells their kinds. */
+function kinds(dir: string): Record<string, number> {
+  const meta = JSON.parse(readFileSync(path.join(dir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: { android?: { assets?: { ext: string }[] } };
+  };
+  const out: Record<string, number> = {};
+  for (const a of meta.fileMetadata.android?.assets ?? []) out[a.ext] = (out[a.ext] ?? 0) + 1;
+  return out;
+}
+
+function androidSizes(dir: string): { hermes: number; assets: number; assetCount: number; byKind: Record<string, number> } {
+  const hbc = files(path.join(dir, '_expo/static/js/android')).filter((f) => f.endsWith('.hbc') || f.endsWith('.js'));
+  const assets = files(path.join(dir, 'assets'));
+  return {
+    hermes: hbc.reduce((n, f) => n + statSync(f).size, 0),
+    assets: assets.reduce((n, f) => n + statSync(f).size, 0),
+    assetCount: assets.length,
+    byKind: kinds(dir),
+  };
+}
+
+async function main() {
+  mkdirSync(OUT, { recursive: true });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
+
+  const appWeb = exportBuild('app', 'web');
+  const floorWeb = exportBuild('floor', 'web');
+  const android = !flag('--no-android');
+  const appAndroid = android ? exportBuild('app', 'android') : '';
+  const floorAndroid = android ? exportBuild('floor', 'android') : '';
+
+  const sandbox = await startSandbox({ port: 0 });
+  const port = new URL(sandbox.url).port;
+  const hosts = { app: await serve(appWeb), floor: await serve(floorWeb) };
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      `--host-resolver-rules=MAP ${TIPS_HOST}:80 127.0.0.1:${port}`,
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const runs: Run[] = [];
+  try {
+    const answer = (await (await fetch(`${sandbox.url}/api/packages/`)).json()) as { packages: { name: string }[] };
+    const names = answer.packages.map((p) => p.name).filter((n) => typeof n === 'string' && n.trim());
+    // One warm-up of each, not counted: the machine's own caches (disk, JIT of the browser) are then the same for both.
+    await coldRun(browser, 'floor', hosts.floor.url, names);
+    await coldRun(browser, 'app', hosts.app.url, names);
+    for (let i = 0; i < PAIRS; i++) {
+      const order: Build[] = i % 2 ? ['floor', 'app'] : ['app', 'floor'];
+      for (const build of order) {
+        const r = await coldRun(browser, build, hosts[build].url, names);
+        runs.push(r);
+        console.log(`pair ${i + 1} ${build.padEnd(5)}  ${(r.ms / 1000).toFixed(2)} s  ${kib(r.bytes).padStart(10)}  ${r.requests} requests`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await hosts.app.close();
+    await hosts.floor.close();
+    await sandbox.close();
+  }
+
+  const of = (b: Build, k: 'ms' | 'bytes' | 'requests') => median(runs.filter((r) => r.build === b).map((r) => r[k]));
+  const js = { app: webJsGzip(appWeb), floor: webJsGzip(floorWeb) };
+  const a = android ? androidSizes(appAndroid) : undefined;
+  const f = android ? androidSizes(floorAndroid) : undefined;
+
+  const rows: [string, string, string, string][] = [
+    ['time until the first package name is visible (median)', `${(of('app', 'ms') / 1000).toFixed(2)} s`, `${(of('floor', 'ms') / 1000).toFixed(2)} s`, ratio(of('app', 'ms'), of('floor', 'ms'))],
+    [
+      'bytes transferred until then (median)',
+      `${kib(of('app', 'bytes'))} in ${of('app', 'requests')} requests`,
+      `${kib(of('floor', 'bytes'))} in ${of('floor', 'requests')} requests`,
+      ratio(of('app', 'bytes'), of('floor', 'bytes')),
+    ],
+    ['web JavaScript, gzipped', kib(js.app), kib(js.floor), ratio(js.app, js.floor)],
+  ];
+  if (a && f) {
+    rows.push(['Android Hermes bundle', mb(a.hermes), mb(f.hermes), ratio(a.hermes, f.hermes)]);
+    rows.push(['Android export assets', `${mb(a.assets)} in ${a.assetCount} files`, `${mb(f.assets)} in ${f.assetCount} files`, '']);
+  }
+  console.log('\n| | this app | blank app | ratio |\n|---|---|---|---|');
+  for (const r of rows) console.log(`| ${r.join(' | ')} |`);
+  if (a && f) console.log(`\nAndroid assets by kind: app ${JSON.stringify(a.byKind)}, blank app ${JSON.stringify(f.byKind)}`);
+  writeFileSync(path.join(OUT, 'report.json'), JSON.stringify({ runs, js, android: { app: a, floor: f } }, null, 2));
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

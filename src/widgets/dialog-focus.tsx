@@ -1,0 +1,55 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Platform, View } from 'react-native';
+
+const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * The body of a toolkit dialog as a named, modal dialog. In the browser build
+ * it also takes the focus when it opens, keeps Tab inside it, closes on Escape
+ * and gives the focus back to where it was when it goes. On Android the
+ * toolkit's dialog window already holds TalkBack and the back action.
+ */
+export function DialogFocus({ label, onDismiss, children }: { label: string; onDismiss: () => void; children: ReactNode }) {
+  const box = useRef<View>(null);
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const root = box.current as unknown as HTMLElement | null;
+    if (!root) return undefined;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const inside = () => Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE));
+    inside()[0]?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.stopPropagation();
+        dismiss.current();
+        return;
+      }
+      if (e.key !== 'Tab') return;
+      const list = inside();
+      if (list.length === 0) return;
+      const first = list[0];
+      const last = list[list.length - 1];
+      const at = document.activeElement;
+      if (!root.contains(at) || (e.shiftKey && at === first) || (!e.shiftKey && at === last)) {
+        e.preventDefault();
+        (e.shiftKey ? last : first).focus();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      if (before && document.contains(before)) before.focus();
+    };
+  }, []);
+
+  return (
+    <View ref={box} role="dialog" aria-modal accessibilityLabel={label} accessibilityViewIsModal>
+      {children}
+    </View>
+  );
+}
