@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { objects } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
@@ -10,12 +10,12 @@ import { AppColors } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
+import { EmptyView, LoadingView, pullToRefresh } from '@/widgets/state-views';
 
-import { empty } from './empty';
 import { FilterChip } from './filter-chip';
 import { ALL_LEAGUES, buildGroupedItems, filterFixtures, type FixtureItem, leaguesOf } from './fixtures-grouping';
 import { MatchCard } from './match-card';
-import { TabLoading } from './tab-loading';
+import { tabEmpty } from './tab-states';
 
 const DateHeading = memo(function DateHeading({ text, first }: { text: string; first: boolean }) {
   useThemeProvider();
@@ -59,8 +59,8 @@ export function FixturesTab() {
     return buildGroupedItems(filterFixtures(fixtures, selectedLeague), (f) => place.get(f) ?? -1);
   }, [fixtures, selectedLeague]);
 
-  if (loaded.state === 'loading') return <TabLoading />;
-  if (loaded.state === 'failed') return empty('Could not load fixtures', 'Tap refresh to try again', load);
+  if (loaded.state === 'loading') return <LoadingView testID="football-loading" />;
+  if (loaded.state === 'failed') return <EmptyView {...tabEmpty('Could not load fixtures', 'Tap refresh to try again', load)} />;
 
   return (
     <View style={styles.tab}>
@@ -86,7 +86,7 @@ export function FixturesTab() {
         </View>
       ) : null}
       {items.length === 0 ? (
-        empty('No fixtures available', 'Pull down to refresh', load)
+        <EmptyView {...tabEmpty('No fixtures available', 'Pull down to refresh', load)} />
       ) : (
         <FlashList
           testID="fixtures-list"
@@ -96,9 +96,7 @@ export function FixturesTab() {
           keyExtractor={fixtureKey}
           ListFooterComponent={Footer}
           contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl refreshing={false} onRefresh={load} colors={[AppColors.accent]} tintColor={AppColors.accent} />
-          }
+          refreshControl={pullToRefresh(load)}
         />
       )}
     </View>

@@ -1,18 +1,17 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { objects } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
 import { type Match, readMatch } from '@/models/match';
 import { FootballService } from '@/services/football-service';
-import { AppColors } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
+import { EmptyView, LoadingView, pullToRefresh } from '@/widgets/state-views';
 
-import { empty } from './empty';
 import { FeaturedLiveHeroCard } from './featured-live-hero-card';
 import { MatchCard } from './match-card';
-import { TabLoading } from './tab-loading';
+import { tabEmpty } from './tab-states';
 
 const renderLive: ListRenderItem<Match> = ({ item, index }) =>
   index === 0 ? <FeaturedLiveHeroCard match={item} /> : <MatchCard match={item} testID="live-card" />;
@@ -30,10 +29,10 @@ export function LiveTab() {
   const { reload } = live;
   const load = useCallback(() => void reload(), [reload]);
 
-  if (live.state === 'loading') return <TabLoading />;
-  if (live.state === 'failed') return empty('Could not connect to live scores', 'Tap refresh to try again', load);
+  if (live.state === 'loading') return <LoadingView testID="football-loading" />;
+  if (live.state === 'failed') return <EmptyView {...tabEmpty('Could not connect to live scores', 'Tap refresh to try again', load)} />;
   const matches = live.data ?? [];
-  if (matches.length === 0) return empty('No live matches right now', 'Check the Fixtures tab for upcoming games', load);
+  if (matches.length === 0) return <EmptyView {...tabEmpty('No live matches right now', 'Check the Fixtures tab for upcoming games', load)} />;
   return (
     <FlashList
       testID="live-list"
@@ -44,7 +43,7 @@ export function LiveTab() {
       ItemSeparatorComponent={Gap}
       ListFooterComponent={Footer}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={load} colors={[AppColors.accent]} tintColor={AppColors.accent} />}
+      refreshControl={pullToRefresh(load)}
     />
   );
 }

@@ -8,8 +8,9 @@ import type { ThemeProvider } from '@/theme/theme-provider';
 import { alpha, AppColors } from '@/theme/app-colors';
 
 import { crestInitial, TeamCrest } from '@/widgets/crest';
-import { empty } from './empty';
+import { EmptyView } from '@/widgets/state-views';
 import { MatchCard } from './match-card';
+import { tabEmpty } from './tab-states';
 
 jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), openMatch: jest.fn() }));
 
@@ -186,7 +187,7 @@ describe('crests', () => {
 describe('empty', () => {
   it('shows its texts and runs its action from Refresh', () => {
     const onRefresh = jest.fn();
-    renderWithApp(empty('No fixtures available', 'Pull down to refresh', onRefresh), { provider });
+    renderWithApp(<EmptyView {...tabEmpty('No fixtures available', 'Pull down to refresh', onRefresh)} />, { provider });
     expect(screen.getByText('No fixtures available')).toBeTruthy();
     expect(screen.getByText('Pull down to refresh')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));

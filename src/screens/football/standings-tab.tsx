@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { get, type JsonObject, list, numberOf, objects, str, text, textOf } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
@@ -10,10 +10,10 @@ import { useThemeProvider } from '@/theme/theme-provider';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
+import { EmptyView, LoadingView, pullToRefresh } from '@/widgets/state-views';
 
-import { empty } from './empty';
 import { FilterChip } from './filter-chip';
-import { TabLoading } from './tab-loading';
+import { tabEmpty } from './tab-states';
 
 /** The six competitions of the table tab, in chip order: code sent to the service, chip label. */
 export const COMPETITIONS: readonly { code: string; label: string }[] = [
@@ -137,9 +137,9 @@ export function StandingsTab() {
 
   let body;
   const standings = table.data ?? [];
-  if (table.state === 'loading') body = <TabLoading />;
-  else if (table.state === 'failed') body = empty('Could not load standings', 'Tap refresh to try again', reload);
-  else if (standings.length === 0) body = empty('No standings data available', 'Pull down to refresh', reload);
+  if (table.state === 'loading') body = <LoadingView testID="football-loading" />;
+  else if (table.state === 'failed') body = <EmptyView {...tabEmpty('Could not load standings', 'Tap refresh to try again', reload)} />;
+  else if (standings.length === 0) body = <EmptyView {...tabEmpty('No standings data available', 'Pull down to refresh', reload)} />;
   else
     body = (
       <FlashList
@@ -150,7 +150,7 @@ export function StandingsTab() {
         renderItem={renderRow}
         keyExtractor={rowKey}
         ListFooterComponent={Footer}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[AppColors.accent]} tintColor={AppColors.accent} />}
+        refreshControl={pullToRefresh(reload)}
       />
     );
 

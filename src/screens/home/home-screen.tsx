@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
@@ -19,6 +19,7 @@ import { NotificationService } from '@/services/notification-service';
 import { AppColors } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { PhoneValidator } from '@/utils/validators';
+import { pullToRefresh } from '@/widgets/state-views';
 
 import { BannerCarousel } from './banner-carousel';
 import { CheckTipsCard } from './check-tips-card';
@@ -159,15 +160,7 @@ export function HomeScreen() {
         contentContainerStyle={{ paddingTop: insets.top + 12, paddingBottom: 100 }}
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefreshPull}
-            colors={[AppColors.accent]}
-            tintColor={AppColors.accent}
-            progressViewOffset={insets.top}
-          />
-        }
+        refreshControl={pullToRefresh(onRefreshPull, { refreshing, offset: insets.top })}
       >
         <HeroSection />
         <MetricsStrip isDark={isDark} />

@@ -5,9 +5,10 @@ import { type JsonObject, list, map, objects, text } from '@/lib/json';
 import { AppColors, alpha, type Color, FIXED } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
+import { EmptyView } from '@/widgets/state-views';
 
 import { cardLook } from './card-style';
-import { TabEmptyView } from './empty-view';
+import { TAB_EMPTY } from './tab-empty';
 
 /** The colour of a result, read in upper case: win green, draw yellow, loss red, anything else muted. */
 export function resultColor(result: string): Color {
@@ -154,7 +155,7 @@ export function H2HAndFormView({ h2h, form, homeName, awayName }: { h2h: JsonObj
     return out;
   }, [h2h, form, homeName, awayName]);
 
-  if (items.length === 0) return <TabEmptyView icon="history" title="H2H and form data not available" testID="h2h-empty" />;
+  if (items.length === 0) return <EmptyView {...TAB_EMPTY} icon="history" title="H2H and form data not available" testID="h2h-empty" />;
 
   const renderItem = ({ item }: { item: Item }) => {
     switch (item.kind) {

@@ -5,9 +5,10 @@ import { isMissing, isTrue, type JsonObject, list, mapOrNone, objects, text } fr
 import { AppColors, alpha } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
+import { EmptyView } from '@/widgets/state-views';
 
 import { cardLook } from './card-style';
-import { TabEmptyView } from './empty-view';
+import { TAB_EMPTY } from './tab-empty';
 import { FootballPitch } from './football-pitch';
 
 /** Only the JSON boolean true makes a substitute; the text "true" does not. */
@@ -118,7 +119,7 @@ export function LineupsView({ lineups, homeName, awayName }: { lineups: JsonObje
   }, [lineups, homeName, awayName]);
 
   if (items === undefined) {
-    return <TabEmptyView icon="people" title="Lineups not available yet" subtitle="Check back closer to kick-off" testID="lineups-empty" />;
+    return <EmptyView {...TAB_EMPTY} icon="people" title="Lineups not available yet" subtitle="Check back closer to kick-off" testID="lineups-empty" />;
   }
   return (
     <FlatList

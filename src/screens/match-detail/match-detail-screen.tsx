@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
@@ -13,6 +13,7 @@ import { AppColors } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
+import { LoadingView } from '@/widgets/state-views';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
 import { isFavoriteStored, storeFavorite } from './favorites';
@@ -165,11 +166,7 @@ export function MatchDetailPage(props: MatchArgs) {
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     if (loading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={AppColors.accent} testID="match-loading" />
-        </View>
-      );
+      return <LoadingView testID="match-loading" />;
     }
     switch (route.key) {
       case 'h2h':
@@ -213,5 +210,4 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', marginHorizontal: 16, marginTop: 14, padding: 4, borderRadius: 14, borderWidth: 1 },
   pill: { flex: 1, minHeight: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   content: { flex: 1, marginTop: 6 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

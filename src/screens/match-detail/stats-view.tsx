@@ -5,9 +5,10 @@ import { type Json, type JsonObject, objects, text } from '@/lib/json';
 import { AppColors } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
+import { EmptyView } from '@/widgets/state-views';
 
 import { cardLook } from './card-style';
-import { TabEmptyView } from './empty-view';
+import { TAB_EMPTY } from './tab-empty';
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -95,7 +96,7 @@ export function StatsView({ stats }: { stats: Json[] }) {
       }),
     [stats],
   );
-  if (rows.length === 0) return <TabEmptyView icon="bar-chart" title="Stats not available yet" testID="stats-empty" />;
+  if (rows.length === 0) return <EmptyView {...TAB_EMPTY} icon="bar-chart" title="Stats not available yet" testID="stats-empty" />;
   return (
     <FlatList
       // Scrolled from the keyboard too: the rows hold nothing focusable.

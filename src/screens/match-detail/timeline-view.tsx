@@ -5,9 +5,10 @@ import { type Json, isTrue, objects, text } from '@/lib/json';
 import { AppColors, alpha, type Color, FIXED } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
+import { EmptyView } from '@/widgets/state-views';
 
 import { cardLook } from './card-style';
-import { TabEmptyView } from './empty-view';
+import { TAB_EMPTY } from './tab-empty';
 
 interface EventRow {
   minute: string;
@@ -63,7 +64,7 @@ export function TimelineView({ events }: { events: Json[] }) {
   const rows = useMemo(() => objects(events).map(readEvent), [events]);
   if (rows.length === 0) {
     return (
-      <TabEmptyView
+      <EmptyView {...TAB_EMPTY}
         icon="timeline"
         title="No match events yet"
         subtitle="Key events appear once the match starts"

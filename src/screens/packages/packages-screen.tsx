@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLoad } from '@/lib/use-load';
@@ -12,6 +12,7 @@ import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
 import { Icon, type IconName } from '@/widgets/icon';
 import { MainButton } from '@/widgets/main-button';
+import { ErrorView, LoadingView, pullToRefresh } from '@/widgets/state-views';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
 
@@ -166,11 +167,7 @@ export function PackagesScreen() {
 
   let content;
   if (packages.state === 'loading') {
-    content = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="packages-loading" size="large" color={AppColors.accent} />
-      </View>
-    );
+    content = <LoadingView testID="packages-loading" />;
   } else if (packages.state === 'ready') {
     content = (
       <FlatList
@@ -182,25 +179,23 @@ export function PackagesScreen() {
         contentContainerStyle={styles.listContent}
         initialNumToRender={4}
         windowSize={5}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void load()}
-            colors={[AppColors.accent]}
-            tintColor={AppColors.accent}
-          />
-        }
+        refreshControl={pullToRefresh(() => void load())}
       />
     );
   } else {
     content = (
-      <View style={styles.centre} testID="packages-failure">
-        <Icon name="wifi-off" size={44} color={AppColors.t3} />
-        <AppText size={15} weight={600} color={AppColors.t2} align="center" style={styles.failureText} accessibilityLiveRegion="assertive">
-          Could not load packages
-        </AppText>
-        <MainButton testID="packages-retry" label="Try Again" onPress={() => void load()} style={styles.retry} />
-      </View>
+      <ErrorView
+        testID="packages-failure"
+        text="Could not load packages"
+        announce
+        iconSize={44}
+        retryLabel="Try Again"
+        retryTestID="packages-retry"
+        onRetry={() => void load()}
+        style={styles.centre}
+        textStyle={styles.failureText}
+        retryStyle={styles.retry}
+      />
     );
   }
 
@@ -240,7 +235,7 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 6 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   failureText: { marginTop: 12 },
-  retry: { width: 'auto', minWidth: 140, minHeight: 44, marginTop: 18 },
+  retry: { minHeight: 44, marginTop: 18 },
   listContent: { paddingHorizontal: 16, paddingBottom: 24 },
   separator: { height: 16 },
   card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
 import { memo, type ReactNode, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLoad } from '@/lib/use-load';
@@ -16,6 +16,7 @@ import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
 import { MainButton } from '@/widgets/main-button';
+import { EmptyView, LoadingView, pullToRefresh } from '@/widgets/state-views';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
 export const NO_NUMBER_TEXT = 'Enter your registered phone number to view your tips.';
@@ -93,11 +94,7 @@ export function PredictionsScreen({ phone }: { phone: string }) {
   const view = tips.data;
 
   if (tips.state === 'loading') {
-    return (
-      <View testID="tips-loading" style={[styles.centred, { backgroundColor: AppColors.bg }]}>
-        <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Loading your tips" />
-      </View>
-    );
+    return <LoadingView boxTestID="tips-loading" accessibilityLabel="Loading your tips" style={{ backgroundColor: AppColors.bg }} />;
   }
   if (tips.state === 'failed' || !view) {
     const failure = failureOf(tips.error);
@@ -226,15 +223,14 @@ function ContentView({ view, phone, isDark, onRefresh, onSwitch }: ContentProps)
       <SafeAreaView edges={['top']} style={styles.page}>
         {header}
         {view.tips.length === 0 ? (
-          <View testID="tips-empty" style={styles.empty}>
-            <Icon name="hourglass-empty" size={48} color={AppColors.t3} />
-            <AppText size={16} weight={700} align="center" style={styles.emptyTitle}>
-              No predictions posted yet today
-            </AppText>
-            <AppText size={13} color={AppColors.t2} align="center">
-              Check back soon before kick-off
-            </AppText>
-          </View>
+          <EmptyView
+            testID="tips-empty"
+            icon="hourglass-empty"
+            iconSize={48}
+            title="No predictions posted yet today"
+            titleGap={14}
+            subtitle="Check back soon before kick-off"
+          />
         ) : (
           <FlatList
             testID="tips-list"
@@ -247,9 +243,7 @@ function ContentView({ view, phone, isDark, onRefresh, onSwitch }: ContentProps)
             contentContainerStyle={styles.listContent}
             initialNumToRender={4}
             windowSize={5}
-            refreshControl={
-              <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.accent]} tintColor={AppColors.accent} />
-            }
+            refreshControl={pullToRefresh(onRefresh)}
           />
         )}
       </SafeAreaView>
@@ -379,7 +373,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   // The glow reaches past the edge; nothing may make the page wider than the screen.
   hero: { flex: 1, overflow: 'hidden' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
   lock: {
@@ -401,8 +394,6 @@ const styles = StyleSheet.create({
   refresh: { width: 44, height: 44, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
   pill: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingBottom: 40 },
-  emptyTitle: { marginTop: 14, marginBottom: 6 },
   listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   gap: { height: 14 },
   glow: { position: 'absolute', top: -80, right: -80, width: 260, height: 260, borderRadius: 130 },

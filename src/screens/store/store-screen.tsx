@@ -1,7 +1,7 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLoad } from '@/lib/use-load';
@@ -12,7 +12,7 @@ import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
 import { Icon } from '@/widgets/icon';
-import { MainButton } from '@/widgets/main-button';
+import { EmptyView, ErrorView, LoadingView, pullToRefresh } from '@/widgets/state-views';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
 import { CategoryBar } from './category-bar';
@@ -66,14 +66,22 @@ export function StoreScreen() {
 
   let content;
   if (loaded.state === 'loading') {
-    content = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={AppColors.accent} testID="store-loading" />
-      </View>
-    );
+    content = <LoadingView testID="store-loading" />;
   } else if (loaded.state === 'failed') {
     // The service's own reason for a failure is not for the user.
-    content = buildError(LOAD_ERROR, onRefresh);
+    content = (
+      <ErrorView
+        testID="store-error"
+        text={LOAD_ERROR}
+        iconSize={48}
+        retryLabel="Retry"
+        retryTestID="store-retry"
+        onRetry={onRefresh}
+        style={styles.center}
+        textStyle={styles.errorText}
+        retryStyle={styles.retry}
+      />
+    );
   } else if (filtered.length > 0) {
     content = (
       <FlashList
@@ -85,7 +93,7 @@ export function StoreScreen() {
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         contentContainerStyle={styles.grid}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.accent]} tintColor={AppColors.accent} />}
+        refreshControl={pullToRefresh(onRefresh)}
       />
     );
   } else {
@@ -187,18 +195,6 @@ function buildSearchBar(searchText: string, query: string, setSearchText: (t: st
   );
 }
 
-function buildError(error: string, retry: () => void) {
-  return (
-    <View style={styles.center} testID="store-error">
-      <Icon name="wifi-off" size={48} color={AppColors.t3} />
-      <AppText size={15} weight={600} color={AppColors.t2} align="center" style={styles.errorText}>
-        {error}
-      </AppText>
-      <MainButton testID="store-retry" label="Retry" onPress={retry} style={styles.retry} />
-    </View>
-  );
-}
-
 function buildEmpty(query: string, refresh: () => void) {
   const [title, line] =
     query !== ''
@@ -210,19 +206,9 @@ function buildEmpty(query: string, refresh: () => void) {
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.emptyScroll}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[AppColors.accent]} tintColor={AppColors.accent} />}
+      refreshControl={pullToRefresh(refresh)}
     >
-      <View style={styles.emptyBody}>
-        <View style={[styles.emptyCircle, { backgroundColor: AppColors.surface, borderColor: AppColors.border }]}>
-          <Icon name="storefront" size={30} color={AppColors.t3} />
-        </View>
-        <AppText size={16} weight={700} align="center" style={styles.emptyTitle}>
-          {title}
-        </AppText>
-        <AppText size={13} color={AppColors.t2} align="center" style={styles.emptyLine}>
-          {line}
-        </AppText>
-      </View>
+      <EmptyView icon="storefront" iconSize={30} ring={{ size: 68, fill: 'surface' }} title={title} titleGap={16} subtitle={line} fill={false} style={styles.emptyBody} />
     </ScrollView>
   );
 }
@@ -237,13 +223,10 @@ const styles = StyleSheet.create({
   content: { flex: 1, marginTop: 10 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   errorText: { marginTop: 14, marginBottom: 20 },
-  retry: { width: 'auto', minWidth: 140, paddingHorizontal: 28 },
+  retry: { paddingHorizontal: 28 },
   grid: { paddingHorizontal: 20 - HALF_GAP, paddingTop: 2, paddingBottom: 24 },
   cell: { paddingHorizontal: HALF_GAP, paddingBottom: 12 },
   cellBox: { aspectRatio: 0.66 },
   emptyScroll: { flexGrow: 1, paddingHorizontal: 32, paddingBottom: 24 },
-  emptyBody: { marginTop: 90, alignItems: 'center' },
-  emptyCircle: { width: 68, height: 68, borderRadius: 34, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { marginTop: 16 },
-  emptyLine: { marginTop: 6 },
+  emptyBody: { marginTop: 90 },
 });
