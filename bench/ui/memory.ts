@@ -47,7 +47,8 @@ async function round(page: Page): Promise<void> {
   await mustSee(page, 'store-grid');
   await page.locator('[data-testid^="store-card-"]').first().click();
   await mustSee(page, 'store-sheet-content');
-  await page.keyboard.press('Escape');
+  // A tap outside the sheet dismisses it.
+  await page.getByTestId('store-sheet-backdrop').click({ position: { x: 20, y: 40 } });
   await page.getByTestId('store-sheet').waitFor({ state: 'detached' });
   await page.getByTestId('nav-3').click();
   await mustSee(page, 'packages-list');
@@ -121,6 +122,7 @@ export async function runMemory(h: Harness, checkpoints: number[], throttle: num
   let first: Map<string, { count: number; size: number }> | undefined;
   try {
     await mustSee(page, 'home-screen', 60_000);
+    await page.evaluate('window.__bench.quiet = true');
     let done = 0;
     for (const target of checkpoints) {
       while (done < target) {

@@ -2,12 +2,13 @@
 // and the last tap, and offers the few in-page measurements the UI benchmark
 // needs. Kept as plain browser JavaScript (no build step), read by harness.ts.
 (() => {
-  const b = { longTasks: [], events: [], lastDown: 0 };
+  // `quiet` stops the records, so a long session measures the app's heap, not the benchmark's.
+  const b = { longTasks: [], events: [], lastDown: 0, quiet: false };
   window.__bench = b;
 
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
+      if (!b.quiet) for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     b.noLongTasks = true;
@@ -16,6 +17,7 @@
     // 16 ms is the lowest threshold the Event Timing API allows; a shorter interaction leaves no entry.
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
+        if (b.quiet) break;
         b.events.push({ name: e.name, id: e.interactionId || 0, start: e.startTime, duration: e.duration });
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
@@ -24,7 +26,7 @@
   }
   addEventListener('pointerdown', (e) => (b.lastDown = e.timeStamp), true);
 
-  const MAX_WAIT = 60000;
+  const MAX_WAIT = 120000;
   const byTestId = (id) => document.querySelector(`[data-testid="${id}"]`);
   const inView = (el) => {
     const r = el.getBoundingClientRect();

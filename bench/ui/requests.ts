@@ -124,8 +124,8 @@ const STEPS: Step[] = [
     go: async (p) => {
       await p.locator('[data-testid^="store-card-"]').first().click();
       await mustSee(p, 'store-sheet-content');
-      await sleep(300);
-      await p.keyboard.press('Escape');
+      // A tap outside the sheet dismisses it.
+      await p.getByTestId('store-sheet-backdrop').click({ position: { x: 20, y: 40 } });
       await p.getByTestId('store-sheet').waitFor({ state: 'detached' });
     },
   },

@@ -36,7 +36,7 @@ async function main() {
     console.log(lines.join('\n'));
     out.push(...lines);
   };
-  const h = await startHarness();
+  const h = await startHarness({ dist: process.env.BENCH_DIST || undefined });
   const load0 = loadavg()[0];
   say([`# UI benchmark (${new Date().toISOString()}), Chromium at 390×844, CPU slowed ${THROTTLE}× where it says so`, `build ready in ${((Date.now() - started) / 1000).toFixed(0)} s`]);
   try {

@@ -79,7 +79,7 @@ interface RawScroll {
 
 async function flingToEnd(s: Session, lastHeading: string): Promise<ScrollRun> {
   const run = (await s.page.evaluate(
-    `window.__bench.scrollToEnd('fixtures-list', ${STEP}, 'fixtures-heading', ${JSON.stringify(lastHeading)}, 60000)`,
+    `window.__bench.scrollToEnd('fixtures-list', ${STEP}, 'fixtures-heading', ${JSON.stringify(lastHeading)}, 100000)`,
   )) as RawScroll;
   if (run.error) throw new Error(run.error);
   return {
