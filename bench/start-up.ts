@@ -48,7 +48,11 @@ const expoEnv = {
   CI: '1',
   APP_VARIANT: 'development',
   EXPO_PUBLIC_TIPS_BASE_URL: TIPS_BASE,
+  // Metro's transform cache keys leave out the inlined EXPO_PUBLIC_* values:
+  // a cache of its own keeps another export's tips base out of these builds.
+  TMPDIR: path.join(ROOT, 'node_modules/.cache/bench-tmp'),
 };
+mkdirSync(expoEnv.TMPDIR, { recursive: true });
 
 function exportBuild(build: Build, platform: 'web' | 'android'): string {
   const out = path.join(OUT, `${build}-${platform}`);
@@ -60,6 +64,15 @@ function exportBuild(build: Build, platform: 'web' | 'android'): string {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (r.status !== 0) throw new Error(`The ${platform} export of ${build} failed`);
+  if (build === 'app' && platform === 'web') {
+    // As `npm run web:export` ships it: with the manifest and the service
+    // worker, whose precache a first visit also pays for.
+    const w = spawnSync('node', ['--input-type=module', '-e', `import('./scripts/web-offline.mjs').then((m) => m.makeWebOffline(${JSON.stringify(out)}))`], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (w.status !== 0) throw new Error('The service worker of the app was not generated');
+  }
   return out;
 }
 

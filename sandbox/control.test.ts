@@ -214,6 +214,51 @@ describe('scale and reset', () => {
   test.each([[{}], [{ large: 'yes' }]])('a scale call without a boolean is refused: %j', async (body) => {
     expect((await api.post('/__sandbox/scale', body)).status).toBe(400);
   });
+
+  test.each([50, 1000, 7, 3])('{"fixtures": %i} spreads that many fixtures over the week, each with its own page', async (n) => {
+    expect((await api.post('/__sandbox/scale', { fixtures: n })).json).toEqual({ ok: true, large: false, fixtures: n });
+    const fixtures: any[] = (await api.get('/api/football/fixtures/')).json.fixtures;
+    expect(fixtures).toHaveLength(n);
+    expect(new Set(fixtures.map((f) => String(f.id))).size).toBe(n);
+    // Days of the week in order, none more than one fixture busier than another.
+    const days = fixtures.map((f) => new Date(f.start_time).toLocaleDateString('en-CA', { timeZone: 'Africa/Kampala' }));
+    expect([...days].sort()).toEqual(days);
+    const perDay = [...new Set(days)].map((d) => days.filter((x) => x === d).length);
+    expect(perDay).toHaveLength(Math.min(n, 7));
+    expect(Math.max(...perDay) - Math.min(...perDay)).toBeLessThanOrEqual(1);
+    const last = fixtures[n - 1];
+    expect((await api.get(`/api/football/match/${last.id}/?league=${last.league_slug}`)).status).toBe(200);
+    // The store keeps its own scale.
+    expect((await api.get('/api/configs/store/')).json.items).toHaveLength(14);
+    expect((await api.get('/__sandbox/state')).json).toMatchObject({ large: false, fixtures: n });
+  });
+
+  test('a fixtures count holds until another count, "large" alone or a reset replaces it', async () => {
+    await api.post('/__sandbox/scale', { large: true, fixtures: 1000 });
+    expect((await api.get('/api/football/fixtures/')).json.fixtures).toHaveLength(1000);
+    expect((await api.get('/api/configs/store/')).json.items).toHaveLength(500);
+    // A count of 600 is the large week itself.
+    await api.post('/__sandbox/scale', { fixtures: 600 });
+    const six: any[] = (await api.get('/api/football/fixtures/')).json.fixtures;
+    await api.post('/__sandbox/scale', { large: true });
+    expect((await api.get('/api/football/fixtures/')).json.fixtures).toEqual(six);
+    await api.post('/__sandbox/scale', { fixtures: 50 });
+    await api.post('/__sandbox/scale', { large: false });
+    expect((await api.get('/api/football/fixtures/')).json.fixtures).toHaveLength(40);
+    await api.post('/__sandbox/scale', { fixtures: 50 });
+    await api.post('/__sandbox/reset');
+    expect((await api.get('/api/football/fixtures/')).json.fixtures).toHaveLength(40);
+  });
+
+  test.each([[{ fixtures: -1 }], [{ fixtures: 2.5 }], [{ fixtures: '50' }], [{ fixtures: 5001 }], [{ fixtures: 50, large: 'no' }]])(
+    'a malformed fixtures count is refused and changes nothing: %j',
+    async (body) => {
+      const res = await api.post('/__sandbox/scale', body);
+      expect(res.status).toBe(400);
+      expect(res.json.detail).toContain('"fixtures"');
+      expect((await api.get('/api/football/fixtures/')).json.fixtures).toHaveLength(40);
+    },
+  );
 });
 
 describe('settling a payment', () => {

@@ -8,9 +8,13 @@ import type { SandboxState } from './state';
 
 export const CONTROL_PREFIX = '/__sandbox/';
 
+/** The most fixtures a scale call may ask for: a week far busier than any real one. */
+const MAX_FIXTURES = 5000;
+
 function stateJson(state: SandboxState): JsonOut {
   return {
     large: state.large,
+    fixtures: state.fixtures().length,
     today: state.todayIso(),
     faults: state.faults.list().map(ruleJson),
     payments: [...state.payments.values()].map((p) => ({
@@ -62,10 +66,16 @@ export function controlReply(req: Incoming, state: SandboxState): Reply {
       return methodNotAllowed(m);
     case 'scale': {
       if (m !== 'POST') return methodNotAllowed(m);
-      const large = isObject(req.json) ? req.json.large : undefined;
-      if (typeof large !== 'boolean') return detailReply(400, 'Send {"large": true} or {"large": false}.');
-      state.large = large;
-      return jsonReply(200, { ok: true, large });
+      const body = isObject(req.json) ? req.json : {};
+      const { large, fixtures } = body;
+      const fixturesOk = fixtures === undefined || (Number.isInteger(fixtures) && (fixtures as number) >= 0 && (fixtures as number) <= MAX_FIXTURES);
+      if ((large !== undefined && typeof large !== 'boolean') || !fixturesOk || (large === undefined && fixtures === undefined)) {
+        return detailReply(400, `Send {"large": true} or {"large": false}, and/or {"fixtures": N} with N from 0 to ${MAX_FIXTURES}.`);
+      }
+      // "large" alone sets the whole scale, fixtures included; "fixtures" then narrows the week to that many.
+      if (typeof large === 'boolean') state.large = large;
+      state.fixtureCount = typeof fixtures === 'number' ? fixtures : large !== undefined ? undefined : state.fixtureCount;
+      return jsonReply(200, state.fixtureCount === undefined ? { ok: true, large: state.large } : { ok: true, large: state.large, fixtures: state.fixtureCount });
     }
     case 'payment': {
       // As if the fan had approved (or declined) the prompt on the phone just now.

@@ -20,6 +20,8 @@ export class SandboxState {
   readonly faults = new FaultBook();
   readonly log = new RequestLog();
   large = false;
+  /** A fixtures count chosen by the scale call; none gives the count of the scale (`large` or normal). */
+  fixtureCount: number | undefined = undefined;
   readonly paidSubscriptions = new Map<string, Subscription>();
   readonly payments = new Map<string, Payment>();
   readonly tokens = new Map<string, RegisteredToken>();
@@ -44,6 +46,7 @@ export class SandboxState {
     this.faults.clear();
     this.log.clear();
     this.large = false;
+    this.fixtureCount = undefined;
     this.paidSubscriptions.clear();
     this.payments.clear();
     this.tokens.clear();
@@ -62,12 +65,14 @@ export class SandboxState {
   }
 
   fixtures(): Match[] {
-    const key = `${this.today()}:${this.large ? 'large' : 'normal'}`;
+    const n = this.fixtureCount;
+    const key = `${this.today()}:${n !== undefined ? n : this.large ? 'large' : 'normal'}`;
     let list = this.fixtureCache.get(key);
     if (!list) {
       // One day's lists are enough; a server left running past midnight moves on.
       this.fixtureCache.clear();
-      list = this.large ? largeWeekFixtures(this.today()) : weekFixtures(this.today());
+      list =
+        n !== undefined ? largeWeekFixtures(this.today(), n) : this.large ? largeWeekFixtures(this.today()) : weekFixtures(this.today());
       this.fixtureCache.set(key, list);
     }
     return list;

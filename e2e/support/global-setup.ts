@@ -7,7 +7,8 @@ import { serveStatic } from './static-server';
 /** The tips service address baked into the build; each test file routes it to its own sandbox. */
 export const BAKED_BASE = 'http://127.0.0.1:8790';
 
-export default async function globalSetup(): Promise<void> {
+/** Exports the browser build into dist-e2e (or keeps it, with E2E_REUSE_BUILD=1) and gives its folder. */
+export function exportE2eBuild(): string {
   const root = path.resolve(__dirname, '../..');
   const out = path.join(root, 'dist-e2e');
   const stamp = path.join(out, '.tips-base');
@@ -21,6 +22,11 @@ export default async function globalSetup(): Promise<void> {
     if (r.status !== 0) throw new Error('The web build did not export');
     writeFileSync(stamp, BAKED_BASE);
   }
+  return out;
+}
+
+export default async function globalSetup(): Promise<void> {
+  const out = exportE2eBuild();
   const server = await serveStatic(out);
   process.env.E2E_WEB_URL = server.url;
   process.env.E2E_TIPS_BASE = BAKED_BASE;

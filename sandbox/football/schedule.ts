@@ -248,11 +248,18 @@ export function weekFixtures(today: KampalaDay): Match[] {
   return fixtures;
 }
 
-/** A crowded week (600 fixtures) for performance work on the fixtures list. */
-export function largeWeekFixtures(today: KampalaDay): Match[] {
+/** The size of the crowded week of `largeWeekFixtures` by default. */
+export const LARGE_WEEK = 600;
+
+/**
+ * A crowded week for performance work on the fixtures list: `count` fixtures
+ * spread as evenly as they go over today and the next six days (the earlier
+ * days take the odd ones), in kick-off order within each day.
+ */
+export function largeWeekFixtures(today: KampalaDay, count = LARGE_WEEK): Match[] {
   const rng = new Rng(`fixtures-large:${today}`);
   const out: Match[] = [];
-  const perDay = [86, 86, 86, 86, 86, 85, 85];
+  const perDay = Array.from({ length: 7 }, (_, d) => Math.floor(count / 7) + (d < count % 7 ? 1 : 0));
   for (let d = 0; d < 7; d++) {
     for (let k = 0; k < perDay[d]; k++) {
       const league = LEAGUES[(k + d) % LEAGUES.length];

@@ -1,6 +1,6 @@
 import { type ErrorBoundaryProps, Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -51,17 +51,39 @@ export function getThemeProvider(): ThemeProvider {
   return holder;
 }
 
-if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  // The browser build animates a change of mode over 200 ms.
+const web = Platform.OS === 'web' && typeof document !== 'undefined';
+const FADE_CLASS = 'theme-fade';
+
+if (web) {
+  // The browser build animates a change of mode over 200 ms. The transition
+  // holds only while the theme changes: left on for good, every other change
+  // of colour (a chip chosen, a list row reused for another match) would
+  // start an animation of its own and cost style work on each frame.
   const style = document.createElement('style');
-  style.textContent = '*{transition:background-color 200ms ease,border-color 200ms ease,color 200ms ease}';
+  style.textContent = `.${FADE_CLASS},.${FADE_CLASS} *{transition:background-color 200ms ease,border-color 200ms ease,color 200ms ease}`;
   document.head.appendChild(style);
   document.title = 'Morvela Sports';
+}
+
+let fadeEnd: ReturnType<typeof setTimeout> | undefined;
+
+/** Turns the colour transition on for the change being drawn now, and off once it has run. */
+function fadeTheme() {
+  document.documentElement.classList.add(FADE_CLASS);
+  clearTimeout(fadeEnd);
+  fadeEnd = setTimeout(() => document.documentElement.classList.remove(FADE_CLASS), 260);
 }
 
 function ThemedApp() {
   const provider = useThemeProvider();
   const theme = provider.theme;
+  const version = provider.getVersion();
+  const firstDraw = useRef(true);
+  // Before the browser computes the new colours, so they animate from the old ones.
+  useLayoutEffect(() => {
+    if (firstDraw.current) firstDraw.current = false;
+    else if (web) fadeTheme();
+  }, [version]);
   useEffect(() => applySystemBars(provider.isDark), [provider.isDark]);
   return (
     <PaperProvider theme={theme} settings={paperSettings}>

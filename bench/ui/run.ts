@@ -1,0 +1,81 @@
+// `npm run bench:ui`: the web build in Chromium at 390×844 against the
+// sandbox, with the CPU slowed 4×: fixtures scaling, interaction to next
+// paint, memory over a session and requests per screen. Prints the figures
+// side by side (and writes bench/out/ui.md and ui.json); asserts nothing.
+//   npm run bench:ui [-- scaling interactions memory requests] [-- --rounds 10,50]
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import path from 'node:path';
+
+import { startHarness } from './harness';
+import { interactionReport, runInteractions } from './interactions';
+import { memoryReport, runMemory } from './memory';
+import { requestsReport, runRequests } from './requests';
+import { runScaling, scalingReport } from './scaling';
+
+const THROTTLE = 4;
+const GROUPS = ['scaling', 'interactions', 'memory', 'requests'] as const;
+/** The whole run stops its memory rounds rather than go past this. */
+const BUDGET_MS = 13 * 60_000;
+
+function args() {
+  const argv = process.argv.slice(2);
+  const i = argv.indexOf('--rounds');
+  const rounds = i >= 0 ? argv[i + 1].split(',').map(Number) : [10, 50];
+  const named = argv.filter((a, k) => !a.startsWith('--') && argv[k - 1] !== '--rounds');
+  const groups = named.length ? GROUPS.filter((g) => named.includes(g)) : [...GROUPS];
+  return { rounds, groups };
+}
+
+async function main() {
+  const started = Date.now();
+  const { rounds, groups } = args();
+  const out: string[] = [];
+  const json: Record<string, unknown> = {};
+  const say = (lines: string[]) => {
+    console.log(lines.join('\n'));
+    out.push(...lines);
+  };
+  const h = await startHarness({ dist: process.env.BENCH_DIST || undefined });
+  const load0 = loadavg()[0];
+  say([`# UI benchmark (${new Date().toISOString()}), Chromium at 390×844, CPU slowed ${THROTTLE}× where it says so`, `build ready in ${((Date.now() - started) / 1000).toFixed(0)} s`]);
+  try {
+    if (groups.includes('scaling')) {
+      const t = Date.now();
+      const [small, big] = await runScaling(h, [50, 1000], THROTTLE);
+      json.scaling = { small, big };
+      say(['', `## Fixtures tab scaling (${THROTTLE}× CPU)`, '', ...scalingReport(small, big), '', `(${((Date.now() - t) / 1000).toFixed(0)} s)`]);
+    }
+    if (groups.includes('interactions')) {
+      const t = Date.now();
+      const rs = await runInteractions(h, THROTTLE);
+      json.interactions = rs;
+      say(['', '## Interaction to next paint (Event Timing)', '', ...interactionReport(rs), '', `(${((Date.now() - t) / 1000).toFixed(0)} s)`]);
+    }
+    if (groups.includes('requests')) {
+      const t = Date.now();
+      const r = await runRequests(h);
+      json.requests = r;
+      say(['', '## Requests per screen (normal data)', '', ...requestsReport(r), '', `(${((Date.now() - t) / 1000).toFixed(0)} s)`]);
+    }
+    if (groups.includes('memory')) {
+      const t = Date.now();
+      // Memory does not depend on the CPU's speed: the rounds run unslowed, so that enough of them fit.
+      const m = await runMemory(h, rounds, 1, started + BUDGET_MS);
+      json.memory = m;
+      say(['', `## Memory over a session (rounds at full CPU speed)`, '', ...memoryReport(m), '', `(${((Date.now() - t) / 1000).toFixed(0)} s)`]);
+    }
+  } finally {
+    await h.close();
+  }
+  say(['', `Whole run ${((Date.now() - started) / 1000).toFixed(0)} s; machine load (1 min) ${load0.toFixed(1)} at start, ${loadavg()[0].toFixed(1)} at the end.`]);
+  const dir = path.join(__dirname, '..', 'out');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(path.join(dir, 'ui.md'), `${out.join('\n')}\n`);
+  writeFileSync(path.join(dir, 'ui.json'), JSON.stringify(json, null, 1));
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,30 @@
+import { type AppSession, closeBrowser, eventually, openApp } from './support/app';
+
+let app: AppSession;
+afterEach(() => app?.close());
+afterAll(() => closeBrowser());
+
+// The transition a view's box has now, as the browser computes it.
+const transitionOf = (testId: string) =>
+  app.page.evaluate((id) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).transitionDuration, testId);
+
+describe('a change of mode in the browser', () => {
+  it('animates the colours while the mode changes, and only then', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByTestId('package-preview-0').waitFor();
+    // At rest nothing animates: a chip chosen or a row reused changes colour at once.
+    expect((await transitionOf('home-screen')).split(', ').every((d) => d === '0s')).toBe(true);
+
+    await page.getByTestId('theme-toggle').first().click();
+    await page.getByLabel('Switch to light mode').first().waitFor();
+    // The change itself fades, from the old colours to the new.
+    expect(await transitionOf('home-screen')).toContain('0.2s');
+    await eventually(
+      async () => (await transitionOf('home-screen')).split(', ').every((d) => d === '0s'),
+      (rest) => rest,
+      5_000,
+    );
+    expect(await page.evaluate(() => document.documentElement.className)).not.toContain('theme-fade');
+  });
+});
