@@ -1,38 +1,25 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
-import { memo, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
-import { readTipsAnswer, type Tip, type TipsView } from '@/models/tips-answer';
+import type { Tip, TipsView } from '@/models/tips-answer';
 import { go, readPredictionsPhone } from '@/navigation/routes';
 import { settings, SettingKeys } from '@/platform/settings';
-import { ApiService } from '@/services/api-service';
 import { PendingPayment } from '@/services/pending-payment';
-import { AppColors, alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
+import { AppColors, alpha, type Color } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
-import { MainButton } from '@/widgets/main-button';
 import { EmptyView, LoadingView, pullToRefresh } from '@/widgets/state-views';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
-export const NO_NUMBER_TEXT = 'Enter your registered phone number to view your tips.';
-export const NO_TIPS_TEXT = 'No predictions found for this account.';
-export const CONNECTION_TEXT = 'Connection error. Please try again.';
+import { FailureView, Hero } from './failure-view';
+import { TipCard } from './tip-card';
+import { failureOf, useMyTips } from './use-my-tips';
 
-/** The number the route gave, trimmed; without one, the saved number. A broken store gives "". */
-async function numberToCheck(phone: string): Promise<string> {
-  const given = phone.trim();
-  if (given !== '') return given;
-  try {
-    return ((await settings.getString(SettingKeys.savedPhone)) ?? '').trim();
-  } catch {
-    return '';
-  }
-}
+export { CONNECTION_TEXT, NO_NUMBER_TEXT, NO_TIPS_TEXT } from './use-my-tips';
 
 /** The route "/predictions": its phone argument, or "" when it came without one. */
 export function PredictionsRoute() {
@@ -41,40 +28,11 @@ export function PredictionsRoute() {
   return <PredictionsScreen key={phone} phone={phone} />;
 }
 
-/**
- * Why there are no tips to show. `connection`: the check itself failed (no
- * connection, time-out, an answer that cannot be read, a broken service),
- * which says nothing about the subscription.
- */
-class TipsFailure extends Error {
-  constructor(
-    readonly text: string,
-    readonly connection: boolean,
-  ) {
-    super(text);
-  }
-}
-
-function failureOf(error: unknown): TipsFailure {
-  return error instanceof TipsFailure ? error : new TipsFailure(CONNECTION_TEXT, true);
-}
-
 /** My Tips: the day's tips of one number, or the "No Active Subscription" view. */
 export function PredictionsScreen({ phone }: { phone: string }) {
   const provider = useThemeProvider();
   const shown = useMounted();
-  // The number is fixed for the screen's life: a new one is a new screen.
-  const [check] = useState(() => async (): Promise<TipsView> => {
-    const number = await numberToCheck(phone);
-    if (number === '') throw new TipsFailure(NO_NUMBER_TEXT, false);
-    const answer = readTipsAnswer(await ApiService.checkTips(number));
-    if (answer.kind === 'tips') return answer.view;
-    // The service's own "no" is about the subscription; an answer that cannot be read is not.
-    if (answer.kind === 'refused') throw new TipsFailure(answer.message ?? NO_TIPS_TEXT, false);
-    throw new TipsFailure(CONNECTION_TEXT, true);
-  });
-  // A failed reload keeps the old tips, but the failure view covers them.
-  const tips = useLoad(check);
+  const tips = useMyTips(phone);
   const load = tips.reload;
 
   const switchNumber = useCallback(async () => {
@@ -111,57 +69,6 @@ export function PredictionsScreen({ phone }: { phone: string }) {
   );
 }
 
-function Hero({ children, testID }: { children: ReactNode; testID: string }) {
-  return (
-    <LinearGradient
-      testID={testID}
-      colors={AppColors.heroBg.colors}
-      locations={AppColors.heroBg.locations}
-      start={{ x: 0.5, y: 0 }}
-      end={{ x: 0.5, y: 1 }}
-      style={styles.hero}
-    >
-      {children}
-    </LinearGradient>
-  );
-}
-
-/**
- * The failure view. The service's own "no" is a missing subscription; a check
- * that failed is a connection problem, which a retry may mend, so a subscriber
- * is not sent off to buy again because of a bad connection.
- */
-function FailureView({ error, onRetry }: { error: string; onRetry?: () => void }) {
-  return (
-    <Hero testID="tips-failure">
-      <SafeAreaView edges={['top']} style={styles.failure}>
-        <View style={[styles.lock, { backgroundColor: AppColors.redDim, borderColor: alpha(AppColors.red, 0.35) }]}>
-          <Icon name="lock" size={38} color={AppColors.red} />
-        </View>
-        <AppText testID="tips-failure-title" size={22} weight={800} align="center" accessibilityRole="header" aria-level={1}>
-          {onRetry ? 'Connection Problem' : 'No Active Subscription'}
-        </AppText>
-        <AppText testID="tips-error" size={14} color={AppColors.t2} align="center" lineHeight={1.5} style={styles.errorText}>
-          {error}
-        </AppText>
-        {onRetry ? <MainButton testID="tips-retry" label="Try Again" icon="refresh" onPress={onRetry} style={styles.retry} /> : null}
-        <MainButton testID="tips-plans" label="View Subscription Plans" onPress={() => go('/packages')} />
-        <Pressable
-          testID="tips-home"
-          accessibilityRole="button"
-          accessibilityLabel="Back to Home"
-          onPress={() => go('/')}
-          style={styles.textButton}
-        >
-          <AppText size={14} weight={700} color={AppColors.accent}>
-            Back to Home
-          </AppText>
-        </Pressable>
-      </SafeAreaView>
-    </Hero>
-  );
-}
-
 interface ContentProps {
   view: TipsView;
   phone: string;
@@ -172,7 +79,7 @@ interface ContentProps {
 
 function ContentView({ view, phone, isDark, onRefresh, onSwitch }: ContentProps) {
   const renderItem = useCallback(
-    ({ item, index }: { item: Tip; index: number }) => <MatchCard tip={item} index={index} isDark={isDark} />,
+    ({ item, index }: { item: Tip; index: number }) => <TipCard tip={item} index={index} isDark={isDark} />,
     [isDark],
   );
   const header = (
@@ -279,114 +186,8 @@ function GlowBlob({ color }: { color: Color }) {
   );
 }
 
-/** The first character of the name in upper case, "?" for an empty name. */
-function initialOf(name: string): string {
-  const first = Array.from(name)[0];
-  return first === undefined ? '?' : first.toUpperCase();
-}
-
-function TeamCircle({ name, color }: { name: string; color: Color }) {
-  return (
-    <View style={[styles.teamCircle, { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.35) }]}>
-      <AppText testID="team-initial" size={20} weight={800} color={color}>
-        {initialOf(name)}
-      </AppText>
-    </View>
-  );
-}
-
-/** One tip. The theme holder is read here too, so a memoised card still redraws on a change of colours. */
-const MatchCard = memo(function MatchCard({ tip, index, isDark }: { tip: Tip; index: number; isDark: boolean }) {
-  useThemeProvider();
-  return (
-    <View
-      testID="tip-card"
-      style={[
-        styles.card,
-        shadowStyle(AppColors.cardShadow),
-        { backgroundColor: isDark ? AppColors.card : AppColors.surface, borderColor: AppColors.border },
-      ]}
-    >
-      <View
-        style={[
-          styles.strip,
-          {
-            backgroundColor: isDark ? alpha(AppColors.cardSecondary, 0.5) : AppColors.cardSecondary,
-            borderBottomColor: AppColors.border,
-          },
-        ]}
-      >
-        <View style={[styles.position, { backgroundColor: AppColors.accent }]}>
-          <AppText testID="tip-position" size={11} weight={800} color={FIXED.white}>
-            {String(index + 1)}
-          </AppText>
-        </View>
-        <AppText size={12} weight={700} color={AppColors.t2} style={styles.grow}>
-          Match Pick
-        </AppText>
-        <Icon name="schedule" size={14} color={AppColors.t3} />
-        <AppText testID="tip-time" size={12} weight={600} color={AppColors.t2} style={styles.time} lines={1}>
-          {tip.time}
-        </AppText>
-      </View>
-      <View style={styles.teams}>
-        <View style={styles.team}>
-          <TeamCircle name={tip.home} color={AppColors.accent} />
-          <AppText testID="tip-home" size={13} weight={700} align="center" lines={2} style={styles.teamName}>
-            {tip.home}
-          </AppText>
-        </View>
-        <View style={[styles.vs, { backgroundColor: AppColors.cardSecondary }]}>
-          <AppText size={11} weight={800} color={AppColors.t3}>
-            VS
-          </AppText>
-        </View>
-        <View style={styles.team}>
-          <TeamCircle name={tip.away} color={AppColors.orange} />
-          <AppText testID="tip-away" size={13} weight={700} align="center" lines={2} style={styles.teamName}>
-            {tip.away}
-          </AppText>
-        </View>
-      </View>
-      <View style={styles.boxes}>
-        <InfoBox label="VERIFIED TIP" value={tip.prediction} color={AppColors.accent} testID="tip-prediction" />
-        <InfoBox label="ODDS" value={tip.odds} color={AppColors.orange} testID="tip-odds" />
-      </View>
-    </View>
-  );
-});
-
-function InfoBox({ label, value, color, testID }: { label: string; value: string; color: Color; testID: string }) {
-  return (
-    <View style={[styles.box, { backgroundColor: alpha(color, 0.1), borderColor: alpha(color, 0.25) }]}>
-      <AppText size={10} weight={800} color={color} letterSpacing={0.8}>
-        {label}
-      </AppText>
-      <AppText testID={testID} size={15} weight={800} lines={1} style={styles.boxValue}>
-        {value}
-      </AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // The glow reaches past the edge; nothing may make the page wider than the screen.
-  hero: { flex: 1, overflow: 'hidden' },
-  grow: { flex: 1 },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
-  lock: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 20,
-  },
-  errorText: { marginTop: 10, marginBottom: 28 },
-  retry: { marginBottom: 12 },
-  textButton: { marginTop: 8, minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   titles: { flex: 1 },
@@ -397,16 +198,4 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   gap: { height: 14 },
   glow: { position: 'absolute', top: -80, right: -80, width: 260, height: 260, borderRadius: 130 },
-  card: { borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
-  strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, borderBottomWidth: 1 },
-  position: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
-  time: { marginLeft: 4, maxWidth: 140 },
-  teams: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 14, paddingTop: 16, paddingBottom: 14 },
-  team: { flex: 1, alignItems: 'center' },
-  teamCircle: { width: 52, height: 52, borderRadius: 26, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
-  teamName: { marginTop: 8 },
-  vs: { marginTop: 14, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 10 },
-  boxes: { flexDirection: 'row', gap: 10, paddingHorizontal: 14, paddingBottom: 14 },
-  box: { flex: 1, borderRadius: 12, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 10 },
-  boxValue: { marginTop: 4 },
 });
