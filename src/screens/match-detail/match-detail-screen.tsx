@@ -39,9 +39,9 @@ const TABS: TabRoute[] = [
 ];
 
 /** The route: the match page with the arguments the card passed. */
-export function MatchDetailScreen() {
+export function MatchDetailRoute() {
   const args = readMatchArgs(useLocalSearchParams());
-  return <MatchDetailPage {...args} />;
+  return <MatchDetailScreen {...args} />;
 }
 
 /** The page's title: the league, or the two names when the card had none. */
@@ -56,7 +56,7 @@ function closePage() {
 }
 
 /** One match: banner at once from the card's data, then the detail in four tabs, and a favourite star. */
-export function MatchDetailPage(props: MatchArgs) {
+export function MatchDetailScreen(props: MatchArgs) {
   const provider = useThemeProvider();
   const isDark = provider.isDark;
   const shown = useMounted();
