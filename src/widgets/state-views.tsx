@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 
 import { AppText } from './app-text';
 import { Icon, type IconName } from './icon';
@@ -37,10 +37,10 @@ export interface LoadingViewProps {
 
 /** The centred progress indicator of a screen or tab that is loading. */
 export function LoadingView({ testID, boxTestID, accessibilityLabel, style }: LoadingViewProps) {
-  useThemeProvider();
+  const colors = useColors();
   return (
     <View testID={boxTestID} style={[styles.centre, style]}>
-      <ActivityIndicator testID={testID} size="large" color={AppColors.accent} accessibilityLabel={accessibilityLabel} />
+      <ActivityIndicator testID={testID} size="large" color={colors.accent} accessibilityLabel={accessibilityLabel} />
     </View>
   );
 }
@@ -61,14 +61,14 @@ export interface ErrorViewProps {
 
 /** A load that failed: the no-connection mark, the screen's own text and a retry. */
 export function ErrorView({ text, retryLabel, onRetry, testID, retryTestID, iconSize, announce, style, textStyle, retryStyle }: ErrorViewProps) {
-  useThemeProvider();
+  const colors = useColors();
   return (
     <View style={[styles.centre, style]} testID={testID}>
-      <Icon name="wifi-off" size={iconSize} color={AppColors.t3} />
+      <Icon name="wifi-off" size={iconSize} color={colors.textMuted} />
       <AppText
         size={15}
         weight={600}
-        color={AppColors.t2}
+        color={colors.textSecondary}
         align="center"
         style={textStyle}
         {...(announce ? { accessibilityLiveRegion: 'assertive' as const } : null)}
@@ -119,10 +119,10 @@ export function EmptyView({
   fill = true,
   style,
 }: EmptyViewProps) {
-  useThemeProvider();
-  let mark: ReactNode = <Icon name={icon} size={iconSize} color={AppColors.t3} />;
+  const colors = useColors();
+  let mark: ReactNode = <Icon name={icon} size={iconSize} color={colors.textMuted} />;
   if (ring) {
-    const box = { width: ring.size, height: ring.size, borderRadius: ring.size / 2, backgroundColor: AppColors[ring.fill], borderColor: AppColors.border };
+    const box = { width: ring.size, height: ring.size, borderRadius: ring.size / 2, backgroundColor: AppColors[ring.fill], borderColor: colors.border };
     mark = <View style={[styles.ring, box]}>{mark}</View>;
   }
   return (
@@ -139,7 +139,7 @@ export function EmptyView({
         {title}
       </AppText>
       {subtitle ? (
-        <AppText size={13} color={AppColors.t2} align="center" style={{ marginTop: subtitleGap }}>
+        <AppText size={13} color={colors.textSecondary} align="center" style={{ marginTop: subtitleGap }}>
           {subtitle}
         </AppText>
       ) : null}
@@ -151,8 +151,8 @@ export function EmptyView({
           hitSlop={6}
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >
-          <Icon name={action.icon} size={18} color={AppColors.accent} />
-          <AppText size={14} weight={700} color={AppColors.accent}>
+          <Icon name={action.icon} size={18} color={colors.accent} />
+          <AppText size={14} weight={700} color={colors.accent}>
             {action.label}
           </AppText>
         </Pressable>

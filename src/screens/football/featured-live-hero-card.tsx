@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Match, OddsPrices } from '@/models/match';
 import { openMatch } from '@/navigation/routes';
-import { alpha, AppColors, cssColor, FIXED } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { alpha, cssColor, FIXED } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
 
@@ -51,7 +51,7 @@ export function HeroOddsBar({ odds: p }: { odds: OddsPrices }) {
  * shadow takes the palette's purple, so it still follows the theme.
  */
 export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match: v }: { match: Match }) {
-  useThemeProvider();
+  const colors = useColors();
   const { odds } = v;
   const score = v.hasScore ? `${v.homeScore} : ${v.awayScore}` : 'vs';
   const minute = v.minute ?? 'LIVE';
@@ -62,7 +62,7 @@ export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match: 
       accessibilityRole="button"
       {...cardLabel(label)}
       onPress={() => openMatch(v.featuredArgs)}
-      style={({ pressed }) => [styles.card, { boxShadow: `0px 10px 24px 0px ${cssColor(alpha(AppColors.purple, 0.35))}` }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, { boxShadow: `0px 10px 24px 0px ${cssColor(alpha(colors.purple, 0.35))}` }, pressed && styles.pressed]}
     >
       <LinearGradient colors={FIXED.featured} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.gradient}>
         <View style={styles.cornerCircle} pointerEvents="none" />

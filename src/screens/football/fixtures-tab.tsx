@@ -6,8 +6,7 @@ import { objects } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
 import { type Match, readMatch } from '@/models/match';
 import { FootballService } from '@/services/football-service';
-import { AppColors } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
 import { EmptyView, LoadingView, pullToRefresh } from '@/widgets/state-views';
@@ -18,10 +17,10 @@ import { MatchCard } from './match-card';
 import { tabEmpty } from './tab-states';
 
 const DateHeading = memo(function DateHeading({ text, first }: { text: string; first: boolean }) {
-  useThemeProvider();
+  const colors = useColors();
   return (
     <View style={[styles.heading, { marginTop: first ? 4 : 14 }]} testID="fixtures-heading">
-      <Icon name="calendar-today" size={16} color={AppColors.accent} />
+      <Icon name="calendar-today" size={16} color={colors.accent} />
       <AppText size={14} weight={700}>
         {text}
       </AppText>
@@ -45,7 +44,7 @@ const NONE: Match[] = [];
 
 /** The coming fixtures under date headings, narrowed to one league by its chips. */
 export function FixturesTab() {
-  useThemeProvider();
+  useColors();
   // Elements that are not match records are left out.
   const loaded = useLoad(loadFixtures);
   const { reload } = loaded;

@@ -6,7 +6,7 @@ import { objects } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
 import { type Match, readMatch } from '@/models/match';
 import { FootballService } from '@/services/football-service';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { EmptyView, LoadingView, pullToRefresh } from '@/widgets/state-views';
 
 import { FeaturedLiveHeroCard } from './featured-live-hero-card';
@@ -23,7 +23,7 @@ const loadLive = () => FootballService.getLive().then((list) => objects(list).ma
 
 /** The matches in play now: the first one featured, the others as match cards. */
 export function LiveTab() {
-  useThemeProvider();
+  useColors();
   // Anything in the list that is not a match record is left out.
   const live = useLoad(loadLive);
   const { reload } = live;

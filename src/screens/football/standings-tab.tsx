@@ -6,7 +6,7 @@ import { get, type JsonObject, list, numberOf, objects, str, text, textOf } from
 import { useLoad } from '@/lib/use-load';
 import { FootballService } from '@/services/football-service';
 import { alpha, AppColors, type Color } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
@@ -65,7 +65,7 @@ const FIGURES = [
 ] as const;
 
 export const StandingsRow = memo(function StandingsRow({ row, index }: { row: JsonObject; index: number }) {
-  useThemeProvider();
+  const colors = useColors();
   const { place, text: placeText } = placeOf(row, index);
   const zone = zoneOf(place);
   const odd = index % 2 === 1;
@@ -74,8 +74,8 @@ export const StandingsRow = memo(function StandingsRow({ row, index }: { row: Js
       testID={`standings-row-${index}`}
       style={[
         styles.row,
-        { borderBottomColor: alpha(AppColors.border, 0.5) },
-        odd ? { backgroundColor: alpha(AppColors.cardSecondary, 0.5) } : null,
+        { borderBottomColor: alpha(colors.border, 0.5) },
+        odd ? { backgroundColor: alpha(colors.cardSecondary, 0.5) } : null,
       ]}
     >
       <View style={styles.placeCol}>
@@ -91,18 +91,18 @@ export const StandingsRow = memo(function StandingsRow({ row, index }: { row: Js
           height={20}
           fit="contain"
           showLoader={false}
-          fallback={() => <Icon name="shield-outline" size={18} color={AppColors.t3} />}
+          fallback={() => <Icon name="shield-outline" size={18} color={colors.textMuted} />}
         />
         <AppText size={13} lines={1} style={styles.team}>
           {str(row, 'team', '')}
         </AppText>
       </View>
       {FIGURES.map(([key]) => (
-        <AppText key={key} size={13} color={AppColors.t2} align="center" style={styles.figure} testID={`standings-${key}-${index}`}>
+        <AppText key={key} size={13} color={colors.textSecondary} align="center" style={styles.figure} testID={`standings-${key}-${index}`}>
           {text(row, key, '0')}
         </AppText>
       ))}
-      <AppText size={13} weight={900} color={AppColors.accent} align="center" style={styles.figure} testID={`standings-points-${index}`}>
+      <AppText size={13} weight={900} color={colors.accent} align="center" style={styles.figure} testID={`standings-points-${index}`}>
         {text(row, 'points', '0')}
       </AppText>
     </View>
@@ -119,7 +119,7 @@ const firstTable = tableOf(COMPETITIONS[0].code);
 
 /** The table of one of six competitions, chosen by its chips. */
 export function StandingsTab() {
-  useThemeProvider();
+  const colors = useColors();
   const [league, setLeague] = useState(COMPETITIONS[0].code);
   // The chips stay active while a table loads, so replies can overlap; only
   // the reply to the latest request may fill the table.
@@ -170,15 +170,15 @@ export function StandingsTab() {
           ))}
         </ScrollView>
       </View>
-      <View style={[styles.headings, { backgroundColor: AppColors.surface, borderBottomColor: AppColors.border }]}>
-        <AppText size={12} weight={700} color={AppColors.t3} style={styles.placeHeading}>
+      <View style={[styles.headings, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
+        <AppText size={12} weight={700} color={colors.textMuted} style={styles.placeHeading}>
           #
         </AppText>
-        <AppText size={12} weight={700} color={AppColors.t3} style={styles.clubHeading}>
+        <AppText size={12} weight={700} color={colors.textMuted} style={styles.clubHeading}>
           Club
         </AppText>
         {[...FIGURES.map(([, h]) => h), 'Pts'].map((h) => (
-          <AppText key={h} size={12} weight={700} color={AppColors.t3} align="center" style={styles.figure}>
+          <AppText key={h} size={12} weight={700} color={colors.textMuted} align="center" style={styles.figure}>
             {h}
           </AppText>
         ))}

@@ -6,7 +6,7 @@ import type { Banner } from '@/models/banner';
 import { go } from '@/navigation/routes';
 import { ApiService } from '@/services/api-service';
 import { AppColors } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { ContactLinks } from '@/utils/contact-links';
 
 import { bannerLayout } from './banner-layout';
@@ -51,7 +51,7 @@ export interface BannerCarouselProps {
  * learnt from the very download that draws it.
  */
 export const BannerCarousel = memo(function BannerCarousel({ banners, onFallbackTap }: BannerCarouselProps) {
-  useThemeProvider();
+  useColors();
   const shown = useMounted();
   const screen = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>();

@@ -3,8 +3,8 @@ import { memo, useCallback, useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Banner } from '@/models/banner';
-import { AppColors, alpha, argb, FIXED, type Shadow, shadowStyle } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { alpha, argb, FIXED, type Shadow, shadowStyle } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
@@ -38,7 +38,7 @@ export const BannerPage = memo(function BannerPage({
   onLearnRatio,
   onFail,
 }: BannerPageProps) {
-  useThemeProvider();
+  const colors = useColors();
   const { title, subtitle } = banner;
   const known = ratio !== undefined;
   const onSize = useMemo(() => (known ? undefined : (w: number, h: number) => onLearnRatio(url, w, h)), [known, onLearnRatio, url]);
@@ -52,7 +52,7 @@ export const BannerPage = memo(function BannerPage({
         accessibilityState={{ selected: current }}
         aria-selected={current}
         onPress={() => onTap(banner)}
-        style={[styles.card, { width: cardWidth }, shadowStyle(AppColors.isDark ? DARK_SHADOWS : LIGHT_SHADOWS)]}
+        style={[styles.card, { width: cardWidth }, shadowStyle(colors.byLook(LIGHT_SHADOWS, DARK_SHADOWS))]}
       >
         <AppNetworkImage
           key={`${url}#${attempt}`}

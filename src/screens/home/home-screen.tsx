@@ -16,8 +16,7 @@ import { snackbar } from '@/platform/snackbar';
 import { ApiService } from '@/services/api-service';
 import { loadPackages as fetchPackages } from '@/services/known-packages';
 import { NotificationService } from '@/services/notification-service';
-import { AppColors } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { PhoneValidator } from '@/utils/validators';
 import { pullToRefresh } from '@/widgets/state-views';
 
@@ -50,8 +49,8 @@ const NO_PACKAGES: Package[] = [];
  * number, the movie site, the banners and the support line.
  */
 export function HomeScreen() {
-  const provider = useThemeProvider();
-  const isDark = provider.isDark;
+  const colors = useColors();
+  const { isDark } = colors;
   const shown = useMounted();
   const insets = useSafeAreaInsets();
 
@@ -147,11 +146,11 @@ export function HomeScreen() {
   }, []);
 
   return (
-    <View testID="home-screen" style={[styles.page, { backgroundColor: AppColors.bg }]}>
+    <View testID="home-screen" style={[styles.page, { backgroundColor: colors.background }]}>
       <LinearGradient
         pointerEvents="none"
-        colors={AppColors.heroBg.colors}
-        locations={AppColors.heroBg.locations}
+        colors={colors.heroBg.colors}
+        locations={colors.heroBg.locations}
         style={StyleSheet.absoluteFill}
       />
       <ScrollView

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Package, Tier } from '@/models/package';
 import { AppColors, alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
 import { Icon, type IconName } from '@/widgets/icon';
@@ -31,7 +31,7 @@ export interface PackagePreviewCardProps {
 
 /** One package in a row: tier tile, name and badge, length, price and "Pay Now". */
 export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pkg, isDark, onTap, testID }: PackagePreviewCardProps) {
-  useThemeProvider();
+  const colors = useColors();
   const tier = tierBadge(pkg.tier);
   const { name, days, priceText } = pkg;
   const payable = onTap !== undefined;
@@ -46,8 +46,8 @@ export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pk
       onPress={() => onTap?.(pkg)}
       style={({ pressed }) => [
         styles.card,
-        shadowStyle(AppColors.cardShadow),
-        { backgroundColor: isDark ? AppColors.card : AppColors.surface, borderColor: AppColors.border, opacity: pressed ? 0.9 : 1 },
+        shadowStyle(colors.cardShadow),
+        { backgroundColor: colors.cardFill, borderColor: colors.border, opacity: pressed ? 0.9 : 1 },
       ]}
     >
       <View style={[styles.tile, { backgroundColor: alpha(tier.color, 0.12) }]}>
@@ -65,15 +65,15 @@ export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pk
               </AppText>
             </View>
           </View>
-          <AppText size={14} weight={700} color={AppColors.accent}>
+          <AppText size={14} weight={700} color={colors.accent}>
             {priceText}
           </AppText>
         </View>
         <View style={[styles.line, styles.lower]}>
-          <AppText size={12} color={AppColors.t2} style={styles.days}>
+          <AppText size={12} color={colors.textSecondary} style={styles.days}>
             {`${days} days access`}
           </AppText>
-          <View style={[styles.pay, { backgroundColor: payable ? AppColors.accent : alpha(AppColors.accent, 0.4) }]}>
+          <View style={[styles.pay, { backgroundColor: payable ? colors.accent : alpha(colors.accent, 0.4) }]}>
             <AppText size={11} weight={700} color={FIXED.white}>
               Pay Now
             </AppText>

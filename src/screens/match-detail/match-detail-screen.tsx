@@ -9,8 +9,7 @@ import { useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
 import { go, type MatchArgs, readMatchArgs } from '@/navigation/routes';
 import { FootballService } from '@/services/football-service';
-import { AppColors } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
 import { LoadingView } from '@/widgets/state-views';
@@ -57,8 +56,7 @@ function closePage() {
 
 /** One match: banner at once from the card's data, then the detail in four tabs, and a favourite star. */
 export function MatchDetailScreen(props: MatchArgs) {
-  const provider = useThemeProvider();
-  const isDark = provider.isDark;
+  const colors = useColors();
   const shown = useMounted();
   const { width } = useWindowDimensions();
   // The arguments are fixed for the page's life.
@@ -107,7 +105,7 @@ export function MatchDetailScreen(props: MatchArgs) {
     void loadFavorite();
   }, [loadFavorite]);
 
-  const boxFill = isDark ? AppColors.surface : AppColors.card;
+  const boxFill = colors.controlFill;
 
   const buildAppBar = () => (
     <View style={styles.appBar}>
@@ -116,10 +114,10 @@ export function MatchDetailScreen(props: MatchArgs) {
         accessibilityRole="button"
         accessibilityLabel="Back"
         hitSlop={4}
-        style={[styles.iconBox, { backgroundColor: boxFill, borderColor: AppColors.border }]}
+        style={[styles.iconBox, { backgroundColor: boxFill, borderColor: colors.border }]}
         testID="match-back"
       >
-        <Icon name="arrow-back" size={20} color={AppColors.t1} />
+        <Icon name="arrow-back" size={20} color={colors.text} />
       </Pressable>
       <AppText size={17} weight={700} lines={1} style={styles.title} testID="match-title" accessibilityRole="header" aria-level={1}>
         {matchTitle(args)}
@@ -130,17 +128,17 @@ export function MatchDetailScreen(props: MatchArgs) {
         accessibilityRole="button"
         accessibilityLabel={isFavorite ? 'Remove from favourites' : 'Add to favourites'}
         hitSlop={4}
-        style={[styles.iconBox, styles.star, { backgroundColor: boxFill, borderColor: AppColors.border }]}
+        style={[styles.iconBox, styles.star, { backgroundColor: boxFill, borderColor: colors.border }]}
         testID="match-star"
       >
-        <Icon name={isFavorite ? 'star' : 'star-border'} size={22} color={isFavorite ? AppColors.yellow : AppColors.t2} />
+        <Icon name={isFavorite ? 'star' : 'star-border'} size={22} color={isFavorite ? colors.yellow : colors.textSecondary} />
       </Pressable>
     </View>
   );
 
   const buildPillTabs = () => (
     <View
-      style={[styles.pills, { backgroundColor: isDark ? AppColors.surface : AppColors.cardSecondary, borderColor: AppColors.border }]}
+      style={[styles.pills, { backgroundColor: colors.trackFill, borderColor: colors.border }]}
       accessibilityRole="tablist"
     >
       {TABS.map((tab, i) => {
@@ -152,10 +150,10 @@ export function MatchDetailScreen(props: MatchArgs) {
             accessibilityRole="tab"
             aria-selected={selected}
             hitSlop={{ top: 4, bottom: 4 }}
-            style={[styles.pill, selected ? { backgroundColor: AppColors.accent } : null]}
+            style={[styles.pill, selected ? { backgroundColor: colors.accent } : null]}
             testID={`match-tab-${tab.key}`}
           >
-            <AppText size={12} weight={selected ? 700 : 600} color={selected ? '#FFFFFFFF' : AppColors.t2} lines={1}>
+            <AppText size={12} weight={selected ? 700 : 600} color={selected ? '#FFFFFFFF' : colors.textSecondary} lines={1}>
               {tab.title}
             </AppText>
           </Pressable>
@@ -181,7 +179,7 @@ export function MatchDetailScreen(props: MatchArgs) {
   };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: AppColors.bg }]} edges={['top']} testID="match-page">
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} edges={['top']} testID="match-page">
       {buildAppBar()}
       <View style={styles.banner}>
         <MatchBanner args={args} detail={detail} />

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { type Json, type JsonObject, objects, text } from '@/lib/json';
 import { AppColors } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
 
@@ -87,6 +88,7 @@ function StatCard({ stat, index }: { stat: StatRow; index: number }) {
 /** The "Stats" tab: one card per statistic, values as sent and a split bar of the home share. */
 export function StatsView({ stats }: { stats: Json[] }) {
   const provider = useThemeProvider();
+  useColors();
   const rows = useMemo<StatRow[]>(
     () =>
       objects(stats).map((s: JsonObject) => {

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { type Json, isTrue, objects, text } from '@/lib/json';
 import { AppColors, alpha, type Color, FIXED } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
 
@@ -61,6 +62,7 @@ function EventCard({ event, index }: { event: EventRow; index: number }) {
 /** The "Timeline" tab: the key events in the order the service lists them, both sides in one column. */
 export function TimelineView({ events }: { events: Json[] }) {
   const provider = useThemeProvider();
+  useColors();
   const rows = useMemo(() => objects(events).map(readEvent), [events]);
   if (rows.length === 0) {
     return (

@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Package, Tier } from '@/models/package';
-import { AppColors, alpha, argb, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { alpha, argb, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon, type IconName } from '@/widgets/icon';
 import { MainButton } from '@/widgets/main-button';
@@ -56,7 +56,7 @@ export interface PackageCardProps {
 /** One plan: its tier, price, duration, description and features, and "Pay Now". */
 export const PackageCard = memo(function PackageCard({ package: pkg, isDark, onPay, testID }: PackageCardProps) {
   // Subscribed here too: server colour overrides change the palette without a change of mode.
-  useThemeProvider();
+  const colors = useColors();
   const look = TIER_LOOK[pkg.tier];
   const { name, days, description } = pkg;
   return (
@@ -64,8 +64,8 @@ export const PackageCard = memo(function PackageCard({ package: pkg, isDark, onP
       testID={testID}
       style={[
         styles.card,
-        shadowStyle(AppColors.cardShadow),
-        { backgroundColor: isDark ? AppColors.card : AppColors.surface, borderColor: AppColors.border },
+        shadowStyle(colors.cardShadow),
+        { backgroundColor: colors.cardFill, borderColor: colors.border },
       ]}
     >
       <LinearGradient colors={look.gradient} start={GRADIENT_START} end={GRADIENT_END} style={styles.strip} />
@@ -85,19 +85,19 @@ export const PackageCard = memo(function PackageCard({ package: pkg, isDark, onP
             </AppText>
           </View>
           <View style={styles.price}>
-            <AppText size={16} weight={800} color={AppColors.accent} align="right">
+            <AppText size={16} weight={800} color={colors.accent} align="right">
               {pkg.priceText}
             </AppText>
-            <AppText size={12} color={AppColors.t2} align="right" style={styles.duration}>
+            <AppText size={12} color={colors.textSecondary} align="right" style={styles.duration}>
               {`${days} days duration`}
             </AppText>
           </View>
         </View>
-        <View style={[styles.divider, { backgroundColor: AppColors.border }]} />
+        <View style={[styles.divider, { backgroundColor: colors.border }]} />
         {description !== '' ? (
           <AppText
             size={13}
-            color={AppColors.t2}
+            color={colors.textSecondary}
             lineHeight={1.45}
             style={styles.description}
             testID={testID && `${testID}-description`}
@@ -107,8 +107,8 @@ export const PackageCard = memo(function PackageCard({ package: pkg, isDark, onP
         ) : null}
         {features(look.badge).map((line) => (
           <View key={line} style={styles.feature}>
-            <View style={[styles.check, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>
-              <Icon name="check" size={13} color={AppColors.accent} />
+            <View style={[styles.check, { backgroundColor: alpha(colors.accent, 0.12) }]}>
+              <Icon name="check" size={13} color={colors.accent} />
             </View>
             <AppText size={13} style={styles.featureText}>
               {line}

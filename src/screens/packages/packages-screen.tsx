@@ -7,8 +7,8 @@ import { useLoad } from '@/lib/use-load';
 import { type Package, readPackages } from '@/models/package';
 import { go } from '@/navigation/routes';
 import { loadPackages } from '@/services/known-packages';
-import { AppColors, alpha } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { alpha } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { ErrorView, LoadingView, pullToRefresh } from '@/widgets/state-views';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
@@ -27,8 +27,8 @@ function Separator() {
 
 /** The subscription plans the tips service sells, one card each. */
 export function PackagesScreen() {
-  const provider = useThemeProvider();
-  const isDark = provider.isDark;
+  const colors = useColors();
+  const { isDark } = colors;
   // A failed reload keeps the list fetched before, hidden behind the failure view.
   const packages = useLoad(loadPlans);
   const load = packages.reload;
@@ -82,11 +82,11 @@ export function PackagesScreen() {
   }
 
   return (
-    <LinearGradient colors={AppColors.heroBg.colors} locations={AppColors.heroBg.locations} style={styles.page}>
+    <LinearGradient colors={colors.heroBg.colors} locations={colors.heroBg.locations} style={styles.page}>
       {isDark ? (
         <>
-          <View pointerEvents="none" style={[styles.glow, styles.glowTop, { backgroundColor: alpha(AppColors.purple, 0.1) }]} />
-          <View pointerEvents="none" style={[styles.glow, styles.glowBottom, { backgroundColor: alpha(AppColors.accent, 0.07) }]} />
+          <View pointerEvents="none" style={[styles.glow, styles.glowTop, { backgroundColor: alpha(colors.purple, 0.1) }]} />
+          <View pointerEvents="none" style={[styles.glow, styles.glowBottom, { backgroundColor: alpha(colors.accent, 0.07) }]} />
         </>
       ) : null}
       <SafeAreaView style={styles.page} edges={['top']}>
@@ -97,7 +97,7 @@ export function PackagesScreen() {
             </AppText>
             <ThemeToggleButton compact />
           </View>
-          <AppText size={13} color={AppColors.t2} style={styles.subtitle}>
+          <AppText size={13} color={colors.textSecondary} style={styles.subtitle}>
             Select a subscription plan for daily verified match predictions
           </AppText>
         </View>

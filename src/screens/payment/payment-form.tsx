@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ugx } from '@/models/money';
 import { go } from '@/navigation/routes';
 import { AppColors, alpha, argb, type Color, shadowStyle } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
 import { Icon } from '@/widgets/icon';
@@ -111,7 +111,7 @@ export interface PaymentFormProps {
 
 /** The package to pay for, the networks, the fan's number and "Confirm". */
 export function PaymentForm({ summary, lookup, onRetryLookUp, error, phone, onPhoneChange, busy, onPay }: PaymentFormProps) {
-  const { isDark } = useThemeProvider();
+  const colors = useColors();
   return (
   <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
     <CheckoutHeader />
@@ -120,18 +120,18 @@ export function PaymentForm({ summary, lookup, onRetryLookUp, error, phone, onPh
       testID="payment-summary"
       style={[
         styles.summary,
-        shadowStyle(AppColors.cardShadow),
-        { backgroundColor: AppColors.surface, borderColor: AppColors.border },
+        shadowStyle(colors.cardShadow),
+        { backgroundColor: colors.surface, borderColor: colors.border },
       ]}
     >
-      <View style={[styles.medal, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>
-        <Icon name="workspace-premium" size={26} color={AppColors.accent} />
+      <View style={[styles.medal, { backgroundColor: alpha(colors.accent, 0.12) }]}>
+        <Icon name="workspace-premium" size={26} color={colors.accent} />
       </View>
       <View style={styles.summaryText}>
         <AppText testID="payment-package-name" size={16} weight={700} lines={2}>
           {summary.packageName}
         </AppText>
-        <AppText testID="payment-amount" size={18} weight={800} color={AppColors.accent} style={styles.summaryAmount}>
+        <AppText testID="payment-amount" size={18} weight={800} color={colors.accent} style={styles.summaryAmount}>
           {ugx(summary.amount)}
         </AppText>
       </View>
@@ -140,13 +140,13 @@ export function PaymentForm({ summary, lookup, onRetryLookUp, error, phone, onPh
     <AppText size={16} weight={700} style={styles.heading}>
       Mobile Money Payment
     </AppText>
-    <AppText size={13} color={AppColors.t2} lineHeight={1.4} style={styles.lead}>
+    <AppText size={13} color={colors.textSecondary} lineHeight={1.4} style={styles.lead}>
       Enter your mobile money phone number to receive an instant push prompt
     </AppText>
 
     <View style={styles.networks}>
-      <NetworkBadge label="MTN Mobile Money" color={MTN.tint} textColor={isDark ? MTN.dark : MTN.light} />
-      <NetworkBadge label="Airtel Money" color={AIRTEL.tint} textColor={isDark ? AIRTEL.dark : AIRTEL.light} />
+      <NetworkBadge label="MTN Mobile Money" color={MTN.tint} textColor={colors.isDark ? MTN.dark : MTN.light} />
+      <NetworkBadge label="Airtel Money" color={AIRTEL.tint} textColor={colors.isDark ? AIRTEL.dark : AIRTEL.light} />
     </View>
 
     {lookup === 'failed' ? (
@@ -159,7 +159,7 @@ export function PaymentForm({ summary, lookup, onRetryLookUp, error, phone, onPh
       label="Phone Number"
       hint="07XXXXXXXX"
       icon="phone"
-      iconColor={AppColors.accent}
+      iconColor={colors.accent}
       keyboardType="phone-pad"
       autoComplete="tel"
       textContentType="telephoneNumber"

@@ -9,7 +9,7 @@ import { go, readPredictionsPhone } from '@/navigation/routes';
 import { settings, SettingKeys } from '@/platform/settings';
 import { PendingPayment } from '@/services/pending-payment';
 import { AppColors, alpha, type Color } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
 import { EmptyView, LoadingView, pullToRefresh } from '@/widgets/state-views';
@@ -30,7 +30,7 @@ export function PredictionsRoute() {
 
 /** My Tips: the day's tips of one number, or the "No Active Subscription" view. */
 export function PredictionsScreen({ phone }: { phone: string }) {
-  const provider = useThemeProvider();
+  const colors = useColors();
   const shown = useMounted();
   const tips = useMyTips(phone);
   const load = tips.reload;
@@ -52,7 +52,7 @@ export function PredictionsScreen({ phone }: { phone: string }) {
   const view = tips.data;
 
   if (tips.state === 'loading') {
-    return <LoadingView boxTestID="tips-loading" accessibilityLabel="Loading your tips" style={{ backgroundColor: AppColors.bg }} />;
+    return <LoadingView boxTestID="tips-loading" accessibilityLabel="Loading your tips" style={{ backgroundColor: colors.background }} />;
   }
   if (tips.state === 'failed' || !view) {
     const failure = failureOf(tips.error);
@@ -62,7 +62,7 @@ export function PredictionsScreen({ phone }: { phone: string }) {
     <ContentView
       view={view}
       phone={phone}
-      isDark={provider.isDark}
+      isDark={colors.isDark}
       onRefresh={() => void load()}
       onSwitch={() => void switchNumber()}
     />

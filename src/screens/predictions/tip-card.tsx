@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Tip } from '@/models/tips-answer';
-import { AppColors, alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
 
@@ -25,60 +25,60 @@ function TeamCircle({ name, color }: { name: string; color: Color }) {
 
 /** One tip. The theme holder is read here too, so a memoised card still redraws on a change of colours. */
 export const TipCard = memo(function TipCard({ tip, index, isDark }: { tip: Tip; index: number; isDark: boolean }) {
-  useThemeProvider();
+  const colors = useColors();
   return (
     <View
       testID="tip-card"
       style={[
         styles.card,
-        shadowStyle(AppColors.cardShadow),
-        { backgroundColor: isDark ? AppColors.card : AppColors.surface, borderColor: AppColors.border },
+        shadowStyle(colors.cardShadow),
+        { backgroundColor: colors.cardFill, borderColor: colors.border },
       ]}
     >
       <View
         style={[
           styles.strip,
           {
-            backgroundColor: isDark ? alpha(AppColors.cardSecondary, 0.5) : AppColors.cardSecondary,
-            borderBottomColor: AppColors.border,
+            backgroundColor: colors.cardBand,
+            borderBottomColor: colors.border,
           },
         ]}
       >
-        <View style={[styles.position, { backgroundColor: AppColors.accent }]}>
+        <View style={[styles.position, { backgroundColor: colors.accent }]}>
           <AppText testID="tip-position" size={11} weight={800} color={FIXED.white}>
             {String(index + 1)}
           </AppText>
         </View>
-        <AppText size={12} weight={700} color={AppColors.t2} style={styles.grow}>
+        <AppText size={12} weight={700} color={colors.textSecondary} style={styles.grow}>
           Match Pick
         </AppText>
-        <Icon name="schedule" size={14} color={AppColors.t3} />
-        <AppText testID="tip-time" size={12} weight={600} color={AppColors.t2} style={styles.time} lines={1}>
+        <Icon name="schedule" size={14} color={colors.textMuted} />
+        <AppText testID="tip-time" size={12} weight={600} color={colors.textSecondary} style={styles.time} lines={1}>
           {tip.time}
         </AppText>
       </View>
       <View style={styles.teams}>
         <View style={styles.team}>
-          <TeamCircle name={tip.home} color={AppColors.accent} />
+          <TeamCircle name={tip.home} color={colors.accent} />
           <AppText testID="tip-home" size={13} weight={700} align="center" lines={2} style={styles.teamName}>
             {tip.home}
           </AppText>
         </View>
-        <View style={[styles.vs, { backgroundColor: AppColors.cardSecondary }]}>
-          <AppText size={11} weight={800} color={AppColors.t3}>
+        <View style={[styles.vs, { backgroundColor: colors.cardSecondary }]}>
+          <AppText size={11} weight={800} color={colors.textMuted}>
             VS
           </AppText>
         </View>
         <View style={styles.team}>
-          <TeamCircle name={tip.away} color={AppColors.orange} />
+          <TeamCircle name={tip.away} color={colors.orange} />
           <AppText testID="tip-away" size={13} weight={700} align="center" lines={2} style={styles.teamName}>
             {tip.away}
           </AppText>
         </View>
       </View>
       <View style={styles.boxes}>
-        <InfoBox label="VERIFIED TIP" value={tip.prediction} color={AppColors.accent} testID="tip-prediction" />
-        <InfoBox label="ODDS" value={tip.odds} color={AppColors.orange} testID="tip-odds" />
+        <InfoBox label="VERIFIED TIP" value={tip.prediction} color={colors.accent} testID="tip-prediction" />
+        <InfoBox label="ODDS" value={tip.odds} color={colors.orange} testID="tip-odds" />
       </View>
     </View>
   );

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { StoreItem } from '@/models/store-item';
 import { AppColors, alpha, FIXED, shadowStyle } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
@@ -29,7 +29,7 @@ const cardHanger = () => <HangerIcon size={36} />;
  * a server colour change still reaches it.
  */
 export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, testID }: StoreItemCardProps) {
-  useThemeProvider();
+  const colors = useColors();
   const { name, priceText: price } = item;
   const soldOut = !item.inStock;
   return (
@@ -45,12 +45,12 @@ export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, 
       )}
       style={[
         styles.card,
-        shadowStyle(AppColors.cardShadow),
-        { backgroundColor: isDark ? AppColors.card : AppColors.surface, borderColor: AppColors.border },
+        shadowStyle(colors.cardShadow),
+        { backgroundColor: colors.cardFill, borderColor: colors.border },
       ]}
     >
       <View style={styles.upper}>
-        <View style={[styles.picture, { backgroundColor: AppColors.cardSecondary }]}>
+        <View style={[styles.picture, { backgroundColor: colors.cardSecondary }]}>
           <AppNetworkImage
             url={item.imageUrl}
             fit="cover"
@@ -65,15 +65,15 @@ export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, 
           {name}
         </AppText>
         <View style={styles.description}>
-          <AppText size={11} color={AppColors.t2} lineHeight={1.35} lines={2}>
+          <AppText size={11} color={colors.textSecondary} lineHeight={1.35} lines={2}>
             {item.description}
           </AppText>
         </View>
         <View style={styles.priceRow}>
-          <AppText size={13} weight={900} color={AppColors.accent} lines={1} style={styles.price}>
+          <AppText size={13} weight={900} color={colors.accent} lines={1} style={styles.price}>
             {price}
           </AppText>
-          <Icon name="chevron-right" size={18} color={AppColors.t3} />
+          <Icon name="chevron-right" size={18} color={colors.textMuted} />
         </View>
       </View>
       {/* The picture is decoration here: the card's name says what it shows.
@@ -87,7 +87,7 @@ export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, 
               </AppText>
             </View>
             {soldOut ? (
-              <View style={[styles.tag, styles.bottomRight, { backgroundColor: AppColors.red }]}>
+              <View style={[styles.tag, styles.bottomRight, { backgroundColor: colors.red }]}>
                 <AppText size={10} weight={900} color={FIXED.white} lines={1}>
                   Sold Out
                 </AppText>

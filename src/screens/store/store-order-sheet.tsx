@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { StoreItem } from '@/models/store-item';
-import { AppColors, alpha } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { alpha } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
 import { BottomSheet } from '@/widgets/bottom-sheet';
@@ -34,18 +34,18 @@ export function StoreOrderSheet({ item, visible, onDismiss }: StoreOrderSheetPro
 }
 
 function OrderSheetContent({ item }: { item: StoreItem }) {
-  useThemeProvider();
+  const colors = useColors();
   const available = item.inStock;
   const description = item.description;
-  const stockColor = available ? AppColors.accent : AppColors.red;
+  const stockColor = available ? colors.accent : colors.red;
   return (
     <View testID="store-sheet-content">
-      <View style={[styles.picture, { backgroundColor: AppColors.cardSecondary }]}>
+      <View style={[styles.picture, { backgroundColor: colors.cardSecondary }]}>
         <AppNetworkImage url={item.imageUrl} height={220} fit="cover" showLoader fallback={sheetHanger} testID="store-sheet-picture" accessibilityLabel={item.name || undefined} />
       </View>
       <View style={styles.tagRow}>
-        <View style={[styles.tag, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>
-          <AppText size={12} weight={700} color={AppColors.accent} testID="store-sheet-category">
+        <View style={[styles.tag, { backgroundColor: alpha(colors.accent, 0.12) }]}>
+          <AppText size={12} weight={700} color={colors.accent} testID="store-sheet-category">
             {item.tag}
           </AppText>
         </View>
@@ -54,7 +54,7 @@ function OrderSheetContent({ item }: { item: StoreItem }) {
             {available ? 'In Stock' : 'Out of Stock'}
           </AppText>
         </View>
-        <AppText size={20} weight={900} color={AppColors.accent} align="right" style={styles.price} testID="store-sheet-price">
+        <AppText size={20} weight={900} color={colors.accent} align="right" style={styles.price} testID="store-sheet-price">
           {item.priceText}
         </AppText>
       </View>
@@ -62,7 +62,7 @@ function OrderSheetContent({ item }: { item: StoreItem }) {
         {item.name}
       </AppText>
       {description !== '' ? (
-        <AppText size={14} color={AppColors.t2} lineHeight={1.5} style={styles.description} testID="store-sheet-description">
+        <AppText size={14} color={colors.textSecondary} lineHeight={1.5} style={styles.description} testID="store-sheet-description">
           {description}
         </AppText>
       ) : null}
@@ -73,8 +73,8 @@ function OrderSheetContent({ item }: { item: StoreItem }) {
           phone={item.orderPhone}
           whatsappMessage={item.orderMessage}
           icon="chat"
-          background={AppColors.cardSecondary}
-          callButtonColor={AppColors.surface}
+          background={colors.cardSecondary}
+          callButtonColor={colors.surface}
           radius={12}
         />
       </View>

@@ -8,7 +8,7 @@ import { useLoad } from '@/lib/use-load';
 import type { StoreItem } from '@/models/store-item';
 import { ApiService } from '@/services/api-service';
 import { AppColors } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
 import { Icon } from '@/widgets/icon';
@@ -26,8 +26,8 @@ const HALF_GAP = 6;
 
 /** The store tab: the merchandise in a grid, narrowed by category chips and a search, ordered from a sheet. */
 export function StoreScreen() {
-  const provider = useThemeProvider();
-  const isDark = provider.isDark;
+  const colors = useColors();
+  const { isDark } = colors;
   const window = useWindowDimensions();
 
   const [selectedCategory, setSelectedCategory] = useState(ALL);
@@ -101,8 +101,8 @@ export function StoreScreen() {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: AppColors.bg }]} testID="store-screen">
-      <LinearGradient colors={AppColors.heroBg.colors} locations={AppColors.heroBg.locations} style={StyleSheet.absoluteFill} />
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="store-screen">
+      <LinearGradient colors={colors.heroBg.colors} locations={colors.heroBg.locations} style={StyleSheet.absoluteFill} />
       <SafeAreaView style={styles.page} edges={['top']}>
         {buildHeader()}
         {buildSearchBar(searchText, query, setSearchText)}
