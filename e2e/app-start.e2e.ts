@@ -10,7 +10,7 @@ describe('the app in the browser', () => {
     const { page } = app;
     await page.getByText('Predict Smarter').waitFor();
     for (const label of ['Home', 'Football', 'Store', 'Packages', 'My Tips']) {
-      await page.getByRole('tab', { name: label }).waitFor();
+      await page.getByRole('tab', { name: label, exact: true }).waitFor();
     }
     // The theme holder asks for the colour overrides at start.
     await eventually(async () => (await app.control.requests('/api/ui-config/')).length, (n) => n > 0);
