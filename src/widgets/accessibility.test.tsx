@@ -53,7 +53,7 @@ describe('cards are named by their visible texts, in order', () => {
   ])('%s', (_case, pkg, name) => {
     const onTap = jest.fn();
     const plan = readPackage(pkg);
-    show(<PackagePreviewCard package={plan} isDark={false} onTap={onTap} />);
+    show(<PackagePreviewCard package={plan} onTap={onTap} />);
     fireEvent.press(screen.getByRole('button', { name }));
     expect(onTap).toHaveBeenCalledWith(plan);
   });
@@ -63,7 +63,7 @@ describe('cards are named by their visible texts, in order', () => {
       { name: 'Adidas Predator Elite FG', description: 'Control boots', price: 295000, category: 'Boots', in_stock: false, image_url: 'http://x/p.png' },
       '0',
     );
-    show(<StoreItemCard item={item} isDark={false} onTap={jest.fn()} testID="card" />);
+    show(<StoreItemCard item={item} onTap={jest.fn()} testID="card" />);
     screen.getByRole('button', { name: 'Adidas Predator Elite FG, Control boots, UGX 295000, Boots, Sold Out' });
     // The card says what its picture shows, so the picture is not read again.
     expect(screen.queryAllByRole('image')).toHaveLength(0);

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type NavigationState, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { alpha, AppColors, FIXED } from '@/theme/app-colors';
-import { useColors } from '@/theme/use-colors';
+import { type Colors, useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
@@ -47,11 +47,11 @@ function buildHeader() {
   );
 }
 
-function buildTabBar(isDark: boolean, index: number, jumpTo: (index: number) => void) {
+function buildTabBar(colors: Colors, index: number, jumpTo: (index: number) => void) {
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.tabBar, { backgroundColor: isDark ? AppColors.surface : AppColors.cardSecondary, borderColor: AppColors.border }]}
+      style={[styles.tabBar, { backgroundColor: colors.trackFill, borderColor: AppColors.border }]}
     >
       {ROUTES.map((route, i) => {
         const selected = i === index;
@@ -103,7 +103,7 @@ export function FootballScreen() {
       ) : null}
       <SafeAreaView edges={['top']} style={styles.page}>
         {buildHeader()}
-        {buildTabBar(colors.isDark, index, setIndex)}
+        {buildTabBar(colors, index, setIndex)}
         <TabView
           navigationState={navigationState}
           renderScene={renderScene}

@@ -9,7 +9,6 @@ import { Icon } from '@/widgets/icon';
 import { MainButton } from '@/widgets/main-button';
 
 export interface CheckTipsCardProps {
-  isDark: boolean;
   phone: string;
   onPhoneChange: (text: string) => void;
   message: string | undefined;
@@ -18,12 +17,12 @@ export interface CheckTipsCardProps {
 }
 
 /** Today's tips by the number that paid. */
-export function CheckTipsCard({ isDark, phone, onPhoneChange, message, loading, onCheck }: CheckTipsCardProps) {
+export function CheckTipsCard({ phone, onPhoneChange, message, loading, onCheck }: CheckTipsCardProps) {
   const colors = useColors();
   return (
     <View style={styles.section}>
       <LinearGradient
-        colors={isDark ? TIPS_DARK : TIPS_LIGHT}
+        colors={colors.byLook(TIPS_LIGHT, TIPS_DARK)}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.card, shadowStyle(colors.cardShadow), { borderColor: alpha(colors.accent, 0.3) }]}

@@ -148,7 +148,7 @@ describe('PackagePreviewCard tiers', () => {
     if (level !== undefined) record.level = level;
     const provider = testThemeProvider();
     await provider.ready;
-    renderWithApp(<PackagePreviewCard package={readPackage(record)} isDark={false} onTap={jest.fn()} testID="card" />, { provider });
+    renderWithApp(<PackagePreviewCard package={readPackage(record)} onTap={jest.fn()} testID="card" />, { provider });
     await act(async () => undefined);
     expect(within(screen.getByTestId('card')).getByText(badge)).toBeTruthy();
     expect(screen.getByText('UGX 15000')).toBeTruthy();

@@ -50,7 +50,6 @@ const NO_PACKAGES: Package[] = [];
  */
 export function HomeScreen() {
   const colors = useColors();
-  const { isDark } = colors;
   const shown = useMounted();
   const insets = useSafeAreaInsets();
 
@@ -162,17 +161,17 @@ export function HomeScreen() {
         refreshControl={pullToRefresh(onRefreshPull, { refreshing, offset: insets.top })}
       >
         <HeroSection />
-        <MetricsStrip isDark={isDark} />
+        <MetricsStrip />
         <SectionHeader onSeeAll={goPackages} />
-        <PackagesList packages={packageRecords} isDark={isDark} onPay={onPay} />
-        <MovieSiteSpotlight isDark={isDark} onOpen={onOpenMovieSite} />
-        <CheckTipsCard isDark={isDark} phone={phone} onPhoneChange={setPhone} message={message} loading={loading} onCheck={onCheck} />
+        <PackagesList packages={packageRecords} onPay={onPay} />
+        <MovieSiteSpotlight onOpen={onOpenMovieSite} />
+        <CheckTipsCard phone={phone} onPhoneChange={setPhone} message={message} loading={loading} onCheck={onCheck} />
         {bannerRecords.length > 0 ? (
           <View style={styles.carousel}>
             <BannerCarousel banners={bannerRecords} onFallbackTap={goPackages} />
           </View>
         ) : null}
-        <HelpSupportCard isDark={isDark} />
+        <HelpSupportCard />
         <Footer />
       </ScrollView>
     </View>

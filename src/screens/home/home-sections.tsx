@@ -60,7 +60,7 @@ export function MetricItem({ value, label, color }: { value: string; label: stri
 }
 
 /** Fixed figures of the service, not data. */
-export const MetricsStrip = memo(function MetricsStrip({ isDark }: { isDark: boolean }) {
+export const MetricsStrip = memo(function MetricsStrip() {
   const colors = useColors();
   const divider = <View style={[styles.metricDivider, { backgroundColor: colors.border }]} />;
   return (
@@ -104,11 +104,9 @@ export const SectionHeader = memo(function SectionHeader({ onSeeAll }: { onSeeAl
 /** The first three packages in the service's order, or quiet placeholders while there are none. */
 export const PackagesList = memo(function PackagesList({
   packages,
-  isDark,
   onPay,
 }: {
   packages: readonly Package[];
-  isDark: boolean;
   onPay: (pkg: Package) => void;
 }) {
   const colors = useColors();
@@ -127,7 +125,6 @@ export const PackagesList = memo(function PackagesList({
           <PackagePreviewCard
             testID={`package-preview-${i}`}
             package={pkg}
-            isDark={isDark}
             onTap={pkg.payment ? onPay : undefined}
           />
         </View>
@@ -137,13 +134,13 @@ export const PackagesList = memo(function PackagesList({
 });
 
 /** The partner movie site; the whole card opens it. */
-export const MovieSiteSpotlight = memo(function MovieSiteSpotlight({ isDark, onOpen }: { isDark: boolean; onOpen: () => void }) {
+export const MovieSiteSpotlight = memo(function MovieSiteSpotlight({ onOpen }: { onOpen: () => void }) {
   const colors = useColors();
   return (
     <View style={styles.section}>
       <Pressable testID="movie-site" accessibilityRole="link" {...cardLabel('Brenvo Movies, Watch all VJ translated movies online, Watch')} onPress={onOpen}>
         <LinearGradient
-          colors={isDark ? MOVIE_DARK : MOVIE_LIGHT}
+          colors={colors.byLook(MOVIE_LIGHT, MOVIE_DARK)}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[styles.promoCard, shadowStyle(colors.cardShadow)]}
@@ -171,7 +168,7 @@ export const MovieSiteSpotlight = memo(function MovieSiteSpotlight({ isDark, onO
   );
 });
 
-export const HelpSupportCard = memo(function HelpSupportCard({ isDark }: { isDark: boolean }) {
+export const HelpSupportCard = memo(function HelpSupportCard() {
   const colors = useColors();
   return (
     <View style={styles.section}>

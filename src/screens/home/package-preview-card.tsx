@@ -23,14 +23,13 @@ export function tierBadge(tier: Tier): TierBadge {
 
 export interface PackagePreviewCardProps {
   package: Package;
-  isDark: boolean;
   /** Given only for a package that can be paid for. */
   onTap: ((pkg: Package) => void) | undefined;
   testID?: string;
 }
 
 /** One package in a row: tier tile, name and badge, length, price and "Pay Now". */
-export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pkg, isDark, onTap, testID }: PackagePreviewCardProps) {
+export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pkg, onTap, testID }: PackagePreviewCardProps) {
   const colors = useColors();
   const tier = tierBadge(pkg.tier);
   const { name, days, priceText } = pkg;

@@ -47,14 +47,13 @@ const GRADIENT_END = { x: 1, y: 0 };
 
 export interface PackageCardProps {
   package: Package;
-  isDark: boolean;
   /** Absent when the package cannot be paid for: "Pay Now" is then disabled. */
   onPay?: () => void;
   testID?: string;
 }
 
 /** One plan: its tier, price, duration, description and features, and "Pay Now". */
-export const PackageCard = memo(function PackageCard({ package: pkg, isDark, onPay, testID }: PackageCardProps) {
+export const PackageCard = memo(function PackageCard({ package: pkg, onPay, testID }: PackageCardProps) {
   // Subscribed here too: server colour overrides change the palette without a change of mode.
   const colors = useColors();
   const look = TIER_LOOK[pkg.tier];

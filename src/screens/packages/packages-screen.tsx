@@ -28,7 +28,6 @@ function Separator() {
 /** The subscription plans the tips service sells, one card each. */
 export function PackagesScreen() {
   const colors = useColors();
-  const { isDark } = colors;
   // A failed reload keeps the list fetched before, hidden behind the failure view.
   const packages = useLoad(loadPlans);
   const load = packages.reload;
@@ -40,12 +39,11 @@ export function PackagesScreen() {
     return (
       <PackageCard
         package={item}
-        isDark={isDark}
         testID={`package-${index}`}
         onPay={args ? () => go('/payment', args) : undefined}
       />
     );
-  }, [isDark]);
+  }, []);
 
   let content;
   if (packages.state === 'loading') {
@@ -83,7 +81,7 @@ export function PackagesScreen() {
 
   return (
     <LinearGradient colors={colors.heroBg.colors} locations={colors.heroBg.locations} style={styles.page}>
-      {isDark ? (
+      {colors.isDark ? (
         <>
           <View pointerEvents="none" style={[styles.glow, styles.glowTop, { backgroundColor: alpha(colors.purple, 0.1) }]} />
           <View pointerEvents="none" style={[styles.glow, styles.glowBottom, { backgroundColor: alpha(colors.accent, 0.07) }]} />

@@ -145,8 +145,8 @@ export function PaymentForm({ summary, lookup, onRetryLookUp, error, phone, onPh
     </AppText>
 
     <View style={styles.networks}>
-      <NetworkBadge label="MTN Mobile Money" color={MTN.tint} textColor={colors.isDark ? MTN.dark : MTN.light} />
-      <NetworkBadge label="Airtel Money" color={AIRTEL.tint} textColor={colors.isDark ? AIRTEL.dark : AIRTEL.light} />
+      <NetworkBadge label="MTN Mobile Money" color={MTN.tint} textColor={colors.byLook(MTN.light, MTN.dark)} />
+      <NetworkBadge label="Airtel Money" color={AIRTEL.tint} textColor={colors.byLook(AIRTEL.light, AIRTEL.dark)} />
     </View>
 
     {lookup === 'failed' ? (

@@ -62,7 +62,6 @@ export function PredictionsScreen({ phone }: { phone: string }) {
     <ContentView
       view={view}
       phone={phone}
-      isDark={colors.isDark}
       onRefresh={() => void load()}
       onSwitch={() => void switchNumber()}
     />
@@ -72,15 +71,15 @@ export function PredictionsScreen({ phone }: { phone: string }) {
 interface ContentProps {
   view: TipsView;
   phone: string;
-  isDark: boolean;
   onRefresh: () => void;
   onSwitch: () => void;
 }
 
-function ContentView({ view, phone, isDark, onRefresh, onSwitch }: ContentProps) {
+function ContentView({ view, phone, onRefresh, onSwitch }: ContentProps) {
+  const colors = useColors();
   const renderItem = useCallback(
-    ({ item, index }: { item: Tip; index: number }) => <TipCard tip={item} index={index} isDark={isDark} />,
-    [isDark],
+    ({ item, index }: { item: Tip; index: number }) => <TipCard tip={item} index={index} />,
+    [],
   );
   const header = (
     <View style={styles.header}>
@@ -100,7 +99,7 @@ function ContentView({ view, phone, isDark, onRefresh, onSwitch }: ContentProps)
           onPress={onRefresh}
           style={[
             styles.refresh,
-            { backgroundColor: isDark ? AppColors.surface : AppColors.card, borderColor: AppColors.border },
+            { backgroundColor: colors.controlFill, borderColor: AppColors.border },
           ]}
         >
           <Icon name="refresh" size={22} color={AppColors.accent} />
@@ -126,7 +125,7 @@ function ContentView({ view, phone, isDark, onRefresh, onSwitch }: ContentProps)
   );
   return (
     <Hero testID="tips-content">
-      {isDark ? <GlowBlob color={AppColors.purple} /> : null}
+      {colors.isDark ? <GlowBlob color={colors.purple} /> : null}
       <SafeAreaView edges={['top']} style={styles.page}>
         {header}
         {view.tips.length === 0 ? (

@@ -24,7 +24,7 @@ function TeamCircle({ name, color }: { name: string; color: Color }) {
 }
 
 /** One tip. The theme holder is read here too, so a memoised card still redraws on a change of colours. */
-export const TipCard = memo(function TipCard({ tip, index, isDark }: { tip: Tip; index: number; isDark: boolean }) {
+export const TipCard = memo(function TipCard({ tip, index }: { tip: Tip; index: number }) {
   const colors = useColors();
   return (
     <View

@@ -11,7 +11,6 @@ import { Icon } from '@/widgets/icon';
 
 export interface StoreItemCardProps {
   item: StoreItem;
-  isDark: boolean;
   onTap: () => void;
   testID?: string;
 }
@@ -28,7 +27,7 @@ const cardHanger = () => <HangerIcon size={36} />;
  * only the cells whose item changed; it follows the theme holder itself, so
  * a server colour change still reaches it.
  */
-export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, testID }: StoreItemCardProps) {
+export const StoreItemCard = memo(function StoreItemCard({ item, onTap, testID }: StoreItemCardProps) {
   const colors = useColors();
   const { name, priceText: price } = item;
   const soldOut = !item.inStock;

@@ -27,7 +27,6 @@ const HALF_GAP = 6;
 /** The store tab: the merchandise in a grid, narrowed by category chips and a search, ordered from a sheet. */
 export function StoreScreen() {
   const colors = useColors();
-  const { isDark } = colors;
   const window = useWindowDimensions();
 
   const [selectedCategory, setSelectedCategory] = useState(ALL);
@@ -58,8 +57,8 @@ export function StoreScreen() {
 
   const columns = gridColumns(contentWidth ?? window.width);
   const renderItem = useCallback<ListRenderItem<StoreEntry>>(
-    ({ item }) => <StoreGridCell entry={item} isDark={isDark} onOpen={showDetailSheet} />,
-    [isDark, showDetailSheet],
+    ({ item }) => <StoreGridCell entry={item} onOpen={showDetailSheet} />,
+    [showDetailSheet],
   );
 
   const onContentLayout = (e: LayoutChangeEvent) => setContentWidth(e.nativeEvent.layout.width);
@@ -130,18 +129,16 @@ const loadStoreItems = () => ApiService.getStoreItems().then(storeEntries);
  */
 const StoreGridCell = memo(function StoreGridCell({
   entry,
-  isDark,
   onOpen,
 }: {
   entry: StoreEntry;
-  isDark: boolean;
   onOpen: (item: StoreItem) => void;
 }) {
   const onTap = useCallback(() => onOpen(entry.item), [onOpen, entry]);
   return (
     <View style={styles.cell}>
       <View style={styles.cellBox}>
-        <StoreItemCard item={entry.item} isDark={isDark} onTap={onTap} testID={`store-card-${entry.key}`} />
+        <StoreItemCard item={entry.item} onTap={onTap} testID={`store-card-${entry.key}`} />
       </View>
     </View>
   );
