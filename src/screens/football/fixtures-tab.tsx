@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type JsonObject, objects } from '@/lib/json';
@@ -79,11 +79,14 @@ export function FixturesTab() {
   const selectLeague = useCallback((league: string) => setState((s) => ({ ...s, selectedLeague: league })), []);
 
   const { fixtures, selectedLeague } = state;
+  // A chip tap draws the chosen chip at once; the week's cards follow in a
+  // render that gives way to the next tap.
+  const shownLeague = useDeferredValue(selectedLeague);
   const leagues = useMemo(() => leaguesOf(fixtures), [fixtures]);
   const items = useMemo(() => {
     const place = new Map(fixtures.map((f, i) => [f, i]));
-    return buildGroupedItems(filterFixtures(fixtures, selectedLeague), (f) => place.get(f) ?? -1);
-  }, [fixtures, selectedLeague]);
+    return buildGroupedItems(filterFixtures(fixtures, shownLeague), (f) => place.get(f) ?? -1);
+  }, [fixtures, shownLeague]);
 
   if (state.loading) return <TabLoading />;
   if (state.error !== undefined) return empty(state.error, 'Tap refresh to try again', load);
