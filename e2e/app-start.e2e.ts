@@ -10,7 +10,7 @@ describe('the app in the browser', () => {
     const { page } = app;
     await page.getByText('Predict Smarter').waitFor();
     for (const label of ['Home', 'Football', 'Store', 'Packages', 'My Tips']) {
-      await page.getByRole('tab', { name: label }).waitFor();
+      await page.getByRole('tab', { name: label, exact: true }).waitFor();
     }
     // The theme holder asks for the colour overrides at start.
     await eventually(async () => (await app.control.requests('/api/ui-config/')).length, (n) => n > 0);
@@ -22,9 +22,9 @@ describe('the bottom bar', () => {
   it('marks the tab of the screen shown and moves with the route', async () => {
     app = await openApp();
     const { page } = app;
-    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
-    await page.getByRole('tab', { name: 'Store' }).click();
-    await page.getByRole('tab', { name: 'Store', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Home', exact: true, selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Store', exact: true }).click();
+    await page.getByRole('tab', { name: 'Store', exact: true, selected: true }).waitFor();
     await page.getByText('Morvela Store').waitFor();
     expect(new URL(page.url()).pathname).toBe('/store');
   });
