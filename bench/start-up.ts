@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
+import { TYPES } from '../e2e/support/static-server';
 import { startSandbox } from '../sandbox/server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -83,19 +84,6 @@ function files(dir: string): string[] {
     .map((d) => path.join(d.parentPath, d.name));
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
 // What a host compresses: text and uncompressed fonts, not pictures or WOFF2 (already compressed).
 const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.otf', '.ico', '.map']);
 // Expo names the files it hashes by their content, so a host may keep them a year.

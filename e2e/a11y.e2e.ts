@@ -173,11 +173,11 @@ describe.each([
     await page.getByTestId('package-preview-0').waitFor();
     await expectClean(page, `${mode} home`);
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Morvela Sports');
-    await page.getByRole('navigation').getByRole('tablist').getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    await page.getByRole('navigation').getByRole('tablist').getByRole('tab', { name: 'Home', exact: true, selected: true }).waitFor();
     await page.getByRole('tab', { name: "Today's VIP Tips Are Live", selected: true }).waitFor();
     await expectTargets(page, '[data-testid="theme-toggle"]');
 
-    const tab = page.getByRole('tab', { name: 'My Tips' });
+    const tab = page.getByRole('tab', { name: 'My Tips', exact: true });
     await tab.click();
     const sheet = page.getByRole('dialog', { name: 'View My Tips' });
     await sheet.getByText('Unlock My Tips').waitFor();
@@ -196,7 +196,7 @@ describe.each([
 
   it('Football on each tab, and the match page on each of its four', async () => {
     const { page } = app;
-    await page.getByRole('tab', { name: 'Football' }).click();
+    await page.getByRole('tab', { name: 'Football', exact: true }).click();
     await page.getByTestId('featured-live').waitFor();
     await expectClean(page, `${mode} football Live`);
     await page.getByRole('tab', { name: 'Fixtures', exact: true }).click();
@@ -228,7 +228,7 @@ describe.each([
 
   it('the Store, then the order sheet over it', async () => {
     const { page } = app;
-    await page.getByRole('tab', { name: 'Store' }).click();
+    await page.getByRole('tab', { name: 'Store', exact: true }).click();
     await page.getByText('Uganda Cranes Home Jersey 2026').waitFor();
     await expectClean(page, `${mode} store`);
     const card = page.getByRole('button', { name: /^Uganda Cranes Home Jersey 2026/ });
@@ -243,7 +243,7 @@ describe.each([
 
   it('Packages, Payment, the payment prompt and the success dialog', async () => {
     const { page } = app;
-    await page.getByRole('tab', { name: 'Packages' }).click();
+    await page.getByRole('tab', { name: 'Packages', exact: true }).click();
     await page.getByTestId('package-3').getByText('VIP Weekly').waitFor();
     await expectClean(page, `${mode} packages`);
     await page.getByTestId('package-3-pay').click();

@@ -22,9 +22,9 @@ describe('the bottom bar', () => {
   it('marks the tab of the screen shown and moves with the route', async () => {
     app = await openApp();
     const { page } = app;
-    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
-    await page.getByRole('tab', { name: 'Store' }).click();
-    await page.getByRole('tab', { name: 'Store', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Home', exact: true, selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Store', exact: true }).click();
+    await page.getByRole('tab', { name: 'Store', exact: true, selected: true }).waitFor();
     await page.getByText('Morvela Store').waitFor();
     expect(new URL(page.url()).pathname).toBe('/store');
   });

@@ -62,7 +62,7 @@ describe('the match page in the browser', () => {
     await page.getByText('Head to Head').waitFor();
 
     // Tap "Lineups": both elevens on the pitch.
-    await page.getByRole('tab', { name: 'Lineups' }).click();
+    await page.getByRole('tab', { name: 'Lineups', exact: true }).click();
     await page.getByTestId('football-pitch').waitFor();
     await selected(page, 'Lineups');
     expect(await page.getByTestId('football-pitch').getByTestId('pitch-marker').count()).toBe(22);
@@ -74,10 +74,10 @@ describe('the match page in the browser', () => {
     await selected(page, 'Stats');
 
     // Tap "Timeline", then back to the first tab.
-    await page.getByRole('tab', { name: 'Timeline' }).click();
+    await page.getByRole('tab', { name: 'Timeline', exact: true }).click();
     await page.getByText('Substitution').first().waitFor();
     await selected(page, 'Timeline');
-    await page.getByRole('tab', { name: 'H2H & Form' }).click();
+    await page.getByRole('tab', { name: 'H2H & Form', exact: true }).click();
     await page.getByText('Head to Head').waitFor();
 
     // Star the match; it is kept on the device.
@@ -118,11 +118,11 @@ describe('the match page in the browser', () => {
     await page.getByText('H2H and form data not available').waitFor();
     expect(await page.getByTestId('banner-score').textContent()).toBe('2 : 1');
     expect(await page.getByTestId('banner-odds').count()).toBe(0);
-    await page.getByRole('tab', { name: 'Lineups' }).click();
+    await page.getByRole('tab', { name: 'Lineups', exact: true }).click();
     await page.getByText('Lineups not available yet').waitFor();
-    await page.getByRole('tab', { name: 'Stats' }).click();
+    await page.getByRole('tab', { name: 'Stats', exact: true }).click();
     await page.getByText('Stats not available yet').waitFor();
-    await page.getByRole('tab', { name: 'Timeline' }).click();
+    await page.getByRole('tab', { name: 'Timeline', exact: true }).click();
     await page.getByText('No match events yet').waitFor();
   });
 });

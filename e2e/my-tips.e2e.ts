@@ -8,7 +8,7 @@ const stored = (key: string) => app.page.evaluate((k) => window.localStorage.get
 
 async function openSheet() {
   const { page } = app;
-  await page.getByRole('tab', { name: 'My Tips' }).click();
+  await page.getByRole('tab', { name: 'My Tips', exact: true }).click();
   await page.getByTestId('phone-sheet').getByText('View My Tips').waitFor();
   return page.getByTestId('phone-sheet-input');
 }

@@ -39,7 +39,7 @@ async function cachedUrls(page: Page): Promise<{ cache: string; url: string }[]>
   return page.evaluate(CACHED_URLS);
 }
 
-const home = (page: Page) => page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+const home = (page: Page) => page.getByRole('tab', { name: 'Home', exact: true, selected: true }).waitFor();
 
 async function unreachable(url: string): Promise<boolean> {
   try {
@@ -65,10 +65,10 @@ it('opens with the site gone once its service worker holds the app, and never ca
     await controlled(page);
 
     // Answers of the tips service pass the worker by, on every screen that loads some.
-    await page.getByRole('tab', { name: 'Store' }).click();
-    await page.getByRole('tab', { name: 'Store', selected: true }).waitFor();
-    await page.getByRole('tab', { name: 'Football' }).click();
-    await page.getByRole('tab', { name: 'Football', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Store', exact: true }).click();
+    await page.getByRole('tab', { name: 'Store', exact: true, selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Football', exact: true }).click();
+    await page.getByRole('tab', { name: 'Football', exact: true, selected: true }).waitFor();
     // A payment status check goes out as the Payment screen sends it.
     await page.evaluate(`fetch(${JSON.stringify(`${process.env.E2E_TIPS_BASE}/pay/status/REF-OFFLINE-1/`)}).then((r) => r.text())`);
     const tipsRequests = await app.control.requests('/');
@@ -92,14 +92,14 @@ it('opens with the site gone once its service worker holds the app, and never ca
 
     const again = await page.reload();
     expect(again?.fromServiceWorker()).toBe(true);
-    await page.getByRole('tab', { name: 'Football', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Football', exact: true, selected: true }).waitFor();
 
     // A fresh start at the home address, and an app path typed in, get the same page.
     expect((await page.goto(site.url))?.fromServiceWorker()).toBe(true);
     await home(page);
     await page.getByText("Check Today's Tips").waitFor();
     expect((await page.goto(`${site.url}/store`))?.fromServiceWorker()).toBe(true);
-    await page.getByRole('tab', { name: 'Store', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Store', exact: true, selected: true }).waitFor();
   } finally {
     await app?.close();
     await site.close();

@@ -11,7 +11,7 @@ const SETTLES = 25_000;
 /** From the Packages tab to the checkout of "VIP Weekly" (id 4, UGX 25000). */
 async function checkoutVipWeekly() {
   const { page } = app;
-  await page.getByRole('tab', { name: 'Packages' }).click();
+  await page.getByRole('tab', { name: 'Packages', exact: true }).click();
   await page.getByText('VIP Packages').waitFor();
   const card = page.getByTestId('package-3');
   await card.getByText('VIP Weekly').waitFor();

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
+import { sandboxCall } from '../../e2e/support/app';
 import { findChromium } from '../../e2e/support/chromium';
 import { BAKED_BASE, exportE2eBuild } from '../../e2e/support/global-setup';
 import { serveStatic } from '../../e2e/support/static-server';
@@ -42,15 +43,7 @@ export interface Session {
 }
 
 function control(base: string): Control {
-  const call = async (method: string, p: string, body?: unknown) => {
-    const res = await fetch(base + p, {
-      method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`Sandbox control ${method} ${p}: ${res.status}`);
-    return res.json() as Promise<Record<string, unknown>>;
-  };
+  const call = sandboxCall(base);
   return {
     reset: async () => void (await call('POST', '/__sandbox/reset')),
     scale: async (body) => void (await call('POST', '/__sandbox/scale', body)),

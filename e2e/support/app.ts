@@ -32,8 +32,9 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-function control(base: string): SandboxControl {
-  const call = async (method: string, path: string, body?: unknown) => {
+/** One call of the sandbox's control API; its JSON answer, or `{}` when it has none. */
+export function sandboxCall(base: string) {
+  return async (method: string, path: string, body?: unknown): Promise<Record<string, unknown>> => {
     const res = await fetch(base + path, {
       method,
       headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
@@ -42,6 +43,10 @@ function control(base: string): SandboxControl {
     if (!res.ok) throw new Error(`Sandbox control ${method} ${path}: ${res.status}`);
     return res.json().catch(() => ({}));
   };
+}
+
+function control(base: string): SandboxControl {
+  const call = sandboxCall(base);
   return {
     url: base,
     reset: async () => void (await call('POST', '/__sandbox/reset')),

@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { objects } from '@/lib/json';
@@ -52,11 +52,14 @@ export function FixturesTab() {
   const [selectedLeague, selectLeague] = useState(ALL_LEAGUES);
   const fixtures = loaded.data ?? NONE;
 
+  // A chip tap draws the chosen chip at once; the week's cards follow in a
+  // render that gives way to the next tap.
+  const shownLeague = useDeferredValue(selectedLeague);
   const leagues = useMemo(() => leaguesOf(fixtures), [fixtures]);
   const items = useMemo(() => {
     const place = new Map(fixtures.map((f, i) => [f, i]));
-    return buildGroupedItems(filterFixtures(fixtures, selectedLeague), (f) => place.get(f) ?? -1);
-  }, [fixtures, selectedLeague]);
+    return buildGroupedItems(filterFixtures(fixtures, shownLeague), (f) => place.get(f) ?? -1);
+  }, [fixtures, shownLeague]);
 
   if (loaded.state === 'loading') return <LoadingView testID="football-loading" />;
   if (loaded.state === 'failed') return <EmptyView {...tabEmpty('Could not load fixtures', 'Tap refresh to try again', load)} />;

@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -49,7 +49,10 @@ export function StoreScreen() {
   const { reload } = loaded;
 
   const categories = useMemo(() => storeCategories(entries), [entries]);
-  const filtered = useMemo(() => filterStore(entries, selectedCategory, query), [entries, selectedCategory, query]);
+  // A chip tap draws the chosen chip at once; the grid of other items follows
+  // in a render that gives way to the next tap or keystroke.
+  const shownCategory = useDeferredValue(selectedCategory);
+  const filtered = useMemo(() => filterStore(entries, shownCategory, query), [entries, shownCategory, query]);
 
   const showDetailSheet = useCallback((item: StoreItem) => setSheet({ item, open: true }), []);
   const closeSheet = useCallback(() => setSheet((s) => (s ? { ...s, open: false } : s)), []);
