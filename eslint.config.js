@@ -2,6 +2,35 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers of src/, lowest first: each may use the ones before it, never one
+// after it, nor one beside it (the services and the theme know nothing of each
+// other: the root hands the theme its colour-override loader). config.ts sits
+// below them all; the routes in app/ sit above them all.
+const LAYERS = [['lib'], ['models'], ['platform'], ['utils'], ['services', 'theme'], ['widgets'], ['navigation'], ['screens']];
+const SCREENS = ['football', 'home', 'match-detail', 'packages', 'payment', 'predictions', 'store'];
+// The root puts the dialog of a payment resumed at start-up above every screen.
+const ROOT_USES = { navigation: ['./payment/resumed-payment-dialog.tsx'] };
+
+const layerZones = LAYERS.flatMap((group, i) =>
+  group.flatMap((layer) =>
+    LAYERS.slice(i)
+      .flat()
+      .filter((other) => other !== layer)
+      .map((other) => ({
+        target: `./src/${layer}`,
+        from: `./src/${other}`,
+        except: other === 'screens' ? (ROOT_USES[layer] ?? []) : [],
+        message: `${layer}/ may not import from ${other}/: the layers of src/ point one way.`,
+      })),
+  ),
+);
+const screenZones = SCREENS.map((screen) => ({
+  target: `./src/screens/${screen}`,
+  from: './src/screens',
+  except: [`./${screen}`],
+  message: 'A screen uses only its own folder; what two screens share lives in models/ or widgets/.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -17,6 +46,14 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Tests may put any pieces together.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }],
     },
   },
   {

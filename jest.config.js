@@ -1,7 +1,7 @@
 // Two projects: `app` renders components under jest-expo; `node` runs the
 // JSON/HTTP layer, the services and the sandbox against real local servers
 // (jest-expo's fetch is React Native's mock and never reaches a socket).
-const nodeRoots = ['src/lib', 'src/services', 'src/utils', 'sandbox'];
+const nodeRoots = ['src/lib', 'src/models', 'src/services', 'src/utils', 'sandbox'];
 
 module.exports = {
   projects: [

@@ -7,7 +7,8 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { type JsonObject, objects, parseJson } from '@/lib/json';
+import { objects, parseJson } from '@/lib/json';
+import { type Match, readMatch } from '@/models/match';
 import { ALL_LEAGUES, buildGroupedItems, filterFixtures, leaguesOf } from '@/screens/football/fixtures-grouping';
 
 import { kampalaDay } from '../sandbox/lib/kampala';
@@ -16,9 +17,9 @@ import { largeWeekFixtures, matchJson } from '../sandbox/football/schedule';
 
 const today = kampalaDay(new Date());
 // The records exactly as the app reads them: the sandbox's JSON text through the app's parser.
-const fixtures: JsonObject[] = objects(
+const fixtures: Match[] = objects(
   parseJson(toJson(largeWeekFixtures(today).map((m) => matchJson(m, 'http://127.0.0.1:8787')))) as unknown[] as never,
-);
+).map(readMatch);
 
 function measure(label: string, runs: number, work: () => unknown) {
   for (let i = 0; i < 20; i++) work();

@@ -9,7 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
 import { type Json, parseJson } from '@/lib/json';
-import { filterStore, readStoreItems, storeCategories } from '@/screens/store/store-items';
+import { filterStore, storeEntries, storeCategories } from '@/screens/store/store-items';
 
 const CATEGORIES = ['Jerseys', ' Boots ', 'boots', 'Gear', 'Training', 'Accessories', 'Kids'];
 const CLUBS = ['Uganda Cranes', 'KCCA FC', 'Vipers SC', 'SC Villa', 'Arsenal', 'Chelsea', 'Real Madrid', 'Bayern München', 'Juventus'];
@@ -56,10 +56,10 @@ const raw = catalogue(SIZE);
 const typed = 'uganda cranes home jersey';
 
 // Warm the engine up, as a screen that has been open a moment would be.
-for (let i = 0; i < 50; i++) filterStore(readStoreItems(raw), 'All', 'jersey');
+for (let i = 0; i < 50; i++) filterStore(storeEntries(raw), 'All', 'jersey');
 
-const load = stats(time(() => readStoreItems(raw), REPEAT));
-const entries = readStoreItems(raw);
+const load = stats(time(() => storeEntries(raw), REPEAT));
+const entries = storeEntries(raw);
 const categories = stats(time(() => storeCategories(entries), REPEAT));
 
 const perKeystroke: { query: string; matches: number; all: ReturnType<typeof stats>; boots: ReturnType<typeof stats> }[] = [];

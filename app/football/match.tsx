@@ -1,2 +1,2 @@
-export { MatchDetailScreen as default } from '@/screens/match-detail/match-detail-screen';
+export { MatchDetailRoute as default } from '@/screens/match-detail/match-detail-screen';
 export { ErrorBoundary } from '@/navigation/root-layout';

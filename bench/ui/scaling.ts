@@ -2,6 +2,7 @@
 // first card drawn, and a steady fling to the end of the list (the last date
 // heading in view, long tasks, frame gaps).
 import { objects, parseJson } from '@/lib/json';
+import { readMatch } from '@/models/match';
 import { buildGroupedItems } from '@/screens/football/fixtures-grouping';
 
 import { drawn, type Harness, median, mustSee, openSession, type Session, sleep } from './harness';
@@ -44,7 +45,7 @@ export function frameStats(frames: number[]): { slowGapShare: number; missedShar
 async function lastHeadingText(h: Harness): Promise<{ text: string; bytes: number }> {
   const body = await (await fetch(`${h.sandbox.url}/api/football/fixtures/`)).text();
   const json = parseJson(body) as { fixtures?: unknown };
-  const items = buildGroupedItems(objects(json.fixtures as never));
+  const items = buildGroupedItems(objects(json.fixtures as never).map(readMatch));
   const headings = items.filter((i) => i.kind === 'heading');
   const last = headings[headings.length - 1];
   if (!last || last.kind !== 'heading') throw new Error('The fixtures have no heading');

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/lib/use-mounted';
-import { AppColors, alpha } from '@/theme/app-colors';
+import { alpha } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
 import type { IconName } from '@/widgets/icon';
 
 import { NavItem } from './nav-item';
@@ -20,6 +21,7 @@ const ITEMS: readonly { label: string; icon: IconName; path?: '/' | '/football' 
 
 /** The five tabs. "My Tips" asks for the phone number first; the others just go. */
 export function BottomNav({ currentIndex }: { currentIndex: number }) {
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const shown = useMounted();
   const [sheetOpen, setSheetOpen] = useState(0);
@@ -32,8 +34,8 @@ export function BottomNav({ currentIndex }: { currentIndex: number }) {
         styles.bar,
         {
           paddingBottom: insets.bottom,
-          backgroundColor: AppColors.surface,
-          borderTopColor: alpha(AppColors.border, AppColors.isDark ? 0.6 : 0.8),
+          backgroundColor: colors.surface,
+          borderTopColor: alpha(colors.border, colors.byLook(0.8, 0.6)),
         },
       ]}
     >

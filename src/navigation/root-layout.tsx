@@ -6,18 +6,19 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ResumedPaymentDialog } from '@/screens/payment/resumed-payment-dialog';
-import { NotificationService } from '@/services/notification-service';
+import { ApiService } from '@/services/api-service';
+import { type AppNavigation, NotificationService } from '@/services/notification-service';
 import { AppColors } from '@/theme/app-colors';
 import { registerInterFaces } from '@/theme/fonts';
 import { applySystemBars } from '@/theme/system-bars';
-import { ThemeProvider, ThemeProviderContext, useThemeProvider } from '@/theme/theme-provider';
+import { storedMode, ThemeProvider, ThemeProviderContext, useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
 import { MainButton } from '@/widgets/main-button';
 import { paperSettings } from '@/widgets/paper-icon';
 import { SnackbarHost } from '@/widgets/snackbar-host';
 
 import { AppShell } from './app-shell';
-import { go } from './routes';
+import { go, navigator } from './routes';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 registerInterFaces();
@@ -36,16 +37,22 @@ export const PUSH_SETUP_LIMIT_MS = 10_000;
  * word, and what it had set up before stays in force: the app starts anyway.
  */
 function setUpPush(): Promise<void> {
-  pushSetUp ??= NotificationService.init().catch(() => undefined);
+  pushSetUp ??= NotificationService.init(appNavigation).catch(() => undefined);
   return pushSetUp;
 }
+
+/** How a tapped message opens a screen. */
+const appNavigation: AppNavigation = {
+  navigator,
+  go: (path, phone) => (path === '/predictions' ? go(path, phone) : go(path)),
+};
 
 let holder: ThemeProvider | undefined;
 
 /** The one theme holder, made on first use; its server colours are fetched right after. */
 export function getThemeProvider(): ThemeProvider {
   if (!holder) {
-    holder = new ThemeProvider();
+    holder = new ThemeProvider({ ...storedMode, getUiConfig: () => ApiService.getUiConfig() });
     void holder.loadFromServer();
   }
   return holder;

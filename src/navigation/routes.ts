@@ -1,13 +1,11 @@
 import { router } from 'expo-router';
 
+import type { MatchArgs } from '@/models/match';
+import { type PaymentArgs, UNNAMED_PACKAGE } from '@/models/package';
+
 export type AppPath = '/' | '/packages' | '/football' | '/store' | '/payment' | '/predictions';
 
-/** The "/payment" argument as its callers build it from a package record. */
-export interface PaymentArgs {
-  packageId: number;
-  packageName: string;
-  amount: string;
-}
+export type { PaymentArgs } from '@/models/package';
 
 type Params = Record<string, string | string[] | undefined>;
 
@@ -83,7 +81,7 @@ export function readPaymentArgs(params: Params): PaymentArgs {
   const amount = one(params.amount);
   return {
     packageId: id !== undefined && /^-?\d+$/.test(id) ? Number(id) : 1,
-    packageName: name ?? 'Standard Package',
+    packageName: name ?? UNNAMED_PACKAGE,
     amount: amount ?? '100',
   };
 }
@@ -120,18 +118,7 @@ export function selectedIndex(pathname: string): number {
   return 0;
 }
 
-/** What a match card knows of a match, handed to the match page it opens. */
-export interface MatchArgs {
-  matchId: string;
-  leagueSlug: string;
-  homeName: string;
-  awayName: string;
-  /** None when the card had no score to show. */
-  homeScore?: string;
-  awayScore?: string;
-  minute: string;
-  league: string;
-}
+export type { MatchArgs } from '@/models/match';
 
 /**
  * Pushes the match page above the football tab, inside the shell, so the

@@ -141,6 +141,8 @@ beforeEach(() => {
   NotificationService = require('./notification-service').NotificationService;
   pushState = require('@/platform/push').__state;
   const routes = require('@/navigation/routes');
+  // What the app root hands the service.
+  NotificationService.setNavigation(routes);
   go = routes.go;
   shell = routes.__shell;
   const s = require('@/platform/settings');

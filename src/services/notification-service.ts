@@ -1,6 +1,5 @@
 import { request } from '@/lib/http';
 import { isObject, type JsonObject, parseJson, str, stringifyJson } from '@/lib/json';
-import { go, navigator } from '@/navigation/routes';
 import { type ChannelSpec, type NotificationTap, push, type PushMessage } from '@/platform/push';
 import { settings, SettingKeys } from '@/platform/settings';
 
@@ -23,22 +22,48 @@ export const CHANNEL: ChannelSpec = {
  */
 export const REGISTER_TIMEOUT_MS = 10_000;
 
+/** The routes a tapped message can open. */
+export type MessagePath = '/' | '/packages' | '/football' | '/predictions';
+
+/**
+ * How the service reaches the screens, handed in by the app root: services
+ * know nothing of navigation. `ready` says a screen is shown, so a tap can
+ * change the route; `onReady` runs once as soon as one is.
+ */
+export interface AppNavigation {
+  readonly navigator: { readonly ready: boolean; onReady(run: () => void): unknown };
+  go(path: MessagePath, phone?: string): void;
+}
+
 /**
  * Permission, the notification channel, foreground display, routing of tapped
  * notifications and the device token's registration with the tips service.
  * One per process: everything is static.
  */
 export class NotificationService {
-  /** Whether a screen is shown, and so whether a tap can change the route. */
-  static readonly navigatorKey = navigator;
+  /** Until the root hands it in, no screen can be opened and taps wait. */
+  private static navigation: AppNavigation | undefined;
+  /** A held tap is waiting for a screen to be shown. */
+  private static waiting = false;
 
   /** Taps already handled, by notification identifier. */
   private static readonly handledTaps = new Set<string>();
   /** The latest tap that came before any screen existed. */
   private static heldTap: NotificationTap | undefined;
 
+  /** The root hands in the way to the screens; a tap held until now waits for one to be shown. */
+  static setNavigation(navigation: AppNavigation): void {
+    NotificationService.navigation = navigation;
+    if (NotificationService.heldTap !== undefined) NotificationService.waitForScreen();
+  }
+
+  private static get ready(): boolean {
+    return NotificationService.navigation?.navigator.ready === true;
+  }
+
   /** Set-up, run once by start-up. A step that throws ends it there; the caller ignores the error. */
-  static async init(): Promise<void> {
+  static async init(navigation?: AppNavigation): Promise<void> {
+    if (navigation) NotificationService.setNavigation(navigation);
     // The browser build has no push messaging: start-up goes on without it.
     if (!push.available) return;
 
@@ -105,7 +130,9 @@ export class NotificationService {
   /** Opens the screen a message's data names; nothing while no screen is shown. */
   static route(data: Record<string, unknown>): void {
     const screen = str(data, 'screen', '');
-    if (!navigator.ready) return;
+    const navigation = NotificationService.navigation;
+    if (!navigation || !navigation.navigator.ready) return;
+    const { go } = navigation;
     try {
       switch (screen) {
         case 'packages':
@@ -164,14 +191,20 @@ export class NotificationService {
   private static onTap(tap: NotificationTap): void {
     if (NotificationService.handledTaps.has(tap.id)) return;
     NotificationService.handledTaps.add(tap.id);
-    if (navigator.ready) {
+    if (NotificationService.ready) {
       NotificationService.dispatch(tap);
       return;
     }
-    const waiting = NotificationService.heldTap !== undefined;
     NotificationService.heldTap = tap;
-    if (waiting) return;
-    navigator.onReady(() => {
+    NotificationService.waitForScreen();
+  }
+
+  private static waitForScreen(): void {
+    const navigation = NotificationService.navigation;
+    if (!navigation || NotificationService.waiting) return;
+    NotificationService.waiting = true;
+    navigation.navigator.onReady(() => {
+      NotificationService.waiting = false;
       const held = NotificationService.heldTap;
       NotificationService.heldTap = undefined;
       // The shell's own navigator finishes mounting in the same pass.

@@ -2,7 +2,6 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { get, isObject, type JsonObject } from '@/lib/json';
 import { settings, SettingKeys } from '@/platform/settings';
-import { ApiService } from '@/services/api-service';
 
 import { AppColors } from './app-colors';
 import { AppTheme, type AppThemeValue } from './app-theme';
@@ -12,13 +11,14 @@ type Listener = () => void;
 export interface ThemeDeps {
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
+  /** The tips service's UI settings, whose "theme" holds the colour overrides; handed in by the app root. */
   getUiConfig(): Promise<JsonObject>;
 }
 
-const defaultDeps: ThemeDeps = {
+/** The mode is kept in the device's settings. */
+export const storedMode: Pick<ThemeDeps, 'getBool' | 'setBool'> = {
   getBool: (k) => settings.getBool(k),
   setBool: (k, v) => settings.setBool(k, v),
-  getUiConfig: () => ApiService.getUiConfig(),
 };
 
 /**
@@ -36,7 +36,7 @@ export class ThemeProvider {
   private overrides: JsonObject | undefined;
   readonly ready: Promise<void>;
 
-  constructor(private readonly deps: ThemeDeps = defaultDeps) {
+  constructor(private readonly deps: ThemeDeps) {
     this.ready = this.initTheme();
   }
 

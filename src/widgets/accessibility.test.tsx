@@ -2,9 +2,12 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import type { JsonObject } from '@/lib/json';
+import { readBanners } from '@/models/banner';
+import { readMatch } from '@/models/match';
+import { readPackage } from '@/models/package';
+import { readStoreItem } from '@/models/store-item';
 import { BottomNav } from '@/navigation/bottom-nav';
 import { FilterChip } from '@/screens/football/filter-chip';
-import { TeamCrest } from '@/screens/football/crest';
 import { MatchCard } from '@/screens/football/match-card';
 import { BannerCarousel } from '@/screens/home/banner-carousel';
 import { PackagePreviewCard } from '@/screens/home/package-preview-card';
@@ -15,6 +18,7 @@ import { renderWithApp, testThemeProvider } from '@/testing/render';
 import type { ThemeProvider } from '@/theme/theme-provider';
 
 import { AppTextField } from './app-text-field';
+import { TeamCrest } from './crest';
 import { DialogFocus } from './dialog-focus';
 import { ThemeToggleButton } from './theme-toggle-button';
 
@@ -48,14 +52,18 @@ describe('cards are named by their visible texts, in order', () => {
     ['a starter plan', { id: 1, name: 'Daily Starter', level: 1, price: 5000, duration_days: 1 }, 'Daily Starter, BASIC, UGX 5000, 1 days access, Pay Now'],
   ])('%s', (_case, pkg, name) => {
     const onTap = jest.fn();
-    show(<PackagePreviewCard package={pkg} isDark={false} onTap={onTap} />);
+    const plan = readPackage(pkg);
+    show(<PackagePreviewCard package={plan} onTap={onTap} />);
     fireEvent.press(screen.getByRole('button', { name }));
-    expect(onTap).toHaveBeenCalledWith(pkg);
+    expect(onTap).toHaveBeenCalledWith(plan);
   });
 
   it("a store item: its name first, then the tags on its picture; the sheet's picture by the item's name", () => {
-    const item = { name: 'Adidas Predator Elite FG', description: 'Control boots', price: 295000, category: 'Boots', in_stock: false, image_url: 'http://x/p.png' };
-    show(<StoreItemCard item={item} isDark={false} onTap={jest.fn()} testID="card" />);
+    const item = readStoreItem(
+      { name: 'Adidas Predator Elite FG', description: 'Control boots', price: 295000, category: 'Boots', in_stock: false, image_url: 'http://x/p.png' },
+      '0',
+    );
+    show(<StoreItemCard item={item} onTap={jest.fn()} testID="card" />);
     screen.getByRole('button', { name: 'Adidas Predator Elite FG, Control boots, UGX 295000, Boots, Sold Out' });
     // The card says what its picture shows, so the picture is not read again.
     expect(screen.queryAllByRole('image')).toHaveLength(0);
@@ -66,7 +74,7 @@ describe('cards are named by their visible texts, in order', () => {
 
   it("a match card names the clubs, then every other text it shows; its crests do not repeat the names", () => {
     const match = { id: 1, league: 'Serie A', home: 'Torino', away: 'Bologna', home_score: 1, away_score: 0, status_state: 'in', minute: "67'" };
-    show(<MatchCard match={{ ...match, odds: { home: 2.1, draw: 3, away: '3.50' } }} />);
+    show(<MatchCard match={readMatch({ ...match, odds: { home: 2.1, draw: 3, away: '3.50' } })} />);
     screen.getByRole('button', { name: "Torino vs Bologna, 1 - 0, Serie A, 67', 1 2.1, X 3, 2 3.50" });
     expect(screen.queryAllByRole('image')).toHaveLength(0);
   });
@@ -90,7 +98,7 @@ describe('tabs', () => {
       { id: 1, title: 'Derby Day', subtitle: 'Boosted odds', image_url: 'http://x/1.png' },
       { id: 2, title: 'New Kits', image_url: 'http://x/2.png' },
     ];
-    show(<BannerCarousel banners={banners} onFallbackTap={jest.fn()} />);
+    show(<BannerCarousel banners={readBanners(banners)} onFallbackTap={jest.fn()} />);
     expect(screen.getByTestId('banner-pages').props.accessibilityRole).toBe('tablist');
     expect(screen.getByRole('tab', { name: 'Derby Day, Boosted odds', selected: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'New Kits', selected: false })).toBeTruthy();

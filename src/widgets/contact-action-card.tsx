@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useMounted } from '@/lib/use-mounted';
-import { AppColors, alpha, FIXED, shadowStyle } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { alpha, FIXED, shadowStyle } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
 import { ContactLinks } from '@/utils/contact-links';
 
 import { AppText } from './app-text';
@@ -23,7 +23,7 @@ export interface ContactActionCardProps {
 
 /** The app's one way of offering contact: the number and "WhatsApp" open WhatsApp; only the call button dials. */
 export function ContactActionCard({ title, phone, whatsappMessage, icon, background, callButtonColor, radius, testID }: ContactActionCardProps) {
-  useThemeProvider();
+  const colors = useColors();
   const shown = useMounted();
   const whatsapp = () => void ContactLinks.openWhatsApp(shown, phone, whatsappMessage);
   const call = () => void ContactLinks.openCall(shown, phone);
@@ -32,12 +32,12 @@ export function ContactActionCard({ title, phone, whatsappMessage, icon, backgro
       testID={testID}
       style={[
         styles.card,
-        shadowStyle(AppColors.cardShadow),
-        { backgroundColor: background, borderColor: alpha(AppColors.accent, 0.28), borderRadius: radius },
+        shadowStyle(colors.cardShadow),
+        { backgroundColor: background, borderColor: alpha(colors.accent, 0.28), borderRadius: radius },
       ]}
     >
-      <View style={[styles.tile, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>
-        <Icon name={icon} size={21} color={AppColors.accent} />
+      <View style={[styles.tile, { backgroundColor: alpha(colors.accent, 0.12) }]}>
+        <Icon name={icon} size={21} color={colors.accent} />
       </View>
       <View style={styles.middle}>
         <AppText size={13} weight={700} lines={2}>
@@ -52,10 +52,10 @@ export function ContactActionCard({ title, phone, whatsappMessage, icon, backgro
           style={styles.number}
         >
           {/* The number is what the card is for: it may wrap on a narrow phone, but is never cut. */}
-          <AppText size={14} weight={800} color={AppColors.accent} style={styles.shrink}>
+          <AppText size={14} weight={800} color={colors.accent} style={styles.shrink}>
             {phone}
           </AppText>
-          <Icon name="open-in-new" size={14} color={AppColors.accent} style={styles.arrow} />
+          <Icon name="open-in-new" size={14} color={colors.accent} style={styles.arrow} />
         </Pressable>
       </View>
       <Pressable
@@ -63,7 +63,7 @@ export function ContactActionCard({ title, phone, whatsappMessage, icon, backgro
         accessibilityRole="button"
         accessibilityLabel="WhatsApp"
         testID={testID ? `${testID}-whatsapp` : undefined}
-        style={[styles.whatsapp, { backgroundColor: AppColors.accent }]}
+        style={[styles.whatsapp, { backgroundColor: colors.accent }]}
       >
         <AppText size={13} weight={700} color={FIXED.white}>
           WhatsApp
@@ -74,9 +74,9 @@ export function ContactActionCard({ title, phone, whatsappMessage, icon, backgro
         accessibilityRole="button"
         accessibilityLabel={`Call ${phone}`}
         testID={testID ? `${testID}-call` : undefined}
-        style={[styles.call, { backgroundColor: callButtonColor ?? AppColors.cardSecondary, borderColor: AppColors.border }]}
+        style={[styles.call, { backgroundColor: callButtonColor ?? colors.cardSecondary, borderColor: colors.border }]}
       >
-        <Icon name="call" size={16} color={AppColors.t1} />
+        <Icon name="call" size={16} color={colors.text} />
       </Pressable>
     </View>
   );

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppColors, shadowStyle } from '@/theme/app-colors';
+import { shadowStyle } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 
 import { AppText } from './app-text';
 import { Icon } from './icon';
@@ -9,7 +10,8 @@ import { Icon } from './icon';
 /** Switches light and dark. The label names the mode a tap switches to. */
 export function ThemeToggleButton({ compact }: { compact: boolean }) {
   const provider = useThemeProvider();
-  const dark = provider.isDark;
+  const colors = useColors();
+  const dark = colors.isDark;
   const label = dark ? 'Light' : 'Dark';
   return (
     <Pressable
@@ -20,10 +22,10 @@ export function ThemeToggleButton({ compact }: { compact: boolean }) {
       hitSlop={compact ? 6 : 4}
       style={[
         styles.pill,
-        shadowStyle(AppColors.cardShadow),
+        shadowStyle(colors.cardShadow),
         {
-          backgroundColor: dark ? AppColors.surface : AppColors.card,
-          borderColor: AppColors.border,
+          backgroundColor: dark ? colors.surface : colors.card,
+          borderColor: colors.border,
           paddingHorizontal: compact ? 10 : 12,
         },
       ]}
@@ -31,7 +33,7 @@ export function ThemeToggleButton({ compact }: { compact: boolean }) {
       <Icon
         name={dark ? 'white-balance-sunny' : 'moon-waning-crescent'}
         size={18}
-        color={dark ? AppColors.yellow : AppColors.purple}
+        color={dark ? colors.yellow : colors.purple}
       />
       {compact ? null : (
         <AppText size={12} weight={700} style={styles.label}>

@@ -2,15 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type JsonObject, mapOrNone } from '@/lib/json';
+import type { Match, OddsPrices } from '@/models/match';
 import { openMatch } from '@/navigation/routes';
-import { alpha, AppColors, cssColor, FIXED } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { alpha, cssColor, FIXED } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
 
-import { HeroCrest } from './crest';
-import { featuredLeague, featuredMatchArgs, oddsPrices, readMatch } from './match-record';
+import { HeroCrest } from '@/widgets/crest';
 
 const WHITE = FIXED.white;
 
@@ -29,8 +28,7 @@ export function quickOdd(label: string, value: string) {
 }
 
 /** The 1X2 prices of the featured match, "-" for each one missing. */
-export function HeroOddsBar({ odds }: { odds: JsonObject }) {
-  const p = oddsPrices(odds);
+export function HeroOddsBar({ odds: p }: { odds: OddsPrices }) {
   const entries: [string, string][] = [
     ['1', p.home],
     ['X', p.draw],
@@ -52,21 +50,19 @@ export function HeroOddsBar({ odds }: { odds: JsonObject }) {
  * The first live match, large. Its look is fixed in both modes; only the
  * shadow takes the palette's purple, so it still follows the theme.
  */
-export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match }: { match: JsonObject }) {
-  useThemeProvider();
-  const v = readMatch(match);
-  const odds = mapOrNone(match, 'odds');
+export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match: v }: { match: Match }) {
+  const colors = useColors();
+  const { odds } = v;
   const score = v.hasScore ? `${v.homeScore} : ${v.awayScore}` : 'vs';
   const minute = v.minute ?? 'LIVE';
-  const prices = odds ? oddsPrices(odds) : undefined;
-  const label = `${v.homeName} vs ${v.awayName}, ${score}, ${minute}, ${featuredLeague(match)}${prices ? `, 1 ${prices.home}, X ${prices.draw}, 2 ${prices.away}` : ''}`;
+  const label = `${v.homeName} vs ${v.awayName}, ${score}, ${minute}, ${v.featuredArgs.league}${odds ? `, 1 ${odds.home}, X ${odds.draw}, 2 ${odds.away}` : ''}`;
   return (
     <Pressable
       testID="featured-live"
       accessibilityRole="button"
       {...cardLabel(label)}
-      onPress={() => openMatch(featuredMatchArgs(match))}
-      style={({ pressed }) => [styles.card, { boxShadow: `0px 10px 24px 0px ${cssColor(alpha(AppColors.purple, 0.35))}` }, pressed && styles.pressed]}
+      onPress={() => openMatch(v.featuredArgs)}
+      style={({ pressed }) => [styles.card, { boxShadow: `0px 10px 24px 0px ${cssColor(alpha(colors.purple, 0.35))}` }, pressed && styles.pressed]}
     >
       <LinearGradient colors={FIXED.featured} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.gradient}>
         <View style={styles.cornerCircle} pointerEvents="none" />
@@ -78,7 +74,7 @@ export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match }
             </AppText>
           </View>
           <AppText size={12} weight={600} color={WHITE} lines={1} style={styles.league} testID="featured-live-league">
-            {featuredLeague(match)}
+            {v.featuredArgs.league}
           </AppText>
         </View>
 

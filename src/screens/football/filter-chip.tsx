@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, FIXED } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { FIXED } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
 import { toggleButtonA11y } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
 
@@ -20,7 +20,7 @@ export interface FilterChipProps {
  * redraws only the two chips whose mark changes.
  */
 export const FilterChip = memo(function FilterChip({ label, value, selected, onSelect, testID }: FilterChipProps) {
-  useThemeProvider();
+  const colors = useColors();
   return (
     <Pressable
       testID={testID}
@@ -34,11 +34,11 @@ export const FilterChip = memo(function FilterChip({ label, value, selected, onS
         style={[
           styles.chip,
           selected
-            ? { backgroundColor: AppColors.accent, borderColor: AppColors.accent }
-            : { backgroundColor: AppColors.card, borderColor: AppColors.border },
+            ? { backgroundColor: colors.accent, borderColor: colors.accent }
+            : { backgroundColor: colors.card, borderColor: colors.border },
         ]}
       >
-        <AppText size={13} weight={selected ? 700 : 500} color={selected ? FIXED.white : AppColors.t2} lines={1}>
+        <AppText size={13} weight={selected ? 700 : 500} color={selected ? FIXED.white : colors.textSecondary} lines={1}>
           {label}
         </AppText>
       </View>

@@ -1,5 +1,6 @@
 // Runs with TZ=Africa/Kampala (UTC+3).
 import type { JsonObject } from '@/lib/json';
+import { readMatch } from '@/models/match';
 
 import { ALL_LEAGUES, buildGroupedItems, filterFixtures, type FixtureItem, leaguesOf } from './fixtures-grouping';
 
@@ -11,7 +12,7 @@ const at = (day: number, league = 'A', hourUtc = 12): JsonObject => ({
 });
 
 /** Headings as their text, cards as "card <home>". */
-const shape = (items: FixtureItem[]) => items.map((i) => (i.kind === 'heading' ? i.text : `card ${i.match.home}`));
+const shape = (items: FixtureItem[]) => items.map((i) => (i.kind === 'heading' ? i.text : `card ${i.match.homeName}`));
 
 describe('leaguesOf', () => {
   it.each<[string, JsonObject[], string[]]>([
@@ -21,13 +22,13 @@ describe('leaguesOf', () => {
     ['leagues of other kinds', [{ league: 3 }, { league: ['A'] }, { league: 'A' }], ['All', 'A']],
     ['names that differ in case only', [{ league: 'Serie A' }, { league: 'serie a' }], ['All', 'Serie A', 'serie a']],
   ])('%s', (_, fixtures, leagues) => {
-    expect(leaguesOf(fixtures)).toEqual(leagues);
+    expect(leaguesOf(fixtures.map(readMatch))).toEqual(leagues);
   });
 });
 
 describe('buildGroupedItems', () => {
   it('three fixtures on 8 March then two on 9 March give two headings', () => {
-    const items = buildGroupedItems([at(8), at(8), at(8), at(9), at(9)]);
+    const items = buildGroupedItems([at(8), at(8), at(8), at(9), at(9)].map(readMatch));
     expect(shape(items)).toEqual([
       'Sat, 8 Mar 2025',
       'card H8A',
@@ -52,11 +53,11 @@ describe('buildGroupedItems', () => {
     ['a match day that is no date heads itself', [{ home: 'T', match_date: 'TBC' }, { home: 'U' }], ['TBC', 'card T', 'Upcoming', 'card U']],
     ['no fixtures, no items', [], []],
   ])('%s', (_, fixtures, expected) => {
-    expect(shape(buildGroupedItems(fixtures))).toEqual(expected);
+    expect(shape(buildGroupedItems(fixtures.map(readMatch)))).toEqual(expected);
   });
 
   it('keys follow the place in the whole list, so a card keeps its key across filters', () => {
-    const all = [at(8, 'A'), at(8, 'B'), at(9, 'B')];
+    const all = [at(8, 'A'), at(8, 'B'), at(9, 'B')].map(readMatch);
     const place = new Map(all.map((f, i) => [f, i]));
     const items = buildGroupedItems(filterFixtures(all, 'B'), (f) => place.get(f)!);
     expect(items.map((i) => i.key)).toEqual(['h1', 'm1', 'h2', 'm2']);
@@ -64,7 +65,7 @@ describe('buildGroupedItems', () => {
 });
 
 describe('filterFixtures', () => {
-  const fixtures = [at(8, 'A'), at(8, 'B'), at(9, 'A'), at(9, 'C')];
+  const fixtures = [at(8, 'A'), at(8, 'B'), at(9, 'A'), at(9, 'C')].map(readMatch);
   it('"All" keeps the list itself; a league keeps its fixtures in order, with headings worked out again', () => {
     expect(filterFixtures(fixtures, ALL_LEAGUES)).toBe(fixtures);
     const onlyA = filterFixtures(fixtures, 'A');

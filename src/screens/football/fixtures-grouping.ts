@@ -1,20 +1,19 @@
-import { type JsonObject, str } from '@/lib/json';
-
-import { fixtureGroupKey, formatDateHeader } from './dates';
+import { formatDateHeader } from '@/lib/dates';
+import type { Match } from '@/models/match';
 
 export const ALL_LEAGUES = 'All';
 
 /** One row of the fixtures list: a date heading or a match. */
 export type FixtureItem =
   | { kind: 'heading'; key: string; text: string; first: boolean }
-  | { kind: 'match'; key: string; match: JsonObject };
+  | { kind: 'match'; key: string; match: Match };
 
 /** "All", then every league the fixtures name, in order of first appearance. */
-export function leaguesOf(fixtures: readonly JsonObject[]): string[] {
+export function leaguesOf(fixtures: readonly Match[]): string[] {
   const seen = new Set<string>([ALL_LEAGUES]);
   const out = [ALL_LEAGUES];
   for (const f of fixtures) {
-    const league = str(f, 'league', undefined);
+    const league = f.leagueName;
     if (league === undefined || seen.has(league)) continue;
     seen.add(league);
     out.push(league);
@@ -23,9 +22,9 @@ export function leaguesOf(fixtures: readonly JsonObject[]): string[] {
 }
 
 /** The fixtures of one league, or all of them for "All", in the service's order. */
-export function filterFixtures(fixtures: readonly JsonObject[], selectedLeague: string): readonly JsonObject[] {
+export function filterFixtures(fixtures: readonly Match[], selectedLeague: string): readonly Match[] {
   if (selectedLeague === ALL_LEAGUES) return fixtures;
-  return fixtures.filter((f) => str(f, 'league', undefined) === selectedLeague);
+  return fixtures.filter((f) => f.leagueName === selectedLeague);
 }
 
 /**
@@ -34,11 +33,11 @@ export function filterFixtures(fixtures: readonly JsonObject[], selectedLeague: 
  * later gets a heading again. Item keys follow the fixture's place in the
  * whole list, so a card keeps its key when the league filter changes.
  */
-export function buildGroupedItems(filtered: readonly JsonObject[], indexOf?: (f: JsonObject) => number): FixtureItem[] {
+export function buildGroupedItems(filtered: readonly Match[], indexOf?: (f: Match) => number): FixtureItem[] {
   const items: FixtureItem[] = [];
   let previous: string | undefined;
   filtered.forEach((match, i) => {
-    const key = fixtureGroupKey(match);
+    const key = match.groupKey;
     const id = indexOf ? indexOf(match) : i;
     if (key !== previous) {
       items.push({ kind: 'heading', key: `h${id}`, text: formatDateHeader(key), first: items.length === 0 });

@@ -39,7 +39,7 @@ function drawn(): string[] {
 /** The rows the list is given, in order, named as `drawn` names them. */
 function shown(): string[] {
   const items: FixtureItem[] = screen.UNSAFE_getByType(FlashList).props.data;
-  const rows = items.map((i) => (i.kind === 'heading' ? i.text : String(i.match.home)));
+  const rows = items.map((i) => (i.kind === 'heading' ? i.text : String(i.match.homeName)));
   // Every row is drawn too (the lists in these tests fit on one screen).
   expect([...drawn()].sort()).toEqual([...rows].sort());
   return rows;

@@ -1,33 +1,26 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { type JsonObject, objects } from '@/lib/json';
-import { useMounted } from '@/lib/use-mounted';
+import { objects } from '@/lib/json';
+import { useLoad } from '@/lib/use-load';
+import { type Match, readMatch } from '@/models/match';
 import { FootballService } from '@/services/football-service';
-import { AppColors } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
+import { EmptyView, LoadingView, pullToRefresh } from '@/widgets/state-views';
 
-import { empty } from './empty';
 import { FilterChip } from './filter-chip';
 import { ALL_LEAGUES, buildGroupedItems, filterFixtures, type FixtureItem, leaguesOf } from './fixtures-grouping';
 import { MatchCard } from './match-card';
-import { TabLoading } from './tab-loading';
-
-interface FixturesState {
-  fixtures: JsonObject[];
-  loading: boolean;
-  error?: string;
-  selectedLeague: string;
-}
+import { tabEmpty } from './tab-states';
 
 const DateHeading = memo(function DateHeading({ text, first }: { text: string; first: boolean }) {
-  useThemeProvider();
+  const colors = useColors();
   return (
     <View style={[styles.heading, { marginTop: first ? 4 : 14 }]} testID="fixtures-heading">
-      <Icon name="calendar-today" size={16} color={AppColors.accent} />
+      <Icon name="calendar-today" size={16} color={colors.accent} />
       <AppText size={14} weight={700}>
         {text}
       </AppText>
@@ -46,39 +39,19 @@ const renderFixture: ListRenderItem<FixtureItem> = ({ item }) =>
 const fixtureType = (item: FixtureItem) => item.kind;
 const fixtureKey = (item: FixtureItem) => item.key;
 const Footer = () => <View style={styles.footer} />;
+const loadFixtures = () => FootballService.getFixtures().then((list) => objects(list).map(readMatch));
+const NONE: Match[] = [];
 
 /** The coming fixtures under date headings, narrowed to one league by its chips. */
 export function FixturesTab() {
-  useThemeProvider();
-  const stillShown = useMounted();
-  const [state, setState] = useState<FixturesState>({ fixtures: [], loading: true, selectedLeague: ALL_LEAGUES });
+  useColors();
+  // Elements that are not match records are left out.
+  const loaded = useLoad(loadFixtures);
+  const { reload } = loaded;
+  const load = useCallback(() => void reload(), [reload]);
+  const [selectedLeague, selectLeague] = useState(ALL_LEAGUES);
+  const fixtures = loaded.data ?? NONE;
 
-  const fetchFixtures = useCallback(
-    () =>
-      FootballService.getFixtures().then(
-        (list) => {
-          // Elements that are not match records are left out.
-          if (stillShown()) setState((s) => ({ ...s, fixtures: objects(list), loading: false }));
-        },
-        () => {
-          if (stillShown()) setState((s) => ({ ...s, error: 'Could not load fixtures', loading: false }));
-        },
-      ),
-    [stillShown],
-  );
-
-  const load = useCallback(() => {
-    setState((s) => ({ ...s, loading: true, error: undefined }));
-    void fetchFixtures();
-  }, [fetchFixtures]);
-
-  useEffect(() => {
-    void fetchFixtures();
-  }, [fetchFixtures]);
-
-  const selectLeague = useCallback((league: string) => setState((s) => ({ ...s, selectedLeague: league })), []);
-
-  const { fixtures, selectedLeague } = state;
   // A chip tap draws the chosen chip at once; the week's cards follow in a
   // render that gives way to the next tap.
   const shownLeague = useDeferredValue(selectedLeague);
@@ -88,8 +61,8 @@ export function FixturesTab() {
     return buildGroupedItems(filterFixtures(fixtures, shownLeague), (f) => place.get(f) ?? -1);
   }, [fixtures, shownLeague]);
 
-  if (state.loading) return <TabLoading />;
-  if (state.error !== undefined) return empty(state.error, 'Tap refresh to try again', load);
+  if (loaded.state === 'loading') return <LoadingView testID="football-loading" />;
+  if (loaded.state === 'failed') return <EmptyView {...tabEmpty('Could not load fixtures', 'Tap refresh to try again', load)} />;
 
   return (
     <View style={styles.tab}>
@@ -115,7 +88,7 @@ export function FixturesTab() {
         </View>
       ) : null}
       {items.length === 0 ? (
-        empty('No fixtures available', 'Pull down to refresh', load)
+        <EmptyView {...tabEmpty('No fixtures available', 'Pull down to refresh', load)} />
       ) : (
         <FlashList
           testID="fixtures-list"
@@ -125,9 +98,7 @@ export function FixturesTab() {
           keyExtractor={fixtureKey}
           ListFooterComponent={Footer}
           contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl refreshing={false} onRefresh={load} colors={[AppColors.accent]} tintColor={AppColors.accent} />
-          }
+          refreshControl={pullToRefresh(load)}
         />
       )}
     </View>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { type Json, type JsonObject, JsonReal } from '@/lib/json';
+import { type Match, readMatch } from '@/models/match';
 import { openMatch } from '@/navigation/routes';
 import { FootballService } from '@/services/football-service';
 import { renderWithApp, testThemeProvider } from '@/testing/render';
@@ -41,7 +42,7 @@ describe('FeaturedLiveHeroCard', () => {
   async function hero(match: JsonObject) {
     const provider = testThemeProvider();
     await provider.ready;
-    renderWithApp(<FeaturedLiveHeroCard match={match} />, { provider });
+    renderWithApp(<FeaturedLiveHeroCard match={readMatch(match)} />, { provider });
   }
 
   it.each<[string, string, JsonObject]>([
@@ -109,7 +110,7 @@ describe('LiveTab', () => {
     expect(screen.getAllByTestId('featured-live')).toHaveLength(1);
     expect(screen.getAllByTestId('live-card')).toHaveLength(2);
     expect(screen.getByTestId('featured-live').props.accessibilityLabel).toMatch(/^Arsenal vs/);
-    const order = (screen.UNSAFE_getByType(FlashList).props.data as JsonObject[]).map((m) => m.home);
+    const order = (screen.UNSAFE_getByType(FlashList).props.data as Match[]).map((m) => m.homeName);
     expect(order).toEqual(['Arsenal', 'Brentford', 'Chelsea']);
   });
 

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type NavigationState, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { alpha, AppColors, FIXED } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { type Colors, useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
@@ -47,11 +47,11 @@ function buildHeader() {
   );
 }
 
-function buildTabBar(isDark: boolean, index: number, jumpTo: (index: number) => void) {
+function buildTabBar(colors: Colors, index: number, jumpTo: (index: number) => void) {
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.tabBar, { backgroundColor: isDark ? AppColors.surface : AppColors.cardSecondary, borderColor: AppColors.border }]}
+      style={[styles.tabBar, { backgroundColor: colors.trackFill, borderColor: AppColors.border }]}
     >
       {ROUTES.map((route, i) => {
         const selected = i === index;
@@ -80,7 +80,7 @@ function buildTabBar(isDark: boolean, index: number, jumpTo: (index: number) => 
  * it afresh and it loads its data again.
  */
 export function FootballScreen() {
-  const { isDark } = useThemeProvider();
+  const colors = useColors();
   const { width } = useWindowDimensions();
   // The screen always opens on "Live".
   const [index, setIndex] = useState(0);
@@ -93,17 +93,17 @@ export function FootballScreen() {
   const navigationState: NavigationState<TabRoute> = { index, routes: ROUTES };
 
   return (
-    <View style={[styles.page, styles.clip, { backgroundColor: AppColors.bg }]} testID="football-screen">
-      <LinearGradient colors={AppColors.heroBg.colors} locations={AppColors.heroBg.locations} style={StyleSheet.absoluteFill} />
-      {isDark ? (
+    <View style={[styles.page, styles.clip, { backgroundColor: colors.background }]} testID="football-screen">
+      <LinearGradient colors={colors.heroBg.colors} locations={colors.heroBg.locations} style={StyleSheet.absoluteFill} />
+      {colors.isDark ? (
         <>
-          <GlowBlob size={200} color={AppColors.accent} opacity={0.08} style={styles.blobRight} />
-          <GlowBlob size={160} color={AppColors.purple} opacity={0.07} style={styles.blobLeft} />
+          <GlowBlob size={200} color={colors.accent} opacity={0.08} style={styles.blobRight} />
+          <GlowBlob size={160} color={colors.purple} opacity={0.07} style={styles.blobLeft} />
         </>
       ) : null}
       <SafeAreaView edges={['top']} style={styles.page}>
         {buildHeader()}
-        {buildTabBar(isDark, index, setIndex)}
+        {buildTabBar(colors, index, setIndex)}
         <TabView
           navigationState={navigationState}
           renderScene={renderScene}

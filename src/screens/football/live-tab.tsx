@@ -1,74 +1,49 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { type JsonObject, objects } from '@/lib/json';
-import { useMounted } from '@/lib/use-mounted';
+import { objects } from '@/lib/json';
+import { useLoad } from '@/lib/use-load';
+import { type Match, readMatch } from '@/models/match';
 import { FootballService } from '@/services/football-service';
-import { AppColors } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
+import { EmptyView, LoadingView, pullToRefresh } from '@/widgets/state-views';
 
-import { empty } from './empty';
 import { FeaturedLiveHeroCard } from './featured-live-hero-card';
 import { MatchCard } from './match-card';
-import { TabLoading } from './tab-loading';
+import { tabEmpty } from './tab-states';
 
-interface LiveState {
-  matches: JsonObject[];
-  loading: boolean;
-  error?: string;
-}
-
-const renderLive: ListRenderItem<JsonObject> = ({ item, index }) =>
+const renderLive: ListRenderItem<Match> = ({ item, index }) =>
   index === 0 ? <FeaturedLiveHeroCard match={item} /> : <MatchCard match={item} testID="live-card" />;
-const liveItemType = (_: JsonObject, index: number) => (index === 0 ? 'featured' : 'match');
-const liveKey = (_: JsonObject, index: number) => String(index);
+const liveItemType = (_: Match, index: number) => (index === 0 ? 'featured' : 'match');
+const liveKey = (_: Match, index: number) => String(index);
 const Gap = () => <View style={styles.gap} />;
 const Footer = () => <View style={styles.footer} />;
+const loadLive = () => FootballService.getLive().then((list) => objects(list).map(readMatch));
 
 /** The matches in play now: the first one featured, the others as match cards. */
 export function LiveTab() {
-  useThemeProvider();
-  const stillShown = useMounted();
-  const [state, setState] = useState<LiveState>({ matches: [], loading: true });
+  useColors();
+  // Anything in the list that is not a match record is left out.
+  const live = useLoad(loadLive);
+  const { reload } = live;
+  const load = useCallback(() => void reload(), [reload]);
 
-  const fetchLive = useCallback(
-    () =>
-      FootballService.getLive().then(
-        (list) => {
-          // Anything in the list that is not a match record is left out.
-          if (stillShown()) setState((s) => ({ ...s, matches: objects(list), loading: false }));
-        },
-        () => {
-          if (stillShown()) setState((s) => ({ ...s, error: 'Could not connect to live scores', loading: false }));
-        },
-      ),
-    [stillShown],
-  );
-
-  const load = useCallback(() => {
-    setState((s) => ({ ...s, loading: true, error: undefined }));
-    void fetchLive();
-  }, [fetchLive]);
-
-  useEffect(() => {
-    void fetchLive();
-  }, [fetchLive]);
-
-  if (state.loading) return <TabLoading />;
-  if (state.error !== undefined) return empty(state.error, 'Tap refresh to try again', load);
-  if (state.matches.length === 0) return empty('No live matches right now', 'Check the Fixtures tab for upcoming games', load);
+  if (live.state === 'loading') return <LoadingView testID="football-loading" />;
+  if (live.state === 'failed') return <EmptyView {...tabEmpty('Could not connect to live scores', 'Tap refresh to try again', load)} />;
+  const matches = live.data ?? [];
+  if (matches.length === 0) return <EmptyView {...tabEmpty('No live matches right now', 'Check the Fixtures tab for upcoming games', load)} />;
   return (
     <FlashList
       testID="live-list"
-      data={state.matches}
+      data={matches}
       renderItem={renderLive}
       getItemType={liveItemType}
       keyExtractor={liveKey}
       ItemSeparatorComponent={Gap}
       ListFooterComponent={Footer}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={load} colors={[AppColors.accent]} tintColor={AppColors.accent} />}
+      refreshControl={pullToRefresh(load)}
     />
   );
 }

@@ -1,14 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { JsonReal, type JsonObject, parseJson } from '@/lib/json';
+import { readMatch } from '@/models/match';
 import { openMatch } from '@/navigation/routes';
 import { renderWithApp, testThemeProvider } from '@/testing/render';
 import type { ThemeProvider } from '@/theme/theme-provider';
 import { alpha, AppColors } from '@/theme/app-colors';
 
-import { crestInitial, TeamCrest } from './crest';
-import { empty } from './empty';
+import { crestInitial, TeamCrest } from '@/widgets/crest';
+import { EmptyView } from '@/widgets/state-views';
 import { MatchCard } from './match-card';
+import { tabEmpty } from './tab-states';
 
 jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), openMatch: jest.fn() }));
 
@@ -30,7 +32,7 @@ beforeAll(async () => {
 });
 
 function card(match: JsonObject) {
-  renderWithApp(<MatchCard match={match} />, { provider });
+  renderWithApp(<MatchCard match={readMatch(match)} />, { provider });
   return {
     text: (id: string) => screen.queryByTestId(`match-card-${id}`)?.props.children as string | undefined,
   };
@@ -185,7 +187,7 @@ describe('crests', () => {
 describe('empty', () => {
   it('shows its texts and runs its action from Refresh', () => {
     const onRefresh = jest.fn();
-    renderWithApp(empty('No fixtures available', 'Pull down to refresh', onRefresh), { provider });
+    renderWithApp(<EmptyView {...tabEmpty('No fixtures available', 'Pull down to refresh', onRefresh)} />, { provider });
     expect(screen.getByText('No fixtures available')).toBeTruthy();
     expect(screen.getByText('Pull down to refresh')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));

@@ -1,20 +1,19 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { get, type JsonObject } from '@/lib/json';
+import type { Match } from '@/models/match';
 import { openMatch } from '@/navigation/routes';
-import { alpha, AppColors, shadowStyle } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { alpha, shadowStyle } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
 
-import { TeamCrest } from './crest';
-import { formatKickoff, formatShortDate, formatTimeOnly } from './dates';
-import { cardMatchArgs, readMatch } from './match-record';
+import { TeamCrest } from '@/widgets/crest';
+
 import { OddsPill } from './odds-pill';
 
 export interface MatchCardProps {
-  match: JsonObject;
+  match: Match;
   testID?: string;
 }
 
@@ -23,13 +22,11 @@ export interface MatchCardProps {
  * again hands the same record objects, so only cards that come or go draw.
  */
 export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' }: MatchCardProps) {
-  const { isDark } = useThemeProvider();
-  const v = readMatch(match);
-  const startTime = get(match, 'start_time');
-  const matchDate = get(match, 'match_date');
-  const red = AppColors.red;
-  const centre = v.hasScore ? `${v.homeScore} - ${v.awayScore}` : `${formatTimeOnly(startTime)}, ${formatShortDate(startTime, matchDate)}`;
-  const state = v.isLive ? (v.minute ?? 'LIVE') : formatKickoff(startTime, matchDate);
+  const colors = useColors();
+  const v = match;
+  const red = colors.red;
+  const centre = v.hasScore ? `${v.homeScore} - ${v.awayScore}` : `${v.timeOnly}, ${v.shortDate}`;
+  const state = v.isLive ? (v.minute ?? 'LIVE') : v.kickoff;
   const odds = v.odds ? `, 1 ${v.odds.home}, X ${v.odds.draw}, 2 ${v.odds.away}` : '';
 
   return (
@@ -37,13 +34,13 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
       testID={testID}
       accessibilityRole="button"
       {...cardLabel(`${v.homeName} vs ${v.awayName}, ${centre}, ${v.league}, ${state}${odds}`)}
-      onPress={() => openMatch(cardMatchArgs(match))}
+      onPress={() => openMatch(v.cardArgs)}
       style={({ pressed }) => [
         styles.card,
-        shadowStyle(AppColors.cardShadow),
+        shadowStyle(colors.cardShadow),
         {
-          backgroundColor: isDark ? AppColors.card : AppColors.surface,
-          borderColor: v.isLive ? alpha(AppColors.accent, 0.5) : AppColors.border,
+          backgroundColor: colors.cardFill,
+          borderColor: v.isLive ? alpha(colors.accent, 0.5) : colors.border,
         },
         pressed && styles.pressed,
       ]}
@@ -52,12 +49,12 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
         style={[
           styles.top,
           {
-            backgroundColor: isDark ? alpha(AppColors.cardSecondary, 0.5) : AppColors.cardSecondary,
-            borderBottomColor: AppColors.border,
+            backgroundColor: colors.cardBand,
+            borderBottomColor: colors.border,
           },
         ]}
       >
-        <AppText size={12} weight={600} color={AppColors.t2} lines={1} style={styles.league} testID={`${testID}-league`}>
+        <AppText size={12} weight={600} color={colors.textSecondary} lines={1} style={styles.league} testID={`${testID}-league`}>
           {v.league}
         </AppText>
         {v.isLive ? (
@@ -68,8 +65,8 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
             </AppText>
           </View>
         ) : (
-          <AppText size={12} color={AppColors.t2} testID={`${testID}-kickoff`}>
-            {formatKickoff(startTime, matchDate)}
+          <AppText size={12} color={colors.textSecondary} testID={`${testID}-kickoff`}>
+            {v.kickoff}
           </AppText>
         )}
       </View>
@@ -83,16 +80,16 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
         </View>
         <View style={styles.centre} testID={`${testID}-centre`}>
           {v.hasScore ? (
-            <AppText size={22} weight={900} color={AppColors.accent} testID={`${testID}-score`}>
+            <AppText size={22} weight={900} color={colors.accent} testID={`${testID}-score`}>
               {`${v.homeScore} - ${v.awayScore}`}
             </AppText>
           ) : (
             <>
               <AppText size={16} weight={800} align="center" testID={`${testID}-time`}>
-                {formatTimeOnly(startTime)}
+                {v.timeOnly}
               </AppText>
-              <AppText size={11} color={AppColors.t2} align="center" testID={`${testID}-date`}>
-                {formatShortDate(startTime, matchDate)}
+              <AppText size={11} color={colors.textSecondary} align="center" testID={`${testID}-date`}>
+                {v.shortDate}
               </AppText>
             </>
           )}

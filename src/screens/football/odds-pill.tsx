@@ -1,16 +1,15 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 
 /** One 1X2 price of a match card: its label and the price. */
 export const OddsPill = memo(function OddsPill({ label, value, testID }: { label: string; value: string; testID?: string }) {
-  useThemeProvider();
+  const colors = useColors();
   return (
-    <View testID={testID} style={[styles.pill, { backgroundColor: AppColors.cardSecondary, borderColor: AppColors.border }]}>
-      <AppText size={12} color={AppColors.t2}>
+    <View testID={testID} style={[styles.pill, { backgroundColor: colors.cardSecondary, borderColor: colors.border }]}>
+      <AppText size={12} color={colors.textSecondary}>
         {label}
       </AppText>
       <AppText size={13} weight={700} testID={testID ? `${testID}-value` : undefined}>

@@ -1,19 +1,19 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { get, type JsonObject, list, numberOf, objects, str, text, textOf } from '@/lib/json';
-import { useMounted } from '@/lib/use-mounted';
+import { useLoad } from '@/lib/use-load';
 import { FootballService } from '@/services/football-service';
 import { alpha, AppColors, type Color } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
+import { EmptyView, LoadingView, pullToRefresh } from '@/widgets/state-views';
 
-import { empty } from './empty';
 import { FilterChip } from './filter-chip';
-import { TabLoading } from './tab-loading';
+import { tabEmpty } from './tab-states';
 
 /** The six competitions of the table tab, in chip order: code sent to the service, chip label. */
 export const COMPETITIONS: readonly { code: string; label: string }[] = [
@@ -65,7 +65,7 @@ const FIGURES = [
 ] as const;
 
 export const StandingsRow = memo(function StandingsRow({ row, index }: { row: JsonObject; index: number }) {
-  useThemeProvider();
+  const colors = useColors();
   const { place, text: placeText } = placeOf(row, index);
   const zone = zoneOf(place);
   const odd = index % 2 === 1;
@@ -74,8 +74,8 @@ export const StandingsRow = memo(function StandingsRow({ row, index }: { row: Js
       testID={`standings-row-${index}`}
       style={[
         styles.row,
-        { borderBottomColor: alpha(AppColors.border, 0.5) },
-        odd ? { backgroundColor: alpha(AppColors.cardSecondary, 0.5) } : null,
+        { borderBottomColor: alpha(colors.border, 0.5) },
+        odd ? { backgroundColor: alpha(colors.cardSecondary, 0.5) } : null,
       ]}
     >
       <View style={styles.placeCol}>
@@ -91,18 +91,18 @@ export const StandingsRow = memo(function StandingsRow({ row, index }: { row: Js
           height={20}
           fit="contain"
           showLoader={false}
-          fallback={() => <Icon name="shield-outline" size={18} color={AppColors.t3} />}
+          fallback={() => <Icon name="shield-outline" size={18} color={colors.textMuted} />}
         />
         <AppText size={13} lines={1} style={styles.team}>
           {str(row, 'team', '')}
         </AppText>
       </View>
       {FIGURES.map(([key]) => (
-        <AppText key={key} size={13} color={AppColors.t2} align="center" style={styles.figure} testID={`standings-${key}-${index}`}>
+        <AppText key={key} size={13} color={colors.textSecondary} align="center" style={styles.figure} testID={`standings-${key}-${index}`}>
           {text(row, key, '0')}
         </AppText>
       ))}
-      <AppText size={13} weight={900} color={AppColors.accent} align="center" style={styles.figure} testID={`standings-points-${index}`}>
+      <AppText size={13} weight={900} color={colors.accent} align="center" style={styles.figure} testID={`standings-points-${index}`}>
         {text(row, 'points', '0')}
       </AppText>
     </View>
@@ -113,82 +113,44 @@ const renderRow: ListRenderItem<JsonObject> = ({ item, index }) => <StandingsRow
 const rowKey = (_: JsonObject, index: number) => String(index);
 const Footer = () => <View style={styles.footer} />;
 
-/**
- * Numbers the table requests. The chips stay active while a table loads, so
- * replies can overlap; only the reply to the latest request may fill the table.
- */
-function useRequestCounter(): { next(): number; isLatest(ticket: number): boolean } {
-  const latest = useRef(0);
-  return useMemo(
-    () => ({
-      next: () => ++latest.current,
-      isLatest: (ticket: number) => ticket === latest.current,
-    }),
-    [],
-  );
-}
-
-interface StandingsState {
-  standings: JsonObject[];
-  loading: boolean;
-  error?: string;
-  league: string;
-}
+/** A "standings" member that is not a list counts as missing; so do rows that are not records. */
+const tableOf = (league: string) => () => FootballService.getStandings(league).then((result) => objects(list(result, 'standings')));
+const firstTable = tableOf(COMPETITIONS[0].code);
 
 /** The table of one of six competitions, chosen by its chips. */
 export function StandingsTab() {
-  useThemeProvider();
-  const stillShown = useMounted();
-  const [state, setState] = useState<StandingsState>({ standings: [], loading: true, league: COMPETITIONS[0].code });
-  const requests = useRequestCounter();
-
-  const fetchTable = useCallback(
-    (league: string) => {
-      const ticket = requests.next();
-      const current = () => stillShown() && requests.isLatest(ticket);
-      return FootballService.getStandings(league).then(
-        (result) => {
-          // A "standings" member that is not a list counts as missing; so do rows that are not records.
-          if (current()) setState((s) => ({ ...s, standings: objects(list(result, 'standings')), loading: false }));
-        },
-        () => {
-          if (current()) setState((s) => ({ ...s, error: 'Could not load standings', loading: false }));
-        },
-      );
-    },
-    [stillShown, requests],
-  );
+  const colors = useColors();
+  const [league, setLeague] = useState(COMPETITIONS[0].code);
+  // The chips stay active while a table loads, so replies can overlap; only
+  // the reply to the latest request may fill the table.
+  const table = useLoad(firstTable);
+  const { reload: loadTable } = table;
 
   const choose = useCallback(
-    (league: string) => {
-      setState((s) => ({ ...s, league, loading: true, error: undefined }));
-      void fetchTable(league);
+    (code: string) => {
+      setLeague(code);
+      void loadTable(tableOf(code));
     },
-    [fetchTable],
+    [loadTable],
   );
-
-  const { league } = state;
-  const reload = useCallback(() => choose(league), [choose, league]);
-
-  useEffect(() => {
-    void fetchTable(COMPETITIONS[0].code);
-  }, [fetchTable]);
+  const reload = useCallback(() => void loadTable(), [loadTable]);
 
   let body;
-  if (state.loading) body = <TabLoading />;
-  else if (state.error !== undefined) body = empty(state.error, 'Tap refresh to try again', reload);
-  else if (state.standings.length === 0) body = empty('No standings data available', 'Pull down to refresh', reload);
+  const standings = table.data ?? [];
+  if (table.state === 'loading') body = <LoadingView testID="football-loading" />;
+  else if (table.state === 'failed') body = <EmptyView {...tabEmpty('Could not load standings', 'Tap refresh to try again', reload)} />;
+  else if (standings.length === 0) body = <EmptyView {...tabEmpty('No standings data available', 'Pull down to refresh', reload)} />;
   else
     body = (
       <FlashList
         testID="standings-list"
         // Scrolled from the keyboard too: the rows hold nothing focusable.
         focusable
-        data={state.standings}
+        data={standings}
         renderItem={renderRow}
         keyExtractor={rowKey}
         ListFooterComponent={Footer}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} colors={[AppColors.accent]} tintColor={AppColors.accent} />}
+        refreshControl={pullToRefresh(reload)}
       />
     );
 
@@ -208,15 +170,15 @@ export function StandingsTab() {
           ))}
         </ScrollView>
       </View>
-      <View style={[styles.headings, { backgroundColor: AppColors.surface, borderBottomColor: AppColors.border }]}>
-        <AppText size={12} weight={700} color={AppColors.t3} style={styles.placeHeading}>
+      <View style={[styles.headings, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
+        <AppText size={12} weight={700} color={colors.textMuted} style={styles.placeHeading}>
           #
         </AppText>
-        <AppText size={12} weight={700} color={AppColors.t3} style={styles.clubHeading}>
+        <AppText size={12} weight={700} color={colors.textMuted} style={styles.clubHeading}>
           Club
         </AppText>
         {[...FIGURES.map(([, h]) => h), 'Pts'].map((h) => (
-          <AppText key={h} size={12} weight={700} color={AppColors.t3} align="center" style={styles.figure}>
+          <AppText key={h} size={12} weight={700} color={colors.textMuted} align="center" style={styles.figure}>
             {h}
           </AppText>
         ))}

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { type JsonObject, JsonReal } from '@/lib/json';
+import { readBanners } from '@/models/banner';
 import { go } from '@/navigation/routes';
 import { openOutside } from '@/platform/links';
 import { ApiService } from '@/services/api-service';
@@ -32,7 +33,7 @@ async function show(banners: JsonObject[], onFallbackTap = jest.fn()) {
   // redraw lands outside the test's control.
   const provider = testThemeProvider();
   await provider.ready;
-  const r = renderWithApp(<BannerCarousel banners={banners} onFallbackTap={onFallbackTap} />, { provider });
+  const r = renderWithApp(<BannerCarousel banners={readBanners(banners)} onFallbackTap={onFallbackTap} />, { provider });
   await act(async () => undefined);
   return { ...r, onFallbackTap };
 }
@@ -116,7 +117,7 @@ describe('BannerCarousel auto-advance', () => {
     advance(7000 + 550);
     expect(current(3)).toEqual([1]);
     advance(3000);
-    r.rerenderWithApp(<BannerCarousel banners={three.map((b) => ({ ...b }))} onFallbackTap={r.onFallbackTap} />);
+    r.rerenderWithApp(<BannerCarousel banners={readBanners(three.map((b) => ({ ...b })))} onFallbackTap={r.onFallbackTap} />);
     expect(current(3)).toEqual([1]);
     // The move still comes 7 s after the last change of page, not 7 s after the new list.
     advance(4000 + 550);
@@ -178,7 +179,7 @@ describe('BannerCarousel picture shapes', () => {
     // The third picture is still on its way.
     const stillLoading = first[2];
     expect(screen.UNSAFE_queryAllByType(Image).map((i) => i.props.source.uri)).toEqual([three[1].image_url, three[2].image_url]);
-    r.rerenderWithApp(<BannerCarousel banners={three.map((b) => ({ ...b }))} onFallbackTap={r.onFallbackTap} />);
+    r.rerenderWithApp(<BannerCarousel banners={readBanners(three.map((b) => ({ ...b })))} onFallbackTap={r.onFallbackTap} />);
     const again = screen.UNSAFE_queryAllByType(Image);
     expect(again.map((i) => i.props.source.uri)).toEqual(three.map((b) => b.image_url));
     expect(screen.getByTestId('banner-image-0-loading')).toBeTruthy();
@@ -189,7 +190,7 @@ describe('BannerCarousel picture shapes', () => {
     expect(screen.getByTestId('banner-image-2-loading')).toBeTruthy();
     // A second new list does not start the retried picture over while it loads.
     const retrying = again[0];
-    r.rerenderWithApp(<BannerCarousel banners={three.map((b) => ({ ...b }))} onFallbackTap={r.onFallbackTap} />);
+    r.rerenderWithApp(<BannerCarousel banners={readBanners(three.map((b) => ({ ...b })))} onFallbackTap={r.onFallbackTap} />);
     expect(screen.UNSAFE_queryAllByType(Image)[0]).toBe(retrying);
   });
 

@@ -1,15 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, alpha, argb, shadowStyle } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { alpha, argb, shadowStyle } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
 import { Icon } from '@/widgets/icon';
 import { MainButton } from '@/widgets/main-button';
 
 export interface CheckTipsCardProps {
-  isDark: boolean;
   phone: string;
   onPhoneChange: (text: string) => void;
   message: string | undefined;
@@ -18,25 +17,25 @@ export interface CheckTipsCardProps {
 }
 
 /** Today's tips by the number that paid. */
-export function CheckTipsCard({ isDark, phone, onPhoneChange, message, loading, onCheck }: CheckTipsCardProps) {
-  useThemeProvider();
+export function CheckTipsCard({ phone, onPhoneChange, message, loading, onCheck }: CheckTipsCardProps) {
+  const colors = useColors();
   return (
     <View style={styles.section}>
       <LinearGradient
-        colors={isDark ? TIPS_DARK : TIPS_LIGHT}
+        colors={colors.byLook(TIPS_LIGHT, TIPS_DARK)}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={[styles.card, shadowStyle(AppColors.cardShadow), { borderColor: alpha(AppColors.accent, 0.3) }]}
+        style={[styles.card, shadowStyle(colors.cardShadow), { borderColor: alpha(colors.accent, 0.3) }]}
       >
         <View style={styles.titleRow}>
-          <View style={[styles.tile, { backgroundColor: alpha(AppColors.accent, 0.16) }]}>
-            <Icon name="bolt" size={22} color={AppColors.accent} />
+          <View style={[styles.tile, { backgroundColor: alpha(colors.accent, 0.16) }]}>
+            <Icon name="bolt" size={22} color={colors.accent} />
           </View>
           <View style={styles.titleText}>
             <AppText size={16} weight={800} accessibilityRole="header" aria-level={2}>
               {"Check Today's Tips"}
             </AppText>
-            <AppText size={12} color={AppColors.t2} style={styles.subtitle}>
+            <AppText size={12} color={colors.textSecondary} style={styles.subtitle}>
               Enter number you used to pay
             </AppText>
           </View>
@@ -44,10 +43,10 @@ export function CheckTipsCard({ isDark, phone, onPhoneChange, message, loading, 
         {message !== undefined ? (
           <View
             accessibilityLiveRegion="polite"
-            style={[styles.messageBox, { backgroundColor: alpha(AppColors.red, 0.12), borderColor: alpha(AppColors.red, 0.35) }]}
+            style={[styles.messageBox, { backgroundColor: alpha(colors.red, 0.12), borderColor: alpha(colors.red, 0.35) }]}
           >
-            <Icon name="error-outline" size={18} color={AppColors.red} />
-            <AppText testID="home-message" accessibilityLiveRegion="assertive" size={13} weight={600} color={AppColors.red} style={styles.messageText}>
+            <Icon name="error-outline" size={18} color={colors.red} />
+            <AppText testID="home-message" accessibilityLiveRegion="assertive" size={13} weight={600} color={colors.red} style={styles.messageText}>
               {message}
             </AppText>
           </View>
@@ -57,8 +56,8 @@ export function CheckTipsCard({ isDark, phone, onPhoneChange, message, loading, 
           accessibilityLabel="Phone number"
           hint="07XXXXXXXX"
           icon="phone"
-          iconColor={AppColors.accent}
-          fill={AppColors.surface}
+          iconColor={colors.accent}
+          fill={colors.surface}
           value={phone}
           onChangeText={onPhoneChange}
           keyboardType="phone-pad"

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { type Json, type JsonObject, JsonReal } from '@/lib/json';
+import { readPackage } from '@/models/package';
 import { go } from '@/navigation/routes';
 import { openOutside } from '@/platform/links';
 import { snackbar } from '@/platform/snackbar';
@@ -147,7 +148,7 @@ describe('PackagePreviewCard tiers', () => {
     if (level !== undefined) record.level = level;
     const provider = testThemeProvider();
     await provider.ready;
-    renderWithApp(<PackagePreviewCard package={record} isDark={false} onTap={jest.fn()} testID="card" />, { provider });
+    renderWithApp(<PackagePreviewCard package={readPackage(record)} onTap={jest.fn()} testID="card" />, { provider });
     await act(async () => undefined);
     expect(within(screen.getByTestId('card')).getByText(badge)).toBeTruthy();
     expect(screen.getByText('UGX 15000')).toBeTruthy();

@@ -1,11 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
-import { get, type Json, type JsonObject, objects } from '@/lib/json';
+import { useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
+import { type Banner, readBanners } from '@/models/banner';
+import { type Package, readPackages } from '@/models/package';
+import { readTipsAnswer } from '@/models/tips-answer';
 import { go } from '@/navigation/routes';
 import { openOutside } from '@/platform/links';
 import { settings, SettingKeys } from '@/platform/settings';
@@ -13,14 +16,13 @@ import { snackbar } from '@/platform/snackbar';
 import { ApiService } from '@/services/api-service';
 import { loadPackages as fetchPackages } from '@/services/known-packages';
 import { NotificationService } from '@/services/notification-service';
-import { AppColors } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { PhoneValidator } from '@/utils/validators';
+import { pullToRefresh } from '@/widgets/state-views';
 
 import { BannerCarousel } from './banner-carousel';
 import { CheckTipsCard } from './check-tips-card';
 import { Footer, HelpSupportCard, HeroSection, MetricsStrip, MovieSiteSpotlight, PackagesList, SectionHeader } from './home-sections';
-import { paymentArgsOf } from '@/screens/packages/package-record';
 
 const NO_SUBSCRIPTION = 'No active subscription found.';
 const CONNECTION_ERROR = 'Connection error. Please try again.';
@@ -37,28 +39,27 @@ export function hostOf(url: string): string {
 class UnreadableAnswer extends Error {}
 
 const goPackages = () => go('/packages');
+const fetchBanners = () => ApiService.getBanners().then(readBanners);
+const fetchPlans = () => fetchPackages().then(readPackages);
+const NO_BANNERS: Banner[] = [];
+const NO_PACKAGES: Package[] = [];
 
 /**
  * The landing screen: greeting, package previews, the tips check by phone
  * number, the movie site, the banners and the support line.
  */
 export function HomeScreen() {
-  const provider = useThemeProvider();
-  const isDark = provider.isDark;
+  const colors = useColors();
   const shown = useMounted();
   const insets = useSafeAreaInsets();
 
   const [phone, setPhone] = useState('');
   const [loading, setLoading] = useState(false);
   const [message, setMessage] = useState<string | undefined>();
-  const [packages, setPackages] = useState<readonly Json[]>([]);
-  const [banners, setBanners] = useState<readonly Json[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   // Guards against a second tap landing before the disabled button is drawn.
   const checking = useRef(false);
 
-  const packageRecords = useMemo(() => objects([...packages]), [packages]);
-  const bannerRecords = useMemo(() => objects([...banners]), [banners]);
 
   const loadSavedPhone = useCallback(
     () =>
@@ -73,41 +74,24 @@ export function HomeScreen() {
     [shown],
   );
 
-  const loadPackages = useCallback(
-    () =>
-      fetchPackages().then(
-        (list) => {
-          if (shown()) setPackages(list);
-        },
-        // The earlier list (or the placeholders) stays.
-        () => undefined,
-      ),
-    [shown],
-  );
-
-  // Never fails: a failed load gives an empty list, which hides the carousel.
-  const loadBanners = useCallback(
-    () =>
-      ApiService.getBanners().then(
-        (list) => {
-          if (shown()) setBanners(list);
-        },
-        () => undefined,
-      ),
-    [shown],
-  );
-
   useEffect(() => {
     void loadSavedPhone();
-    void loadPackages();
-    void loadBanners();
-  }, [loadSavedPhone, loadPackages, loadBanners]);
+  }, [loadSavedPhone]);
+
+  // A failed load keeps the earlier list (or the placeholders).
+  const packages = useLoad(fetchPlans, { keepData: true });
+  // Never fails: a failed load gives an empty list, which hides the carousel.
+  const banners = useLoad(fetchBanners, { keepData: true });
+  const { reload: reloadPackages } = packages;
+  const { reload: reloadBanners } = banners;
+  const packageRecords = packages.data ?? NO_PACKAGES;
+  const bannerRecords = banners.data ?? NO_BANNERS;
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
-    await Promise.all([loadPackages(), loadBanners()]);
+    await Promise.all([reloadPackages(), reloadBanners()]);
     if (shown()) setRefreshing(false);
-  }, [loadPackages, loadBanners, shown]);
+  }, [reloadPackages, reloadBanners, shown]);
 
   const checkTips = useCallback(async () => {
     if (checking.current) return;
@@ -121,11 +105,10 @@ export function HomeScreen() {
     setLoading(true);
     setMessage(undefined);
     try {
-      const result: JsonObject = await ApiService.checkTips(normalized);
+      const answer = readTipsAnswer(await ApiService.checkTips(normalized));
       if (!shown()) return;
-      const success = get(result, 'success');
-      if (typeof success !== 'boolean') throw new UnreadableAnswer();
-      if (success) {
+      if (answer.kind === 'unreadable') throw new UnreadableAnswer();
+      if (answer.kind === 'tips') {
         try {
           await settings.setString(SettingKeys.savedPhone, normalized);
         } catch {
@@ -137,11 +120,9 @@ export function HomeScreen() {
           .catch(() => undefined);
         if (shown()) go('/predictions', normalized);
       } else {
-        const reason = get(result, 'message');
-        if (reason === undefined || reason === null) setMessage(NO_SUBSCRIPTION);
         // An empty reason would draw an empty red box: it counts as none.
-        else if (typeof reason === 'string') setMessage(reason.trim() === '' ? NO_SUBSCRIPTION : reason);
-        else throw new UnreadableAnswer();
+        const reason = answer.message;
+        setMessage(reason === undefined || reason.trim() === '' ? NO_SUBSCRIPTION : reason);
       }
     } catch {
       if (shown()) setMessage(CONNECTION_ERROR);
@@ -159,17 +140,16 @@ export function HomeScreen() {
   const onOpenMovieSite = useCallback(() => void openMovieSite(), [openMovieSite]);
   const onCheck = useCallback(() => void checkTips(), [checkTips]);
   const onRefreshPull = useCallback(() => void onRefresh(), [onRefresh]);
-  const onPay = useCallback((pkg: JsonObject) => {
-    const args = paymentArgsOf(pkg);
-    if (args) go('/payment', args);
+  const onPay = useCallback((pkg: Package) => {
+    if (pkg.payment) go('/payment', pkg.payment);
   }, []);
 
   return (
-    <View testID="home-screen" style={[styles.page, { backgroundColor: AppColors.bg }]}>
+    <View testID="home-screen" style={[styles.page, { backgroundColor: colors.background }]}>
       <LinearGradient
         pointerEvents="none"
-        colors={AppColors.heroBg.colors}
-        locations={AppColors.heroBg.locations}
+        colors={colors.heroBg.colors}
+        locations={colors.heroBg.locations}
         style={StyleSheet.absoluteFill}
       />
       <ScrollView
@@ -178,28 +158,20 @@ export function HomeScreen() {
         contentContainerStyle={{ paddingTop: insets.top + 12, paddingBottom: 100 }}
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefreshPull}
-            colors={[AppColors.accent]}
-            tintColor={AppColors.accent}
-            progressViewOffset={insets.top}
-          />
-        }
+        refreshControl={pullToRefresh(onRefreshPull, { refreshing, offset: insets.top })}
       >
         <HeroSection />
-        <MetricsStrip isDark={isDark} />
+        <MetricsStrip />
         <SectionHeader onSeeAll={goPackages} />
-        <PackagesList packages={packageRecords} isDark={isDark} onPay={onPay} />
-        <MovieSiteSpotlight isDark={isDark} onOpen={onOpenMovieSite} />
-        <CheckTipsCard isDark={isDark} phone={phone} onPhoneChange={setPhone} message={message} loading={loading} onCheck={onCheck} />
+        <PackagesList packages={packageRecords} onPay={onPay} />
+        <MovieSiteSpotlight onOpen={onOpenMovieSite} />
+        <CheckTipsCard phone={phone} onPhoneChange={setPhone} message={message} loading={loading} onCheck={onCheck} />
         {bannerRecords.length > 0 ? (
           <View style={styles.carousel}>
             <BannerCarousel banners={bannerRecords} onFallbackTap={goPackages} />
           </View>
         ) : null}
-        <HelpSupportCard isDark={isDark} />
+        <HelpSupportCard />
         <Footer />
       </ScrollView>
     </View>

@@ -3,44 +3,42 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
-import type { JsonObject } from '@/lib/json';
+import type { Package } from '@/models/package';
 import { AppColors, alpha, argb, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
 import { ContactActionCard } from '@/widgets/contact-action-card';
 import { Icon } from '@/widgets/icon';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
-import { paymentArgsOf } from '@/screens/packages/package-record';
-
 import { PackagePreviewCard } from './package-preview-card';
 import { PulseDot } from './pulse-dot';
 
 /** The greeting: the live pill, the theme toggle and the headline. */
 export const HeroSection = memo(function HeroSection() {
-  useThemeProvider();
+  const colors = useColors();
   return (
     <View style={styles.section}>
       <View style={styles.heroRow}>
-        <View style={[styles.livePill, { backgroundColor: alpha(AppColors.accent, 0.12), borderColor: alpha(AppColors.accent, 0.35) }]}>
+        <View style={[styles.livePill, { backgroundColor: alpha(colors.accent, 0.12), borderColor: alpha(colors.accent, 0.35) }]}>
           <PulseDot />
-          <AppText size={10} weight={800} letterSpacing={1.4} color={AppColors.accent} style={styles.liveText}>
+          <AppText size={10} weight={800} letterSpacing={1.4} color={colors.accent} style={styles.liveText}>
             LIVE TIPS
           </AppText>
         </View>
         <ThemeToggleButton compact={false} />
       </View>
-      <AppText size={13} color={AppColors.t2} style={styles.brand} accessibilityRole="header" aria-level={1}>
+      <AppText size={13} color={colors.textSecondary} style={styles.brand} accessibilityRole="header" aria-level={1}>
         Morvela Sports
       </AppText>
       <AppText size={30} weight={900} lineHeight={1.15}>
         {'Win More, '}
-        <AppText size={30} weight={900} color={AppColors.accent}>
+        <AppText size={30} weight={900} color={colors.accent}>
           Predict Smarter
         </AppText>
       </AppText>
-      <AppText size={14} color={AppColors.t2} lineHeight={1.4} style={styles.tagline}>
+      <AppText size={14} color={colors.textSecondary} lineHeight={1.4} style={styles.tagline}>
         Expert football predictions delivered daily to your phone.
       </AppText>
     </View>
@@ -62,40 +60,40 @@ export function MetricItem({ value, label, color }: { value: string; label: stri
 }
 
 /** Fixed figures of the service, not data. */
-export const MetricsStrip = memo(function MetricsStrip({ isDark }: { isDark: boolean }) {
-  useThemeProvider();
-  const divider = <View style={[styles.metricDivider, { backgroundColor: AppColors.border }]} />;
+export const MetricsStrip = memo(function MetricsStrip() {
+  const colors = useColors();
+  const divider = <View style={[styles.metricDivider, { backgroundColor: colors.border }]} />;
   return (
     <View style={styles.section}>
       <View
         style={[
           styles.metricsCard,
-          shadowStyle(AppColors.cardShadow),
-          { backgroundColor: isDark ? AppColors.card : AppColors.surface, borderColor: AppColors.border },
+          shadowStyle(colors.cardShadow),
+          { backgroundColor: colors.cardFill, borderColor: colors.border },
         ]}
       >
-        <MetricItem value="87%" label="Win Rate" color={AppColors.accent} />
+        <MetricItem value="87%" label="Win Rate" color={colors.accent} />
         {divider}
-        <MetricItem value="500+" label="Daily Tips" color={AppColors.t1} />
+        <MetricItem value="500+" label="Daily Tips" color={colors.text} />
         {divider}
-        <MetricItem value="10K+" label="Members" color={AppColors.orange} />
+        <MetricItem value="10K+" label="Members" color={colors.orange} />
       </View>
     </View>
   );
 });
 
 export const SectionHeader = memo(function SectionHeader({ onSeeAll }: { onSeeAll: () => void }) {
-  useThemeProvider();
+  const colors = useColors();
   return (
     <View style={[styles.section, styles.headerRow]}>
-      <View style={[styles.headerTile, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>
-        <Icon name="layers" size={16} color={AppColors.accent} />
+      <View style={[styles.headerTile, { backgroundColor: alpha(colors.accent, 0.12) }]}>
+        <Icon name="layers" size={16} color={colors.accent} />
       </View>
       <AppText size={17} weight={800} style={styles.headerTitle} accessibilityRole="header" aria-level={2}>
         Packages
       </AppText>
       <Pressable testID="home-see-all" accessibilityRole="link" accessibilityLabel="See all packages" onPress={onSeeAll} hitSlop={12} style={styles.seeAll}>
-        <AppText size={13} weight={700} color={AppColors.accent}>
+        <AppText size={13} weight={700} color={colors.accent}>
           See all
         </AppText>
       </Pressable>
@@ -106,19 +104,17 @@ export const SectionHeader = memo(function SectionHeader({ onSeeAll }: { onSeeAl
 /** The first three packages in the service's order, or quiet placeholders while there are none. */
 export const PackagesList = memo(function PackagesList({
   packages,
-  isDark,
   onPay,
 }: {
-  packages: readonly JsonObject[];
-  isDark: boolean;
-  onPay: (pkg: JsonObject) => void;
+  packages: readonly Package[];
+  onPay: (pkg: Package) => void;
 }) {
-  useThemeProvider();
+  const colors = useColors();
   if (packages.length === 0) {
     return (
       <View style={styles.section}>
-        <View testID="package-placeholder-0" style={[styles.placeholder, { backgroundColor: AppColors.border }]} />
-        <View testID="package-placeholder-1" style={[styles.placeholder, styles.gap, { backgroundColor: AppColors.border }]} />
+        <View testID="package-placeholder-0" style={[styles.placeholder, { backgroundColor: colors.border }]} />
+        <View testID="package-placeholder-1" style={[styles.placeholder, styles.gap, { backgroundColor: colors.border }]} />
       </View>
     );
   }
@@ -129,8 +125,7 @@ export const PackagesList = memo(function PackagesList({
           <PackagePreviewCard
             testID={`package-preview-${i}`}
             package={pkg}
-            isDark={isDark}
-            onTap={paymentArgsOf(pkg) ? onPay : undefined}
+            onTap={pkg.payment ? onPay : undefined}
           />
         </View>
       ))}
@@ -139,16 +134,16 @@ export const PackagesList = memo(function PackagesList({
 });
 
 /** The partner movie site; the whole card opens it. */
-export const MovieSiteSpotlight = memo(function MovieSiteSpotlight({ isDark, onOpen }: { isDark: boolean; onOpen: () => void }) {
-  useThemeProvider();
+export const MovieSiteSpotlight = memo(function MovieSiteSpotlight({ onOpen }: { onOpen: () => void }) {
+  const colors = useColors();
   return (
     <View style={styles.section}>
       <Pressable testID="movie-site" accessibilityRole="link" {...cardLabel('Brenvo Movies, Watch all VJ translated movies online, Watch')} onPress={onOpen}>
         <LinearGradient
-          colors={isDark ? MOVIE_DARK : MOVIE_LIGHT}
+          colors={colors.byLook(MOVIE_LIGHT, MOVIE_DARK)}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
-          style={[styles.promoCard, shadowStyle(AppColors.cardShadow)]}
+          style={[styles.promoCard, shadowStyle(colors.cardShadow)]}
         >
           <View style={[styles.promoTile, { backgroundColor: alpha(FIXED.white, 0.16) }]}>
             <Icon name="movie" size={22} color={FIXED.white} />
@@ -173,8 +168,8 @@ export const MovieSiteSpotlight = memo(function MovieSiteSpotlight({ isDark, onO
   );
 });
 
-export const HelpSupportCard = memo(function HelpSupportCard({ isDark }: { isDark: boolean }) {
-  useThemeProvider();
+export const HelpSupportCard = memo(function HelpSupportCard() {
+  const colors = useColors();
   return (
     <View style={styles.section}>
       <ContactActionCard
@@ -183,7 +178,7 @@ export const HelpSupportCard = memo(function HelpSupportCard({ isDark }: { isDar
         phone={config.supportLine}
         whatsappMessage="Hello Morvela Sports support, I need help."
         icon="support-agent"
-        background={isDark ? AppColors.card : AppColors.surface}
+        background={colors.cardFill}
         radius={16}
       />
     </View>
@@ -191,17 +186,17 @@ export const HelpSupportCard = memo(function HelpSupportCard({ isDark }: { isDar
 });
 
 export const Footer = memo(function Footer() {
-  useThemeProvider();
+  const colors = useColors();
   return (
     <View style={styles.section}>
-      <View style={[styles.footerDivider, { backgroundColor: AppColors.border }]} />
-      <AppText size={12} color={AppColors.t3} align="center">
+      <View style={[styles.footerDivider, { backgroundColor: colors.border }]} />
+      <AppText size={12} color={colors.textMuted} align="center">
         {'Morvela Sports  |  Developed by '}
-        <AppText size={12} weight={700} color={AppColors.accent}>
+        <AppText size={12} weight={700} color={colors.accent}>
           Dastrel
         </AppText>
       </AppText>
-      <AppText size={11} color={AppColors.t3} align="center" style={styles.responsibly}>
+      <AppText size={11} color={colors.textMuted} align="center" style={styles.responsibly}>
         Analyze Responsibly
       </AppText>
     </View>

@@ -1,57 +1,52 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type JsonObject, num, str } from '@/lib/json';
-import { packageValue } from '@/screens/packages/package-record';
+import type { Package, Tier } from '@/models/package';
 import { AppColors, alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
 import { Icon, type IconName } from '@/widgets/icon';
 
-export interface Tier {
+export interface TierBadge {
   badge: 'VVIP' | 'VIP' | 'BASIC';
   color: Color;
   icon: IconName;
 }
 
-/** The tier of a package by its "level"; a missing or non-numeric level counts as 1. */
-export function packageTier(pkg: JsonObject): Tier {
-  const level = num(pkg, 'level', 1);
-  if (level >= 3) return { badge: 'VVIP', color: AppColors.yellow, icon: 'workspace-premium' };
-  if (level >= 2) return { badge: 'VIP', color: AppColors.accent, icon: 'star' };
+/** How a row marks a tier; the colours are read when drawn, so they follow the palette. */
+export function tierBadge(tier: Tier): TierBadge {
+  if (tier === 'vvip') return { badge: 'VVIP', color: AppColors.yellow, icon: 'workspace-premium' };
+  if (tier === 'vip') return { badge: 'VIP', color: AppColors.accent, icon: 'star' };
   return { badge: 'BASIC', color: AppColors.purple, icon: 'bolt' };
 }
 
 export interface PackagePreviewCardProps {
-  package: JsonObject;
-  isDark: boolean;
+  package: Package;
   /** Given only for a package that can be paid for. */
-  onTap: ((pkg: JsonObject) => void) | undefined;
+  onTap: ((pkg: Package) => void) | undefined;
   testID?: string;
 }
 
 /** One package in a row: tier tile, name and badge, length, price and "Pay Now". */
-export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pkg, isDark, onTap, testID }: PackagePreviewCardProps) {
-  useThemeProvider();
-  const tier = packageTier(pkg);
-  const name = str(pkg, 'name', '');
-  const price = packageValue(pkg, 'price') ?? '-';
-  const days = packageValue(pkg, 'duration_days') ?? '-';
+export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pkg, onTap, testID }: PackagePreviewCardProps) {
+  const colors = useColors();
+  const tier = tierBadge(pkg.tier);
+  const { name, days, priceText } = pkg;
   const payable = onTap !== undefined;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       // Read in the order drawn: the top line (name, badge, price), then the bottom one.
-      {...cardLabel(`${name}, ${tier.badge}, UGX ${price}, ${days} days access, Pay Now`)}
+      {...cardLabel(`${name}, ${tier.badge}, ${priceText}, ${days} days access, Pay Now`)}
       accessibilityState={{ disabled: !payable }}
       disabled={!payable}
       onPress={() => onTap?.(pkg)}
       style={({ pressed }) => [
         styles.card,
-        shadowStyle(AppColors.cardShadow),
-        { backgroundColor: isDark ? AppColors.card : AppColors.surface, borderColor: AppColors.border, opacity: pressed ? 0.9 : 1 },
+        shadowStyle(colors.cardShadow),
+        { backgroundColor: colors.cardFill, borderColor: colors.border, opacity: pressed ? 0.9 : 1 },
       ]}
     >
       <View style={[styles.tile, { backgroundColor: alpha(tier.color, 0.12) }]}>
@@ -69,15 +64,15 @@ export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pk
               </AppText>
             </View>
           </View>
-          <AppText size={14} weight={700} color={AppColors.accent}>
-            {`UGX ${price}`}
+          <AppText size={14} weight={700} color={colors.accent}>
+            {priceText}
           </AppText>
         </View>
         <View style={[styles.line, styles.lower]}>
-          <AppText size={12} color={AppColors.t2} style={styles.days}>
+          <AppText size={12} color={colors.textSecondary} style={styles.days}>
             {`${days} days access`}
           </AppText>
-          <View style={[styles.pay, { backgroundColor: payable ? AppColors.accent : alpha(AppColors.accent, 0.4) }]}>
+          <View style={[styles.pay, { backgroundColor: payable ? colors.accent : alpha(colors.accent, 0.4) }]}>
             <AppText size={11} weight={700} color={FIXED.white}>
               Pay Now
             </AppText>

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-import { AppColors, alpha, cssColor } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { alpha, cssColor } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
 
 const HALF_MS = 1000;
 
 /** The "live" dot: breathes from faint to full and back for as long as it is shown. */
 export function PulseDot() {
-  useThemeProvider();
+  const colors = useColors();
   const [anim] = useState(() => new Animated.Value(0.3));
   useEffect(() => {
     // The browser build has no native animation driver.
@@ -28,7 +28,7 @@ export function PulseDot() {
       testID="pulse-dot"
       style={[
         styles.dot,
-        { opacity: anim, backgroundColor: AppColors.accent, boxShadow: `0px 0px 6px 1px ${cssColor(alpha(AppColors.accent, 0.55))}` },
+        { opacity: anim, backgroundColor: colors.accent, boxShadow: `0px 0px 6px 1px ${cssColor(alpha(colors.accent, 0.55))}` },
       ]}
     />
   );

@@ -1,4 +1,4 @@
-import { HeroCrest } from '@/screens/football/crest';
+import { HeroCrest } from '@/widgets/crest';
 
 /**
  * A club's crest on the match banner. The banner has the featured card's

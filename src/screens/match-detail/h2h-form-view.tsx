@@ -4,10 +4,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { type JsonObject, list, map, objects, text } from '@/lib/json';
 import { AppColors, alpha, type Color, FIXED } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
+import { EmptyView } from '@/widgets/state-views';
 
 import { cardLook } from './card-style';
-import { TabEmptyView } from './empty-view';
+import { TAB_EMPTY } from './tab-empty';
 
 /** The colour of a result, read in upper case: win green, draw yellow, loss red, anything else muted. */
 export function resultColor(result: string): Color {
@@ -52,7 +54,7 @@ function readGame(g: JsonObject): Game {
 
 /** One team's recent results: a badge and a line for each of its first five games. */
 export function TeamFormCard({ team, games, testID }: { team: string; games: JsonObject[]; testID?: string }) {
-  useThemeProvider();
+  const colors = useColors();
   const shown = useMemo(() => games.slice(0, 5).map(readGame), [games]);
   return (
     <View style={[styles.formCard, cardLook()]} testID={testID}>
@@ -78,10 +80,10 @@ export function TeamFormCard({ team, games, testID }: { team: string; games: Jso
       <View style={styles.formLines}>
         {shown.map((g, i) => (
           <View key={i} style={styles.formLine} testID={testID ? `${testID}-line` : undefined}>
-            <AppText size={12} color={AppColors.t3}>
+            <AppText size={12} color={colors.textMuted}>
               {g.date}
             </AppText>
-            <AppText size={12} weight={600} color={AppColors.t3} style={styles.atVs}>
+            <AppText size={12} weight={600} color={colors.textMuted} style={styles.atVs}>
               {g.atVs}
             </AppText>
             <AppText size={13} weight={600} lines={1} style={styles.opponent}>
@@ -134,6 +136,7 @@ type Item =
 /** The "H2H & Form" tab: each team's recent form, then the earlier meetings of the two. */
 export function H2HAndFormView({ h2h, form, homeName, awayName }: { h2h: JsonObject; form: JsonObject; homeName: string; awayName: string }) {
   const provider = useThemeProvider();
+  const colors = useColors();
   const items = useMemo<Item[]>(() => {
     const meetings = objects(list(h2h, 'matches'));
     const summary = text(h2h, 'summary', '');
@@ -154,7 +157,7 @@ export function H2HAndFormView({ h2h, form, homeName, awayName }: { h2h: JsonObj
     return out;
   }, [h2h, form, homeName, awayName]);
 
-  if (items.length === 0) return <TabEmptyView icon="history" title="H2H and form data not available" testID="h2h-empty" />;
+  if (items.length === 0) return <EmptyView {...TAB_EMPTY} icon="history" title="H2H and form data not available" testID="h2h-empty" />;
 
   const renderItem = ({ item }: { item: Item }) => {
     switch (item.kind) {
@@ -177,7 +180,7 @@ export function H2HAndFormView({ h2h, form, homeName, awayName }: { h2h: JsonObj
               <SectionLabel label="Head to Head" />
             </View>
             {item.summary !== '' ? (
-              <AppText size={12} weight={700} color={AppColors.accent} testID="h2h-summary">
+              <AppText size={12} weight={700} color={colors.accent} testID="h2h-summary">
                 {item.summary}
               </AppText>
             ) : null}
@@ -188,7 +191,7 @@ export function H2HAndFormView({ h2h, form, homeName, awayName }: { h2h: JsonObj
           <View style={cardLook()} testID="h2h-card">
             {item.meetings.map((m, i) => (
               <Fragment key={i}>
-                {i > 0 ? <View style={[styles.rule, { backgroundColor: AppColors.border }]} /> : null}
+                {i > 0 ? <View style={[styles.rule, { backgroundColor: colors.border }]} /> : null}
                 <MeetingRow meeting={m} />
               </Fragment>
             ))}

@@ -4,10 +4,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { isMissing, isTrue, type JsonObject, list, mapOrNone, objects, text } from '@/lib/json';
 import { AppColors, alpha } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
+import { EmptyView } from '@/widgets/state-views';
 
 import { cardLook } from './card-style';
-import { TabEmptyView } from './empty-view';
+import { TAB_EMPTY } from './tab-empty';
 import { FootballPitch } from './football-pitch';
 
 /** Only the JSON boolean true makes a substitute; the text "true" does not. */
@@ -65,7 +67,7 @@ function Caption({ label }: { label: string }) {
 
 /** A team's card: the name with its formation, then its starters and its substitutes. */
 export function TeamLineupCard({ teamName, team, testID }: { teamName: string; team: JsonObject; testID?: string }) {
-  useThemeProvider();
+  const colors = useColors();
   const { starters, substitutes } = useMemo(() => {
     const players = playersOf(team);
     return { starters: players.filter((p) => !isSubstitute(p)), substitutes: players.filter(isSubstitute) };
@@ -73,13 +75,13 @@ export function TeamLineupCard({ teamName, team, testID }: { teamName: string; t
   const formation = text(team, 'formation', '');
   return (
     <View style={[styles.card, cardLook()]} testID={testID}>
-      <View style={[styles.header, { borderBottomColor: AppColors.border }]}>
+      <View style={[styles.header, { borderBottomColor: colors.border }]}>
         <AppText size={15} weight={800} style={styles.grow}>
           {teamName}
         </AppText>
         {formation !== '' ? (
-          <View style={[styles.formation, { backgroundColor: alpha(AppColors.accent, 0.12) }]} testID="formation-badge">
-            <AppText size={12} weight={700} color={AppColors.accent}>
+          <View style={[styles.formation, { backgroundColor: alpha(colors.accent, 0.12) }]} testID="formation-badge">
+            <AppText size={12} weight={700} color={colors.accent}>
               {formation}
             </AppText>
           </View>
@@ -104,6 +106,7 @@ type Item =
 /** The "Lineups" tab: both starting elevens on the pitch, then each team's card. */
 export function LineupsView({ lineups, homeName, awayName }: { lineups: JsonObject; homeName: string; awayName: string }) {
   const provider = useThemeProvider();
+  useColors();
   const items = useMemo<Item[] | undefined>(() => {
     const home = mapOrNone(lineups, 'home');
     const away = mapOrNone(lineups, 'away');
@@ -118,7 +121,7 @@ export function LineupsView({ lineups, homeName, awayName }: { lineups: JsonObje
   }, [lineups, homeName, awayName]);
 
   if (items === undefined) {
-    return <TabEmptyView icon="people" title="Lineups not available yet" subtitle="Check back closer to kick-off" testID="lineups-empty" />;
+    return <EmptyView {...TAB_EMPTY} icon="people" title="Lineups not available yet" subtitle="Check back closer to kick-off" testID="lineups-empty" />;
   }
   return (
     <FlatList

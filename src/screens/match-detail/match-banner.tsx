@@ -2,50 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type JsonObject, map, mapOrNone, text } from '@/lib/json';
-import type { MatchArgs } from '@/navigation/routes';
+import type { JsonObject } from '@/lib/json';
+import { bannerValues, type MatchArgs, type MatchBannerValues } from '@/models/match';
 import { AppColors, alpha, FIXED, shadowStyle } from '@/theme/app-colors';
 import { AppText } from '@/widgets/app-text';
 
 import { DetailCrest } from './detail-crest';
-
-export interface BannerValues {
-  status: string | undefined;
-  /** A red dot beside the clock, only while the match is in play. */
-  live: boolean;
-  scoreText: string;
-  statusText: string;
-  venue: string | undefined;
-  odds: JsonObject | undefined;
-  homeLogo: string | undefined;
-  awayLogo: string | undefined;
-}
-
-/**
- * What the banner shows, from the card's arguments and whatever of the detail
- * has arrived. Scores of the detail count only once the match has started,
- * so a fixture keeps its "VS" even when the feed sends 0 : 0 ahead of time.
- */
-export function bannerValues(args: MatchArgs, detail: JsonObject): BannerValues {
-  const match = map(detail, 'match');
-  const status = text(match, 'status_state', undefined);
-  const started = status === 'in' || status === 'post';
-  const homeScore = started ? text(match, 'home_score', args.homeScore) : args.homeScore;
-  const awayScore = started ? text(match, 'away_score', args.awayScore) : args.awayScore;
-  const scoreText = homeScore !== undefined && awayScore !== undefined ? `${homeScore} : ${awayScore}` : 'VS';
-  const clock = text(match, 'minute', undefined);
-  const statusText = clock ?? (args.minute !== '' ? args.minute : 'UPCOMING');
-  return {
-    status,
-    live: status === 'in',
-    scoreText,
-    statusText,
-    venue: text(match, 'venue', undefined),
-    odds: mapOrNone(detail, 'odds'),
-    homeLogo: text(match, 'home_logo', undefined),
-    awayLogo: text(match, 'away_logo', undefined),
-  };
-}
 
 /** One price of the banner's odds strip. */
 export function bannerOdd(label: string, value: string) {
@@ -61,14 +23,13 @@ export function bannerOdd(label: string, value: string) {
   );
 }
 
-function OddsStrip({ odds }: { odds: JsonObject }) {
+function OddsStrip({ odds }: { odds: NonNullable<MatchBannerValues['odds']> }) {
   const entries: [string, string][] = [
-    ['1', text(odds, 'home', '-')],
-    ['X', text(odds, 'draw', '-')],
-    ['2', text(odds, 'away', '-')],
+    ['1', odds.home],
+    ['X', odds.draw],
+    ['2', odds.away],
   ];
-  const overUnder = text(odds, 'over_under', undefined);
-  if (overUnder !== undefined) entries.push(['O/U', overUnder]);
+  if (odds.overUnder !== undefined) entries.push(['O/U', odds.overUnder]);
   return (
     <View style={styles.odds} testID="banner-odds">
       {entries.map(([label, value], i) => (

@@ -7,8 +7,8 @@ import type { MatchArgs } from '@/navigation/routes';
 import { FootballService } from '@/services/football-service';
 import { FIXED } from '@/theme/app-colors';
 
-import { bannerValues } from './match-banner';
-import { MatchDetailPage, MatchDetailScreen } from './match-detail-screen';
+import { bannerValues } from '@/models/match';
+import { MatchDetailScreen, MatchDetailRoute } from './match-detail-screen';
 import { show } from './test-render';
 import { deferred } from '@/testing/deferred';
 
@@ -41,7 +41,7 @@ async function settle() {
 
 async function open(args: Partial<MatchArgs> = {}, detail: JsonObject | Promise<JsonObject> = {}) {
   getMatchDetail.mockImplementationOnce(() => Promise.resolve(detail));
-  const r = await show(<MatchDetailPage {...LIVE} {...args} />);
+  const r = await show(<MatchDetailScreen {...LIVE} {...args} />);
   await settle();
   return r;
 }
@@ -64,7 +64,7 @@ describe('the banner', () => {
   it('shows the card data at once, then the detail: 67 and 1 : 0, then the red dot, 70 and 2 : 0', async () => {
     const reply = deferred<JsonObject>();
     getMatchDetail.mockReturnValueOnce(reply.promise);
-    await show(<MatchDetailPage {...LIVE} />);
+    await show(<MatchDetailScreen {...LIVE} />);
     expect(getMatchDetail).toHaveBeenCalledWith('740112', 'eng.1');
     expect(screen.getByTestId('banner-status-text')).toHaveTextContent('67');
     expect(screen.queryByTestId('banner-live-dot')).toBeNull();
@@ -152,7 +152,7 @@ describe('the top bar', () => {
   it('reads its arguments from the route', async () => {
     jest.mocked(useLocalSearchParams).mockReturnValueOnce({ matchId: '9', homeName: 'Leeds', awayName: 'Hull', minute: '' });
     getMatchDetail.mockResolvedValueOnce({});
-    await show(<MatchDetailScreen />);
+    await show(<MatchDetailRoute />);
     await settle();
     expect(getMatchDetail).toHaveBeenCalledWith('9', 'eng.1');
     expect(screen.getByTestId('match-title')).toHaveTextContent('Leeds vs Hull');
@@ -165,7 +165,7 @@ describe('the tabs', () => {
 
   it('after a failed detail show four empty views and no error text, the banner keeping the card data', async () => {
     getMatchDetail.mockRejectedValueOnce(new Error('no connection'));
-    await show(<MatchDetailPage {...LIVE} />);
+    await show(<MatchDetailScreen {...LIVE} />);
     await settle();
     expect(screen.queryByTestId('match-loading')).toBeNull();
     expect(screen.getByText('H2H and form data not available')).toBeTruthy();
@@ -237,7 +237,7 @@ describe('the favourite star', () => {
       return realGet(key);
     });
     getMatchDetail.mockResolvedValueOnce({});
-    await show(<MatchDetailPage {...LIVE} />);
+    await show(<MatchDetailScreen {...LIVE} />);
     for (let i = 0; i < taps; i++) fireEvent.press(star());
     expect(starLabel()).toBe(on ? 'Remove from favourites' : 'Add to favourites');
     gate.resolve();
@@ -259,8 +259,8 @@ describe('the favourite star', () => {
     getMatchDetail.mockResolvedValue({});
     await show(
       <>
-        <MatchDetailPage {...LIVE} matchId="1" />
-        <MatchDetailPage {...LIVE} matchId="2" />
+        <MatchDetailScreen {...LIVE} matchId="1" />
+        <MatchDetailScreen {...LIVE} matchId="2" />
       </>,
     );
     await settle();

@@ -1,17 +1,18 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { isObject, type JsonObject, list, map } from '@/lib/json';
+import { useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
 import { go, type MatchArgs, readMatchArgs } from '@/navigation/routes';
 import { FootballService } from '@/services/football-service';
-import { AppColors } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
+import { LoadingView } from '@/widgets/state-views';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
 import { isFavoriteStored, storeFavorite } from './favorites';
@@ -27,6 +28,8 @@ interface TabRoute {
   title: string;
 }
 
+const NO_DETAIL: JsonObject = {};
+
 const TABS: TabRoute[] = [
   { key: 'h2h', title: 'H2H & Form' },
   { key: 'lineups', title: 'Lineups' },
@@ -35,9 +38,9 @@ const TABS: TabRoute[] = [
 ];
 
 /** The route: the match page with the arguments the card passed. */
-export function MatchDetailScreen() {
+export function MatchDetailRoute() {
   const args = readMatchArgs(useLocalSearchParams());
-  return <MatchDetailPage {...args} />;
+  return <MatchDetailScreen {...args} />;
 }
 
 /** The page's title: the league, or the two names when the card had none. */
@@ -52,39 +55,24 @@ function closePage() {
 }
 
 /** One match: banner at once from the card's data, then the detail in four tabs, and a favourite star. */
-export function MatchDetailPage(props: MatchArgs) {
-  const provider = useThemeProvider();
-  const isDark = provider.isDark;
+export function MatchDetailScreen(props: MatchArgs) {
+  const colors = useColors();
   const shown = useMounted();
   const { width } = useWindowDimensions();
   // The arguments are fixed for the page's life.
   const [args] = useState<MatchArgs>(() => props);
   const { matchId, leagueSlug } = args;
 
-  const [detail, setDetail] = useState<JsonObject>({});
-  const [loading, setLoading] = useState(true);
+  // No message and no retry on a failure: the banner keeps the card's data and the tabs their empty views.
+  const loaded = useLoad(() => FootballService.getMatchDetail(matchId, leagueSlug).then((result) => (isObject(result) ? result : NO_DETAIL)));
+  const detail = loaded.data ?? NO_DETAIL;
+  const loading = loaded.state === 'loading';
   const [isFavorite, setIsFavorite] = useState(false);
   const [index, setIndex] = useState(0);
   // The star as last set, and whether the user has set it: a tap before the
   // stored mark is read wins over that read.
   const mark = useRef(false);
   const touched = useRef(false);
-
-  const load = useCallback(
-    (): Promise<void> =>
-      FootballService.getMatchDetail(matchId, leagueSlug).then(
-        (result) => {
-          if (!shown()) return;
-          setDetail(isObject(result) ? result : {});
-          setLoading(false);
-        },
-        () => {
-          // No message and no retry: the banner keeps the card's data and the tabs their empty views.
-          if (shown()) setLoading(false);
-        },
-      ),
-    [matchId, leagueSlug, shown],
-  );
 
   const loadFavorite = useCallback((): Promise<void> => {
     if (matchId === '') return Promise.resolve();
@@ -115,10 +103,9 @@ export function MatchDetailPage(props: MatchArgs) {
 
   useEffect(() => {
     void loadFavorite();
-    void load();
-  }, [load, loadFavorite]);
+  }, [loadFavorite]);
 
-  const boxFill = isDark ? AppColors.surface : AppColors.card;
+  const boxFill = colors.controlFill;
 
   const buildAppBar = () => (
     <View style={styles.appBar}>
@@ -127,10 +114,10 @@ export function MatchDetailPage(props: MatchArgs) {
         accessibilityRole="button"
         accessibilityLabel="Back"
         hitSlop={4}
-        style={[styles.iconBox, { backgroundColor: boxFill, borderColor: AppColors.border }]}
+        style={[styles.iconBox, { backgroundColor: boxFill, borderColor: colors.border }]}
         testID="match-back"
       >
-        <Icon name="arrow-back" size={20} color={AppColors.t1} />
+        <Icon name="arrow-back" size={20} color={colors.text} />
       </Pressable>
       <AppText size={17} weight={700} lines={1} style={styles.title} testID="match-title" accessibilityRole="header" aria-level={1}>
         {matchTitle(args)}
@@ -141,17 +128,17 @@ export function MatchDetailPage(props: MatchArgs) {
         accessibilityRole="button"
         accessibilityLabel={isFavorite ? 'Remove from favourites' : 'Add to favourites'}
         hitSlop={4}
-        style={[styles.iconBox, styles.star, { backgroundColor: boxFill, borderColor: AppColors.border }]}
+        style={[styles.iconBox, styles.star, { backgroundColor: boxFill, borderColor: colors.border }]}
         testID="match-star"
       >
-        <Icon name={isFavorite ? 'star' : 'star-border'} size={22} color={isFavorite ? AppColors.yellow : AppColors.t2} />
+        <Icon name={isFavorite ? 'star' : 'star-border'} size={22} color={isFavorite ? colors.yellow : colors.textSecondary} />
       </Pressable>
     </View>
   );
 
   const buildPillTabs = () => (
     <View
-      style={[styles.pills, { backgroundColor: isDark ? AppColors.surface : AppColors.cardSecondary, borderColor: AppColors.border }]}
+      style={[styles.pills, { backgroundColor: colors.trackFill, borderColor: colors.border }]}
       accessibilityRole="tablist"
     >
       {TABS.map((tab, i) => {
@@ -163,10 +150,10 @@ export function MatchDetailPage(props: MatchArgs) {
             accessibilityRole="tab"
             aria-selected={selected}
             hitSlop={{ top: 4, bottom: 4 }}
-            style={[styles.pill, selected ? { backgroundColor: AppColors.accent } : null]}
+            style={[styles.pill, selected ? { backgroundColor: colors.accent } : null]}
             testID={`match-tab-${tab.key}`}
           >
-            <AppText size={12} weight={selected ? 700 : 600} color={selected ? '#FFFFFFFF' : AppColors.t2} lines={1}>
+            <AppText size={12} weight={selected ? 700 : 600} color={selected ? '#FFFFFFFF' : colors.textSecondary} lines={1}>
               {tab.title}
             </AppText>
           </Pressable>
@@ -177,11 +164,7 @@ export function MatchDetailPage(props: MatchArgs) {
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     if (loading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={AppColors.accent} testID="match-loading" />
-        </View>
-      );
+      return <LoadingView testID="match-loading" />;
     }
     switch (route.key) {
       case 'h2h':
@@ -196,7 +179,7 @@ export function MatchDetailPage(props: MatchArgs) {
   };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: AppColors.bg }]} edges={['top']} testID="match-page">
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} edges={['top']} testID="match-page">
       {buildAppBar()}
       <View style={styles.banner}>
         <MatchBanner args={args} detail={detail} />
@@ -225,5 +208,4 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', marginHorizontal: 16, marginTop: 14, padding: 4, borderRadius: 14, borderWidth: 1 },
   pill: { flex: 1, minHeight: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   content: { flex: 1, marginTop: 6 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,10 +4,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { type Json, type JsonObject, objects, text } from '@/lib/json';
 import { AppColors } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
+import { EmptyView } from '@/widgets/state-views';
 
 import { cardLook } from './card-style';
-import { TabEmptyView } from './empty-view';
+import { TAB_EMPTY } from './tab-empty';
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -86,6 +88,7 @@ function StatCard({ stat, index }: { stat: StatRow; index: number }) {
 /** The "Stats" tab: one card per statistic, values as sent and a split bar of the home share. */
 export function StatsView({ stats }: { stats: Json[] }) {
   const provider = useThemeProvider();
+  useColors();
   const rows = useMemo<StatRow[]>(
     () =>
       objects(stats).map((s: JsonObject) => {
@@ -95,7 +98,7 @@ export function StatsView({ stats }: { stats: Json[] }) {
       }),
     [stats],
   );
-  if (rows.length === 0) return <TabEmptyView icon="bar-chart" title="Stats not available yet" testID="stats-empty" />;
+  if (rows.length === 0) return <EmptyView {...TAB_EMPTY} icon="bar-chart" title="Stats not available yet" testID="stats-empty" />;
   return (
     <FlatList
       // Scrolled from the keyboard too: the rows hold nothing focusable.

@@ -4,10 +4,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { type Json, isTrue, objects, text } from '@/lib/json';
 import { AppColors, alpha, type Color, FIXED } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
+import { EmptyView } from '@/widgets/state-views';
 
 import { cardLook } from './card-style';
-import { TabEmptyView } from './empty-view';
+import { TAB_EMPTY } from './tab-empty';
 
 interface EventRow {
   minute: string;
@@ -60,10 +62,11 @@ function EventCard({ event, index }: { event: EventRow; index: number }) {
 /** The "Timeline" tab: the key events in the order the service lists them, both sides in one column. */
 export function TimelineView({ events }: { events: Json[] }) {
   const provider = useThemeProvider();
+  useColors();
   const rows = useMemo(() => objects(events).map(readEvent), [events]);
   if (rows.length === 0) {
     return (
-      <TabEmptyView
+      <EmptyView {...TAB_EMPTY}
         icon="timeline"
         title="No match events yet"
         subtitle="Key events appear once the match starts"

@@ -8,7 +8,7 @@ import { deferred } from '@/testing/deferred';
 import { renderWithApp } from '@/testing/render';
 
 import { features, PackagesScreen } from './packages-screen';
-import { tierOf } from './tiers';
+import { tierOf } from '@/models/package';
 
 jest.mock('@/services/api-service');
 jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), go: jest.fn() }));

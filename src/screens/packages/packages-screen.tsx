@@ -1,143 +1,25 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type Json, type JsonObject, objects, str } from '@/lib/json';
-import { useMounted } from '@/lib/use-mounted';
+import { useLoad } from '@/lib/use-load';
+import { type Package, readPackages } from '@/models/package';
 import { go } from '@/navigation/routes';
 import { loadPackages } from '@/services/known-packages';
-import { AppColors, alpha, argb, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { alpha } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
-import { Icon, type IconName } from '@/widgets/icon';
-import { MainButton } from '@/widgets/main-button';
+import { ErrorView, LoadingView, pullToRefresh } from '@/widgets/state-views';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
-import { packageValue, paymentArgsOf } from './package-record';
-import { levelOf, type Tier, tierOf } from './tiers';
+import { PackageCard } from './package-card';
 
-interface TierLook {
-  badge: string;
-  gradient: readonly [Color, Color];
-  icon: IconName;
-}
+export { features, PackageCard } from './package-card';
 
-// Tier colours mean the tier, so they stay the same in both modes.
-const TIER_LOOK: Record<Tier, TierLook> = {
-  vvip: { badge: 'VVIP ACCESS', gradient: [argb(0xffd97706), argb(0xfff59e0b)], icon: 'workspace-premium' },
-  vip: { badge: 'VIP PASS', gradient: [argb(0xff059669), argb(0xff10b981)], icon: 'star' },
-  standard: { badge: 'STANDARD', gradient: [argb(0xff0284c7), argb(0xff0ea5e9)], icon: 'bolt' },
-};
 
-const VVIP_FEATURES = [
-  'Exclusive VVIP predictions & tickets',
-  'Highest confidence statistical picks',
-  'Direct ticket updates via notifications',
-  'Priority member support 24/7',
-] as const;
-const VIP_FEATURES = [
-  'Daily expert football predictions',
-  'VIP match analysis combos and singles',
-  'Weekend special odds selections',
-] as const;
-const STANDARD_FEATURES = ['Daily basic predictions', 'Match tips and outcome predictions'] as const;
-
-/** The feature lines of a tier, chosen by its badge text. */
-export function features(badge: string): readonly string[] {
-  if (badge.includes('VVIP')) return VVIP_FEATURES;
-  if (badge.includes('VIP')) return VIP_FEATURES;
-  return STANDARD_FEATURES;
-}
-
-const GRADIENT_START = { x: 0, y: 0 };
-const GRADIENT_END = { x: 1, y: 0 };
-
-export interface PackageCardProps {
-  package: JsonObject;
-  isDark: boolean;
-  /** Absent when the package cannot be paid for: "Pay Now" is then disabled. */
-  onPay?: () => void;
-  testID?: string;
-}
-
-/** One plan: its tier, price, duration, description and features, and "Pay Now". */
-export const PackageCard = memo(function PackageCard({ package: pkg, isDark, onPay, testID }: PackageCardProps) {
-  // Subscribed here too: server colour overrides change the palette without a change of mode.
-  useThemeProvider();
-  const look = TIER_LOOK[tierOf(levelOf(pkg))];
-  const name = str(pkg, 'name', '');
-  const price = packageValue(pkg, 'price') ?? '-';
-  const days = packageValue(pkg, 'duration_days') ?? '-';
-  const description = str(pkg, 'description', '');
-  return (
-    <View
-      testID={testID}
-      style={[
-        styles.card,
-        shadowStyle(AppColors.cardShadow),
-        { backgroundColor: isDark ? AppColors.card : AppColors.surface, borderColor: AppColors.border },
-      ]}
-    >
-      <LinearGradient colors={look.gradient} start={GRADIENT_START} end={GRADIENT_END} style={styles.strip} />
-      <View style={styles.body}>
-        <View style={styles.top}>
-          <LinearGradient colors={look.gradient} start={GRADIENT_START} end={GRADIENT_END} style={styles.tierIcon}>
-            <Icon name={look.icon} size={26} color={FIXED.white} />
-          </LinearGradient>
-          <View style={styles.titles}>
-            <LinearGradient colors={look.gradient} start={GRADIENT_START} end={GRADIENT_END} style={styles.badge}>
-              <AppText size={10} weight={800} color={FIXED.white} letterSpacing={0.6} testID={testID && `${testID}-badge`}>
-                {look.badge}
-              </AppText>
-            </LinearGradient>
-            <AppText size={16} weight={700} lines={2} style={styles.name}>
-              {name}
-            </AppText>
-          </View>
-          <View style={styles.price}>
-            <AppText size={16} weight={800} color={AppColors.accent} align="right">
-              {`UGX ${price}`}
-            </AppText>
-            <AppText size={12} color={AppColors.t2} align="right" style={styles.duration}>
-              {`${days} days duration`}
-            </AppText>
-          </View>
-        </View>
-        <View style={[styles.divider, { backgroundColor: AppColors.border }]} />
-        {description !== '' ? (
-          <AppText
-            size={13}
-            color={AppColors.t2}
-            lineHeight={1.45}
-            style={styles.description}
-            testID={testID && `${testID}-description`}
-          >
-            {description}
-          </AppText>
-        ) : null}
-        {features(look.badge).map((line) => (
-          <View key={line} style={styles.feature}>
-            <View style={[styles.check, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>
-              <Icon name="check" size={13} color={AppColors.accent} />
-            </View>
-            <AppText size={13} style={styles.featureText}>
-              {line}
-            </AppText>
-          </View>
-        ))}
-        <MainButton
-          testID={testID && `${testID}-pay`}
-          label="Pay Now"
-          icon="payment"
-          disabled={!onPay}
-          onPress={() => onPay?.()}
-          style={styles.pay}
-        />
-      </View>
-    </View>
-  );
-});
+const loadPlans = () => loadPackages().then(readPackages);
+const NONE: Package[] = [];
 
 function Separator() {
   return <View style={styles.separator} />;
@@ -145,67 +27,28 @@ function Separator() {
 
 /** The subscription plans the tips service sells, one card each. */
 export function PackagesScreen() {
-  const provider = useThemeProvider();
-  const isDark = provider.isDark;
-  const shown = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [packages, setPackages] = useState<Json[]>([]);
-  const [error, setError] = useState(false);
-  // Only the newest fetch may change the screen.
-  const fetches = useRef(0);
+  const colors = useColors();
+  // A failed reload keeps the list fetched before, hidden behind the failure view.
+  const packages = useLoad(loadPlans);
+  const load = packages.reload;
 
-  // The fetch itself; the screen starts out in the loading state, so the first one needs no reset.
-  const fetchPackages = useCallback((): Promise<void> => {
-    const mine = ++fetches.current;
-    const current = () => shown() && mine === fetches.current;
-    return loadPackages().then(
-      (list) => {
-        if (!current()) return;
-        setPackages(list);
-        setLoading(false);
-      },
-      () => {
-        // The list fetched before stays, hidden behind the failure view.
-        if (!current()) return;
-        setError(true);
-        setLoading(false);
-      },
-    );
-  }, [shown]);
+  const cards = packages.data ?? NONE;
 
-  const load = useCallback(() => {
-    setLoading(true);
-    setError(false);
-    return fetchPackages();
-  }, [fetchPackages]);
-
-  useEffect(() => {
-    void fetchPackages();
-  }, [fetchPackages]);
-
-  // Entries that are not maps cannot describe a plan.
-  const cards = useMemo(() => objects(packages), [packages]);
-
-  const renderItem = useCallback<ListRenderItem<JsonObject>>(({ item, index }) => {
-    const args = paymentArgsOf(item);
+  const renderItem = useCallback<ListRenderItem<Package>>(({ item, index }) => {
+    const args = item.payment;
     return (
       <PackageCard
         package={item}
-        isDark={isDark}
         testID={`package-${index}`}
         onPay={args ? () => go('/payment', args) : undefined}
       />
     );
-  }, [isDark]);
+  }, []);
 
   let content;
-  if (loading) {
-    content = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="packages-loading" size="large" color={AppColors.accent} />
-      </View>
-    );
-  } else if (!error) {
+  if (packages.state === 'loading') {
+    content = <LoadingView testID="packages-loading" />;
+  } else if (packages.state === 'ready') {
     content = (
       <FlatList
         testID="packages-list"
@@ -216,34 +59,32 @@ export function PackagesScreen() {
         contentContainerStyle={styles.listContent}
         initialNumToRender={4}
         windowSize={5}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void load()}
-            colors={[AppColors.accent]}
-            tintColor={AppColors.accent}
-          />
-        }
+        refreshControl={pullToRefresh(() => void load())}
       />
     );
   } else {
     content = (
-      <View style={styles.centre} testID="packages-failure">
-        <Icon name="wifi-off" size={44} color={AppColors.t3} />
-        <AppText size={15} weight={600} color={AppColors.t2} align="center" style={styles.failureText} accessibilityLiveRegion="assertive">
-          Could not load packages
-        </AppText>
-        <MainButton testID="packages-retry" label="Try Again" onPress={() => void load()} style={styles.retry} />
-      </View>
+      <ErrorView
+        testID="packages-failure"
+        text="Could not load packages"
+        announce
+        iconSize={44}
+        retryLabel="Try Again"
+        retryTestID="packages-retry"
+        onRetry={() => void load()}
+        style={styles.centre}
+        textStyle={styles.failureText}
+        retryStyle={styles.retry}
+      />
     );
   }
 
   return (
-    <LinearGradient colors={AppColors.heroBg.colors} locations={AppColors.heroBg.locations} style={styles.page}>
-      {isDark ? (
+    <LinearGradient colors={colors.heroBg.colors} locations={colors.heroBg.locations} style={styles.page}>
+      {colors.isDark ? (
         <>
-          <View pointerEvents="none" style={[styles.glow, styles.glowTop, { backgroundColor: alpha(AppColors.purple, 0.1) }]} />
-          <View pointerEvents="none" style={[styles.glow, styles.glowBottom, { backgroundColor: alpha(AppColors.accent, 0.07) }]} />
+          <View pointerEvents="none" style={[styles.glow, styles.glowTop, { backgroundColor: alpha(colors.purple, 0.1) }]} />
+          <View pointerEvents="none" style={[styles.glow, styles.glowBottom, { backgroundColor: alpha(colors.accent, 0.07) }]} />
         </>
       ) : null}
       <SafeAreaView style={styles.page} edges={['top']}>
@@ -254,7 +95,7 @@ export function PackagesScreen() {
             </AppText>
             <ThemeToggleButton compact />
           </View>
-          <AppText size={13} color={AppColors.t2} style={styles.subtitle}>
+          <AppText size={13} color={colors.textSecondary} style={styles.subtitle}>
             Select a subscription plan for daily verified match predictions
           </AppText>
         </View>
@@ -274,23 +115,8 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 6 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   failureText: { marginTop: 12 },
-  retry: { width: 'auto', minWidth: 140, minHeight: 44, marginTop: 18 },
+  retry: { minHeight: 44, marginTop: 18 },
   listContent: { paddingHorizontal: 16, paddingBottom: 24 },
   separator: { height: 16 },
-  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
-  strip: { height: 4 },
-  body: { padding: 16 },
-  top: { flexDirection: 'row', alignItems: 'center' },
-  tierIcon: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  titles: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },
-  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
-  name: { marginTop: 6 },
-  price: { alignItems: 'flex-end', marginLeft: 8, maxWidth: '45%' },
-  duration: { marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 14 },
-  description: { marginBottom: 12 },
-  feature: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  check: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  featureText: { flex: 1, marginLeft: 10 },
-  pay: { marginTop: 10 },
 });
+

@@ -1,81 +1,25 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { get, type JsonObject, list, objects, text } from '@/lib/json';
 import { useMounted } from '@/lib/use-mounted';
+import type { Tip, TipsView } from '@/models/tips-answer';
 import { go, readPredictionsPhone } from '@/navigation/routes';
 import { settings, SettingKeys } from '@/platform/settings';
-import { ApiService } from '@/services/api-service';
 import { PendingPayment } from '@/services/pending-payment';
-import { AppColors, alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { AppColors, alpha, type Color } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
-import { MainButton } from '@/widgets/main-button';
+import { EmptyView, LoadingView, pullToRefresh } from '@/widgets/state-views';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
-export const NO_NUMBER_TEXT = 'Enter your registered phone number to view your tips.';
-export const NO_TIPS_TEXT = 'No predictions found for this account.';
-export const CONNECTION_TEXT = 'Connection error. Please try again.';
+import { FailureView, Hero } from './failure-view';
+import { TipCard } from './tip-card';
+import { failureOf, useMyTips } from './use-my-tips';
 
-/** One tip as its card shows it; every field already has its fallback. */
-interface Tip {
-  home: string;
-  away: string;
-  prediction: string;
-  odds: string;
-  time: string;
-}
-
-interface TipsView {
-  date: string;
-  packageName: string;
-  expires: string;
-  tips: Tip[];
-}
-
-function readTips(data: JsonObject): TipsView {
-  return {
-    date: text(data, 'date', 'Daily Predictions'),
-    packageName: text(data, 'package', 'VIP'),
-    expires: text(data, 'expires', 'Active'),
-    tips: objects(list(data, 'predictions')).map((t) => ({
-      home: text(t, 'home_team', 'Home Team'),
-      away: text(t, 'away_team', 'Away Team'),
-      prediction: text(t, 'prediction', 'Over 1.5 Goals'),
-      odds: text(t, 'odds', '1.50'),
-      time: text(t, 'match_time', 'Today'),
-    })),
-  };
-}
-
-/**
- * What a tips check result means for the screen: the tips, or the text of the
- * failure view. Only the JSON booleans count for "success"; a "message" of
- * another kind than text is as bad as no answer at all.
- */
-function outcome(result: JsonObject): { data: JsonObject } | { error: string; connection: boolean } {
-  const success = get(result, 'success');
-  if (success === true) return { data: result };
-  if (success !== false) return { error: CONNECTION_TEXT, connection: true };
-  const message = get(result, 'message');
-  if (message === undefined || message === null) return { error: NO_TIPS_TEXT, connection: false };
-  return typeof message === 'string' ? { error: message, connection: false } : { error: CONNECTION_TEXT, connection: true };
-}
-
-/** The number the route gave, trimmed; without one, the saved number. A broken store gives "". */
-async function numberToCheck(phone: string): Promise<string> {
-  const given = phone.trim();
-  if (given !== '') return given;
-  try {
-    return ((await settings.getString(SettingKeys.savedPhone)) ?? '').trim();
-  } catch {
-    return '';
-  }
-}
+export { CONNECTION_TEXT, NO_NUMBER_TEXT, NO_TIPS_TEXT } from './use-my-tips';
 
 /** The route "/predictions": its phone argument, or "" when it came without one. */
 export function PredictionsRoute() {
@@ -84,46 +28,12 @@ export function PredictionsRoute() {
   return <PredictionsScreen key={phone} phone={phone} />;
 }
 
-interface ScreenState {
-  loading: boolean;
-  data?: JsonObject;
-  error?: string;
-  /**
-   * The check itself failed (no connection, time-out, an answer that cannot be
-   * read, a broken service): that says nothing about the subscription.
-   */
-  connection?: boolean;
-}
-
 /** My Tips: the day's tips of one number, or the "No Active Subscription" view. */
 export function PredictionsScreen({ phone }: { phone: string }) {
-  const provider = useThemeProvider();
+  const colors = useColors();
   const shown = useMounted();
-  const [state, setState] = useState<ScreenState>({ loading: true });
-  const attempt = useRef(0);
-
-  const load = useCallback((): Promise<void> => {
-    const mine = ++attempt.current;
-    // Only the latest attempt may change what is shown.
-    const current = () => shown() && attempt.current === mine;
-    return numberToCheck(phone).then(async (number) => {
-      if (number === '') {
-        if (current()) setState((s) => ({ ...s, loading: false, error: NO_NUMBER_TEXT, connection: false }));
-        return;
-      }
-      if (!current()) return;
-      setState((s) => ({ ...s, loading: true, error: undefined }));
-      try {
-        const result = await ApiService.checkTips(number);
-        if (!current()) return;
-        const o = outcome(result);
-        // A failed reload keeps the old tips, but the failure view covers them.
-        setState((s) => ('data' in o ? { loading: false, data: o.data } : { ...s, loading: false, error: o.error, connection: o.connection }));
-      } catch {
-        if (current()) setState((s) => ({ ...s, loading: false, error: CONNECTION_TEXT, connection: true }));
-      }
-    });
-  }, [phone, shown]);
+  const tips = useMyTips(phone);
+  const load = tips.reload;
 
   const switchNumber = useCallback(async () => {
     try {
@@ -134,102 +44,42 @@ export function PredictionsScreen({ phone }: { phone: string }) {
     if (shown()) go('/');
   }, [shown]);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
-
   // A payment left unresolved earlier may have gone through since.
   useEffect(() => {
     void PendingPayment.resume();
   }, []);
 
-  const view = useMemo(() => (state.data ? readTips(state.data) : undefined), [state.data]);
+  const view = tips.data;
 
-  if (state.loading) {
-    return (
-      <View testID="tips-loading" style={[styles.centred, { backgroundColor: AppColors.bg }]}>
-        <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Loading your tips" />
-      </View>
-    );
+  if (tips.state === 'loading') {
+    return <LoadingView boxTestID="tips-loading" accessibilityLabel="Loading your tips" style={{ backgroundColor: colors.background }} />;
   }
-  if (state.error !== undefined || !view) {
-    const connection = state.error === undefined || state.connection === true;
-    return <FailureView error={state.error ?? CONNECTION_TEXT} onRetry={connection ? () => void load() : undefined} />;
+  if (tips.state === 'failed' || !view) {
+    const failure = failureOf(tips.error);
+    return <FailureView error={failure.text} onRetry={failure.connection ? () => void load() : undefined} />;
   }
   return (
     <ContentView
       view={view}
       phone={phone}
-      isDark={provider.isDark}
       onRefresh={() => void load()}
       onSwitch={() => void switchNumber()}
     />
   );
 }
 
-function Hero({ children, testID }: { children: ReactNode; testID: string }) {
-  return (
-    <LinearGradient
-      testID={testID}
-      colors={AppColors.heroBg.colors}
-      locations={AppColors.heroBg.locations}
-      start={{ x: 0.5, y: 0 }}
-      end={{ x: 0.5, y: 1 }}
-      style={styles.hero}
-    >
-      {children}
-    </LinearGradient>
-  );
-}
-
-/**
- * The failure view. The service's own "no" is a missing subscription; a check
- * that failed is a connection problem, which a retry may mend, so a subscriber
- * is not sent off to buy again because of a bad connection.
- */
-function FailureView({ error, onRetry }: { error: string; onRetry?: () => void }) {
-  return (
-    <Hero testID="tips-failure">
-      <SafeAreaView edges={['top']} style={styles.failure}>
-        <View style={[styles.lock, { backgroundColor: AppColors.redDim, borderColor: alpha(AppColors.red, 0.35) }]}>
-          <Icon name="lock" size={38} color={AppColors.red} />
-        </View>
-        <AppText testID="tips-failure-title" size={22} weight={800} align="center" accessibilityRole="header" aria-level={1}>
-          {onRetry ? 'Connection Problem' : 'No Active Subscription'}
-        </AppText>
-        <AppText testID="tips-error" size={14} color={AppColors.t2} align="center" lineHeight={1.5} style={styles.errorText}>
-          {error}
-        </AppText>
-        {onRetry ? <MainButton testID="tips-retry" label="Try Again" icon="refresh" onPress={onRetry} style={styles.retry} /> : null}
-        <MainButton testID="tips-plans" label="View Subscription Plans" onPress={() => go('/packages')} />
-        <Pressable
-          testID="tips-home"
-          accessibilityRole="button"
-          accessibilityLabel="Back to Home"
-          onPress={() => go('/')}
-          style={styles.textButton}
-        >
-          <AppText size={14} weight={700} color={AppColors.accent}>
-            Back to Home
-          </AppText>
-        </Pressable>
-      </SafeAreaView>
-    </Hero>
-  );
-}
-
 interface ContentProps {
   view: TipsView;
   phone: string;
-  isDark: boolean;
   onRefresh: () => void;
   onSwitch: () => void;
 }
 
-function ContentView({ view, phone, isDark, onRefresh, onSwitch }: ContentProps) {
+function ContentView({ view, phone, onRefresh, onSwitch }: ContentProps) {
+  const colors = useColors();
   const renderItem = useCallback(
-    ({ item, index }: { item: Tip; index: number }) => <MatchCard tip={item} index={index} isDark={isDark} />,
-    [isDark],
+    ({ item, index }: { item: Tip; index: number }) => <TipCard tip={item} index={index} />,
+    [],
   );
   const header = (
     <View style={styles.header}>
@@ -249,7 +99,7 @@ function ContentView({ view, phone, isDark, onRefresh, onSwitch }: ContentProps)
           onPress={onRefresh}
           style={[
             styles.refresh,
-            { backgroundColor: isDark ? AppColors.surface : AppColors.card, borderColor: AppColors.border },
+            { backgroundColor: colors.controlFill, borderColor: AppColors.border },
           ]}
         >
           <Icon name="refresh" size={22} color={AppColors.accent} />
@@ -275,19 +125,18 @@ function ContentView({ view, phone, isDark, onRefresh, onSwitch }: ContentProps)
   );
   return (
     <Hero testID="tips-content">
-      {isDark ? <GlowBlob color={AppColors.purple} /> : null}
+      {colors.isDark ? <GlowBlob color={colors.purple} /> : null}
       <SafeAreaView edges={['top']} style={styles.page}>
         {header}
         {view.tips.length === 0 ? (
-          <View testID="tips-empty" style={styles.empty}>
-            <Icon name="hourglass-empty" size={48} color={AppColors.t3} />
-            <AppText size={16} weight={700} align="center" style={styles.emptyTitle}>
-              No predictions posted yet today
-            </AppText>
-            <AppText size={13} color={AppColors.t2} align="center">
-              Check back soon before kick-off
-            </AppText>
-          </View>
+          <EmptyView
+            testID="tips-empty"
+            icon="hourglass-empty"
+            iconSize={48}
+            title="No predictions posted yet today"
+            titleGap={14}
+            subtitle="Check back soon before kick-off"
+          />
         ) : (
           <FlatList
             testID="tips-list"
@@ -300,9 +149,7 @@ function ContentView({ view, phone, isDark, onRefresh, onSwitch }: ContentProps)
             contentContainerStyle={styles.listContent}
             initialNumToRender={4}
             windowSize={5}
-            refreshControl={
-              <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.accent]} tintColor={AppColors.accent} />
-            }
+            refreshControl={pullToRefresh(onRefresh)}
           />
         )}
       </SafeAreaView>
@@ -338,115 +185,8 @@ function GlowBlob({ color }: { color: Color }) {
   );
 }
 
-/** The first character of the name in upper case, "?" for an empty name. */
-function initialOf(name: string): string {
-  const first = Array.from(name)[0];
-  return first === undefined ? '?' : first.toUpperCase();
-}
-
-function TeamCircle({ name, color }: { name: string; color: Color }) {
-  return (
-    <View style={[styles.teamCircle, { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.35) }]}>
-      <AppText testID="team-initial" size={20} weight={800} color={color}>
-        {initialOf(name)}
-      </AppText>
-    </View>
-  );
-}
-
-/** One tip. The theme holder is read here too, so a memoised card still redraws on a change of colours. */
-const MatchCard = memo(function MatchCard({ tip, index, isDark }: { tip: Tip; index: number; isDark: boolean }) {
-  useThemeProvider();
-  return (
-    <View
-      testID="tip-card"
-      style={[
-        styles.card,
-        shadowStyle(AppColors.cardShadow),
-        { backgroundColor: isDark ? AppColors.card : AppColors.surface, borderColor: AppColors.border },
-      ]}
-    >
-      <View
-        style={[
-          styles.strip,
-          {
-            backgroundColor: isDark ? alpha(AppColors.cardSecondary, 0.5) : AppColors.cardSecondary,
-            borderBottomColor: AppColors.border,
-          },
-        ]}
-      >
-        <View style={[styles.position, { backgroundColor: AppColors.accent }]}>
-          <AppText testID="tip-position" size={11} weight={800} color={FIXED.white}>
-            {String(index + 1)}
-          </AppText>
-        </View>
-        <AppText size={12} weight={700} color={AppColors.t2} style={styles.grow}>
-          Match Pick
-        </AppText>
-        <Icon name="schedule" size={14} color={AppColors.t3} />
-        <AppText testID="tip-time" size={12} weight={600} color={AppColors.t2} style={styles.time} lines={1}>
-          {tip.time}
-        </AppText>
-      </View>
-      <View style={styles.teams}>
-        <View style={styles.team}>
-          <TeamCircle name={tip.home} color={AppColors.accent} />
-          <AppText testID="tip-home" size={13} weight={700} align="center" lines={2} style={styles.teamName}>
-            {tip.home}
-          </AppText>
-        </View>
-        <View style={[styles.vs, { backgroundColor: AppColors.cardSecondary }]}>
-          <AppText size={11} weight={800} color={AppColors.t3}>
-            VS
-          </AppText>
-        </View>
-        <View style={styles.team}>
-          <TeamCircle name={tip.away} color={AppColors.orange} />
-          <AppText testID="tip-away" size={13} weight={700} align="center" lines={2} style={styles.teamName}>
-            {tip.away}
-          </AppText>
-        </View>
-      </View>
-      <View style={styles.boxes}>
-        <InfoBox label="VERIFIED TIP" value={tip.prediction} color={AppColors.accent} testID="tip-prediction" />
-        <InfoBox label="ODDS" value={tip.odds} color={AppColors.orange} testID="tip-odds" />
-      </View>
-    </View>
-  );
-});
-
-function InfoBox({ label, value, color, testID }: { label: string; value: string; color: Color; testID: string }) {
-  return (
-    <View style={[styles.box, { backgroundColor: alpha(color, 0.1), borderColor: alpha(color, 0.25) }]}>
-      <AppText size={10} weight={800} color={color} letterSpacing={0.8}>
-        {label}
-      </AppText>
-      <AppText testID={testID} size={15} weight={800} lines={1} style={styles.boxValue}>
-        {value}
-      </AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // The glow reaches past the edge; nothing may make the page wider than the screen.
-  hero: { flex: 1, overflow: 'hidden' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grow: { flex: 1 },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
-  lock: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 20,
-  },
-  errorText: { marginTop: 10, marginBottom: 28 },
-  retry: { marginBottom: 12 },
-  textButton: { marginTop: 8, minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   titles: { flex: 1 },
@@ -454,21 +194,7 @@ const styles = StyleSheet.create({
   refresh: { width: 44, height: 44, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
   pill: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingBottom: 40 },
-  emptyTitle: { marginTop: 14, marginBottom: 6 },
   listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   gap: { height: 14 },
   glow: { position: 'absolute', top: -80, right: -80, width: 260, height: 260, borderRadius: 130 },
-  card: { borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
-  strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, borderBottomWidth: 1 },
-  position: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
-  time: { marginLeft: 4, maxWidth: 140 },
-  teams: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 14, paddingTop: 16, paddingBottom: 14 },
-  team: { flex: 1, alignItems: 'center' },
-  teamCircle: { width: 52, height: 52, borderRadius: 26, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
-  teamName: { marginTop: 8 },
-  vs: { marginTop: 14, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 10 },
-  boxes: { flexDirection: 'row', gap: 10, paddingHorizontal: 14, paddingBottom: 14 },
-  box: { flex: 1, borderRadius: 12, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 10 },
-  boxValue: { marginTop: 4 },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { AppColors, FIXED } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { inter } from '@/theme/typography';
 import { toggleButtonA11y } from '@/widgets/a11y';
 
@@ -14,7 +14,7 @@ export interface CategoryBarProps {
 
 /** The row of category chips over the grid; the chip equal to `selected` is highlighted. */
 export function CategoryBar({ categories, selected, onSelect }: CategoryBarProps) {
-  useThemeProvider();
+  useColors();
   return (
     <ScrollView
       horizontal

@@ -1,19 +1,16 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { JsonObject } from '@/lib/json';
+import type { StoreItem } from '@/models/store-item';
 import { AppColors, alpha, FIXED, shadowStyle } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
 
-import { categoryTag, imageUrl, inStock, itemDescription, itemName, priceLabel } from './store-items';
-
 export interface StoreItemCardProps {
-  item: JsonObject;
-  isDark: boolean;
+  item: StoreItem;
   onTap: () => void;
   testID?: string;
 }
@@ -30,11 +27,10 @@ const cardHanger = () => <HangerIcon size={36} />;
  * only the cells whose item changed; it follows the theme holder itself, so
  * a server colour change still reaches it.
  */
-export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, testID }: StoreItemCardProps) {
-  useThemeProvider();
-  const name = itemName(item);
-  const price = priceLabel(item);
-  const soldOut = !inStock(item);
+export const StoreItemCard = memo(function StoreItemCard({ item, onTap, testID }: StoreItemCardProps) {
+  const colors = useColors();
+  const { name, priceText: price } = item;
+  const soldOut = !item.inStock;
   return (
     <Pressable
       testID={testID}
@@ -42,20 +38,20 @@ export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, 
       accessibilityRole="button"
       // The visible texts in the order they are read: the tags on the picture come last.
       {...cardLabel(
-        [name || 'Store item', itemDescription(item), price, categoryTag(item), soldOut ? 'Sold Out' : '']
+        [name || 'Store item', item.description, price, item.tag, soldOut ? 'Sold Out' : '']
           .filter((t) => t !== '')
           .join(', '),
       )}
       style={[
         styles.card,
-        shadowStyle(AppColors.cardShadow),
-        { backgroundColor: isDark ? AppColors.card : AppColors.surface, borderColor: AppColors.border },
+        shadowStyle(colors.cardShadow),
+        { backgroundColor: colors.cardFill, borderColor: colors.border },
       ]}
     >
       <View style={styles.upper}>
-        <View style={[styles.picture, { backgroundColor: AppColors.cardSecondary }]}>
+        <View style={[styles.picture, { backgroundColor: colors.cardSecondary }]}>
           <AppNetworkImage
-            url={imageUrl(item)}
+            url={item.imageUrl}
             fit="cover"
             showLoader
             fallback={cardHanger}
@@ -68,15 +64,15 @@ export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, 
           {name}
         </AppText>
         <View style={styles.description}>
-          <AppText size={11} color={AppColors.t2} lineHeight={1.35} lines={2}>
-            {itemDescription(item)}
+          <AppText size={11} color={colors.textSecondary} lineHeight={1.35} lines={2}>
+            {item.description}
           </AppText>
         </View>
         <View style={styles.priceRow}>
-          <AppText size={13} weight={900} color={AppColors.accent} lines={1} style={styles.price}>
+          <AppText size={13} weight={900} color={colors.accent} lines={1} style={styles.price}>
             {price}
           </AppText>
-          <Icon name="chevron-right" size={18} color={AppColors.t3} />
+          <Icon name="chevron-right" size={18} color={colors.textMuted} />
         </View>
       </View>
       {/* The picture is decoration here: the card's name says what it shows.
@@ -86,11 +82,11 @@ export const StoreItemCard = memo(function StoreItemCard({ item, isDark, onTap, 
           <View style={styles.tagArea}>
             <View style={[styles.tag, styles.topLeft, { backgroundColor: alpha(FIXED.black, 0.68) }]}>
               <AppText size={10} weight={700} color={FIXED.white} lines={1}>
-                {categoryTag(item)}
+                {item.tag}
               </AppText>
             </View>
             {soldOut ? (
-              <View style={[styles.tag, styles.bottomRight, { backgroundColor: AppColors.red }]}>
+              <View style={[styles.tag, styles.bottomRight, { backgroundColor: colors.red }]}>
                 <AppText size={10} weight={900} color={FIXED.white} lines={1}>
                   Sold Out
                 </AppText>

@@ -1,22 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { JsonObject } from '@/lib/json';
-import { AppColors, alpha } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import type { StoreItem } from '@/models/store-item';
+import { alpha } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
 import { BottomSheet } from '@/widgets/bottom-sheet';
 import { ContactActionCard } from '@/widgets/contact-action-card';
 
 import { HangerIcon } from './store-item-card';
-import { categoryTag, imageUrl, inStock, itemDescription, itemName, orderMessage, orderPhone, priceLabel } from './store-items';
 
 const HANDLE = { width: 40, height: 4, radius: 2 };
 const sheetHanger = () => <HangerIcon size={52} />;
 
 export interface StoreOrderSheetProps {
   /** The item of the sheet; kept while the sheet slides away so it does not go blank. */
-  item: JsonObject | undefined;
+  item: StoreItem | undefined;
   visible: boolean;
   onDismiss: () => void;
 }
@@ -34,20 +33,20 @@ export function StoreOrderSheet({ item, visible, onDismiss }: StoreOrderSheetPro
   );
 }
 
-function OrderSheetContent({ item }: { item: JsonObject }) {
-  useThemeProvider();
-  const available = inStock(item);
-  const description = itemDescription(item);
-  const stockColor = available ? AppColors.accent : AppColors.red;
+function OrderSheetContent({ item }: { item: StoreItem }) {
+  const colors = useColors();
+  const available = item.inStock;
+  const description = item.description;
+  const stockColor = available ? colors.accent : colors.red;
   return (
     <View testID="store-sheet-content">
-      <View style={[styles.picture, { backgroundColor: AppColors.cardSecondary }]}>
-        <AppNetworkImage url={imageUrl(item)} height={220} fit="cover" showLoader fallback={sheetHanger} testID="store-sheet-picture" accessibilityLabel={itemName(item) || undefined} />
+      <View style={[styles.picture, { backgroundColor: colors.cardSecondary }]}>
+        <AppNetworkImage url={item.imageUrl} height={220} fit="cover" showLoader fallback={sheetHanger} testID="store-sheet-picture" accessibilityLabel={item.name || undefined} />
       </View>
       <View style={styles.tagRow}>
-        <View style={[styles.tag, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>
-          <AppText size={12} weight={700} color={AppColors.accent} testID="store-sheet-category">
-            {categoryTag(item)}
+        <View style={[styles.tag, { backgroundColor: alpha(colors.accent, 0.12) }]}>
+          <AppText size={12} weight={700} color={colors.accent} testID="store-sheet-category">
+            {item.tag}
           </AppText>
         </View>
         <View style={[styles.tag, styles.stock, { backgroundColor: alpha(stockColor, 0.12) }]}>
@@ -55,15 +54,15 @@ function OrderSheetContent({ item }: { item: JsonObject }) {
             {available ? 'In Stock' : 'Out of Stock'}
           </AppText>
         </View>
-        <AppText size={20} weight={900} color={AppColors.accent} align="right" style={styles.price} testID="store-sheet-price">
-          {priceLabel(item)}
+        <AppText size={20} weight={900} color={colors.accent} align="right" style={styles.price} testID="store-sheet-price">
+          {item.priceText}
         </AppText>
       </View>
       <AppText size={20} weight={900} style={styles.name} testID="store-sheet-name">
-        {itemName(item)}
+        {item.name}
       </AppText>
       {description !== '' ? (
-        <AppText size={14} color={AppColors.t2} lineHeight={1.5} style={styles.description} testID="store-sheet-description">
+        <AppText size={14} color={colors.textSecondary} lineHeight={1.5} style={styles.description} testID="store-sheet-description">
           {description}
         </AppText>
       ) : null}
@@ -71,11 +70,11 @@ function OrderSheetContent({ item }: { item: JsonObject }) {
         <ContactActionCard
           testID="store-order"
           title="Order on WhatsApp or Call"
-          phone={orderPhone(item)}
-          whatsappMessage={orderMessage(item)}
+          phone={item.orderPhone}
+          whatsappMessage={item.orderMessage}
           icon="chat"
-          background={AppColors.cardSecondary}
-          callButtonColor={AppColors.surface}
+          background={colors.cardSecondary}
+          callButtonColor={colors.surface}
           radius={12}
         />
       </View>

@@ -1,23 +1,23 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Json, JsonObject } from '@/lib/json';
-import { useMounted } from '@/lib/use-mounted';
+import { useLoad } from '@/lib/use-load';
+import type { StoreItem } from '@/models/store-item';
 import { ApiService } from '@/services/api-service';
 import { AppColors } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
 import { Icon } from '@/widgets/icon';
-import { MainButton } from '@/widgets/main-button';
+import { EmptyView, ErrorView, LoadingView, pullToRefresh } from '@/widgets/state-views';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
 import { CategoryBar } from './category-bar';
 import { StoreItemCard } from './store-item-card';
-import { ALL, filterStore, gridColumns, readStoreItems, type StoreEntry, storeCategories } from './store-items';
+import { ALL, filterStore, gridColumns, type StoreEntry, storeCategories, storeEntries } from './store-items';
 import { StoreOrderSheet } from './store-order-sheet';
 
 const LOAD_ERROR = 'Could not load store items';
@@ -26,84 +26,64 @@ const HALF_GAP = 6;
 
 /** The store tab: the merchandise in a grid, narrowed by category chips and a search, ordered from a sheet. */
 export function StoreScreen() {
-  const provider = useThemeProvider();
-  const isDark = provider.isDark;
-  const shown = useMounted();
+  const colors = useColors();
   const window = useWindowDimensions();
 
-  const [items, setItems] = useState<Json[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
   const [selectedCategory, setSelectedCategory] = useState(ALL);
   // The field's text as typed; the search uses it without the blanks at its ends.
   const [searchText, setSearchText] = useState('');
   const query = searchText.trim();
-  const [sheet, setSheet] = useState<{ item: JsonObject; open: boolean } | undefined>(undefined);
+  const [sheet, setSheet] = useState<{ item: StoreItem; open: boolean } | undefined>(undefined);
   const [contentWidth, setContentWidth] = useState<number | undefined>(undefined);
 
-  // Applies what a load brought, if the screen is still shown; `undefined` is a failed load.
-  const finishLoad = useCallback(
-    (list: Json[] | undefined) => {
-      if (!shown()) return;
-      // A failed load keeps the items of the last good one.
-      if (list === undefined) setError(LOAD_ERROR);
-      else {
-        setItems(list);
-        // A category the new items no longer have would leave an empty grid,
-        // and no bar to leave it by when it was the only one: back to "All".
-        const left = new Set(storeCategories(readStoreItems(list)));
-        setSelectedCategory((selected) => (left.has(selected) ? selected : ALL));
-      }
-      setLoading(false);
+  // A failed load keeps the items of the last good one, behind the failure view.
+  const loaded = useLoad(loadStoreItems, {
+    onReady: (entries) => {
+      // A category the new items no longer have would leave an empty grid,
+      // and no bar to leave it by when it was the only one: back to "All".
+      const left = new Set(storeCategories(entries));
+      setSelectedCategory((selected) => (left.has(selected) ? selected : ALL));
     },
-    [shown],
-  );
+  });
+  const entries = loaded.data ?? NONE;
+  const { reload } = loaded;
 
-  // The service's own reason for a failure is not for the user.
-  const fetchItems = useCallback(
-    (): Promise<void> => ApiService.getStoreItems().then(finishLoad, () => finishLoad(undefined)),
-    [finishLoad],
-  );
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(undefined);
-    await fetchItems();
-  }, [fetchItems]);
-
-  useEffect(() => {
-    // The first state already says "loading".
-    void fetchItems();
-  }, [fetchItems]);
-
-  const entries = useMemo(() => readStoreItems(items), [items]);
   const categories = useMemo(() => storeCategories(entries), [entries]);
   // A chip tap draws the chosen chip at once; the grid of other items follows
   // in a render that gives way to the next tap or keystroke.
   const shownCategory = useDeferredValue(selectedCategory);
   const filtered = useMemo(() => filterStore(entries, shownCategory, query), [entries, shownCategory, query]);
 
-  const showDetailSheet = useCallback((item: JsonObject) => setSheet({ item, open: true }), []);
+  const showDetailSheet = useCallback((item: StoreItem) => setSheet({ item, open: true }), []);
   const closeSheet = useCallback(() => setSheet((s) => (s ? { ...s, open: false } : s)), []);
-  const onRefresh = useCallback(() => void load(), [load]);
+  const onRefresh = useCallback(() => void reload(), [reload]);
 
   const columns = gridColumns(contentWidth ?? window.width);
   const renderItem = useCallback<ListRenderItem<StoreEntry>>(
-    ({ item }) => <StoreGridCell entry={item} isDark={isDark} onOpen={showDetailSheet} />,
-    [isDark, showDetailSheet],
+    ({ item }) => <StoreGridCell entry={item} onOpen={showDetailSheet} />,
+    [showDetailSheet],
   );
 
   const onContentLayout = (e: LayoutChangeEvent) => setContentWidth(e.nativeEvent.layout.width);
 
   let content;
-  if (loading) {
+  if (loaded.state === 'loading') {
+    content = <LoadingView testID="store-loading" />;
+  } else if (loaded.state === 'failed') {
+    // The service's own reason for a failure is not for the user.
     content = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={AppColors.accent} testID="store-loading" />
-      </View>
+      <ErrorView
+        testID="store-error"
+        text={LOAD_ERROR}
+        iconSize={48}
+        retryLabel="Retry"
+        retryTestID="store-retry"
+        onRetry={onRefresh}
+        style={styles.center}
+        textStyle={styles.errorText}
+        retryStyle={styles.retry}
+      />
     );
-  } else if (error !== undefined) {
-    content = buildError(error, onRefresh);
   } else if (filtered.length > 0) {
     content = (
       <FlashList
@@ -115,7 +95,7 @@ export function StoreScreen() {
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         contentContainerStyle={styles.grid}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.accent]} tintColor={AppColors.accent} />}
+        refreshControl={pullToRefresh(onRefresh)}
       />
     );
   } else {
@@ -123,8 +103,8 @@ export function StoreScreen() {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: AppColors.bg }]} testID="store-screen">
-      <LinearGradient colors={AppColors.heroBg.colors} locations={AppColors.heroBg.locations} style={StyleSheet.absoluteFill} />
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="store-screen">
+      <LinearGradient colors={colors.heroBg.colors} locations={colors.heroBg.locations} style={StyleSheet.absoluteFill} />
       <SafeAreaView style={styles.page} edges={['top']}>
         {buildHeader()}
         {buildSearchBar(searchText, query, setSearchText)}
@@ -143,6 +123,8 @@ export function StoreScreen() {
 const CategoryBarMemo = memo(CategoryBar);
 
 const entryKey = (e: StoreEntry) => e.key;
+const NONE: StoreEntry[] = [];
+const loadStoreItems = () => ApiService.getStoreItems().then(storeEntries);
 
 /**
  * A grid cell. Its props stay the same object while the user types, so a
@@ -150,18 +132,16 @@ const entryKey = (e: StoreEntry) => e.key;
  */
 const StoreGridCell = memo(function StoreGridCell({
   entry,
-  isDark,
   onOpen,
 }: {
   entry: StoreEntry;
-  isDark: boolean;
-  onOpen: (item: JsonObject) => void;
+  onOpen: (item: StoreItem) => void;
 }) {
   const onTap = useCallback(() => onOpen(entry.item), [onOpen, entry]);
   return (
     <View style={styles.cell}>
       <View style={styles.cellBox}>
-        <StoreItemCard item={entry.item} isDark={isDark} onTap={onTap} testID={`store-card-${entry.key}`} />
+        <StoreItemCard item={entry.item} onTap={onTap} testID={`store-card-${entry.key}`} />
       </View>
     </View>
   );
@@ -215,18 +195,6 @@ function buildSearchBar(searchText: string, query: string, setSearchText: (t: st
   );
 }
 
-function buildError(error: string, retry: () => void) {
-  return (
-    <View style={styles.center} testID="store-error">
-      <Icon name="wifi-off" size={48} color={AppColors.t3} />
-      <AppText size={15} weight={600} color={AppColors.t2} align="center" style={styles.errorText}>
-        {error}
-      </AppText>
-      <MainButton testID="store-retry" label="Retry" onPress={retry} style={styles.retry} />
-    </View>
-  );
-}
-
 function buildEmpty(query: string, refresh: () => void) {
   const [title, line] =
     query !== ''
@@ -238,19 +206,9 @@ function buildEmpty(query: string, refresh: () => void) {
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.emptyScroll}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[AppColors.accent]} tintColor={AppColors.accent} />}
+      refreshControl={pullToRefresh(refresh)}
     >
-      <View style={styles.emptyBody}>
-        <View style={[styles.emptyCircle, { backgroundColor: AppColors.surface, borderColor: AppColors.border }]}>
-          <Icon name="storefront" size={30} color={AppColors.t3} />
-        </View>
-        <AppText size={16} weight={700} align="center" style={styles.emptyTitle}>
-          {title}
-        </AppText>
-        <AppText size={13} color={AppColors.t2} align="center" style={styles.emptyLine}>
-          {line}
-        </AppText>
-      </View>
+      <EmptyView icon="storefront" iconSize={30} ring={{ size: 68, fill: 'surface' }} title={title} titleGap={16} subtitle={line} fill={false} style={styles.emptyBody} />
     </ScrollView>
   );
 }
@@ -265,13 +223,10 @@ const styles = StyleSheet.create({
   content: { flex: 1, marginTop: 10 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   errorText: { marginTop: 14, marginBottom: 20 },
-  retry: { width: 'auto', minWidth: 140, paddingHorizontal: 28 },
+  retry: { paddingHorizontal: 28 },
   grid: { paddingHorizontal: 20 - HALF_GAP, paddingTop: 2, paddingBottom: 24 },
   cell: { paddingHorizontal: HALF_GAP, paddingBottom: 12 },
   cellBox: { aspectRatio: 0.66 },
   emptyScroll: { flexGrow: 1, paddingHorizontal: 32, paddingBottom: 24 },
-  emptyBody: { marginTop: 90, alignItems: 'center' },
-  emptyCircle: { width: 68, height: 68, borderRadius: 34, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { marginTop: 16 },
-  emptyLine: { marginTop: 6 },
+  emptyBody: { marginTop: 90 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { alpha, AppColors, type Color, FIXED } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { alpha, type Color, FIXED } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
 import type { Weight } from '@/theme/typography';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
@@ -65,15 +65,15 @@ export interface TeamCrestProps {
 
 /** The crest of a match card, in the palette's accent. */
 export function TeamCrest({ name, logoUrl, named, testID }: TeamCrestProps) {
-  useThemeProvider();
+  const colors = useColors();
   return (
     <Crest
       name={name}
       logoUrl={logoUrl}
       size={44}
-      fill={alpha(AppColors.accent, 0.12)}
-      ring={alpha(AppColors.accent, 0.35)}
-      initialColor={AppColors.accent}
+      fill={alpha(colors.accent, 0.12)}
+      ring={alpha(colors.accent, 0.35)}
+      initialColor={colors.accent}
       initialWeight={800}
       named={named}
       testID={testID}

@@ -1,4 +1,4 @@
-import { get, textOf } from '@/lib/json';
+import { get, textOf } from './json';
 
 /**
  * Kick-off dates of the football feeds, read without a date library. Feeds

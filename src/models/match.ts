@@ -1,0 +1,140 @@
+import { fixtureGroupKey, formatKickoff, formatShortDate, formatTimeOnly } from '@/lib/dates';
+import { get, type JsonObject, map, mapOrNone, str, text, textOf } from '@/lib/json';
+
+/** What a match card knows of a match, handed to the match page it opens. */
+export interface MatchArgs {
+  matchId: string;
+  leagueSlug: string;
+  homeName: string;
+  awayName: string;
+  /** None when the card had no score to show. */
+  homeScore?: string;
+  awayScore?: string;
+  minute: string;
+  league: string;
+}
+
+/** The 1X2 prices, "-" for each one missing. */
+export interface OddsPrices {
+  readonly home: string;
+  readonly draw: string;
+  readonly away: string;
+}
+
+/** What the football lists and cards show of a match record, read once with the record's fallbacks. */
+export interface Match {
+  readonly matchId: string;
+  readonly leagueSlug: string;
+  readonly league: string;
+  /** "league" only when it is a text: the chips and the league filter go by it. */
+  readonly leagueName: string | undefined;
+  readonly homeName: string;
+  readonly awayName: string;
+  readonly homeLogo: string;
+  readonly awayLogo: string;
+  readonly homeScore?: string;
+  readonly awayScore?: string;
+  readonly hasScore: boolean;
+  readonly isLive: boolean;
+  readonly minute?: string;
+  /** Only when "odds" is a map. */
+  readonly odds?: OddsPrices;
+  /** "8 Mar, 19:30", or whichever of the two there is. */
+  readonly kickoff: string;
+  /** "19:30", or "vs" without a kick-off time. */
+  readonly timeOnly: string;
+  /** "8 Mar", the match day as sent, or "". */
+  readonly shortDate: string;
+  /** The date group of the fixtures list. */
+  readonly groupKey: string;
+  /** What a match card hands the match page. */
+  readonly cardArgs: MatchArgs;
+  /**
+   * What the featured live card hands the match page: every match there
+   * counts as live, and its league is the text form of "league".
+   */
+  readonly featuredArgs: MatchArgs;
+}
+
+/** The three prices of an "odds" map, "-" for each one missing. */
+export function oddsPrices(odds: JsonObject): OddsPrices {
+  return { home: text(odds, 'home', '-'), draw: text(odds, 'draw', '-'), away: text(odds, 'away', '-') };
+}
+
+export function readMatch(match: JsonObject): Match {
+  const homeScore = text(match, 'home_score', undefined);
+  const awayScore = text(match, 'away_score', undefined);
+  const odds = mapOrNone(match, 'odds');
+  const startTime = get(match, 'start_time');
+  const matchDate = get(match, 'match_date');
+  const isLive = get(match, 'status_state') === 'in';
+  const minute = text(match, 'minute', undefined);
+  const kickoff = formatKickoff(startTime, matchDate);
+  const common = {
+    matchId: text(match, 'id', ''),
+    leagueSlug: str(match, 'league_slug', 'eng.1'),
+    homeName: str(match, 'home', ''),
+    awayName: str(match, 'away', ''),
+    homeScore,
+    awayScore,
+  };
+  const league = str(match, 'league', '');
+  return {
+    ...common,
+    league,
+    leagueName: str(match, 'league', undefined),
+    homeLogo: str(match, 'home_logo', ''),
+    awayLogo: str(match, 'away_logo', ''),
+    hasScore: homeScore !== undefined && awayScore !== undefined,
+    isLive,
+    minute,
+    odds: odds ? oddsPrices(odds) : undefined,
+    kickoff,
+    timeOnly: formatTimeOnly(startTime),
+    shortDate: formatShortDate(startTime, matchDate),
+    groupKey: fixtureGroupKey(match),
+    cardArgs: { ...common, minute: minute ?? (isLive ? 'LIVE' : kickoff), league },
+    featuredArgs: { ...common, minute: minute ?? 'LIVE', league: textOf(get(match, 'league')) ?? '' },
+  };
+}
+
+/** What the match page's banner shows. */
+export interface MatchBannerValues {
+  readonly status: string | undefined;
+  /** A red dot beside the clock, only while the match is in play. */
+  readonly live: boolean;
+  readonly scoreText: string;
+  readonly statusText: string;
+  readonly venue: string | undefined;
+  /** The 1X2 prices and, when sent, the over/under line; only when the detail's "odds" is a map. */
+  readonly odds: (OddsPrices & { readonly overUnder: string | undefined }) | undefined;
+  readonly homeLogo: string | undefined;
+  readonly awayLogo: string | undefined;
+}
+
+/**
+ * What the banner shows, from the card's arguments and whatever of the detail
+ * has arrived. Scores of the detail count only once the match has started,
+ * so a fixture keeps its "VS" even when the feed sends 0 : 0 ahead of time.
+ */
+export function bannerValues(args: MatchArgs, detail: JsonObject): MatchBannerValues {
+  const match = map(detail, 'match');
+  const status = text(match, 'status_state', undefined);
+  const started = status === 'in' || status === 'post';
+  const homeScore = started ? text(match, 'home_score', args.homeScore) : args.homeScore;
+  const awayScore = started ? text(match, 'away_score', args.awayScore) : args.awayScore;
+  const scoreText = homeScore !== undefined && awayScore !== undefined ? `${homeScore} : ${awayScore}` : 'VS';
+  const clock = text(match, 'minute', undefined);
+  const statusText = clock ?? (args.minute !== '' ? args.minute : 'UPCOMING');
+  const odds = mapOrNone(detail, 'odds');
+  return {
+    status,
+    live: status === 'in',
+    scoreText,
+    statusText,
+    venue: text(match, 'venue', undefined),
+    odds: odds ? { ...oddsPrices(odds), overUnder: text(odds, 'over_under', undefined) } : undefined,
+    homeLogo: text(match, 'home_logo', undefined),
+    awayLogo: text(match, 'away_logo', undefined),
+  };
+}

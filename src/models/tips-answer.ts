@@ -1,0 +1,52 @@
+import { get, type JsonObject, list, objects, text } from '@/lib/json';
+
+/** One tip as its card shows it; every field already has its fallback. */
+export interface Tip {
+  readonly home: string;
+  readonly away: string;
+  readonly prediction: string;
+  readonly odds: string;
+  readonly time: string;
+}
+
+/** The day's tips of a number with a subscription. */
+export interface TipsView {
+  readonly date: string;
+  readonly packageName: string;
+  readonly expires: string;
+  readonly tips: readonly Tip[];
+}
+
+/**
+ * What the tips check said. Only the JSON booleans count for "success"; a
+ * "message" of another kind than text makes the answer as unreadable as none.
+ */
+export type TipsAnswer =
+  | { readonly kind: 'tips'; readonly view: TipsView }
+  /** No subscription; `message` is the service's own reason, when it gave one. */
+  | { readonly kind: 'refused'; readonly message: string | undefined }
+  | { readonly kind: 'unreadable' };
+
+function readTips(data: JsonObject): TipsView {
+  return {
+    date: text(data, 'date', 'Daily Predictions'),
+    packageName: text(data, 'package', 'VIP'),
+    expires: text(data, 'expires', 'Active'),
+    tips: objects(list(data, 'predictions')).map((t) => ({
+      home: text(t, 'home_team', 'Home Team'),
+      away: text(t, 'away_team', 'Away Team'),
+      prediction: text(t, 'prediction', 'Over 1.5 Goals'),
+      odds: text(t, 'odds', '1.50'),
+      time: text(t, 'match_time', 'Today'),
+    })),
+  };
+}
+
+export function readTipsAnswer(result: JsonObject): TipsAnswer {
+  const success = get(result, 'success');
+  if (success === true) return { kind: 'tips', view: readTips(result) };
+  if (success !== false) return { kind: 'unreadable' };
+  const message = get(result, 'message');
+  if (message === undefined || message === null) return { kind: 'refused', message: undefined };
+  return typeof message === 'string' ? { kind: 'refused', message } : { kind: 'unreadable' };
+}

@@ -1,0 +1,149 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Package, Tier } from '@/models/package';
+import { alpha, argb, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
+import { AppText } from '@/widgets/app-text';
+import { Icon, type IconName } from '@/widgets/icon';
+import { MainButton } from '@/widgets/main-button';
+
+interface TierLook {
+  badge: string;
+  gradient: readonly [Color, Color];
+  icon: IconName;
+}
+
+// Tier colours mean the tier, so they stay the same in both modes.
+const TIER_LOOK: Record<Tier, TierLook> = {
+  vvip: { badge: 'VVIP ACCESS', gradient: [argb(0xffd97706), argb(0xfff59e0b)], icon: 'workspace-premium' },
+  vip: { badge: 'VIP PASS', gradient: [argb(0xff059669), argb(0xff10b981)], icon: 'star' },
+  standard: { badge: 'STANDARD', gradient: [argb(0xff0284c7), argb(0xff0ea5e9)], icon: 'bolt' },
+};
+
+const VVIP_FEATURES = [
+  'Exclusive VVIP predictions & tickets',
+  'Highest confidence statistical picks',
+  'Direct ticket updates via notifications',
+  'Priority member support 24/7',
+] as const;
+const VIP_FEATURES = [
+  'Daily expert football predictions',
+  'VIP match analysis combos and singles',
+  'Weekend special odds selections',
+] as const;
+const STANDARD_FEATURES = ['Daily basic predictions', 'Match tips and outcome predictions'] as const;
+
+/** The feature lines of a tier, chosen by its badge text. */
+export function features(badge: string): readonly string[] {
+  if (badge.includes('VVIP')) return VVIP_FEATURES;
+  if (badge.includes('VIP')) return VIP_FEATURES;
+  return STANDARD_FEATURES;
+}
+
+const GRADIENT_START = { x: 0, y: 0 };
+const GRADIENT_END = { x: 1, y: 0 };
+
+export interface PackageCardProps {
+  package: Package;
+  /** Absent when the package cannot be paid for: "Pay Now" is then disabled. */
+  onPay?: () => void;
+  testID?: string;
+}
+
+/** One plan: its tier, price, duration, description and features, and "Pay Now". */
+export const PackageCard = memo(function PackageCard({ package: pkg, onPay, testID }: PackageCardProps) {
+  // Subscribed here too: server colour overrides change the palette without a change of mode.
+  const colors = useColors();
+  const look = TIER_LOOK[pkg.tier];
+  const { name, days, description } = pkg;
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        shadowStyle(colors.cardShadow),
+        { backgroundColor: colors.cardFill, borderColor: colors.border },
+      ]}
+    >
+      <LinearGradient colors={look.gradient} start={GRADIENT_START} end={GRADIENT_END} style={styles.strip} />
+      <View style={styles.body}>
+        <View style={styles.top}>
+          <LinearGradient colors={look.gradient} start={GRADIENT_START} end={GRADIENT_END} style={styles.tierIcon}>
+            <Icon name={look.icon} size={26} color={FIXED.white} />
+          </LinearGradient>
+          <View style={styles.titles}>
+            <LinearGradient colors={look.gradient} start={GRADIENT_START} end={GRADIENT_END} style={styles.badge}>
+              <AppText size={10} weight={800} color={FIXED.white} letterSpacing={0.6} testID={testID && `${testID}-badge`}>
+                {look.badge}
+              </AppText>
+            </LinearGradient>
+            <AppText size={16} weight={700} lines={2} style={styles.name}>
+              {name}
+            </AppText>
+          </View>
+          <View style={styles.price}>
+            <AppText size={16} weight={800} color={colors.accent} align="right">
+              {pkg.priceText}
+            </AppText>
+            <AppText size={12} color={colors.textSecondary} align="right" style={styles.duration}>
+              {`${days} days duration`}
+            </AppText>
+          </View>
+        </View>
+        <View style={[styles.divider, { backgroundColor: colors.border }]} />
+        {description !== '' ? (
+          <AppText
+            size={13}
+            color={colors.textSecondary}
+            lineHeight={1.45}
+            style={styles.description}
+            testID={testID && `${testID}-description`}
+          >
+            {description}
+          </AppText>
+        ) : null}
+        {features(look.badge).map((line) => (
+          <View key={line} style={styles.feature}>
+            <View style={[styles.check, { backgroundColor: alpha(colors.accent, 0.12) }]}>
+              <Icon name="check" size={13} color={colors.accent} />
+            </View>
+            <AppText size={13} style={styles.featureText}>
+              {line}
+            </AppText>
+          </View>
+        ))}
+        <MainButton
+          testID={testID && `${testID}-pay`}
+          label="Pay Now"
+          icon="payment"
+          disabled={!onPay}
+          onPress={() => onPay?.()}
+          style={styles.pay}
+        />
+      </View>
+    </View>
+  );
+});
+
+// Entries that are not maps cannot describe a plan.
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  strip: { height: 4 },
+  body: { padding: 16 },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  tierIcon: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },
+  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  name: { marginTop: 6 },
+  price: { alignItems: 'flex-end', marginLeft: 8, maxWidth: '45%' },
+  duration: { marginTop: 4 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 14 },
+  description: { marginBottom: 12 },
+  feature: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  check: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  featureText: { flex: 1, marginLeft: 10 },
+  pay: { marginTop: 10 },
+});

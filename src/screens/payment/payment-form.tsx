@@ -1,0 +1,203 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ugx } from '@/models/money';
+import { go } from '@/navigation/routes';
+import { AppColors, alpha, argb, type Color, shadowStyle } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
+import { AppText } from '@/widgets/app-text';
+import { AppTextField } from '@/widgets/app-text-field';
+import { Icon } from '@/widgets/icon';
+import { MainButton } from '@/widgets/main-button';
+import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
+
+import { CONNECTION_ERROR, PACKAGE_UNAVAILABLE } from './payment-texts';
+
+// Network colours are the operators' own, so they do not follow the palette.
+const MTN = { tint: argb(0xffffcc00), dark: argb(0xffffcc00), light: argb(0xffb45309) };
+const AIRTEL = { tint: argb(0xffff4757), dark: argb(0xffff4757), light: argb(0xffdc2626) };
+
+/** A rounded label tinted with a network's colour. */
+function NetworkBadge({ label, color, textColor }: { label: string; color: Color; textColor: Color }) {
+  return (
+    <View style={[styles.network, { backgroundColor: alpha(color, 0.15), borderColor: alpha(color, 0.4) }]}>
+      <AppText size={12} weight={700} color={textColor}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+/** The form's error box; with an action, a text button under the message. */
+function ErrorBox({ text, testID, action }: { text: string; testID: string; action?: { label: string; onPress: () => void } }) {
+  return (
+    <View
+      testID={`${testID}-box`}
+      accessibilityRole="alert"
+      style={[styles.errorBox, { backgroundColor: AppColors.redDim, borderColor: alpha(AppColors.red, 0.35) }]}
+    >
+      <View style={styles.errorRow}>
+        <Icon name="error-outline" size={18} color={AppColors.red} />
+        <AppText testID={testID} accessibilityLiveRegion="assertive" size={13} weight={600} color={AppColors.red} style={styles.errorText}>
+          {text}
+        </AppText>
+      </View>
+      {action ? (
+        <Pressable
+          testID={`${testID}-action`}
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          onPress={action.onPress}
+          style={({ pressed }) => [styles.errorAction, { opacity: pressed ? 0.6 : 1 }]}
+        >
+          <AppText size={14} weight={700} color={AppColors.red}>
+            {action.label}
+          </AppText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The checkout's title bar: back to the packages, the title and the theme toggle. */
+function CheckoutHeader() {
+  return (
+  <View style={styles.header}>
+    <Pressable
+      testID="payment-back"
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={4}
+      onPress={() => go('/packages')}
+      style={[styles.back, { backgroundColor: AppColors.surface, borderColor: AppColors.border }]}
+    >
+      <Icon name="arrow-back" size={20} color={AppColors.t1} />
+    </Pressable>
+    <AppText size={20} weight={800} accessibilityRole="header" aria-level={1} style={styles.title}>
+      Checkout
+    </AppText>
+    <ThemeToggleButton compact />
+  </View>
+  );
+}
+
+/** The listed package could not be found, or the link named none: nothing here can be paid. */
+export function PackageUnavailable() {
+  return (
+  <ScrollView contentContainerStyle={styles.form}>
+    <CheckoutHeader />
+    <View testID="payment-unavailable" style={styles.centred}>
+      <View style={[styles.notice, { backgroundColor: AppColors.redDim, borderColor: alpha(AppColors.red, 0.35) }]}>
+        <Icon name="block" size={34} color={AppColors.red} />
+      </View>
+      <AppText size={18} weight={800} align="center" accessibilityRole="header" aria-level={2} style={styles.noticeTitle}>
+        {PACKAGE_UNAVAILABLE}
+      </AppText>
+      <MainButton testID="payment-to-packages" label="Back to Packages" onPress={() => go('/packages')} style={styles.confirm} />
+    </View>
+  </ScrollView>
+  );
+}
+
+export interface PaymentFormProps {
+  summary: { packageName: string; amount: string };
+  lookup: 'looking' | 'found' | 'failed';
+  onRetryLookUp: () => void;
+  error: string | undefined;
+  phone: string;
+  onPhoneChange: (text: string) => void;
+  busy: boolean;
+  onPay: () => void;
+}
+
+/** The package to pay for, the networks, the fan's number and "Confirm". */
+export function PaymentForm({ summary, lookup, onRetryLookUp, error, phone, onPhoneChange, busy, onPay }: PaymentFormProps) {
+  const colors = useColors();
+  return (
+  <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+    <CheckoutHeader />
+
+    <View
+      testID="payment-summary"
+      style={[
+        styles.summary,
+        shadowStyle(colors.cardShadow),
+        { backgroundColor: colors.surface, borderColor: colors.border },
+      ]}
+    >
+      <View style={[styles.medal, { backgroundColor: alpha(colors.accent, 0.12) }]}>
+        <Icon name="workspace-premium" size={26} color={colors.accent} />
+      </View>
+      <View style={styles.summaryText}>
+        <AppText testID="payment-package-name" size={16} weight={700} lines={2}>
+          {summary.packageName}
+        </AppText>
+        <AppText testID="payment-amount" size={18} weight={800} color={colors.accent} style={styles.summaryAmount}>
+          {ugx(summary.amount)}
+        </AppText>
+      </View>
+    </View>
+
+    <AppText size={16} weight={700} style={styles.heading}>
+      Mobile Money Payment
+    </AppText>
+    <AppText size={13} color={colors.textSecondary} lineHeight={1.4} style={styles.lead}>
+      Enter your mobile money phone number to receive an instant push prompt
+    </AppText>
+
+    <View style={styles.networks}>
+      <NetworkBadge label="MTN Mobile Money" color={MTN.tint} textColor={colors.byLook(MTN.light, MTN.dark)} />
+      <NetworkBadge label="Airtel Money" color={AIRTEL.tint} textColor={colors.byLook(AIRTEL.light, AIRTEL.dark)} />
+    </View>
+
+    {lookup === 'failed' ? (
+      <ErrorBox text={CONNECTION_ERROR} testID="payment-lookup-error" action={{ label: 'Try Again', onPress: onRetryLookUp }} />
+    ) : null}
+    {error ? <ErrorBox text={error} testID="payment-error" /> : null}
+
+    <AppTextField
+      testID="payment-phone"
+      label="Phone Number"
+      hint="07XXXXXXXX"
+      icon="phone"
+      iconColor={colors.accent}
+      keyboardType="phone-pad"
+      autoComplete="tel"
+      textContentType="telephoneNumber"
+      value={phone}
+      onChangeText={onPhoneChange}
+    />
+
+    <MainButton
+      testID="payment-confirm"
+      label={`Confirm ${ugx(summary.amount)}`}
+      busy={busy}
+      disabled={lookup !== 'found'}
+      onPress={onPay}
+      style={styles.confirm}
+    />
+  </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { flexGrow: 1, padding: 20, paddingBottom: 32 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  back: { width: 44, height: 44, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginLeft: 12 },
+  summary: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 16 },
+  medal: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  summaryText: { flex: 1, marginLeft: 14 },
+  summaryAmount: { marginTop: 4 },
+  heading: { marginTop: 26 },
+  lead: { marginTop: 6 },
+  networks: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14, marginBottom: 18 },
+  network: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
+  errorBox: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 16 },
+  errorRow: { flexDirection: 'row', alignItems: 'center' },
+  errorText: { flex: 1, marginLeft: 8 },
+  errorAction: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 26 },
+  confirm: { marginTop: 20 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
+  notice: { width: 72, height: 72, borderRadius: 36, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  noticeTitle: { marginTop: 16 },
+});

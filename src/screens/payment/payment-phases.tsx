@@ -1,0 +1,99 @@
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { go } from '@/navigation/routes';
+import { AppColors, alpha } from '@/theme/app-colors';
+import { AppText } from '@/widgets/app-text';
+import { Icon } from '@/widgets/icon';
+import { MainButton } from '@/widgets/main-button';
+
+import { VerifiedMark } from './payment-verified-dialog';
+import { PROMPT_SENT } from './payment-texts';
+
+/** Waiting for the fan to approve the prompt on the phone. */
+export function PollingView({ onCancel }: { onCancel: () => void }) {
+  return (
+  <View style={styles.centred} testID="payment-polling">
+    <View style={[styles.spinnerRing, { backgroundColor: AppColors.surface, borderColor: alpha(AppColors.accent, 0.35) }]}>
+      <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Waiting for the payment" />
+    </View>
+    <AppText size={22} weight={800} align="center" style={styles.pollTitle} accessibilityRole="header" aria-level={1} accessibilityLiveRegion="polite">
+      Confirm on Phone
+    </AppText>
+    <AppText size={14} color={AppColors.t2} align="center" lineHeight={1.45} style={styles.pollText}>
+      Please check your mobile phone and enter your Mobile Money PIN to approve the payment.
+    </AppText>
+    <View style={[styles.dialHint, { backgroundColor: AppColors.surface, borderColor: AppColors.border }]}>
+      <Icon name="phone-android" size={18} color={AppColors.t2} />
+      <AppText size={12} color={AppColors.t2} style={styles.dialText}>
+        Dial *165# or *185# if prompt does not display
+      </AppText>
+    </View>
+    <Pressable
+      testID="payment-cancel"
+      accessibilityRole="button"
+      onPress={onCancel}
+      style={({ pressed }) => [styles.cancel, { opacity: pressed ? 0.6 : 1 }]}
+    >
+      <AppText size={15} weight={700} color={AppColors.red}>
+        Cancel Payment
+      </AppText>
+    </Pressable>
+  </View>
+  );
+}
+
+/**
+ * The prompt went out without a reference: the outcome shows in My Tips, and
+ * there is deliberately no way to send another prompt from here.
+ */
+export function SentView({ onOpenTips }: { onOpenTips: () => void }) {
+  return (
+  <View style={styles.centred} testID="payment-sent">
+    <View style={[styles.spinnerRing, { backgroundColor: AppColors.surface, borderColor: alpha(AppColors.accent, 0.35) }]}>
+      <Icon name="phonelink-ring" size={40} color={AppColors.accent} />
+    </View>
+    <AppText size={15} color={AppColors.t1} align="center" lineHeight={1.45} style={styles.pollTitle}>
+      {PROMPT_SENT}
+    </AppText>
+    <MainButton testID="payment-open-tips" label="Open My Tips" onPress={onOpenTips} style={styles.confirm} />
+    <Pressable
+      testID="payment-sent-packages"
+      accessibilityRole="button"
+      onPress={() => go('/packages')}
+      style={({ pressed }) => [styles.cancel, { opacity: pressed ? 0.6 : 1 }]}
+    >
+      <AppText size={15} weight={700} color={AppColors.accent}>
+        Back to Packages
+      </AppText>
+    </Pressable>
+  </View>
+  );
+}
+
+/** After a SUCCESS the screen stays paid until it is left; the form never comes back. */
+export function PaidView({ packageName, onOpenTips }: { packageName: string; onOpenTips: () => void }) {
+  return (
+  <View style={styles.centred} testID="payment-paid">
+    <VerifiedMark />
+    <AppText size={22} weight={800} align="center" accessibilityRole="header" aria-level={1} style={styles.pollTitle}>
+      Payment Verified
+    </AppText>
+    <AppText size={14} color={AppColors.t2} align="center" style={styles.paidText}>
+      {`You are subscribed to ${packageName}`}
+    </AppText>
+    <MainButton testID="payment-paid-access" label="Access My Tips" onPress={onOpenTips} />
+  </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  confirm: { marginTop: 20 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
+  spinnerRing: { width: 96, height: 96, borderRadius: 48, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  pollTitle: { marginTop: 24 },
+  pollText: { marginTop: 10 },
+  paidText: { marginTop: 8, marginBottom: 24 },
+  dialHint: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10, marginTop: 22 },
+  dialText: { marginLeft: 8, flexShrink: 1 },
+  cancel: { marginTop: 26, minHeight: 44, minWidth: 160, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+});

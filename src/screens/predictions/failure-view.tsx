@@ -1,0 +1,79 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { go } from '@/navigation/routes';
+import { AppColors, alpha } from '@/theme/app-colors';
+import { AppText } from '@/widgets/app-text';
+import { Icon } from '@/widgets/icon';
+import { MainButton } from '@/widgets/main-button';
+
+export function Hero({ children, testID }: { children: ReactNode; testID: string }) {
+  return (
+    <LinearGradient
+      testID={testID}
+      colors={AppColors.heroBg.colors}
+      locations={AppColors.heroBg.locations}
+      start={{ x: 0.5, y: 0 }}
+      end={{ x: 0.5, y: 1 }}
+      style={styles.hero}
+    >
+      {children}
+    </LinearGradient>
+  );
+}
+
+/**
+ * The failure view. The service's own "no" is a missing subscription; a check
+ * that failed is a connection problem, which a retry may mend, so a subscriber
+ * is not sent off to buy again because of a bad connection.
+ */
+export function FailureView({ error, onRetry }: { error: string; onRetry?: () => void }) {
+  return (
+    <Hero testID="tips-failure">
+      <SafeAreaView edges={['top']} style={styles.failure}>
+        <View style={[styles.lock, { backgroundColor: AppColors.redDim, borderColor: alpha(AppColors.red, 0.35) }]}>
+          <Icon name="lock" size={38} color={AppColors.red} />
+        </View>
+        <AppText testID="tips-failure-title" size={22} weight={800} align="center" accessibilityRole="header" aria-level={1}>
+          {onRetry ? 'Connection Problem' : 'No Active Subscription'}
+        </AppText>
+        <AppText testID="tips-error" size={14} color={AppColors.t2} align="center" lineHeight={1.5} style={styles.errorText}>
+          {error}
+        </AppText>
+        {onRetry ? <MainButton testID="tips-retry" label="Try Again" icon="refresh" onPress={onRetry} style={styles.retry} /> : null}
+        <MainButton testID="tips-plans" label="View Subscription Plans" onPress={() => go('/packages')} />
+        <Pressable
+          testID="tips-home"
+          accessibilityRole="button"
+          accessibilityLabel="Back to Home"
+          onPress={() => go('/')}
+          style={styles.textButton}
+        >
+          <AppText size={14} weight={700} color={AppColors.accent}>
+            Back to Home
+          </AppText>
+        </Pressable>
+      </SafeAreaView>
+    </Hero>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The glow reaches past the edge; nothing may make the page wider than the screen.
+  hero: { flex: 1, overflow: 'hidden' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
+  lock: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  errorText: { marginTop: 10, marginBottom: 28 },
+  retry: { marginBottom: 12 },
+  textButton: { marginTop: 8, minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+});

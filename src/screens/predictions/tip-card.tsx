@@ -1,0 +1,114 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Tip } from '@/models/tips-answer';
+import { alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
+import { AppText } from '@/widgets/app-text';
+import { Icon } from '@/widgets/icon';
+
+/** The first character of the name in upper case, "?" for an empty name. */
+function initialOf(name: string): string {
+  const first = Array.from(name)[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+function TeamCircle({ name, color }: { name: string; color: Color }) {
+  return (
+    <View style={[styles.teamCircle, { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.35) }]}>
+      <AppText testID="team-initial" size={20} weight={800} color={color}>
+        {initialOf(name)}
+      </AppText>
+    </View>
+  );
+}
+
+/** One tip. The theme holder is read here too, so a memoised card still redraws on a change of colours. */
+export const TipCard = memo(function TipCard({ tip, index }: { tip: Tip; index: number }) {
+  const colors = useColors();
+  return (
+    <View
+      testID="tip-card"
+      style={[
+        styles.card,
+        shadowStyle(colors.cardShadow),
+        { backgroundColor: colors.cardFill, borderColor: colors.border },
+      ]}
+    >
+      <View
+        style={[
+          styles.strip,
+          {
+            backgroundColor: colors.cardBand,
+            borderBottomColor: colors.border,
+          },
+        ]}
+      >
+        <View style={[styles.position, { backgroundColor: colors.accent }]}>
+          <AppText testID="tip-position" size={11} weight={800} color={FIXED.white}>
+            {String(index + 1)}
+          </AppText>
+        </View>
+        <AppText size={12} weight={700} color={colors.textSecondary} style={styles.grow}>
+          Match Pick
+        </AppText>
+        <Icon name="schedule" size={14} color={colors.textMuted} />
+        <AppText testID="tip-time" size={12} weight={600} color={colors.textSecondary} style={styles.time} lines={1}>
+          {tip.time}
+        </AppText>
+      </View>
+      <View style={styles.teams}>
+        <View style={styles.team}>
+          <TeamCircle name={tip.home} color={colors.accent} />
+          <AppText testID="tip-home" size={13} weight={700} align="center" lines={2} style={styles.teamName}>
+            {tip.home}
+          </AppText>
+        </View>
+        <View style={[styles.vs, { backgroundColor: colors.cardSecondary }]}>
+          <AppText size={11} weight={800} color={colors.textMuted}>
+            VS
+          </AppText>
+        </View>
+        <View style={styles.team}>
+          <TeamCircle name={tip.away} color={colors.orange} />
+          <AppText testID="tip-away" size={13} weight={700} align="center" lines={2} style={styles.teamName}>
+            {tip.away}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.boxes}>
+        <InfoBox label="VERIFIED TIP" value={tip.prediction} color={colors.accent} testID="tip-prediction" />
+        <InfoBox label="ODDS" value={tip.odds} color={colors.orange} testID="tip-odds" />
+      </View>
+    </View>
+  );
+});
+
+function InfoBox({ label, value, color, testID }: { label: string; value: string; color: Color; testID: string }) {
+  return (
+    <View style={[styles.box, { backgroundColor: alpha(color, 0.1), borderColor: alpha(color, 0.25) }]}>
+      <AppText size={10} weight={800} color={color} letterSpacing={0.8}>
+        {label}
+      </AppText>
+      <AppText testID={testID} size={15} weight={800} lines={1} style={styles.boxValue}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  card: { borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
+  strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, borderBottomWidth: 1 },
+  position: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  time: { marginLeft: 4, maxWidth: 140 },
+  teams: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 14, paddingTop: 16, paddingBottom: 14 },
+  team: { flex: 1, alignItems: 'center' },
+  teamCircle: { width: 52, height: 52, borderRadius: 26, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  teamName: { marginTop: 8 },
+  vs: { marginTop: 14, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 10 },
+  boxes: { flexDirection: 'row', gap: 10, paddingHorizontal: 14, paddingBottom: 14 },
+  box: { flex: 1, borderRadius: 12, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 10 },
+  boxValue: { marginTop: 4 },
+});
