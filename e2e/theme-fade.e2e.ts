@@ -14,7 +14,13 @@ describe('a change of mode in the browser', () => {
     const { page } = app;
     await page.getByTestId('package-preview-0').waitFor();
     // At rest nothing animates: a chip chosen or a row reused changes colour at once.
-    expect((await transitionOf('home-screen')).split(', ').every((d) => d === '0s')).toBe(true);
+    // (The restored mode and the service's colours, which may land just now, fade in once.)
+    await eventually(
+      async () => (await transitionOf('home-screen')).split(', ').every((d) => d === '0s'),
+      (rest) => rest,
+      5_000,
+    );
+    expect(await page.evaluate(() => document.documentElement.className)).not.toContain('theme-fade');
 
     await page.getByTestId('theme-toggle').first().click();
     await page.getByLabel('Switch to light mode').first().waitFor();
