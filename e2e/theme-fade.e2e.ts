@@ -22,10 +22,26 @@ describe('a change of mode in the browser', () => {
     );
     expect(await page.evaluate(() => document.documentElement.className)).not.toContain('theme-fade');
 
+    // The change itself fades, from the old colours to the new: the page
+    // records the transition its box has at the moment the fade is switched on,
+    // so the check does not depend on how fast this machine answers.
+    await page.evaluate(() => {
+      const w = window as unknown as { __fade?: string };
+      const box = document.querySelector('[data-testid="home-screen"]')!;
+      new MutationObserver((_, observer) => {
+        if (!document.documentElement.classList.contains('theme-fade')) return;
+        w.__fade = getComputedStyle(box).transitionDuration;
+        observer.disconnect();
+      }).observe(document.documentElement, { attributes: true, attributeFilter: ['class'] });
+    });
     await page.getByTestId('theme-toggle').first().click();
     await page.getByLabel('Switch to light mode').first().waitFor();
-    // The change itself fades, from the old colours to the new.
-    expect(await transitionOf('home-screen')).toContain('0.2s');
+    const during = await eventually(
+      () => page.evaluate(() => (window as unknown as { __fade?: string }).__fade ?? ''),
+      (d) => d !== '',
+      5_000,
+    );
+    expect(during).toContain('0.2s');
     await eventually(
       async () => (await transitionOf('home-screen')).split(', ').every((d) => d === '0s'),
       (rest) => rest,
