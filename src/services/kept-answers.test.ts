@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { HttpError } from '@/lib/http';
 import { type Json, JsonLongInteger, JsonReal, parseJson, textOf } from '@/lib/json';
 
-import { expiryOf, isConnectionFailure, KEPT_BUDGET_BYTES, KeptAnswers, offlineNotice } from './kept-answers';
+import { expiryOf, isConnectionFailure, KEPT_BUDGET_BYTES, KeptAnswers, keptList, keptStandings, keptTips, loadKept, offlineNotice } from './kept-answers';
 
 // The package's own in-memory stand-in: the settings adapter above it runs as it does on a phone.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -251,13 +251,21 @@ describe('unreadable entries', () => {
   });
 
   it('a failing store reads as empty and never throws', async () => {
+    const getItem = jest.mocked(AsyncStorage.getItem).getMockImplementation();
+    const setItem = jest.mocked(AsyncStorage.setItem).getMockImplementation();
     jest.mocked(AsyncStorage.getItem).mockRejectedValue(new Error('disk'));
     jest.mocked(AsyncStorage.setItem).mockRejectedValue(new Error('disk'));
-    await expect(KeptAnswers.keep('packages', [1])).resolves.toBeUndefined();
-    await expect(KeptAnswers.read('packages')).resolves.toBeUndefined();
-    await expect(KeptAnswers.readTips('0772000001')).resolves.toBeUndefined();
-    await expect(KeptAnswers.forgetTips('0772000001')).resolves.toBeUndefined();
-    await expect(KeptAnswers.bytes()).resolves.toBe(0);
+    try {
+      await expect(KeptAnswers.keep('packages', [1])).resolves.toBeUndefined();
+      await expect(KeptAnswers.read('packages')).resolves.toBeUndefined();
+      await expect(KeptAnswers.readTips('0772000001')).resolves.toBeUndefined();
+      await expect(KeptAnswers.forgetTips('0772000001')).resolves.toBeUndefined();
+      await expect(KeptAnswers.bytes()).resolves.toBe(0);
+    } finally {
+      // The cases after this one need the store working again.
+      if (getItem) jest.mocked(AsyncStorage.getItem).mockImplementation(getItem);
+      if (setItem) jest.mocked(AsyncStorage.setItem).mockImplementation(setItem);
+    }
   });
 });
 
@@ -322,5 +330,57 @@ describe('isConnectionFailure', () => {
     ['network', false],
   ])('%s gives %s', (e, expected) => {
     expect(isConnectionFailure(e)).toBe(expected);
+  });
+});
+
+describe('loading with a kept answer behind it', () => {
+  const offline = () => Promise.reject(new HttpError('network', 'Network request failed'));
+  const count = (list: Json[]) => list.length;
+
+  it('keeps a good answer, and shows it with its time when the network fails later', async () => {
+    expect(await loadKept(keptList('fixtures'), async () => [{ id: 1 }, { id: 2 }], count)).toEqual({ value: 2 });
+    at(local(2026, 12, 20, 11, 30));
+    expect(await loadKept(keptList('fixtures'), offline, count)).toEqual({ value: 2, keptAt: local(2026, 12, 20, 10, 0) });
+  });
+
+  it.each([
+    ['a refusal of the service', new HttpError('status', 'Not found', 404)],
+    ['an answer of the wrong shape', new HttpError('shape', '"fixtures" is not a list', 200)],
+    ['a fault of the app', new TypeError('boom')],
+  ])('lets %s through even with an answer kept', async (_name, error) => {
+    await KeptAnswers.keep('fixtures', [{ id: 1 }]);
+    await expect(loadKept(keptList('fixtures'), () => Promise.reject(error), count)).rejects.toBe(error);
+  });
+
+  it('lets a connection failure through when nothing is kept', async () => {
+    await expect(loadKept(keptList('store'), offline, count)).rejects.toMatchObject({ kind: 'network' });
+  });
+
+  it('keeps nothing of an answer that does not decode', async () => {
+    await KeptAnswers.keep('store', [{ id: 1 }]);
+    const bad = () => {
+      throw new HttpError('shape', 'no');
+    };
+    await expect(loadKept(keptList('store'), async () => [{ id: 9 }, { id: 8 }], bad)).rejects.toThrow('no');
+    expect(await loadKept(keptList('store'), offline, count)).toMatchObject({ value: 1 });
+  });
+
+  it('keeps standings per competition', async () => {
+    const rows = (o: { standings?: unknown }) => (o.standings as Json[]).length;
+    await loadKept(keptStandings('PL'), async () => ({ standings: [{}, {}] }), rows);
+    await loadKept(keptStandings('PD'), async () => ({ standings: [{}] }), rows);
+    expect(await loadKept(keptStandings('PL'), offline, rows)).toMatchObject({ value: 2 });
+    await expect(loadKept(keptStandings('SA'), offline, rows)).rejects.toMatchObject({ kind: 'network' });
+  });
+
+  it('drops the kept tips of a number the service refuses, and only of that number', async () => {
+    const same = (o: Json) => o;
+    await loadKept(keptTips('0771234567'), async () => tips(), same);
+    await loadKept(keptTips('0700000000'), async () => tips(), same);
+    expect(await loadKept(keptTips('0771234567'), async () => ({ success: false, message: 'No active subscription found.' }), same)).toEqual({
+      value: { success: false, message: 'No active subscription found.' },
+    });
+    await expect(loadKept(keptTips('0771234567'), offline, same)).rejects.toMatchObject({ kind: 'network' });
+    expect(await loadKept(keptTips('0700000000'), offline, same)).toMatchObject({ keptAt: local(2026, 12, 20, 10, 0) });
   });
 });

@@ -319,3 +319,58 @@ export function offlineNotice(arrivedAt: number, now: number = Date.now()): stri
   }
   return `Offline — showing what you saw ${when}`;
 }
+
+/** What a screen shows: a fresh answer, or a kept one with the time it arrived. */
+export interface Shown<T> {
+  readonly value: T;
+  /** Set only when the value comes from a kept answer because the network failed. */
+  readonly keptAt?: number;
+}
+
+/** Where one answer is kept, and what a fresh answer does to that place. */
+export interface KeptSlot<A extends Json> {
+  read(): Promise<Kept<A> | undefined>;
+  keep(answer: A): Promise<void>;
+}
+
+export const keptList = (name: KeptList): KeptSlot<Json[]> => ({
+  read: () => KeptAnswers.read(name),
+  keep: (answer) => KeptAnswers.keep(name, answer),
+});
+
+export const keptStandings = (league: string): KeptSlot<JsonObject> => ({
+  read: () => KeptAnswers.readStandings(league),
+  keep: (answer) => KeptAnswers.keepStandings(league, answer),
+});
+
+/** The service's "no" to a number ends whatever tips of it were kept. */
+export const keptTips = (phone: string): KeptSlot<JsonObject> => ({
+  read: () => KeptAnswers.readTips(phone),
+  keep: (answer) => {
+    if (answer.success === true) return KeptAnswers.keepTips(phone, answer);
+    if (answer.success === false) return KeptAnswers.forgetTips(phone);
+    return Promise.resolve();
+  },
+});
+
+/**
+ * Runs a load and keeps its answer once it decodes; when the load fails by
+ * the network and an answer is kept, that one is decoded and shown instead,
+ * with the time it arrived. Any other failure is the screen's own.
+ */
+export async function loadKept<A extends Json, T>(slot: KeptSlot<A>, load: () => Promise<A>, decode: (answer: A) => T): Promise<Shown<T>> {
+  let answer: A;
+  try {
+    answer = await load();
+  } catch (e) {
+    if (!isConnectionFailure(e)) throw e;
+    const kept = await slot.read();
+    if (kept === undefined) throw e;
+    return { value: decode(kept.answer), keptAt: kept.arrivedAt };
+  }
+  const value = decode(answer);
+  // Not waited for: the screen need not wait on the disk, and the store's own
+  // queue puts any later read after this write.
+  void slot.keep(answer);
+  return { value };
+}

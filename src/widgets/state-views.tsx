@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { AppColors } from '@/theme/app-colors';
+import { offlineNotice } from '@/services/kept-answers';
+import { AppColors, alpha } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 
 import { AppText } from './app-text';
@@ -161,7 +162,55 @@ export function EmptyView({
   );
 }
 
+/**
+ * The thin line over content kept from an earlier visit, shown because the
+ * network failed: when it arrived, and a retry.
+ */
+export function OfflineNotice({
+  arrivedAt,
+  onRetry,
+  testID = 'offline-notice',
+  style,
+}: {
+  arrivedAt: number;
+  onRetry: () => void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const colors = useColors();
+  return (
+    <View testID={testID} style={[styles.notice, { backgroundColor: alpha(colors.yellow, 0.14), borderColor: alpha(colors.yellow, 0.4) }, style]}>
+      <Icon name="wifi-off" size={16} color={colors.yellow} />
+      <AppText testID={`${testID}-text`} size={12} weight={600} style={styles.noticeText} accessibilityLiveRegion="polite">
+        {offlineNotice(arrivedAt)}
+      </AppText>
+      <Pressable
+        testID={`${testID}-retry`}
+        accessibilityRole="button"
+        accessibilityLabel="Retry"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.noticeRetry, pressed && styles.pressed]}
+      >
+        <AppText size={13} weight={700} color={colors.accent}>
+          Retry
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginBottom: 8,
+    paddingLeft: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  noticeText: { flex: 1 },
+  noticeRetry: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retry: { width: 'auto', minWidth: 140 } as ViewStyle,
   empty: { alignItems: 'center' },

@@ -1,7 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
 import { RefreshControl } from 'react-native';
 
+import { HttpError } from '@/lib/http';
 import type { Json, JsonObject } from '@/lib/json';
 import { openMatch } from '@/navigation/routes';
 import { FootballService } from '@/services/football-service';
@@ -167,5 +169,25 @@ describe('FixturesTab', () => {
     await openTab([fixture('Arsenal', 'A', 8)]);
     fireEvent.press(screen.getByTestId('fixture-card'));
     expect(openMatch).toHaveBeenCalledWith(expect.objectContaining({ matchId: 'Arsenal', homeName: 'Arsenal', minute: '8 Mar, 18:00' }));
+  });
+});
+
+describe('fixtures kept for a patchy network', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await openTab([fixture('Arsenal', 'Premier League', 3)]);
+    screen.unmount();
+  });
+
+  it('shows the fixtures seen before under the offline notice when the network fails', async () => {
+    await openTab(new HttpError('timeout', 'late'));
+    expect(screen.getByTestId('offline-notice-text')).toHaveTextContent(/^Offline — showing what you saw at \d\d:\d\d$/);
+    expect(drawn()).toContain('Arsenal');
+  });
+
+  it('shows the failure view when the fixtures fail otherwise', async () => {
+    await openTab(new HttpError('shape', '"fixtures" is not a list', 200));
+    expect(screen.getByText('Could not load fixtures')).toBeTruthy();
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
   });
 });

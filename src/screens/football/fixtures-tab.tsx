@@ -6,10 +6,11 @@ import { objects } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
 import { type Match, readMatch } from '@/models/match';
 import { FootballService } from '@/services/football-service';
+import { keptList, loadKept } from '@/services/kept-answers';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
-import { EmptyView, LoadingView, pullToRefresh } from '@/widgets/state-views';
+import { EmptyView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 
 import { FilterChip } from './filter-chip';
 import { ALL_LEAGUES, buildGroupedItems, filterFixtures, type FixtureItem, leaguesOf } from './fixtures-grouping';
@@ -39,7 +40,7 @@ const renderFixture: ListRenderItem<FixtureItem> = ({ item }) =>
 const fixtureType = (item: FixtureItem) => item.kind;
 const fixtureKey = (item: FixtureItem) => item.key;
 const Footer = () => <View style={styles.footer} />;
-const loadFixtures = () => FootballService.getFixtures().then((list) => objects(list).map(readMatch));
+const loadFixtures = () => loadKept(keptList('fixtures'), () => FootballService.getFixtures(), (list) => objects(list).map(readMatch));
 const NONE: Match[] = [];
 
 /** The coming fixtures under date headings, narrowed to one league by its chips. */
@@ -50,7 +51,8 @@ export function FixturesTab() {
   const { reload } = loaded;
   const load = useCallback(() => void reload(), [reload]);
   const [selectedLeague, selectLeague] = useState(ALL_LEAGUES);
-  const fixtures = loaded.data ?? NONE;
+  const fixtures = loaded.data?.value ?? NONE;
+  const keptAt = loaded.data?.keptAt;
 
   // A chip tap draws the chosen chip at once; the week's cards follow in a
   // render that gives way to the next tap.
@@ -66,6 +68,7 @@ export function FixturesTab() {
 
   return (
     <View style={styles.tab}>
+      {keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={load} style={styles.notice} /> : null}
       {leagues.length > 1 ? (
         <View>
           <ScrollView
@@ -107,6 +110,7 @@ export function FixturesTab() {
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },
+  notice: { marginHorizontal: 16, marginTop: 10, marginBottom: 0 },
   chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   content: { paddingHorizontal: 16 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },

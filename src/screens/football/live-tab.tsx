@@ -6,8 +6,9 @@ import { objects } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
 import { type Match, readMatch } from '@/models/match';
 import { FootballService } from '@/services/football-service';
+import { keptList, loadKept } from '@/services/kept-answers';
 import { useColors } from '@/theme/use-colors';
-import { EmptyView, LoadingView, pullToRefresh } from '@/widgets/state-views';
+import { EmptyView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 
 import { FeaturedLiveHeroCard } from './featured-live-hero-card';
 import { MatchCard } from './match-card';
@@ -19,7 +20,7 @@ const liveItemType = (_: Match, index: number) => (index === 0 ? 'featured' : 'm
 const liveKey = (_: Match, index: number) => String(index);
 const Gap = () => <View style={styles.gap} />;
 const Footer = () => <View style={styles.footer} />;
-const loadLive = () => FootballService.getLive().then((list) => objects(list).map(readMatch));
+const loadLive = () => loadKept(keptList('live'), () => FootballService.getLive(), (list) => objects(list).map(readMatch));
 
 /** The matches in play now: the first one featured, the others as match cards. */
 export function LiveTab() {
@@ -31,7 +32,8 @@ export function LiveTab() {
 
   if (live.state === 'loading') return <LoadingView testID="football-loading" />;
   if (live.state === 'failed') return <EmptyView {...tabEmpty('Could not connect to live scores', 'Tap refresh to try again', load)} />;
-  const matches = live.data ?? [];
+  const matches = live.data?.value ?? [];
+  const keptAt = live.data?.keptAt;
   if (matches.length === 0) return <EmptyView {...tabEmpty('No live matches right now', 'Check the Fixtures tab for upcoming games', load)} />;
   return (
     <FlashList
@@ -44,6 +46,7 @@ export function LiveTab() {
       ListFooterComponent={Footer}
       contentContainerStyle={styles.content}
       refreshControl={pullToRefresh(load)}
+      ListHeaderComponent={keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={load} /> : undefined}
     />
   );
 }

@@ -5,12 +5,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { get, type JsonObject, list, numberOf, objects, str, text, textOf } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
 import { FootballService } from '@/services/football-service';
+import { keptStandings, loadKept } from '@/services/kept-answers';
 import { alpha, AppColors, type Color } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
-import { EmptyView, LoadingView, pullToRefresh } from '@/widgets/state-views';
+import { EmptyView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 
 import { FilterChip } from './filter-chip';
 import { tabEmpty } from './tab-states';
@@ -114,7 +115,8 @@ const rowKey = (_: JsonObject, index: number) => String(index);
 const Footer = () => <View style={styles.footer} />;
 
 /** A "standings" member that is not a list counts as missing; so do rows that are not records. */
-const tableOf = (league: string) => () => FootballService.getStandings(league).then((result) => objects(list(result, 'standings')));
+const tableOf = (league: string) => () =>
+  loadKept(keptStandings(league), () => FootballService.getStandings(league), (result) => objects(list(result, 'standings')));
 const firstTable = tableOf(COMPETITIONS[0].code);
 
 /** The table of one of six competitions, chosen by its chips. */
@@ -136,7 +138,8 @@ export function StandingsTab() {
   const reload = useCallback(() => void loadTable(), [loadTable]);
 
   let body;
-  const standings = table.data ?? [];
+  const standings = table.data?.value ?? [];
+  const keptAt = table.data?.keptAt;
   if (table.state === 'loading') body = <LoadingView testID="football-loading" />;
   else if (table.state === 'failed') body = <EmptyView {...tabEmpty('Could not load standings', 'Tap refresh to try again', reload)} />;
   else if (standings.length === 0) body = <EmptyView {...tabEmpty('No standings data available', 'Pull down to refresh', reload)} />;
@@ -156,6 +159,7 @@ export function StandingsTab() {
 
   return (
     <View style={styles.tab}>
+      {keptAt !== undefined && table.state === 'ready' ? <OfflineNotice arrivedAt={keptAt} onRetry={reload} style={styles.notice} /> : null}
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="standings-chips">
           {COMPETITIONS.map((c) => (
@@ -190,6 +194,7 @@ export function StandingsTab() {
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },
+  notice: { marginHorizontal: 16, marginTop: 10, marginBottom: 0 },
   chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   headings: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: 1 },

@@ -2,12 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { HttpError } from '@/lib/http';
 import { type Json, type JsonObject, JsonReal } from '@/lib/json';
 import { readPackage } from '@/models/package';
 import { go } from '@/navigation/routes';
 import { openOutside } from '@/platform/links';
 import { snackbar } from '@/platform/snackbar';
 import { ApiService } from '@/services/api-service';
+import { KeptAnswers } from '@/services/kept-answers';
 import { NotificationService } from '@/services/notification-service';
 import { deferred } from '@/testing/deferred';
 import { renderWithApp, testThemeProvider } from '@/testing/render';
@@ -363,5 +365,43 @@ describe('Home banners and the rest', () => {
     }
     expect(screen.getByText('Win More, Predict Smarter')).toBeTruthy();
     expect(screen.getByText('Morvela Sports  |  Developed by Dastrel')).toBeTruthy();
+  });
+});
+
+describe('Home on a patchy network', () => {
+  const offline = new HttpError('network', 'Network request failed');
+  /** Lets the answers and the store's reads and writes finish. */
+  const settle = () => act(async () => jest.advanceTimersByTimeAsync(50));
+
+  it.each([
+    // An empty banners answer may be a lost connection; the kept ones show only when the packages fell back too.
+    ['the packages fell back too', true, 1],
+    ['the packages came fresh', false, 0],
+  ])('kept banners after an empty banners answer when %s', async (_name, packagesOffline, carousels) => {
+    api.getBanners.mockResolvedValue(bannerList);
+    const first = await showHome();
+    await settle();
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    first.unmount();
+
+    api.getBanners.mockResolvedValue([]);
+    if (packagesOffline) api.getPackages.mockRejectedValue(offline);
+    await showHome();
+    await settle();
+    expect(screen.queryAllByTestId('banner-carousel')).toHaveLength(carousels);
+    expect(screen.queryAllByTestId('offline-notice')).toHaveLength(carousels);
+    expect(screen.getAllByText('Plan 1').length).toBeGreaterThan(0);
+  });
+
+  it('a refusal on the tips check forgets the tips kept for that number', async () => {
+    api.checkTips.mockResolvedValue({ success: true, expires: '2099-12-31', predictions: [] });
+    await showHome();
+    await checkWith('0771234567');
+    await settle();
+    expect(await KeptAnswers.readTips('0771234567')).toBeDefined();
+    api.checkTips.mockResolvedValue({ success: false, message: 'No active subscription found.' });
+    await checkWith('0771234567');
+    await settle();
+    expect(await KeptAnswers.readTips('0771234567')).toBeUndefined();
   });
 });

@@ -14,11 +14,12 @@ import { openOutside } from '@/platform/links';
 import { settings, SettingKeys } from '@/platform/settings';
 import { snackbar } from '@/platform/snackbar';
 import { ApiService } from '@/services/api-service';
+import { KeptAnswers, keptList, keptTips, loadKept, type Shown } from '@/services/kept-answers';
 import { loadPackages as fetchPackages } from '@/services/known-packages';
 import { NotificationService } from '@/services/notification-service';
 import { useColors } from '@/theme/use-colors';
 import { PhoneValidator } from '@/utils/validators';
-import { pullToRefresh } from '@/widgets/state-views';
+import { OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 
 import { BannerCarousel } from './banner-carousel';
 import { CheckTipsCard } from './check-tips-card';
@@ -39,9 +40,22 @@ export function hostOf(url: string): string {
 class UnreadableAnswer extends Error {}
 
 const goPackages = () => go('/packages');
-const fetchBanners = () => ApiService.getBanners().then(readBanners);
-const fetchPlans = () => fetchPackages().then(readPackages);
 const NO_BANNERS: Banner[] = [];
+/**
+ * The banners load gives an empty list for every failure, so a failure cannot
+ * be told from no banners: only a list with banners is kept, and the kept one
+ * comes with an empty answer, to be shown only while the packages fell back too.
+ */
+async function fetchBanners(): Promise<Shown<Banner[]>> {
+  const list = await ApiService.getBanners();
+  if (list.length > 0) {
+    void KeptAnswers.keep('banners', list);
+    return { value: readBanners(list) };
+  }
+  const kept = await KeptAnswers.read('banners');
+  return kept ? { value: readBanners(kept.answer), keptAt: kept.arrivedAt } : { value: NO_BANNERS };
+}
+const fetchPlans = () => loadKept(keptList('packages'), fetchPackages, readPackages);
 const NO_PACKAGES: Package[] = [];
 
 /**
@@ -84,8 +98,9 @@ export function HomeScreen() {
   const banners = useLoad(fetchBanners, { keepData: true });
   const { reload: reloadPackages } = packages;
   const { reload: reloadBanners } = banners;
-  const packageRecords = packages.data ?? NO_PACKAGES;
-  const bannerRecords = banners.data ?? NO_BANNERS;
+  const packageRecords = packages.data?.value ?? NO_PACKAGES;
+  const keptAt = packages.data?.keptAt;
+  const bannerRecords = (banners.data?.keptAt === undefined || keptAt !== undefined ? banners.data?.value : undefined) ?? NO_BANNERS;
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -105,7 +120,9 @@ export function HomeScreen() {
     setLoading(true);
     setMessage(undefined);
     try {
-      const answer = readTipsAnswer(await ApiService.checkTips(normalized));
+      const result = await ApiService.checkTips(normalized);
+      void keptTips(normalized).keep(result);
+      const answer = readTipsAnswer(result);
       if (!shown()) return;
       if (answer.kind === 'unreadable') throw new UnreadableAnswer();
       if (answer.kind === 'tips') {
@@ -160,6 +177,7 @@ export function HomeScreen() {
         keyboardShouldPersistTaps="handled"
         refreshControl={pullToRefresh(onRefreshPull, { refreshing, offset: insets.top })}
       >
+        {keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={onRefreshPull} style={styles.notice} /> : null}
         <HeroSection />
         <MetricsStrip />
         <SectionHeader onSeeAll={goPackages} />
@@ -181,5 +199,6 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { flex: 1 },
+  notice: { marginHorizontal: 16 },
   carousel: { marginTop: -6, marginBottom: 6 },
 });

@@ -1,4 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { HttpError } from '@/lib/http';
 
 import { type Json, parseJson } from '@/lib/json';
 import { go } from '@/navigation/routes';
@@ -224,5 +228,41 @@ describe('loading', () => {
     await act(async () => pending.reject(new Error('late')));
     expect(spy).not.toHaveBeenCalled();
     spy.mockRestore();
+  });
+});
+
+describe('the list kept for a patchy network', () => {
+  const LIST = '[{"id": 1, "name": "Gold", "price": 5000, "level": 2, "duration_days": 7}]';
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await showWith(LIST);
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    screen.unmount();
+  });
+
+  it('shows the list seen before under the offline notice when the network fails, and Retry loads again', async () => {
+    getPackages.mockRejectedValueOnce(new HttpError('network', 'Network request failed'));
+    renderWithApp(<PackagesScreen />);
+    expect(await screen.findByTestId('offline-notice')).toBeTruthy();
+    expect(screen.getByTestId('offline-notice-text')).toHaveTextContent(/^Offline — showing what you saw at \d\d:\d\d$/);
+    expect(screen.getByText('Gold')).toBeTruthy();
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    expect(StyleSheet.flatten(typeof retry.props.style === 'function' ? retry.props.style({ pressed: false }) : retry.props.style).minHeight).toBeGreaterThanOrEqual(44);
+
+    getPackages.mockResolvedValueOnce(packagesOf(LIST));
+    await act(async () => fireEvent.press(retry));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    expect(screen.getByText('Gold')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal of the service', new HttpError('status', 'Failed to load packages', 404)],
+    ['an answer of the wrong shape', new HttpError('shape', '"packages" is not a list', 200)],
+  ])('shows the failure view on %s, kept list or not', async (_name, error) => {
+    getPackages.mockRejectedValueOnce(error);
+    renderWithApp(<PackagesScreen />);
+    expect(await screen.findByText('Could not load packages')).toBeTruthy();
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
   });
 });

@@ -6,11 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLoad } from '@/lib/use-load';
 import { type Package, readPackages } from '@/models/package';
 import { go } from '@/navigation/routes';
+import { keptList, loadKept } from '@/services/kept-answers';
 import { loadPackages } from '@/services/known-packages';
 import { alpha } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
-import { ErrorView, LoadingView, pullToRefresh } from '@/widgets/state-views';
+import { ErrorView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
 import { PackageCard } from './package-card';
@@ -18,7 +19,8 @@ import { PackageCard } from './package-card';
 export { features, PackageCard } from './package-card';
 
 
-const loadPlans = () => loadPackages().then(readPackages);
+// A kept list is only read: checkout still verifies against a list fetched in this run.
+const loadPlans = () => loadKept(keptList('packages'), loadPackages, readPackages);
 const NONE: Package[] = [];
 
 function Separator() {
@@ -32,7 +34,8 @@ export function PackagesScreen() {
   const packages = useLoad(loadPlans);
   const load = packages.reload;
 
-  const cards = packages.data ?? NONE;
+  const cards = packages.data?.value ?? NONE;
+  const keptAt = packages.data?.keptAt;
 
   const renderItem = useCallback<ListRenderItem<Package>>(({ item, index }) => {
     const args = item.payment;
@@ -51,6 +54,7 @@ export function PackagesScreen() {
   } else if (packages.state === 'ready') {
     content = (
       <FlatList
+        ListHeaderComponent={keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={() => void load()} /> : undefined}
         testID="packages-list"
         data={cards}
         renderItem={renderItem}

@@ -292,3 +292,80 @@ describe('leaving', () => {
     expect(go).not.toHaveBeenCalled();
   });
 });
+
+describe('tips kept for a patchy network', () => {
+  // Tips are kept only until their subscription ends.
+  const CURRENT = { ...VIP, expires: '2099-12-31' };
+  const offline = () => checkTips.mockRejectedValue(new HttpError('network', 'Network request failed'));
+  async function readOnce() {
+    checkTips.mockResolvedValue(CURRENT);
+    const view = await open('0771234567');
+    expect(await screen.findByTestId('tips-content')).toBeTruthy();
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    view.unmount();
+  }
+
+  it('shows the tips read before, under the offline notice with its time, when the check fails by the network', async () => {
+    await readOnce();
+    offline();
+    await open('0771234567');
+    expect(await screen.findByTestId('offline-notice')).toBeTruthy();
+    expect(screen.getByTestId('offline-notice-text')).toHaveTextContent(/^Offline — showing what you saw at \d\d:\d\d$/);
+    expect(screen.getByTestId('offline-notice-text').props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByText('Arsenal')).toBeTruthy();
+
+    // Retry asks again; back online, the notice goes.
+    checkTips.mockResolvedValue(CURRENT);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    await act(async () => undefined);
+    expect(checkTips).toHaveBeenCalledTimes(3);
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['a time-out', () => checkTips.mockRejectedValue(new HttpError('timeout', 'late'))],
+    ['a broken service', () => checkTips.mockRejectedValue(new HttpError('status', 'Tips service error', 503))],
+    ['an error page', () => checkTips.mockRejectedValue(new HttpError('not-json', 'not JSON', 404))],
+  ])('falls back on %s too', async (_name, arrange) => {
+    await readOnce();
+    arrange();
+    await open('0771234567');
+    expect(await screen.findByTestId('offline-notice')).toBeTruthy();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the service refusing the number',
+      async () => {
+        checkTips.mockResolvedValue({ success: false, message: 'Your VIP plan ended on 1 June.' });
+        const view = await open('0771234567');
+        expect(await screen.findByText('No Active Subscription')).toBeTruthy();
+        view.unmount();
+      },
+    ],
+    [
+      'a switch away from the number',
+      async () => {
+        checkTips.mockResolvedValue(CURRENT);
+        const view = await open('0771234567');
+        fireEvent.press(await screen.findByTestId('tips-switch'));
+        await act(async () => undefined);
+        view.unmount();
+      },
+    ],
+  ])('forgets the kept tips after %s', async (_name, act1) => {
+    await readOnce();
+    await act1();
+    offline();
+    await open('0771234567');
+    expect(await screen.findByText('Connection Problem')).toBeTruthy();
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+  });
+
+  it('never shows the tips of another number', async () => {
+    await readOnce();
+    offline();
+    await open('0772000001');
+    expect(await screen.findByText('Connection Problem')).toBeTruthy();
+  });
+});

@@ -7,12 +7,13 @@ import { useMounted } from '@/lib/use-mounted';
 import type { Tip, TipsView } from '@/models/tips-answer';
 import { go, readPredictionsPhone } from '@/navigation/routes';
 import { settings, SettingKeys } from '@/platform/settings';
+import { KeptAnswers } from '@/services/kept-answers';
 import { PendingPayment } from '@/services/pending-payment';
 import { AppColors, alpha, type Color } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
-import { EmptyView, LoadingView, pullToRefresh } from '@/widgets/state-views';
+import { EmptyView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
 import { FailureView, Hero } from './failure-view';
@@ -35,21 +36,24 @@ export function PredictionsScreen({ phone }: { phone: string }) {
   const tips = useMyTips(phone);
   const load = tips.reload;
 
+  const number = tips.data?.number;
   const switchNumber = useCallback(async () => {
+    // The tips of a number switched away from are not for whoever picks up the phone next.
+    if (number !== undefined) void KeptAnswers.forgetTips(number);
     try {
       await settings.remove(SettingKeys.savedPhone);
     } catch {
       // Forgotten or not, Home asks for the number.
     }
     if (shown()) go('/');
-  }, [shown]);
+  }, [number, shown]);
 
   // A payment left unresolved earlier may have gone through since.
   useEffect(() => {
     void PendingPayment.resume();
   }, []);
 
-  const view = tips.data;
+  const view = tips.data?.value;
 
   if (tips.state === 'loading') {
     return <LoadingView boxTestID="tips-loading" accessibilityLabel="Loading your tips" style={{ backgroundColor: colors.background }} />;
@@ -61,6 +65,7 @@ export function PredictionsScreen({ phone }: { phone: string }) {
   return (
     <ContentView
       view={view}
+      keptAt={tips.data?.keptAt}
       phone={phone}
       onRefresh={() => void load()}
       onSwitch={() => void switchNumber()}
@@ -70,12 +75,14 @@ export function PredictionsScreen({ phone }: { phone: string }) {
 
 interface ContentProps {
   view: TipsView;
+  /** When the tips shown are the kept ones, the time they arrived. */
+  keptAt: number | undefined;
   phone: string;
   onRefresh: () => void;
   onSwitch: () => void;
 }
 
-function ContentView({ view, phone, onRefresh, onSwitch }: ContentProps) {
+function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps) {
   const colors = useColors();
   const renderItem = useCallback(
     ({ item, index }: { item: Tip; index: number }) => <TipCard tip={item} index={index} />,
@@ -127,6 +134,7 @@ function ContentView({ view, phone, onRefresh, onSwitch }: ContentProps) {
     <Hero testID="tips-content">
       {colors.isDark ? <GlowBlob color={colors.purple} /> : null}
       <SafeAreaView edges={['top']} style={styles.page}>
+        {keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={onRefresh} style={styles.notice} /> : null}
         {header}
         {view.tips.length === 0 ? (
           <EmptyView
@@ -187,6 +195,7 @@ function GlowBlob({ color }: { color: Color }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  notice: { marginHorizontal: 16, marginTop: 8, marginBottom: 0 },
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   titles: { flex: 1 },

@@ -4,6 +4,7 @@ import { type Loaded, useLoad } from '@/lib/use-load';
 import { readTipsAnswer, type TipsView } from '@/models/tips-answer';
 import { settings, SettingKeys } from '@/platform/settings';
 import { ApiService } from '@/services/api-service';
+import { keptTips, loadKept, type Shown } from '@/services/kept-answers';
 
 export const NO_NUMBER_TEXT = 'Enter your registered phone number to view your tips.';
 export const NO_TIPS_TEXT = 'No predictions found for this account.';
@@ -43,12 +44,16 @@ export function failureOf(error: unknown): TipsFailure {
  * reload. The number is fixed for the screen's life: a new one is a new screen.
  * A failed reload keeps the old tips, but the failure view covers them.
  */
-export function useMyTips(phone: string): Loaded<TipsView> {
-  const [check] = useState(() => async (): Promise<TipsView> => {
+/** The tips shown, and the number they are of. */
+export type MyTips = Shown<TipsView> & { readonly number: string };
+
+export function useMyTips(phone: string): Loaded<MyTips> {
+  const [check] = useState(() => async (): Promise<MyTips> => {
     const number = await numberToCheck(phone);
     if (number === '') throw new TipsFailure(NO_NUMBER_TEXT, false);
-    const answer = readTipsAnswer(await ApiService.checkTips(number));
-    if (answer.kind === 'tips') return answer.view;
+    // A check that fails by the network shows the tips kept from the last good one, if any.
+    const { value: answer, keptAt } = await loadKept(keptTips(number), () => ApiService.checkTips(number), readTipsAnswer);
+    if (answer.kind === 'tips') return { value: answer.view, keptAt, number };
     // The service's own "no" is about the subscription; an answer that cannot be read is not.
     if (answer.kind === 'refused') throw new TipsFailure(answer.message ?? NO_TIPS_TEXT, false);
     throw new TipsFailure(CONNECTION_TEXT, true);

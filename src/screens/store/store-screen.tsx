@@ -7,12 +7,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLoad } from '@/lib/use-load';
 import type { StoreItem } from '@/models/store-item';
 import { ApiService } from '@/services/api-service';
+import { keptList, loadKept } from '@/services/kept-answers';
 import { AppColors } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
 import { Icon } from '@/widgets/icon';
-import { EmptyView, ErrorView, LoadingView, pullToRefresh } from '@/widgets/state-views';
+import { EmptyView, ErrorView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
 import { CategoryBar } from './category-bar';
@@ -38,14 +39,15 @@ export function StoreScreen() {
 
   // A failed load keeps the items of the last good one, behind the failure view.
   const loaded = useLoad(loadStoreItems, {
-    onReady: (entries) => {
+    onReady: ({ value: entries }) => {
       // A category the new items no longer have would leave an empty grid,
       // and no bar to leave it by when it was the only one: back to "All".
       const left = new Set(storeCategories(entries));
       setSelectedCategory((selected) => (left.has(selected) ? selected : ALL));
     },
   });
-  const entries = loaded.data ?? NONE;
+  const entries = loaded.data?.value ?? NONE;
+  const keptAt = loaded.data?.keptAt;
   const { reload } = loaded;
 
   const categories = useMemo(() => storeCategories(entries), [entries]);
@@ -112,6 +114,7 @@ export function StoreScreen() {
           <CategoryBarMemo categories={categories} selected={selectedCategory} onSelect={setSelectedCategory} />
         ) : null}
         <View style={styles.content} onLayout={onContentLayout} testID="store-content">
+          {keptAt !== undefined && loaded.state === 'ready' ? <OfflineNotice arrivedAt={keptAt} onRetry={onRefresh} style={styles.notice} /> : null}
           {content}
         </View>
       </SafeAreaView>
@@ -124,7 +127,7 @@ const CategoryBarMemo = memo(CategoryBar);
 
 const entryKey = (e: StoreEntry) => e.key;
 const NONE: StoreEntry[] = [];
-const loadStoreItems = () => ApiService.getStoreItems().then(storeEntries);
+const loadStoreItems = () => loadKept(keptList('store'), () => ApiService.getStoreItems(), storeEntries);
 
 /**
  * A grid cell. Its props stay the same object while the user types, so a
@@ -221,6 +224,7 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 12 },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
   content: { flex: 1, marginTop: 10 },
+  notice: { marginHorizontal: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   errorText: { marginTop: 14, marginBottom: 20 },
   retry: { paddingHorizontal: 28 },
