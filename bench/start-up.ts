@@ -7,14 +7,13 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { type Browser, chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
-import { TYPES } from '../e2e/support/static-server';
+import { listenOnLoopback, TYPES } from '../e2e/support/static-server';
 import { startSandbox } from '../sandbox/server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -112,16 +111,7 @@ async function serve(root: string): Promise<{ url: string; close(): Promise<void
     res.writeHead(200, headers);
     res.end(body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return listenOnLoopback(server);
 }
 
 /** Runs in the page: reports the moment a package name is first laid out in its loaded face, on the next frame (while it is painted). */

@@ -46,6 +46,11 @@ export async function serveStatic(
     }
     createReadStream(file).pipe(res);
   });
+  return listenOnLoopback(server);
+}
+
+/** Starts a server on a free loopback port; closing it also ends the connections still open. */
+export async function listenOnLoopback(server: http.Server): Promise<{ url: string; close(): Promise<void> }> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
