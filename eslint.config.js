@@ -1,6 +1,8 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const checkFile = require('eslint-plugin-check-file');
+const globals = require('globals');
 
 // The layers of src/, lowest first: each may use the ones before it, never one
 // after it, nor one beside it (the services and the theme know nothing of each
@@ -31,8 +33,67 @@ const screenZones = SCREENS.map((screen) => ({
   message: 'A screen uses only its own folder; what two screens share lives in models/ or widgets/.',
 }));
 
+// Expo's config gives every file the page's globals (the app runs in one on
+// the web). What runs under Node gets Node's instead, so a `window` in a script
+// is caught and a `Buffer` is not a false alarm.
+const nodeOnly = {
+  ...Object.fromEntries(Object.keys(globals.browser).map((name) => [name, 'off'])),
+  ...globals.node,
+};
+
+// File names are kebab-case; a dot separates each further part (`home-screen.test.tsx`,
+// `icon.web.tsx`, `jest.setup-app.js`). Route files follow expo-router's names.
+const KEBAB = '+([a-z])*([a-z0-9])*(-+([a-z0-9]))';
+const CAMEL = '+([a-z])*([a-z0-9])*([A-Z]*([a-z0-9]))';
+const FILE_NAME = `@(${KEBAB})*(.${KEBAB})`;
+const ROUTE_NAME = `@(_layout|\\+html|\\+not-found|\\[${CAMEL}\\]|\\[...${CAMEL}\\]|${KEBAB})`;
+const SOURCE = '*.{ts,tsx,js,jsx,mjs,cjs}';
+
 module.exports = defineConfig([
   expoConfig,
+  {
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { [`**/${SOURCE}`]: FILE_NAME },
+        { errorMessage: 'The file name "{{ target }}" is not kebab-case (home-screen.tsx, home-screen.test.tsx).' },
+      ],
+      'check-file/folder-naming-convention': [
+        'error',
+        { '{src,sandbox,e2e,bench,scripts,plugins}/**/': 'KEBAB_CASE' },
+        { errorMessage: 'The folder name "{{ target }}" is not kebab-case.' },
+      ],
+    },
+  },
+  {
+    files: ['app/**', 'bench/floor/app/**'],
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { [`**/${SOURCE}`]: ROUTE_NAME },
+        { errorMessage: 'The route file "{{ target }}" is neither kebab-case nor one of _layout, +html, +not-found, [param], [...param].' },
+      ],
+      'check-file/folder-naming-convention': ['error', { '**/': 'NEXT_JS_APP_ROUTER_CASE' }],
+    },
+  },
+  {
+    // Run by Node: the scripts, the sandbox, the browser tests' driver, the
+    // benchmarks' drivers, the config plugin and the tools' config files.
+    files: ['scripts/**', 'sandbox/**', 'e2e/**', 'bench/**', 'plugins/**', '*.{js,cjs,mjs,ts}'],
+    ignores: ['bench/floor/app/**', 'bench/ui/probe.js', 'bench/*.profile.tsx'],
+    languageOptions: { globals: nodeOnly },
+  },
+  {
+    // Loaded into the page by the UI benchmark, before the app starts.
+    files: ['bench/ui/probe.js'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    // Jest's globals, in the tests and the files Jest loads around them.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'jest.setup-*', 'src/testing/**', 'bench/*.profile.tsx'],
+    languageOptions: { globals: globals.jest },
+  },
   {
     // The app draws every icon through src/widgets/icon.tsx and ships no icon font.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
@@ -57,6 +118,7 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'bench/out/*', 'e2e/artifacts/*'],
+    // Built, installed or generated elsewhere (as in .gitignore).
+    ignores: ['**/dist/', 'dist-*/', 'web-build/', '**/.expo/', 'android/', 'ios/', 'coverage/', 'bench/out/', 'e2e/artifacts/'],
   },
 ]);

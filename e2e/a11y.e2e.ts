@@ -154,7 +154,6 @@ let app: AppSession;
 afterAll(async () => {
   await app?.close();
   await closeBrowser();
-  // eslint-disable-next-line no-console
   if (process.env.A11Y_REPORT) console.log(JSON.stringify({ ...report, unused: CONTRAST_EXCEPTIONS.filter((e) => !used.has(e.what)).map((e) => ({ rule: 'unused', impact: '', text: e.what, html: '' })) }, null, 1));
 });
 

@@ -1,5 +1,7 @@
-// `npm test`: the type check and the lint, the unit and component tests, then
-// the browser tests against the exported web build and the sandbox. Ends with one summary line.
+// `npm test`: the type check, the lint of the whole repository, the check that
+// the icon glyphs are what their generator writes, the unit and component
+// tests, then the browser tests against the exported web build and the sandbox.
+// Ends with one summary line.
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -32,6 +34,7 @@ const only = process.argv[2];
 if (!only) {
   await check('typecheck', 'typecheck');
   await check('lint', 'lint');
+  await check('icons', 'icons:check');
 }
 if (only !== 'e2e') await jest('unit', ['--ci']);
 if (only !== 'unit') await jest('e2e', ['--ci', '-c', 'jest.e2e.config.js']);

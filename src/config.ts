@@ -16,5 +16,3 @@ export const config = {
   movieSiteUrl: setting(process.env.EXPO_PUBLIC_MOVIE_SITE_URL, defaults.movieSiteUrl),
   whatsappHost: setting(process.env.EXPO_PUBLIC_WHATSAPP_HOST, defaults.whatsappHost),
 };
-
-export type AppConfig = typeof config;

@@ -32,14 +32,14 @@ export function seededSubscriptions(today: KampalaDay): Subscription[] {
 
 // Pairings the tipsters cover; the first group have accented names so that
 // every day's list carries at least one.
-const ACCENTED: ReadonlyArray<readonly [string, string]> = [
+const ACCENTED: readonly (readonly [string, string])[] = [
   ['Atlético Madrid', 'Sevilla'],
   ['Bayern München', 'RB Leipzig'],
   ['AS Saint-Étienne', 'Olympique Lyonnais'],
   ['Borussia Mönchengladbach', '1. FC Köln'],
   ['Real Betis', 'Deportivo Alavés'],
 ];
-const OTHERS: ReadonlyArray<readonly [string, string]> = [
+const OTHERS: readonly (readonly [string, string])[] = [
   ['Arsenal', 'Tottenham Hotspur'],
   ['Liverpool', 'Everton'],
   ['Inter Milan', 'Juventus'],

@@ -224,7 +224,7 @@ export function weekFixtures(today: KampalaDay): Match[] {
   }));
 
   // Fixtures whose kick-off the feed has not settled yet.
-  const extras: Array<[string, KickoffStyle, number]> = [
+  const extras: [string, KickoffStyle, number][] = [
     ['ger.1', 'date-only', 3],
     ['fra.1', 'tbc', 5],
     ['esp.1', 'none', 6],

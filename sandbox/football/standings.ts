@@ -20,14 +20,14 @@ interface Row {
 }
 
 /** Pairings of each round by the circle method; later rounds swap home and away. */
-function roundRobin(clubs: readonly string[], rounds: number): Array<Array<[string, string]>> {
+function roundRobin(clubs: readonly string[], rounds: number): [string, string][][] {
   const n = clubs.length;
   const order = clubs.slice();
-  const out: Array<Array<[string, string]>> = [];
+  const out: [string, string][][] = [];
   for (let r = 0; r < rounds; r++) {
     const cycle = r % (n - 1);
     if (r > 0 && cycle === 0) order.splice(0, order.length, ...clubs);
-    const pairs: Array<[string, string]> = [];
+    const pairs: [string, string][] = [];
     for (let i = 0; i < n / 2; i++) {
       const a = order[i];
       const b = order[n - 1 - i];

@@ -47,9 +47,9 @@ export interface JsonObject {
 const INTEGER = /^-?\d+$/;
 
 /** Longest name, label or other short text kept from the service. */
-export const SHORT_TEXT_MAX = 300;
+const SHORT_TEXT_MAX = 300;
 /** Longest description or message kept from the service. */
-export const LONG_TEXT_MAX = 2000;
+const LONG_TEXT_MAX = 2000;
 
 /** Members that hold running text rather than a name or a label. */
 const LONG_TEXT_KEYS = new Set(['description', 'text', 'message', 'detail', 'error', 'summary']);

@@ -11,7 +11,7 @@ export interface Banner {
   readonly link: string;
 }
 
-export function readBanner(banner: Json): Banner {
+function readBanner(banner: Json): Banner {
   const id = get(banner, 'id');
   return {
     id: isInteger(id) ? id : undefined,

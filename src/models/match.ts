@@ -57,7 +57,7 @@ export interface Match {
 }
 
 /** The three prices of an "odds" map, "-" for each one missing. */
-export function oddsPrices(odds: JsonObject): OddsPrices {
+function oddsPrices(odds: JsonObject): OddsPrices {
   return { home: text(odds, 'home', '-'), draw: text(odds, 'draw', '-'), away: text(odds, 'away', '-') };
 }
 

@@ -33,7 +33,7 @@ export interface Package {
  * A package's "price" or "duration_days" as shown: a number or a text in its
  * text form. Any other kind, and a blank text, count as missing.
  */
-export function packageValue(pkg: JsonObject, key: 'price' | 'duration_days'): string | undefined {
+function packageValue(pkg: JsonObject, key: 'price' | 'duration_days'): string | undefined {
   const v = get(pkg, key);
   if (typeof v === 'string') return v.trim() === '' ? undefined : v;
   return isNumber(v) ? textOf(v) : undefined;
@@ -43,7 +43,7 @@ export function packageValue(pkg: JsonObject, key: 'price' | 'duration_days'): s
  * A package's level as a number. Operators leave it empty or type it as text
  * in the admin; anything that is not a JSON number counts as the basic level.
  */
-export function levelOf(pkg: unknown): number {
+function levelOf(pkg: unknown): number {
   return num(pkg, 'level', 1);
 }
 
@@ -59,7 +59,7 @@ export function tierOf(level: number): Tier {
  * for: without an exact integer id or a price, the payment route's defaults
  * would charge for another package or amount than the card showed.
  */
-export function paymentArgsOf(pkg: JsonObject): PaymentArgs | undefined {
+function paymentArgsOf(pkg: JsonObject): PaymentArgs | undefined {
   const id = get(pkg, 'id');
   const amount = packageValue(pkg, 'price');
   if (!isInteger(id) || !Number.isSafeInteger(id) || amount === undefined) return undefined;

@@ -50,7 +50,7 @@ const appNavigation: AppNavigation = {
 let holder: ThemeProvider | undefined;
 
 /** The one theme holder, made on first use; its server colours are fetched right after. */
-export function getThemeProvider(): ThemeProvider {
+function getThemeProvider(): ThemeProvider {
   if (!holder) {
     holder = new ThemeProvider({ ...storedMode, getUiConfig: () => ApiService.getUiConfig() });
     void holder.loadFromServer();

@@ -5,8 +5,6 @@ import { type PaymentArgs, UNNAMED_PACKAGE } from '@/models/package';
 
 export type AppPath = '/' | '/packages' | '/football' | '/store' | '/payment' | '/predictions';
 
-export type { PaymentArgs } from '@/models/package';
-
 type Params = Record<string, string | string[] | undefined>;
 
 let shellMounted = false;
@@ -117,8 +115,6 @@ export function selectedIndex(pathname: string): number {
   if (pathname === '/predictions') return 4;
   return 0;
 }
-
-export type { MatchArgs } from '@/models/match';
 
 /**
  * Pushes the match page above the football tab, inside the shell, so the

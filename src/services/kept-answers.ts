@@ -1,5 +1,5 @@
 import { HttpError } from '@/lib/http';
-import { get, isObject, type Json, type JsonObject, parseJson, stringifyJson } from '@/lib/json';
+import { get, isList, isObject, type Json, type JsonObject, parseJson, stringifyJson } from '@/lib/json';
 import { settings } from '@/platform/settings';
 
 /**
@@ -182,7 +182,6 @@ async function quietly<T>(job: () => Promise<T>, fallback: T): Promise<T> {
   }
 }
 
-const isList = (v: Json): v is Json[] => Array.isArray(v);
 const isSuccessfulTips = (v: Json): v is JsonObject => isObject(v) && v.success === true;
 
 /** The first instant of the next local day after `t`, in the device's time zone. */

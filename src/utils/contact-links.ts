@@ -17,7 +17,7 @@ const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
  * Names from the service may hold half a surrogate pair, which UTF-8 cannot
  * carry (encodeURIComponent throws on it): it is sent as the replacement character.
  */
-export function formEncode(text: string): string {
+function formEncode(text: string): string {
   const wellFormed = text.replace(SURROGATES, (s) => (s.length === 2 ? s : '\uFFFD'));
   return encodeURIComponent(wellFormed)
     .replace(/%20/g, '+')
@@ -52,7 +52,7 @@ function parseUri(text: string): { scheme: string; uri: string } | undefined {
  * with it. A "*" or "#" from the service would turn a call into a dialled
  * code (a mobile-money transfer, say), so they never reach the dialler.
  */
-export function dialDigits(number: string): string {
+function dialDigits(number: string): string {
   const digits = number.replace(/[^0-9]/g, '');
   return number.trimStart().startsWith('+') && digits !== '' ? `+${digits}` : digits;
 }

@@ -1,8 +1,8 @@
 const STRIP = /[\s\-()]/g;
 const ACCEPTABLE = /^(\+?\d{9,15})$/;
 
-export const EMPTY_PHONE_MESSAGE = 'Enter your phone number';
-export const INVALID_PHONE_MESSAGE = 'Enter a valid phone number (e.g. 0771234567)';
+const EMPTY_PHONE_MESSAGE = 'Enter your phone number';
+const INVALID_PHONE_MESSAGE = 'Enter a valid phone number (e.g. 0771234567)';
 
 /** The one form of a phone number that is stored, sent and shown in My Tips. */
 export class PhoneValidator {

@@ -10,11 +10,6 @@ export function toggleButtonA11y(pressed: boolean): PressableProps {
   return { accessibilityRole: 'togglebutton', accessibilityState: { checked: pressed } };
 }
 
-/** One tab of a tab row or pager; the browser build reads the selection from aria-selected. */
-export function tabA11y(selected: boolean): PressableProps {
-  return { accessibilityRole: 'tab', accessibilityState: { selected }, 'aria-selected': selected };
-}
-
 /**
  * The name of a control that holds several texts, such as a card. Android
  * reads this label, with pauses between the parts. The browser names the

@@ -14,7 +14,7 @@ import { HeroCrest } from '@/widgets/crest';
 const WHITE = FIXED.white;
 
 /** One price of the featured card's odds strip. */
-export function quickOdd(label: string, value: string) {
+function quickOdd(label: string, value: string) {
   return (
     <View style={styles.quickOdd} testID={`hero-odd-${label.toLowerCase()}`}>
       <AppText size={12} weight={600} color={alpha(WHITE, 0.7)}>
@@ -28,11 +28,11 @@ export function quickOdd(label: string, value: string) {
 }
 
 /** The 1X2 prices of the featured match, "-" for each one missing. */
-export function HeroOddsBar({ odds: p }: { odds: OddsPrices }) {
+function HeroOddsBar({ odds }: { odds: OddsPrices }) {
   const entries: [string, string][] = [
-    ['1', p.home],
-    ['X', p.draw],
-    ['2', p.away],
+    ['1', odds.home],
+    ['X', odds.draw],
+    ['2', odds.away],
   ];
   return (
     <View style={styles.oddsBar} testID="hero-odds">

@@ -23,24 +23,23 @@ export interface MatchCardProps {
  */
 export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' }: MatchCardProps) {
   const colors = useColors();
-  const v = match;
   const red = colors.red;
-  const centre = v.hasScore ? `${v.homeScore} - ${v.awayScore}` : `${v.timeOnly}, ${v.shortDate}`;
-  const state = v.isLive ? (v.minute ?? 'LIVE') : v.kickoff;
-  const odds = v.odds ? `, 1 ${v.odds.home}, X ${v.odds.draw}, 2 ${v.odds.away}` : '';
+  const centre = match.hasScore ? `${match.homeScore} - ${match.awayScore}` : `${match.timeOnly}, ${match.shortDate}`;
+  const state = match.isLive ? (match.minute ?? 'LIVE') : match.kickoff;
+  const odds = match.odds ? `, 1 ${match.odds.home}, X ${match.odds.draw}, 2 ${match.odds.away}` : '';
 
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      {...cardLabel(`${v.homeName} vs ${v.awayName}, ${centre}, ${v.league}, ${state}${odds}`)}
-      onPress={() => openMatch(v.cardArgs)}
+      {...cardLabel(`${match.homeName} vs ${match.awayName}, ${centre}, ${match.league}, ${state}${odds}`)}
+      onPress={() => openMatch(match.cardArgs)}
       style={({ pressed }) => [
         styles.card,
         shadowStyle(colors.cardShadow),
         {
           backgroundColor: colors.cardFill,
-          borderColor: v.isLive ? alpha(colors.accent, 0.5) : colors.border,
+          borderColor: match.isLive ? alpha(colors.accent, 0.5) : colors.border,
         },
         pressed && styles.pressed,
       ]}
@@ -55,58 +54,58 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
         ]}
       >
         <AppText size={12} weight={600} color={colors.textSecondary} lines={1} style={styles.league} testID={`${testID}-league`}>
-          {v.league}
+          {match.league}
         </AppText>
-        {v.isLive ? (
+        {match.isLive ? (
           <View testID={`${testID}-live`} style={[styles.live, { backgroundColor: alpha(red, 0.12), borderColor: alpha(red, 0.3) }]}>
             <View style={[styles.dot, { backgroundColor: red }]} />
             <AppText size={11} weight={700} color={red} testID={`${testID}-minute`}>
-              {v.minute ?? 'LIVE'}
+              {match.minute ?? 'LIVE'}
             </AppText>
           </View>
         ) : (
           <AppText size={12} color={colors.textSecondary} testID={`${testID}-kickoff`}>
-            {v.kickoff}
+            {match.kickoff}
           </AppText>
         )}
       </View>
 
       <View style={styles.teams}>
         <View style={styles.side}>
-          <TeamCrest name={v.homeName} logoUrl={v.homeLogo} named={false} testID={`${testID}-home-crest`} />
+          <TeamCrest name={match.homeName} logoUrl={match.homeLogo} named={false} testID={`${testID}-home-crest`} />
           <AppText size={13} weight={600} align="center" lines={2} style={styles.name}>
-            {v.homeName}
+            {match.homeName}
           </AppText>
         </View>
         <View style={styles.centre} testID={`${testID}-centre`}>
-          {v.hasScore ? (
+          {match.hasScore ? (
             <AppText size={22} weight={900} color={colors.accent} testID={`${testID}-score`}>
-              {`${v.homeScore} - ${v.awayScore}`}
+              {`${match.homeScore} - ${match.awayScore}`}
             </AppText>
           ) : (
             <>
               <AppText size={16} weight={800} align="center" testID={`${testID}-time`}>
-                {v.timeOnly}
+                {match.timeOnly}
               </AppText>
               <AppText size={11} color={colors.textSecondary} align="center" testID={`${testID}-date`}>
-                {v.shortDate}
+                {match.shortDate}
               </AppText>
             </>
           )}
         </View>
         <View style={styles.side}>
-          <TeamCrest name={v.awayName} logoUrl={v.awayLogo} named={false} testID={`${testID}-away-crest`} />
+          <TeamCrest name={match.awayName} logoUrl={match.awayLogo} named={false} testID={`${testID}-away-crest`} />
           <AppText size={13} weight={600} align="center" lines={2} style={styles.name}>
-            {v.awayName}
+            {match.awayName}
           </AppText>
         </View>
       </View>
 
-      {v.odds ? (
+      {match.odds ? (
         <View style={styles.odds} testID={`${testID}-odds`}>
-          <OddsPill label="1" value={v.odds.home} testID={`${testID}-odd-1`} />
-          <OddsPill label="X" value={v.odds.draw} testID={`${testID}-odd-x`} />
-          <OddsPill label="2" value={v.odds.away} testID={`${testID}-odd-2`} />
+          <OddsPill label="1" value={match.odds.home} testID={`${testID}-odd-1`} />
+          <OddsPill label="X" value={match.odds.draw} testID={`${testID}-odd-x`} />
+          <OddsPill label="2" value={match.odds.away} testID={`${testID}-odd-2`} />
         </View>
       ) : null}
     </Pressable>

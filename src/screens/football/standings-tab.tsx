@@ -29,7 +29,7 @@ export const COMPETITIONS: readonly { code: string; label: string }[] = [
 type Zone = 'top' | 'fifth' | 'bottom' | 'none';
 
 /** A row's place: its "position" number, else its 1-based place in the list. */
-export function placeOf(row: JsonObject, index: number): { place: number; text: string } {
+function placeOf(row: JsonObject, index: number): { place: number; text: string } {
   const position = get(row, 'position');
   const n = numberOf(position);
   if (n === undefined) return { place: index + 1, text: String(index + 1) };
@@ -37,7 +37,7 @@ export function placeOf(row: JsonObject, index: number): { place: number; text: 
 }
 
 /** The same thresholds for every competition, whatever the size of its table. */
-export function zoneOf(place: number): Zone {
+function zoneOf(place: number): Zone {
   if (place <= 4) return 'top';
   if (place === 5) return 'fifth';
   if (place >= 18) return 'bottom';

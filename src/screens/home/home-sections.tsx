@@ -46,7 +46,7 @@ export const HeroSection = memo(function HeroSection() {
 });
 
 /** One figure of the strip. */
-export function MetricItem({ value, label, color }: { value: string; label: string; color: Color }) {
+function MetricItem({ value, label, color }: { value: string; label: string; color: Color }) {
   return (
     <View style={styles.metric}>
       <AppText size={19} weight={900} color={color}>

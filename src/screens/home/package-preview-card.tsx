@@ -8,14 +8,14 @@ import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
 import { Icon, type IconName } from '@/widgets/icon';
 
-export interface TierBadge {
+interface TierBadge {
   badge: 'VVIP' | 'VIP' | 'BASIC';
   color: Color;
   icon: IconName;
 }
 
 /** How a row marks a tier; the colours are read when drawn, so they follow the palette. */
-export function tierBadge(tier: Tier): TierBadge {
+function tierBadge(tier: Tier): TierBadge {
   if (tier === 'vvip') return { badge: 'VVIP', color: AppColors.yellow, icon: 'workspace-premium' };
   if (tier === 'vip') return { badge: 'VIP', color: AppColors.accent, icon: 'star' };
   return { badge: 'BASIC', color: AppColors.purple, icon: 'bolt' };

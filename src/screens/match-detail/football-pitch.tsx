@@ -5,7 +5,7 @@ import { type JsonObject, text } from '@/lib/json';
 import { alpha, argb, FIXED, shadowStyle } from '@/theme/app-colors';
 import { AppText } from '@/widgets/app-text';
 
-export const PITCH_HEIGHT = 360;
+const PITCH_HEIGHT = 360;
 /** Markers have one fixed width, so their places need no measuring and match on every platform. */
 export const MARKER_WIDTH = 72;
 
@@ -50,7 +50,7 @@ export function num(starters: readonly JsonObject[], index: number): string {
  * away side, from the bottom edge for the home side. The left edge sits at
  * (W − w) × fraction, written as a percentage of W less that share of w.
  */
-export function playerBadge(
+function playerBadge(
   isHome: boolean,
   name: string,
   number: string,

@@ -26,7 +26,7 @@ export function resultColor(result: string): Color {
 }
 
 /** A section heading of the match page. */
-export function SectionLabel({ label }: { label: string }) {
+function SectionLabel({ label }: { label: string }) {
   return (
     <AppText size={17} weight={800} lines={1}>
       {label}
@@ -53,7 +53,7 @@ function readGame(g: JsonObject): Game {
 }
 
 /** One team's recent results: a badge and a line for each of its first five games. */
-export function TeamFormCard({ team, games, testID }: { team: string; games: JsonObject[]; testID?: string }) {
+function TeamFormCard({ team, games, testID }: { team: string; games: JsonObject[]; testID?: string }) {
   const colors = useColors();
   const shown = useMemo(() => games.slice(0, 5).map(readGame), [games]);
   return (

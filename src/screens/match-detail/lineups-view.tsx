@@ -13,7 +13,7 @@ import { TAB_EMPTY } from './tab-empty';
 import { FootballPitch } from './football-pitch';
 
 /** Only the JSON boolean true makes a substitute; the text "true" does not. */
-export function isSubstitute(player: JsonObject): boolean {
+function isSubstitute(player: JsonObject): boolean {
   return isTrue(player, 'substitute');
 }
 
@@ -22,7 +22,7 @@ function playersOf(team: JsonObject | undefined): JsonObject[] {
 }
 
 /** One player of a lineup card: number circle, name and, when sent, the position tag. */
-export function PlayerRow({ player, isStarter }: { player: JsonObject; isStarter: boolean }) {
+function PlayerRow({ player, isStarter }: { player: JsonObject; isStarter: boolean }) {
   const position = isMissing(player, 'position') ? undefined : text(player, 'position', undefined);
   return (
     <View style={styles.row} testID={isStarter ? 'starter-row' : 'substitute-row'}>
@@ -66,7 +66,7 @@ function Caption({ label }: { label: string }) {
 }
 
 /** A team's card: the name with its formation, then its starters and its substitutes. */
-export function TeamLineupCard({ teamName, team, testID }: { teamName: string; team: JsonObject; testID?: string }) {
+function TeamLineupCard({ teamName, team, testID }: { teamName: string; team: JsonObject; testID?: string }) {
   const colors = useColors();
   const { starters, substitutes } = useMemo(() => {
     const players = playersOf(team);

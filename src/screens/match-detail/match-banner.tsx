@@ -10,7 +10,7 @@ import { AppText } from '@/widgets/app-text';
 import { DetailCrest } from './detail-crest';
 
 /** One price of the banner's odds strip. */
-export function bannerOdd(label: string, value: string) {
+function bannerOdd(label: string, value: string) {
   return (
     <View style={styles.odd} testID={`banner-odd-${label}`}>
       <AppText size={11} weight={600} color={alpha(FIXED.white, 0.7)}>
@@ -55,33 +55,33 @@ function Side({ name, logo, testID }: { name: string; logo: string | undefined; 
 
 /** The match's score banner: the featured card's fixed look, the same in both modes. */
 export function MatchBanner({ args, detail }: { args: MatchArgs; detail: JsonObject }) {
-  const v = bannerValues(args, detail);
+  const banner = bannerValues(args, detail);
   return (
     <View style={[styles.frame, shadowStyle([{ color: alpha(AppColors.purple, 0.35), offsetX: 0, offsetY: 10, blurRadius: 24, spread: 0 }])]}>
       <LinearGradient colors={FIXED.featured} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card} testID="match-banner">
         <View style={styles.pillRow}>
           <View style={styles.pill} testID="banner-status">
-            {v.live ? <View style={styles.liveDot} testID="banner-live-dot" /> : null}
+            {banner.live ? <View style={styles.liveDot} testID="banner-live-dot" /> : null}
             <AppText size={11} weight={800} color={FIXED.white} letterSpacing={1} testID="banner-status-text">
-              {v.statusText}
+              {banner.statusText}
             </AppText>
           </View>
         </View>
         <View style={styles.teams}>
-          <Side name={args.homeName} logo={v.homeLogo} testID="banner-home" />
+          <Side name={args.homeName} logo={banner.homeLogo} testID="banner-home" />
           <View style={styles.middle}>
             <AppText size={30} weight={900} color={FIXED.white} letterSpacing={2} lines={1} testID="banner-score">
-              {v.scoreText}
+              {banner.scoreText}
             </AppText>
-            {v.venue ? (
+            {banner.venue ? (
               <AppText size={11} color={alpha(FIXED.white, 0.7)} lines={1} style={styles.venue} testID="banner-venue">
-                {v.venue}
+                {banner.venue}
               </AppText>
             ) : null}
           </View>
-          <Side name={args.awayName} logo={v.awayLogo} testID="banner-away" />
+          <Side name={args.awayName} logo={banner.awayLogo} testID="banner-away" />
         </View>
-        {v.odds ? <OddsStrip odds={v.odds} /> : null}
+        {banner.odds ? <OddsStrip odds={banner.odds} /> : null}
       </LinearGradient>
     </View>
   );

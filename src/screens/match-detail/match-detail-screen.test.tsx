@@ -3,11 +3,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { type JsonObject, parseJson } from '@/lib/json';
-import type { MatchArgs } from '@/navigation/routes';
 import { FootballService } from '@/services/football-service';
 import { FIXED } from '@/theme/app-colors';
 
-import { bannerValues } from '@/models/match';
+import { bannerValues, type MatchArgs } from '@/models/match';
 import { MatchDetailScreen, MatchDetailRoute } from './match-detail-screen';
 import { show } from './test-render';
 import { deferred } from '@/testing/deferred';

@@ -7,7 +7,8 @@ import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 import { isObject, type JsonObject, list, map } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
-import { go, type MatchArgs, readMatchArgs } from '@/navigation/routes';
+import type { MatchArgs } from '@/models/match';
+import { go, readMatchArgs } from '@/navigation/routes';
 import { FootballService } from '@/services/football-service';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
@@ -44,7 +45,7 @@ export function MatchDetailRoute() {
 }
 
 /** The page's title: the league, or the two names when the card had none. */
-export function matchTitle(args: Pick<MatchArgs, 'league' | 'homeName' | 'awayName'>): string {
+function matchTitle(args: Pick<MatchArgs, 'league' | 'homeName' | 'awayName'>): string {
   return args.league !== '' ? args.league : `${args.homeName} vs ${args.awayName}`;
 }
 

@@ -11,7 +11,8 @@ import { AppColors } from '@/theme/app-colors';
 import { deferred } from '@/testing/deferred';
 import { renderWithApp } from '@/testing/render';
 
-import { features, PackagesScreen } from './packages-screen';
+import { features } from './package-card';
+import { PackagesScreen } from './packages-screen';
 import { tierOf } from '@/models/package';
 
 jest.mock('@/services/api-service');

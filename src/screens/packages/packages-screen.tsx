@@ -16,8 +16,6 @@ import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
 import { PackageCard } from './package-card';
 
-export { features, PackageCard } from './package-card';
-
 
 // A kept list is only read: checkout still verifies against a list fetched in this run.
 const loadPlans = () => loadKept(keptList('packages'), loadPackages, readPackages);

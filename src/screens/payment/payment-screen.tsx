@@ -23,9 +23,6 @@ import { CONNECTION_ERROR, INITIATION_FAILED, INITIATION_NO_ANSWER, PAYMENT_DECL
 import { PaymentVerifiedDialog } from './payment-verified-dialog';
 import { usePaymentPolling } from './use-payment-polling';
 
-export { MAX_STATUS_CHECKS, POLL_INTERVAL_MS } from './use-payment-polling';
-export * from './payment-texts';
-
 class AnswerShapeError extends Error {}
 
 /** A member that must be a text when present; any other kind makes the answer unusable. */
@@ -94,7 +91,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
     void PendingPayment.resume();
   }, []);
 
-  // loadSavedPhone
+  // The number this phone paid or checked tips with last, ready in the field.
   useEffect(() => {
     settings
       .getString(SettingKeys.savedPhone)

@@ -20,8 +20,6 @@ import { FailureView, Hero } from './failure-view';
 import { TipCard } from './tip-card';
 import { failureOf, useMyTips } from './use-my-tips';
 
-export { CONNECTION_TEXT, NO_NUMBER_TEXT, NO_TIPS_TEXT } from './use-my-tips';
-
 /** The route "/predictions": its phone argument, or "" when it came without one. */
 export function PredictionsRoute() {
   const phone = readPredictionsPhone(useLocalSearchParams());

@@ -39,14 +39,14 @@ export function failureOf(error: unknown): TipsFailure {
   return error instanceof TipsFailure ? error : new TipsFailure(CONNECTION_TEXT, true);
 }
 
+/** The tips shown, and the number they are of. */
+export type MyTips = Shown<TipsView> & { readonly number: string };
+
 /**
  * The day's tips of one number, checked when the screen opens and on every
  * reload. The number is fixed for the screen's life: a new one is a new screen.
  * A failed reload keeps the old tips, but the failure view covers them.
  */
-/** The tips shown, and the number they are of. */
-export type MyTips = Shown<TipsView> & { readonly number: string };
-
 export function useMyTips(phone: string): Loaded<MyTips> {
   const [check] = useState(() => async (): Promise<MyTips> => {
     const number = await numberToCheck(phone);
