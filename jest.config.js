@@ -17,7 +17,7 @@ module.exports = {
     },
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/{theme,navigation,screens,widgets,platform}/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest.setup-app.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup-app-env.jsx'],
