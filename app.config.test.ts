@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { appConfig, hostProblem } from './app.config';
+import { appConfig, buildVariant, hostProblem } from './app.config';
 import pkg from './package.json';
 
 const base = { name: 'x', slug: 'x' };
@@ -211,5 +211,31 @@ describe('hostProblem', () => {
     ['[100::1]', /discard/],
   ])('names a special range by its own name when the app has none for it: %s', (host, reason) => {
     expect(hostProblem(host)).toMatch(reason);
+  });
+});
+
+describe('the EAS build profiles', () => {
+  const eas = JSON.parse(fs.readFileSync(path.join(__dirname, 'eas.json'), 'utf8'));
+  type Profile = { env?: Record<string, string>; developmentClient?: boolean; autoIncrement?: boolean; distribution?: string };
+  const profile = (name: string): Profile => eas.build[name];
+
+  it.each([
+    ['development', 'development'],
+    ['preview', 'release'],
+    ['production', 'release'],
+  ] as const)('%s makes a %s build, where EAS CLI reads the config and on the build machine', (name, variant) => {
+    const env = profile(name).env ?? {};
+    // EAS CLI on the developer's machine lays the profile's variables over the shell's, whatever that holds.
+    const shell = { APP_VARIANT: variant === 'development' ? 'release' : 'development' };
+    expect(buildVariant({ ...shell, ...env })).toBe(variant);
+    // The build machine has the profile's variables and its name.
+    expect(buildVariant({ ...env, EAS_BUILD_PROFILE: name })).toBe(variant);
+    expect(profile(name).developmentClient === true).toBe(variant === 'development');
+  });
+
+  it('let EAS count the version code and raise it for every store build, the version staying package.json\'s', () => {
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(profile('production')).toMatchObject({ autoIncrement: true, distribution: 'store' });
+    expect(profile('preview').autoIncrement).toBeUndefined();
   });
 });
