@@ -1,11 +1,11 @@
 import { NotificationService } from '@/services/notification-service';
 
-import { push } from './push';
-import { PushUnavailableError } from './push.web';
+import { push, PushUnavailableError } from './push.web';
 
-// Under the web preset '@/platform/push' is the browser build's adapter, as in the exported app.
 describe('push in the browser build', () => {
-  it('is the browser adapter, which says it has no push messaging', () => {
+  it('is the adapter the app gets there, which says it has no push messaging', () => {
+    // What the notification service imports resolves to this file, as in the exported app.
+    expect(jest.requireActual('@/platform/push').push).toBe(push);
     expect(push.available).toBe(false);
   });
 
