@@ -110,15 +110,16 @@ const responseTo = (request: Notifications.NotificationRequest) =>
 const deliver = (request: Notifications.NotificationRequest) => state.listeners.received.forEach((l) => l(notificationOf(request)));
 const tap = (request: Notifications.NotificationRequest) => state.listeners.response.forEach((l) => l(responseTo(request)));
 
+// Unlike the app's own channel in its flags, so each is seen to be passed on rather than assumed.
 const CHANNEL: ChannelSpec = {
-  id: 'morvela_channel',
-  name: 'Morvela Sports',
-  description: 'Tips, packages and updates',
+  id: 'scores_channel',
+  name: 'Scores',
+  description: 'Goals as they go in',
   importance: 'high',
-  showBadge: true,
+  showBadge: false,
   sound: 'default',
-  vibration: true,
-  lights: false,
+  vibration: false,
+  lights: true,
   audioUsage: 'notification',
 };
 
@@ -133,18 +134,18 @@ describe('the push adapter on Android', () => {
     );
   });
 
-  it('creates the channel with high importance, the default sound and vibration, no lights', async () => {
+  it('creates the channel as given, with high importance and the default sound', async () => {
     await push.createChannel(CHANNEL);
     expect(fake.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
     const [id, channel] = fake.setNotificationChannelAsync.mock.calls[0] as unknown as [string, Notifications.NotificationChannelInput];
-    expect(id).toBe('morvela_channel');
+    expect(id).toBe('scores_channel');
     expect(channel).toMatchObject({
-      name: 'Morvela Sports',
-      description: 'Tips, packages and updates',
+      name: 'Scores',
+      description: 'Goals as they go in',
       importance: fake.AndroidImportance.HIGH,
-      showBadge: true,
-      enableVibrate: true,
-      enableLights: false,
+      showBadge: false,
+      enableVibrate: false,
+      enableLights: true,
       audioAttributes: { usage: fake.AndroidAudioUsage.NOTIFICATION },
     });
     // A channel given no sound plays the system's default one.
