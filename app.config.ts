@@ -1,5 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import ipaddr from 'ipaddr.js';
+import fs from 'node:fs';
+import path from 'node:path';
 
+import pkg from './package.json';
 import defaults from './src/build-defaults.json';
 
 type Env = Record<string, string | undefined>;
@@ -18,70 +22,97 @@ export function buildVariant(env: Record<string, string | undefined>): BuildVari
   return env.APP_VARIANT?.trim() === 'development' || env.EAS_BUILD_PROFILE?.trim() === 'development' ? 'development' : 'release';
 }
 
-function ipv4(host: string): number[] | undefined {
-  const parts = host.split('.');
-  if (parts.length !== 4 || !parts.every((p) => /^\d{1,3}$/.test(p))) return undefined;
-  const n = parts.map(Number);
-  return n.every((x) => x <= 255) ? n : undefined;
-}
+/** Names that only mean something on one machine or one private network. */
+const LOCAL_SUFFIXES = ['localhost', 'local', 'internal', 'lan', 'home.arpa'];
 
-function privateIpv4([a, b]: number[]): boolean {
-  return (
-    a === 0 || // "this" network
-    a === 10 ||
-    a === 127 || // loopback
-    (a === 100 && b >= 64 && b <= 127) || // carrier-grade NAT
-    (a === 169 && b === 254) || // link-local
-    (a === 172 && b >= 16 && b <= 31) ||
-    (a === 192 && b === 168)
-  );
-}
+/** What each kind of address that is not public unicast is, for the refusal's message. */
+const RANGE_NAMES: Record<string, string> = {
+  unspecified: 'the unspecified address',
+  loopback: 'a loopback address',
+  private: 'a private-network address',
+  linkLocal: 'a link-local address',
+  uniqueLocal: 'a unique-local address',
+  deprecatedSiteLocal: 'a site-local address',
+  carrierGradeNat: 'a carrier-grade NAT address',
+  // 198.18.0.0/15, the benchmarking block, is among these.
+  reserved: 'a reserved, documentation or benchmarking address',
+  multicast: 'a multicast address',
+  broadcast: 'the broadcast address',
+  ipv4Mapped: 'an IPv4-mapped IPv6 address',
+  rfc6145: 'an IPv4-translated IPv6 address',
+  rfc6052: 'an IPv4/IPv6 translation address',
+  '6to4': 'a 6to4 relay address',
+  teredo: 'a Teredo tunnel address',
+};
 
-function privateIpv6(host: string): boolean {
-  const h = host.toLowerCase();
-  // An IPv4 address in IPv6 form: ::ffff:127.0.0.1, which URL parsers write ::ffff:7f00:1.
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(h);
-  if (mapped) {
-    const v4 = ipv4(mapped[1]);
-    return v4 === undefined || privateIpv4(v4);
+/**
+ * Why `hostname` (as the URL parser gives it: IPv6 in brackets, IPv4 in dotted
+ * decimal) is not a host on the internet, or undefined when it is one. An
+ * address must be public unicast; a name must have a domain and not be one of
+ * the names that only a local network resolves.
+ */
+export function hostProblem(hostname: string): string | undefined {
+  const bracketed = hostname.startsWith('[') && hostname.endsWith(']');
+  const literal = bracketed ? hostname.slice(1, -1) : hostname;
+  if (bracketed ? ipaddr.IPv6.isValid(literal) : ipaddr.IPv4.isValidFourPartDecimal(literal)) {
+    const address = ipaddr.parse(literal);
+    const range = address.range();
+    if (range !== 'unicast') return RANGE_NAMES[range] ?? `a special-purpose address (${range})`;
+    // ::a.b.c.d, the old IPv4-compatible form, is no range of its own to ipaddr.js.
+    if (address.kind() === 'ipv6' && address.toByteArray().slice(0, 12).every((b) => b === 0)) {
+      return 'an IPv4-compatible IPv6 address';
+    }
+    return undefined;
   }
-  const mappedHex = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(h);
-  if (mappedHex) {
-    const hi = parseInt(mappedHex[1], 16);
-    return privateIpv4([hi >> 8, hi & 0xff]);
-  }
-  if (h === '::' || h === '::1') return true;
-  // Unique local fc00::/7, link-local fe80::/10.
-  return /^f[cd][0-9a-f]{0,2}:/.test(h) || /^fe[89ab][0-9a-f]?:/.test(h);
-}
-
-/** A host that names this machine or a private network rather than the internet. */
-export function isLoopbackOrPrivate(hostname: string): boolean {
-  const host = hostname.toLowerCase().replace(/\.$/, '');
-  if (host.startsWith('[') && host.endsWith(']')) return privateIpv6(host.slice(1, -1));
-  if (host === 'localhost' || host.endsWith('.localhost') || host.endsWith('.local')) return true;
-  const v4 = ipv4(host);
-  return v4 !== undefined && privateIpv4(v4);
+  // One trailing dot is a fully qualified name; an empty label anywhere else is no name at all.
+  const name = hostname.toLowerCase().replace(/\.$/, '');
+  if (name.split('.').some((label) => label === '')) return 'a name with an empty label';
+  const suffix = LOCAL_SUFFIXES.find((s) => name === s || name.endsWith(`.${s}`));
+  if (suffix) return `a name that only this machine or its local network resolves (.${suffix})`;
+  return name.includes('.') ? undefined : 'a name without a domain';
 }
 
 /**
  * Why `url` cannot be a release build's tips service, or undefined when it
- * can: it must be an HTTPS address of a host on the internet.
+ * can: it must be the HTTPS address of a host on the internet, with nothing
+ * but a port after the host (the app adds every path itself).
  */
 export function releaseBaseUrlProblem(url: string | undefined): string | undefined {
   const name = 'EXPO_PUBLIC_TIPS_BASE_URL';
   const fix = 'Set it to the tips service\'s HTTPS address, or build for development with APP_VARIANT=development.';
-  if (url === undefined || url.trim() === '') return `${name} is not set: a release build needs the tips service's HTTPS address. ${fix}`;
+  const text = url?.trim() ?? '';
+  if (text === '') return `${name} is not set: a release build needs the tips service's HTTPS address. ${fix}`;
   let parsed: URL;
   try {
-    parsed = new URL(url.trim());
+    parsed = new URL(text);
   } catch {
     return `${name} is not an address: "${url}". ${fix}`;
   }
   if (parsed.protocol !== 'https:') return `${name} must be an HTTPS address in a release build, not "${url}". ${fix}`;
-  if (isLoopbackOrPrivate(parsed.hostname)) {
-    return `${name} names a loopback or private address ("${parsed.hostname}"), which no phone can reach as the tips service: "${url}". ${fix}`;
+  // The parser drops an empty user, query or fragment ("https://@host", "…/?"), so the text is read too.
+  if (parsed.username !== '' || parsed.password !== '' || /^https:[/\\]*[^/\\?#]*@/i.test(text)) {
+    return `${name} must not carry credentials: "${url}". ${fix}`;
   }
+  if (parsed.search !== '' || text.includes('?')) return `${name} must not have a query: "${url}". ${fix}`;
+  if (parsed.hash !== '' || text.includes('#')) return `${name} must not have a fragment: "${url}". ${fix}`;
+  if (parsed.pathname !== '/') return `${name} must have no path (the app adds its own), not "${parsed.pathname}": "${url}". ${fix}`;
+  const problem = hostProblem(parsed.hostname);
+  if (problem) return `${name} names ${problem} ("${parsed.hostname}"), which is not a host on the internet: "${url}". ${fix}`;
+  return undefined;
+}
+
+/**
+ * Why a release build cannot get push messaging from `file`, or undefined
+ * when it can. FCM needs the Firebase project's google-services.json; without
+ * it the app would build and quietly never receive a message.
+ */
+export function firebaseFileProblem(file: string | undefined, projectRoot: string): string | undefined {
+  const name = 'GOOGLE_SERVICES_JSON';
+  const fix = 'Point it at the Firebase project\'s google-services.json (an EAS file variable), or build for development with APP_VARIANT=development.';
+  const text = file?.trim() ?? '';
+  if (text === '') return `${name} is not set: a release build needs the Firebase project's file for push messaging. ${fix}`;
+  const resolved = path.resolve(projectRoot, text);
+  if (!fs.existsSync(resolved) || !fs.statSync(resolved).isFile()) return `${name} names no file: "${text}". ${fix}`;
   return undefined;
 }
 
@@ -96,23 +127,26 @@ export const BLOCKED_PERMISSIONS = [
  * Build settings come from EXPO_PUBLIC_* variables at build time; in a
  * development build, unset ones point the app at the local sandbox. A release
  * build (anything but an explicit development build) refuses to be made
- * unless the tips service is an HTTPS address on the internet. FCM's
- * google-services.json is never committed: GOOGLE_SERVICES_JSON names the
- * file (an EAS file secret).
+ * unless the tips service is an HTTPS address on the internet and
+ * GOOGLE_SERVICES_JSON names FCM's google-services.json, which is never
+ * committed (an EAS file variable). The app's version is package.json's; EAS
+ * counts the version code (eas.json).
  */
-export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig {
+export function appConfig(config: ConfigContext['config'], env: Env, projectRoot: string = process.cwd()): ExpoConfig {
   const setting = (name: string, fallback: string) => env[name]?.trim() || fallback;
   const development = buildVariant(env) === 'development';
   if (!development) {
-    const problem = releaseBaseUrlProblem(env.EXPO_PUBLIC_TIPS_BASE_URL);
+    const problem =
+      releaseBaseUrlProblem(env.EXPO_PUBLIC_TIPS_BASE_URL) ?? firebaseFileProblem(env.GOOGLE_SERVICES_JSON, projectRoot);
     if (problem) throw new Error(`Release build refused: ${problem}`);
   }
+  const firebaseFile = env.GOOGLE_SERVICES_JSON?.trim();
   return {
     ...config,
     name: defaults.appName,
     slug: 'morvela-sports',
     scheme: defaults.scheme,
-    version: '1.0.0',
+    version: pkg.version,
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'automatic',
@@ -120,10 +154,11 @@ export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig
     android: {
       package: defaults.androidPackage,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#059669' },
-      ...(env.GOOGLE_SERVICES_JSON ? { googleServicesFile: env.GOOGLE_SERVICES_JSON } : {}),
+      ...(firebaseFile ? { googleServicesFile: firebaseFile } : {}),
       permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.INTERNET'],
       blockedPermissions: BLOCKED_PERMISSIONS,
-      // The saved phone number is the key to paid tips: it must not travel in a device backup.
+      // The saved phone number is the key to paid tips: it must not travel in a
+      // backup (the rules of ./plugins/with-no-backup.js cover what this does not).
       allowBackup: false,
     },
     web: { bundler: 'metro', output: 'single', name: defaults.appName, shortName: 'Morvela', favicon: './assets/icon.png' },
@@ -146,6 +181,10 @@ export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig
       ['expo-notifications', { icon: './assets/notification-icon.png', color: '#059669', defaultChannel: 'morvela_channel' }],
       // Plain HTTP only in development builds, for the sandbox on the local network.
       ['./plugins/with-cleartext-traffic.js', { allow: development }],
+      // Android 12+ copies app data from phone to phone even with allowBackup off.
+      './plugins/with-no-backup.js',
+      // The development build's launcher opens through its own scheme; a release build has no launcher to open.
+      ['expo-dev-client', { addGeneratedScheme: development }],
     ],
     experiments: { typedRoutes: false },
     extra: {
@@ -157,4 +196,4 @@ export function appConfig(config: ConfigContext['config'], env: Env): ExpoConfig
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => appConfig(config, process.env);
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => appConfig(config, process.env, projectRoot);

@@ -1,7 +1,13 @@
-// Two projects: `app` renders components under jest-expo; `node` runs the
-// JSON/HTTP layer, the services and the sandbox against real local servers
-// (jest-expo's fetch is React Native's mock and never reaches a socket).
+// Three projects: `app` renders components under jest-expo as Android, the
+// platform the app ships to; `web` runs the tests of the files the browser
+// build has of its own (`*.web.tsx`, under react-native-web in a page); `node`
+// runs the JSON/HTTP layer, the services and the sandbox against real local
+// servers (jest-expo's fetch is React Native's mock and never reaches a socket).
 const nodeRoots = ['src/lib', 'src/models', 'src/services', 'src/utils', 'sandbox'];
+const WEB_TEST = '\\.web\\.test\\.tsx?$';
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|@shopify/flash-list|lossless-json|react-native-svg|standard-navigation)',
+];
 
 module.exports = {
   projects: [
@@ -17,8 +23,9 @@ module.exports = {
     },
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/{theme,navigation,screens,widgets,platform}/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', WEB_TEST],
       setupFiles: ['<rootDir>/jest.setup-app.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup-app-env.jsx'],
       moduleNameMapper: {
@@ -26,9 +33,17 @@ module.exports = {
         // As in metro.config.js: the icon's two react-native-svg elements come from the sources.
         '^react-native-svg/lib/module/elements/(Svg|Path)$': '<rootDir>/node_modules/react-native-svg/src/elements/$1',
       },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|@shopify/flash-list|lossless-json|react-native-svg|standard-navigation)',
-      ],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.{ts,tsx}'],
+      // The browser build's Inter faces are WOFF2 files.
+      transform: { '\\.woff2$': '<rootDir>/jest.transform-file-name.js' },
+      setupFilesAfterEnv: ['<rootDir>/jest.setup-node-env.js'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      transformIgnorePatterns: [transformIgnorePatterns[0].replace('(?!(', '(?!(@fontsource/|')],
     },
   ],
 };

@@ -17,7 +17,8 @@ const expo = spawn('npx', ['expo', 'start', '--web', '--port', process.env.EXPO_
 
 console.log(`\nMorvela Sports: tips service ${base}`);
 console.log(`Open the app in a browser at http://localhost:${process.env.EXPO_PORT ?? '8081'} once Expo says it is ready;`);
-console.log('on a phone on the same network, scan the QR code with Expo Go or a development build.\n');
+console.log('on a phone on the same network, scan the QR code with the development build (eas build -p android --profile development):');
+console.log('Expo Go lacks the Inter faces, which are built into the app.\n');
 
 const stop = () => {
   sandbox.kill('SIGTERM');

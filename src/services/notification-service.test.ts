@@ -291,7 +291,44 @@ describe('set-up', () => {
   it('ends at once in the browser build, asking the platform nothing', async () => {
     pushState.available = false;
     await NotificationService.init();
+    await NotificationService.syncPhone('0771234567');
     expect(pushState.calls).toEqual([]);
+  });
+});
+
+describe('a push token that cannot be fetched', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  it('is reported to the console once, with its reason, however often it fails', async () => {
+    pushState.tokenError = Object.assign(new Error('Fetching the token failed: MISSING_INSTANCEID_SERVICE'), { code: 'E_REGISTRATION_FAILED' });
+    await expect(NotificationService.init()).rejects.toThrow('MISSING_INSTANCEID_SERVICE');
+    await NotificationService.syncPhone('0771234567');
+    await NotificationService.syncPhone('0752345678');
+    expect(pushState.tokenRequests).toBe(3);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toMatch(/push token could not be fetched \(E_REGISTRATION_FAILED: Fetching the token failed: MISSING_INSTANCEID_SERVICE\)/);
+  });
+
+  it('is reported when a number is first synced, if set-up had a token', async () => {
+    await NotificationService.init();
+    pushState.tokenError = new Error('SERVICE_NOT_AVAILABLE');
+    await NotificationService.syncPhone('0771234567');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toMatch(/\(SERVICE_NOT_AVAILABLE\)/);
+  });
+
+  it.each([
+    ['a token', 'fcm-token-1'],
+    ['no token and no error', undefined],
+  ])('with %s, nothing is reported', async (_what, token) => {
+    pushState.token = token;
+    await NotificationService.init();
+    await NotificationService.syncPhone('0771234567');
+    expect(warn).not.toHaveBeenCalled();
   });
 });
 

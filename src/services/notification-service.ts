@@ -22,6 +22,13 @@ export const CHANNEL: ChannelSpec = {
  */
 export const REGISTER_TIMEOUT_MS = 10_000;
 
+/** What went wrong, as the platform put it: its code, if it gave one, and its message. */
+function reasonOf(e: unknown): string {
+  if (!(e instanceof Error)) return String(e);
+  const code = (e as { code?: unknown }).code;
+  return typeof code === 'string' && code !== '' && !e.message.includes(code) ? `${code}: ${e.message}` : e.message;
+}
+
 /** The routes a tapped message can open. */
 export type MessagePath = '/' | '/packages' | '/football' | '/predictions';
 
@@ -50,6 +57,8 @@ export class NotificationService {
   private static readonly handledTaps = new Set<string>();
   /** The latest tap that came before any screen existed. */
   private static heldTap: NotificationTap | undefined;
+  /** A failed token fetch has been reported. */
+  private static tokenFailureReported = false;
 
   /** The root hands in the way to the screens; a tap held until now waits for one to be shown. */
   static setNavigation(navigation: AppNavigation): void {
@@ -91,7 +100,7 @@ export class NotificationService {
     const launch = await push.getLaunchTap();
     if (launch) NotificationService.onTap(launch);
 
-    const token = await push.getToken();
+    const token = await NotificationService.token();
     if (token) await NotificationService.registerToken(token);
 
     push.onTokenRefresh((fresh) => {
@@ -102,9 +111,9 @@ export class NotificationService {
   /** Registers the current push token with a number just accepted. Never fails. */
   static async syncPhone(phone: string): Promise<void> {
     const number = phone.trim();
-    if (number === '') return;
+    if (number === '' || !push.available) return;
     try {
-      const token = await push.getToken();
+      const token = await NotificationService.token();
       if (token) await NotificationService.registerToken(token, number);
     } catch {
       // No token today: the next start or token refresh registers again.
@@ -178,6 +187,24 @@ export class NotificationService {
       channelId: CHANNEL.id,
       priority: 'high',
     });
+  }
+
+  /**
+   * The device's push token. Without one the phone gets no push at all (a
+   * build without the Firebase file, no Play services, no network at the first
+   * start), and nothing on screen says so: the first failure is written to the
+   * console with its reason, once, so that it shows in the device log.
+   */
+  private static async token(): Promise<string | undefined> {
+    try {
+      return await push.getToken();
+    } catch (e) {
+      if (!NotificationService.tokenFailureReported) {
+        NotificationService.tokenFailureReported = true;
+        console.warn(`Push messaging is not set up: the device's push token could not be fetched (${reasonOf(e)}).`);
+      }
+      throw e;
+    }
   }
 
   /** Messages received while the app is in the background need nothing from it. */
