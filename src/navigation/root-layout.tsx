@@ -13,6 +13,7 @@ import { registerInterFaces } from '@/theme/fonts';
 import { applySystemBars } from '@/theme/system-bars';
 import { storedMode, ThemeProvider, ThemeProviderContext, useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
+import { KeyboardRoot } from '@/widgets/keyboard';
 import { MainButton } from '@/widgets/main-button';
 import { paperSettings } from '@/widgets/paper-icon';
 import { SnackbarHost } from '@/widgets/snackbar-host';
@@ -137,9 +138,11 @@ function AppRoot() {
   const [provider] = useState(getThemeProvider);
   return (
     <SafeAreaProvider>
-      <ThemeProviderContext.Provider value={provider}>
-        <ThemedApp />
-      </ThemeProviderContext.Provider>
+      <KeyboardRoot>
+        <ThemeProviderContext.Provider value={provider}>
+          <ThemedApp />
+        </ThemeProviderContext.Provider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }
