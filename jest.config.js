@@ -2,6 +2,11 @@
 // JSON/HTTP layer, the services and the sandbox against real local servers
 // (jest-expo's fetch is React Native's mock and never reaches a socket).
 const nodeRoots = ['src/lib', 'src/models', 'src/services', 'src/utils', 'sandbox'];
+// What only Android does (the system back action, its text decoder, its
+// system bars) is tested in `*.android.test.*` files, which run in a third
+// project: the app project's set-up under jest-expo's Android preset, with
+// Platform.OS "android" and React Native's Android modules.
+const androidOnly = '\\.android\\.test\\.[jt]sx?$';
 
 module.exports = {
   projects: [
@@ -14,11 +19,13 @@ module.exports = {
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: ['/node_modules/(?!(lossless-json|expo)/)'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup-node-env.js'],
+      testPathIgnorePatterns: ['/node_modules/', androidOnly],
     },
     {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/{theme,navigation,screens,widgets,platform}/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', androidOnly],
       setupFiles: ['<rootDir>/jest.setup-app.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup-app-env.jsx'],
       moduleNameMapper: {
@@ -32,3 +39,12 @@ module.exports = {
     },
   ],
 };
+
+const app = module.exports.projects.find((p) => p.displayName === 'app');
+module.exports.projects.push({
+  ...app,
+  displayName: 'android',
+  preset: 'jest-expo/android',
+  testMatch: ['<rootDir>/src/**/*.android.test.{ts,tsx}'],
+  testPathIgnorePatterns: ['/node_modules/'],
+});
