@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +7,7 @@ import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 import { isObject, type JsonObject, list, map } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
-import { go, type MatchArgs, readMatchArgs } from '@/navigation/routes';
+import { closeMatch, type MatchArgs, readMatchArgs } from '@/navigation/routes';
 import { FootballService } from '@/services/football-service';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
@@ -46,12 +46,6 @@ export function MatchDetailRoute() {
 /** The page's title: the league, or the two names when the card had none. */
 export function matchTitle(args: Pick<MatchArgs, 'league' | 'homeName' | 'awayName'>): string {
   return args.league !== '' ? args.league : `${args.homeName} vs ${args.awayName}`;
-}
-
-function closePage() {
-  // Opened by a direct link there is nothing to go back to: the football tab is the page's home.
-  if (router.canGoBack()) router.back();
-  else go('/football');
 }
 
 /** One match: banner at once from the card's data, then the detail in four tabs, and a favourite star. */
@@ -110,7 +104,7 @@ export function MatchDetailScreen(props: MatchArgs) {
   const buildAppBar = () => (
     <View style={styles.appBar}>
       <Pressable
-        onPress={closePage}
+        onPress={closeMatch}
         accessibilityRole="button"
         accessibilityLabel="Back"
         hitSlop={4}
