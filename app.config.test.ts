@@ -1,6 +1,7 @@
-import type { ExpoConfig } from 'expo/config';
+import { type ExpoConfig, getConfig } from 'expo/config';
 
 import { appConfig, isLoopbackOrPrivate } from './app.config';
+import { DARK, LIGHT } from './src/theme/app-colors';
 
 const base = { name: 'x', slug: 'x' };
 const build = (env: Record<string, string | undefined>) => appConfig(base, env);
@@ -85,5 +86,36 @@ describe('loopback and private hosts', () => {
     ['[2001:db8::1]', false],
   ])('%s: %s', (host, expected) => {
     expect(isLoopbackOrPrivate(host)).toBe(expected);
+  });
+});
+
+describe('the frame around the app', () => {
+  /** The configuration as Expo evaluates it for a build, its plugins' settings included. */
+  function evaluated(): ExpoConfig {
+    const saved = process.env.APP_VARIANT;
+    process.env.APP_VARIANT = 'development';
+    try {
+      return getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
+    } finally {
+      if (saved === undefined) delete process.env.APP_VARIANT;
+      else process.env.APP_VARIANT = saved;
+    }
+  }
+  const pluginOptions = (c: ExpoConfig, name: string) =>
+    (c.plugins ?? []).flatMap((p) => (Array.isArray(p) && p[0] === name ? [p[1] as Record<string, unknown>] : []))[0];
+
+  it('has a splash on the page colour of each look, following the phone\'s mode', () => {
+    const c = build({ APP_VARIANT: 'development' });
+    const splash = pluginOptions(c, 'expo-splash-screen');
+    const opaque = (color: string) => `${color.slice(0, 7)}FF`.toUpperCase();
+    expect(c.userInterfaceStyle).toBe('automatic');
+    expect(opaque(splash.backgroundColor as string)).toBe(LIGHT.bg);
+    expect(opaque((splash.dark as { backgroundColor: string }).backgroundColor)).toBe(DARK.bg);
+  });
+
+  it('turns off the router\'s generated index of routes and the navigation bar\'s contrast scrim', () => {
+    const extra = evaluated().extra ?? {};
+    expect(extra.router).toMatchObject({ sitemap: false });
+    expect(extra['expo-navigation-bar']).toMatchObject({ enforceContrast: false });
   });
 });
