@@ -1,10 +1,11 @@
-import type { ExpoConfig } from 'expo/config';
+import { type ExpoConfig, getConfig } from 'expo/config';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { appConfig, buildVariant, hostProblem } from './app.config';
 import pkg from './package.json';
+import { DARK, LIGHT } from './src/theme/app-colors';
 
 const base = { name: 'x', slug: 'x' };
 // A folder of the test's own stands for the project, with a Firebase file in it.
@@ -237,5 +238,33 @@ describe('the EAS build profiles', () => {
     expect(eas.cli.appVersionSource).toBe('remote');
     expect(profile('production')).toMatchObject({ autoIncrement: true, distribution: 'store' });
     expect(profile('preview').autoIncrement).toBeUndefined();
+  });
+});
+
+describe('the frame around the app', () => {
+  /** The configuration as Expo evaluates it for a build, its plugins' settings included. */
+  function evaluated(): ExpoConfig {
+    const saved = process.env.APP_VARIANT;
+    process.env.APP_VARIANT = 'development';
+    try {
+      return getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
+    } finally {
+      if (saved === undefined) delete process.env.APP_VARIANT;
+      else process.env.APP_VARIANT = saved;
+    }
+  }
+  it('has a splash on the page colour of each look, following the phone\'s mode', () => {
+    const c = build({ APP_VARIANT: 'development' });
+    const splash = pluginOptions(c, 'expo-splash-screen');
+    const opaque = (color: string) => `${color.slice(0, 7)}FF`.toUpperCase();
+    expect(c.userInterfaceStyle).toBe('automatic');
+    expect(opaque(splash.backgroundColor as string)).toBe(LIGHT.bg);
+    expect(opaque((splash.dark as { backgroundColor: string }).backgroundColor)).toBe(DARK.bg);
+  });
+
+  it('turns off the router\'s generated index of routes and the navigation bar\'s contrast scrim', () => {
+    const extra = evaluated().extra ?? {};
+    expect(extra.router).toMatchObject({ sitemap: false });
+    expect(extra['expo-navigation-bar']).toMatchObject({ enforceContrast: false });
   });
 });

@@ -163,7 +163,8 @@ export function appConfig(config: ConfigContext['config'], env: Env, projectRoot
     },
     web: { bundler: 'metro', output: 'single', name: defaults.appName, shortName: 'Morvela', favicon: './assets/icon.png' },
     plugins: [
-      'expo-router',
+      // Unknown links open the app's own not-found page; no generated index of the routes.
+      ['expo-router', { sitemap: false }],
       // The Inter faces the app draws, built into the Android app (no italics, no unused weights).
       [
         'expo-font',
@@ -173,10 +174,14 @@ export function appConfig(config: ConfigContext['config'], env: Env, projectRoot
           ),
         },
       ],
+      // The splash follows the phone's mode, on the page colour of each look.
       [
         'expo-splash-screen',
         { image: './assets/splash-icon.png', backgroundColor: '#F4F6F9', dark: { backgroundColor: '#0B0E14' }, imageWidth: 160 },
       ],
+      // With three-button navigation Android lays a translucent scrim over the bar: the app draws
+      // behind it edge to edge (the bottom bar's surface, or the page) and sets the buttons' colour itself.
+      ['expo-navigation-bar', { enforceContrast: false }],
       // Android draws the small icon as a silhouette, so it is white on transparent; the colour tints it.
       ['expo-notifications', { icon: './assets/notification-icon.png', color: '#059669', defaultChannel: 'morvela_channel' }],
       // Plain HTTP only in development builds, for the sandbox on the local network.

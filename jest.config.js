@@ -8,6 +8,10 @@ const WEB_TEST = '\\.web\\.test\\.tsx?$';
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|@shopify/flash-list|lossless-json|react-native-svg|standard-navigation)',
 ];
+// What only Android does (the system back action, its text decoder, its system
+// bars) is tested in `*.android.test.*` files: they run in the app project even
+// where they sit beside node tests, so they get React Native's Android modules.
+const androidOnly = '\\.android\\.test\\.[jt]sx?$';
 
 module.exports = {
   projects: [
@@ -20,11 +24,16 @@ module.exports = {
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: ['/node_modules/(?!(lossless-json|expo)/)'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup-node-env.js'],
+      testPathIgnorePatterns: ['/node_modules/', androidOnly],
     },
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/{theme,navigation,screens,widgets,platform}/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.tsx',
+        '<rootDir>/src/{theme,navigation,screens,widgets,platform}/**/*.test.ts',
+        '<rootDir>/src/**/*.android.test.ts',
+      ],
       testPathIgnorePatterns: ['/node_modules/', WEB_TEST],
       setupFiles: ['<rootDir>/jest.setup-app.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup-app-env.jsx'],
@@ -47,3 +56,12 @@ module.exports = {
     },
   ],
 };
+
+const app = module.exports.projects.find((p) => p.displayName === 'app');
+module.exports.projects.push({
+  ...app,
+  displayName: 'android',
+  preset: 'jest-expo/android',
+  testMatch: ['<rootDir>/src/**/*.android.test.{ts,tsx}'],
+  testPathIgnorePatterns: ['/node_modules/'],
+});

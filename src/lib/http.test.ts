@@ -44,6 +44,8 @@ describe('request', () => {
   it.each([
     ['UTF-8 without a charset', 'application/json', Buffer.from('{"t":"Atlético"}', 'utf8')],
     ['Latin-1 with its charset', 'application/json; charset=iso-8859-1', Buffer.from('{"t":"Atlético"}', 'latin1')],
+    ['windows-1252', 'application/json; charset=windows-1252', Buffer.from('{"t":"Atlético"}', 'latin1')],
+    ['UTF-16 with a byte-order mark', 'application/json; charset=utf-16', Buffer.from('\uFEFF{"t":"Atlético"}', 'utf16le')],
   ])('decodes %s', async (_name, ct, bytes) => {
     server.reply(200, bytes, ct);
     const a = await request('GET', '/x/', { baseUrl: server.url });
@@ -57,6 +59,15 @@ describe('request', () => {
     server.reply(200, body, ct);
     const a = await request('GET', '/x/', { baseUrl: server.url });
     expect((await failure(Promise.resolve().then(() => jsonObject(a)))).kind).toBe(kind);
+  });
+
+  it('fails with "charset" on a charset it does not read itself, though this platform could decode it', async () => {
+    // ISO-8859-2: the browser's decoder knows it, Android's does not; the app reads it on neither.
+    server.reply(200, Buffer.from([0x7b, 0x7d]), 'application/json; charset=iso-8859-2');
+    const a = await request('GET', '/x/', { baseUrl: server.url });
+    expect(new TextDecoder('iso-8859-2').decode(a.bytes)).toBe('{}');
+    const e = await failure(Promise.resolve().then(() => a.json()));
+    expect([e.kind, e.status]).toEqual(['charset', 200]);
   });
 
   it('fails with a time-out when the whole answer is late, even if the headers came in time', async () => {

@@ -5,13 +5,15 @@ import { StyleSheet, View } from 'react-native';
 import { useColors } from '@/theme/use-colors';
 
 import { BottomNav } from './bottom-nav';
-import { navigator, selectedIndex, showsBottomNav } from './routes';
+import { navigator, selectedIndex, shellBack, showsBottomNav } from './routes';
+import { useSystemBack } from './system-back';
 
 /** The frame of every route: the page colour, the routed screen and, on the tab paths, the bottom bar. */
 export function AppShell({ children }: { children: ReactNode }) {
   const colors = useColors();
   const pathname = usePathname();
   useEffect(() => navigator.attach(), []);
+  useSystemBack(() => shellBack(pathname));
   return (
     <View style={[styles.frame, { backgroundColor: colors.background }]}>
       <View style={styles.body} role="main">

@@ -13,6 +13,7 @@ import { registerInterFaces } from '@/theme/fonts';
 import { applySystemBars } from '@/theme/system-bars';
 import { storedMode, ThemeProvider, ThemeProviderContext, useThemeProvider } from '@/theme/theme-provider';
 import { AppText } from '@/widgets/app-text';
+import { KeyboardRoot } from '@/widgets/keyboard';
 import { MainButton } from '@/widgets/main-button';
 import { paperSettings } from '@/widgets/paper-icon';
 import { SnackbarHost } from '@/widgets/snackbar-host';
@@ -105,9 +106,9 @@ function ThemedApp() {
 
 /**
  * The splash screen stays until push set-up has finished (the permission
- * prompt and the token registration included), or for at most
- * PUSH_SETUP_LIMIT_MS of set-up; only then is the first screen built. No
- * font is waited for: they are part of the build.
+ * prompt and the token registration included) and the stored mode has been
+ * read, or for at most PUSH_SETUP_LIMIT_MS; only then is the first screen
+ * built. No font is waited for: they are part of the build.
  */
 export function RootLayout() {
   const [pushReady, setPushReady] = useState(false);
@@ -116,7 +117,10 @@ export function RootLayout() {
     const limit = setTimeout(() => {
       if (live) setPushReady(true);
     }, PUSH_SETUP_LIMIT_MS);
-    void setUpPush().then(() => {
+    // The stored mode is read meanwhile, so the first screen is drawn in the
+    // fan's look: the splash follows the phone's mode, the app its own.
+    const modeRead = getThemeProvider().ready.catch(() => undefined);
+    void Promise.all([setUpPush(), modeRead]).then(() => {
       clearTimeout(limit);
       if (live) setPushReady(true);
     });
@@ -137,9 +141,11 @@ function AppRoot() {
   const [provider] = useState(getThemeProvider);
   return (
     <SafeAreaProvider>
-      <ThemeProviderContext.Provider value={provider}>
-        <ThemedApp />
-      </ThemeProviderContext.Provider>
+      <KeyboardRoot>
+        <ThemeProviderContext.Provider value={provider}>
+          <ThemedApp />
+        </ThemeProviderContext.Provider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

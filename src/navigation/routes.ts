@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { BackHandler } from 'react-native';
 
 import type { MatchArgs } from '@/models/match';
 import { type PaymentArgs, UNNAMED_PACKAGE } from '@/models/package';
@@ -132,6 +133,31 @@ export function openMatch(args: MatchArgs): void {
   if (args.homeScore !== undefined) params.homeScore = args.homeScore;
   if (args.awayScore !== undefined) params.awayScore = args.awayScore;
   router.push({ pathname: '/football/match', params });
+}
+
+/**
+ * Leaves a match page: back to the football tab below it, as it was (the tab
+ * it was opened from, its list where it was). Opened by a direct link there
+ * is nothing below it: the football tab is the page's home.
+ */
+export function closeMatch(): void {
+  if (router.canGoBack()) router.back();
+  else go('/football');
+}
+
+/**
+ * The system back action on Android, where the shell handles it: Home leaves
+ * the app, a match page returns to its football tab, and every other page
+ * (the tabs, the page for an unknown link) goes to Home. On Checkout the
+ * screen decides for itself (it knows about its dialog and a payment under
+ * way), so this leaves it alone.
+ */
+export function shellBack(pathname: string): boolean {
+  if (pathname === '/payment') return false;
+  if (pathname === '/') BackHandler.exitApp();
+  else if (pathname.startsWith('/football/')) closeMatch();
+  else go('/');
+  return true;
 }
 
 /** The match page's arguments as the card passed them. */

@@ -225,7 +225,7 @@ export const push: PushAdapter = {
   },
 
   async getLaunchTap() {
-    const response = await Notifications.getLastNotificationResponseAsync();
+    const response = Notifications.getLastNotificationResponse();
     return response ? tapOf(response) : undefined;
   },
 

@@ -1,21 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Keyboard,
-  Modal,
-  PanResponder,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Modal, PanResponder, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { snackbar } from '@/platform/snackbar';
 import { AppColors } from '@/theme/app-colors';
 
+import { KeyboardLift, useKeyboardShown } from './keyboard';
 import { SnackbarHost } from './snackbar-host';
 
 export interface BottomSheetProps {
@@ -39,7 +29,7 @@ export interface BottomSheetProps {
 export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap, testID, accessibilityLabel }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const [keyboard, setKeyboard] = useState(0);
+  const keyboardShown = useKeyboardShown();
   const [drag] = useState(() => new Animated.Value(0));
   // The sheet's window covers the root's snack bar: what is said while it is open is drawn on it.
   const [layer] = useState(() => snackbar.newLayer());
@@ -48,18 +38,6 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
   useEffect(() => {
     dismissRef.current = onDismiss;
   });
-
-  useEffect(() => {
-    if (!visible || keyboardGap === undefined) return;
-    const show = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
-      setKeyboard(e.endCoordinates.height),
-    );
-    const hide = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () => setKeyboard(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, [visible, keyboardGap]);
 
   useEffect(() => {
     if (visible) drag.setValue(0);
@@ -81,7 +59,11 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
       }),
   );
 
-  const bottom = keyboardGap === undefined ? insets.bottom + 16 : keyboard + keyboardGap + (keyboard ? 0 : insets.bottom);
+  // Over the keyboard the gap is enough; without it the sheet also clears the system's bottom inset.
+  const bottom = keyboardGap === undefined ? insets.bottom + 16 : keyboardGap + (keyboardShown ? 0 : insets.bottom);
+  // A sheet with a text field is lifted by the keyboard's height (its content then sits `keyboardGap`
+  // above the keyboard); on a short screen it shrinks and its content scrolls.
+  const Root = keyboardGap === undefined ? View : KeyboardLift;
 
   return (
     // The browser build makes the modal a dialog that holds the focus, gives it
@@ -94,7 +76,7 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
       statusBarTranslucent
       accessibilityLabel={accessibilityLabel}
     >
-      <View style={styles.root}>
+      <Root style={[styles.root, { paddingTop: insets.top }]}>
         <Pressable
           style={styles.backdrop}
           onPress={onDismiss}
@@ -131,7 +113,7 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
           {/* Inside the sheet, so screen readers, kept to the sheet while it is open, still hear it. */}
           <SnackbarHost layer={layer} bottom={insets.bottom + 8} />
         </Animated.View>
-      </View>
+      </Root>
     </Modal>
   );
 }
@@ -139,7 +121,15 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden', width: '100%', maxWidth: 720, alignSelf: 'center' },
+  sheet: {
+    flexShrink: 1,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
   handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 8 },
   content: { paddingHorizontal: 20 },
 });

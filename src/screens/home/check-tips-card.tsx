@@ -6,6 +6,7 @@ import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
 import { Icon } from '@/widgets/icon';
+import type { KeyboardRoom } from '@/widgets/keyboard-room';
 import { MainButton } from '@/widgets/main-button';
 
 export interface CheckTipsCardProps {
@@ -14,10 +15,12 @@ export interface CheckTipsCardProps {
   message: string | undefined;
   loading: boolean;
   onCheck: () => void;
+  /** The screen's keyboard-aware scroll, told what must stay above the keyboard. */
+  keyboardRoom?: Pick<KeyboardRoom, 'onField' | 'onBelow'>;
 }
 
 /** Today's tips by the number that paid. */
-export function CheckTipsCard({ phone, onPhoneChange, message, loading, onCheck }: CheckTipsCardProps) {
+export function CheckTipsCard({ phone, onPhoneChange, message, loading, onCheck, keyboardRoom }: CheckTipsCardProps) {
   const colors = useColors();
   return (
     <View style={styles.section}>
@@ -51,24 +54,26 @@ export function CheckTipsCard({ phone, onPhoneChange, message, loading, onCheck 
             </AppText>
           </View>
         ) : null}
-        <AppTextField
-          testID="home-phone"
-          accessibilityLabel="Phone number"
-          hint="07XXXXXXXX"
-          icon="phone"
-          iconColor={colors.accent}
-          fill={colors.surface}
-          value={phone}
-          onChangeText={onPhoneChange}
-          keyboardType="phone-pad"
-          textContentType="telephoneNumber"
-          autoComplete="tel"
-          inputMode="tel"
-          multiline={false}
-          numberOfLines={1}
-          returnKeyType="done"
-        />
-        <View style={styles.button}>
+        <View onLayout={keyboardRoom?.onField}>
+          <AppTextField
+            testID="home-phone"
+            accessibilityLabel="Phone number"
+            hint="07XXXXXXXX"
+            icon="phone"
+            iconColor={colors.accent}
+            fill={colors.surface}
+            value={phone}
+            onChangeText={onPhoneChange}
+            keyboardType="phone-pad"
+            textContentType="telephoneNumber"
+            autoComplete="tel"
+            inputMode="tel"
+            multiline={false}
+            numberOfLines={1}
+            returnKeyType="done"
+          />
+        </View>
+        <View style={styles.button} onLayout={keyboardRoom?.onBelow}>
           <MainButton testID="home-check" label="View My Tips" busy={loading} onPress={onCheck} />
         </View>
       </LinearGradient>

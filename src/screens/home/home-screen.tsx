@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
@@ -19,6 +19,8 @@ import { loadPackages as fetchPackages } from '@/services/known-packages';
 import { NotificationService } from '@/services/notification-service';
 import { useColors } from '@/theme/use-colors';
 import { PhoneValidator } from '@/utils/validators';
+import { KeyboardAwareScroll } from '@/widgets/keyboard';
+import { useKeyboardRoom } from '@/widgets/keyboard-room';
 import { OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 
 import { BannerCarousel } from './banner-carousel';
@@ -66,6 +68,8 @@ export function HomeScreen() {
   const colors = useColors();
   const shown = useMounted();
   const insets = useSafeAreaInsets();
+  // The tips card can sit low on the screen: the keyboard must leave its field and button in sight.
+  const keyboardRoom = useKeyboardRoom();
 
   const [phone, setPhone] = useState('');
   const [loading, setLoading] = useState(false);
@@ -169,8 +173,9 @@ export function HomeScreen() {
         locations={colors.heroBg.locations}
         style={StyleSheet.absoluteFill}
       />
-      <ScrollView
+      <KeyboardAwareScroll
         testID="home-list"
+        bottomOffset={keyboardRoom.bottomOffset}
         style={styles.list}
         contentContainerStyle={{ paddingTop: insets.top + 12, paddingBottom: 100 }}
         alwaysBounceVertical
@@ -183,7 +188,14 @@ export function HomeScreen() {
         <SectionHeader onSeeAll={goPackages} />
         <PackagesList packages={packageRecords} onPay={onPay} />
         <MovieSiteSpotlight onOpen={onOpenMovieSite} />
-        <CheckTipsCard phone={phone} onPhoneChange={setPhone} message={message} loading={loading} onCheck={onCheck} />
+        <CheckTipsCard
+          phone={phone}
+          onPhoneChange={setPhone}
+          message={message}
+          loading={loading}
+          onCheck={onCheck}
+          keyboardRoom={keyboardRoom}
+        />
         {bannerRecords.length > 0 ? (
           <View style={styles.carousel}>
             <BannerCarousel banners={bannerRecords} onFallbackTap={goPackages} />
@@ -191,7 +203,7 @@ export function HomeScreen() {
         ) : null}
         <HelpSupportCard />
         <Footer />
-      </ScrollView>
+      </KeyboardAwareScroll>
     </View>
   );
 }

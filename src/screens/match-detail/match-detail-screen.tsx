@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,7 +8,7 @@ import { isObject, type JsonObject, list, map } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
 import type { MatchArgs } from '@/models/match';
-import { go, readMatchArgs } from '@/navigation/routes';
+import { closeMatch, readMatchArgs } from '@/navigation/routes';
 import { FootballService } from '@/services/football-service';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
@@ -47,12 +47,6 @@ export function MatchDetailRoute() {
 /** The page's title: the league, or the two names when the card had none. */
 function matchTitle(args: Pick<MatchArgs, 'league' | 'homeName' | 'awayName'>): string {
   return args.league !== '' ? args.league : `${args.homeName} vs ${args.awayName}`;
-}
-
-function closePage() {
-  // Opened by a direct link there is nothing to go back to: the football tab is the page's home.
-  if (router.canGoBack()) router.back();
-  else go('/football');
 }
 
 /** One match: banner at once from the card's data, then the detail in four tabs, and a favourite star. */
@@ -111,7 +105,7 @@ export function MatchDetailScreen(props: MatchArgs) {
   const buildAppBar = () => (
     <View style={styles.appBar}>
       <Pressable
-        onPress={closePage}
+        onPress={closeMatch}
         accessibilityRole="button"
         accessibilityLabel="Back"
         hitSlop={4}

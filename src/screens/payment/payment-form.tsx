@@ -7,6 +7,8 @@ import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
 import { Icon } from '@/widgets/icon';
+import { KeyboardAwareScroll } from '@/widgets/keyboard';
+import { useKeyboardRoom } from '@/widgets/keyboard-room';
 import { MainButton } from '@/widgets/main-button';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
@@ -112,8 +114,15 @@ export interface PaymentFormProps {
 /** The package to pay for, the networks, the fan's number and "Confirm". */
 export function PaymentForm({ summary, lookup, onRetryLookUp, error, phone, onPhoneChange, busy, onPay }: PaymentFormProps) {
   const colors = useColors();
+  // The phone keyboard must leave the number and "Confirm" under it in sight.
+  const room = useKeyboardRoom();
   return (
-  <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+  <KeyboardAwareScroll
+    testID="payment-form"
+    bottomOffset={room.bottomOffset}
+    contentContainerStyle={styles.form}
+    keyboardShouldPersistTaps="handled"
+  >
     <CheckoutHeader />
 
     <View
@@ -154,28 +163,31 @@ export function PaymentForm({ summary, lookup, onRetryLookUp, error, phone, onPh
     ) : null}
     {error ? <ErrorBox text={error} testID="payment-error" /> : null}
 
-    <AppTextField
-      testID="payment-phone"
-      label="Phone Number"
-      hint="07XXXXXXXX"
-      icon="phone"
-      iconColor={colors.accent}
-      keyboardType="phone-pad"
-      autoComplete="tel"
-      textContentType="telephoneNumber"
-      value={phone}
-      onChangeText={onPhoneChange}
-    />
+    <View onLayout={room.onField}>
+      <AppTextField
+        testID="payment-phone"
+        label="Phone Number"
+        hint="07XXXXXXXX"
+        icon="phone"
+        iconColor={colors.accent}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        value={phone}
+        onChangeText={onPhoneChange}
+      />
+    </View>
 
-    <MainButton
-      testID="payment-confirm"
-      label={`Confirm ${ugx(summary.amount)}`}
-      busy={busy}
-      disabled={lookup !== 'found'}
-      onPress={onPay}
-      style={styles.confirm}
-    />
-  </ScrollView>
+    <View onLayout={room.onBelow} style={styles.confirm}>
+      <MainButton
+        testID="payment-confirm"
+        label={`Confirm ${ugx(summary.amount)}`}
+        busy={busy}
+        disabled={lookup !== 'found'}
+        onPress={onPay}
+      />
+    </View>
+  </KeyboardAwareScroll>
   );
 }
 

@@ -21,6 +21,7 @@ import { PackageUnavailable, PaymentForm } from './payment-form';
 import { PaidView, PollingView, SentView } from './payment-phases';
 import { CONNECTION_ERROR, INITIATION_FAILED, INITIATION_NO_ANSWER, PAYMENT_DECLINED, PAYMENT_TIMED_OUT } from './payment-texts';
 import { PaymentVerifiedDialog } from './payment-verified-dialog';
+import { useCheckoutBack } from './use-checkout-back';
 import { usePaymentPolling } from './use-payment-polling';
 
 class AnswerShapeError extends Error {}
@@ -186,6 +187,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
   }, [polling]);
 
   const closeDialog = useCallback(() => setDialogOpen(false), []);
+  useCheckoutBack({ dialogOpen, closeDialog, initiating: loading });
 
   const accessTips = useCallback(() => {
     setDialogOpen(false);
