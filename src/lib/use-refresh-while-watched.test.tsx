@@ -1,29 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
+import { fakeAppState as appState, passTime } from '@/testing/app-state';
 import { deferred } from '@/testing/deferred';
 
 import { useLoad } from './use-load';
 import { FAILURES_BEFORE_STOP, PageInFront, REFRESH_EVERY_MS, useRefreshWhileWatched, type WatchOptions } from './use-refresh-while-watched';
-
-/** AppState as the platform reports it: the state now, and a change told to every listener. */
-function appState(initial: AppStateStatus = 'active') {
-  const listeners = new Set<(s: AppStateStatus) => void>();
-  const mocked = AppState as unknown as { currentState: AppStateStatus; addEventListener: jest.Mock };
-  mocked.currentState = initial;
-  mocked.addEventListener.mockImplementation((_type: string, fn: (s: AppStateStatus) => void) => {
-    listeners.add(fn);
-    return { remove: () => listeners.delete(fn) };
-  });
-  return {
-    set(next: AppStateStatus) {
-      mocked.currentState = next;
-      act(() => listeners.forEach((fn) => fn(next)));
-    },
-    listeners,
-  };
-}
 
 type Answer = { live: number; kept?: boolean };
 const LIVE: Answer = { live: 2 };
@@ -72,17 +55,7 @@ function watch(load: () => Promise<Answer>, inFront = true) {
 }
 
 const SECOND = 1000;
-
-/** Moves the clock on a second at a time, letting each answer that is due arrive and be drawn. */
-async function pass(ms: number) {
-  for (let left = ms; ; left -= SECOND) {
-    await act(async () => {
-      jest.advanceTimersByTime(Math.min(left, SECOND));
-    });
-    await act(async () => undefined);
-    if (left <= SECOND) return;
-  }
-}
+const pass = passTime;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-12-20T11:00:00Z') });
