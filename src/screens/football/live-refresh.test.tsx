@@ -8,7 +8,7 @@ import { FootballService } from '@/services/football-service';
 import { fakeAppState, passTime } from '@/testing/app-state';
 import { deferred } from '@/testing/deferred';
 import { renderWithApp, testThemeProvider } from '@/testing/render';
-import { useColors } from '@/theme/use-colors';
+import { AppColors } from '@/theme/app-colors';
 
 import { FootballScreen } from './football-screen';
 
@@ -29,18 +29,12 @@ const liveCalls = () => service.getLive.mock.calls.length;
 const refreshCalls = () => service.getLive.mock.calls.filter(([rule]) => rule?.failOnStatus === true).length;
 
 let app: ReturnType<typeof fakeAppState>;
-let palette: { textMuted: string } | undefined;
-function Palette() {
-  palette = useColors();
-  return null;
-}
 
 async function openFootball(front = true) {
   const provider = testThemeProvider();
   await provider.ready;
   const ui = (inFront: boolean) => (
     <PageInFront.Provider value={inFront}>
-      <Palette />
       <FootballScreen />
     </PageInFront.Provider>
   );
@@ -65,7 +59,7 @@ describe('the live tab while it is watched', () => {
     await openFootball();
     expect(score()).toBe('1 : 0');
     expect(updated()).toBe('Updated 13:59');
-    expect(screen.getByTestId('updated-at').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: palette!.textMuted })]));
+    expect(screen.getByTestId('updated-at').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: AppColors.t3 })]));
     expect(screen.getByText('LIVE DATA')).toBeTruthy();
 
     const answer = deferred<Json[]>();
