@@ -23,7 +23,7 @@ const arsenal = (home: number, away: number): JsonObject => ({ id: 740112, leagu
 const other: JsonObject = { id: 740301, league: 'Champions League', home: 'Bayern München', away: 'PSG', status_state: 'in', home_score: 0, away_score: 0 };
 
 const score = () => screen.getByTestId('featured-live-score').props.children as string;
-const updated = () => screen.queryByTestId('updated-at')?.props.children as string | undefined;
+const updated = () => screen.queryByTestId('live-updated-at')?.props.children as string | undefined;
 const spinner = () => screen.queryByTestId('football-loading');
 const liveCalls = () => service.getLive.mock.calls.length;
 const refreshCalls = () => service.getLive.mock.calls.filter(([rule]) => rule?.failOnStatus === true).length;
@@ -59,7 +59,7 @@ describe('the live tab while it is watched', () => {
     await openFootball();
     expect(score()).toBe('1 : 0');
     expect(updated()).toBe('Updated 13:59');
-    expect(screen.getByTestId('updated-at').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: AppColors.t3 })]));
+    expect(screen.getByTestId('live-updated-at').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: AppColors.t3 })]));
     expect(screen.getByText('LIVE DATA')).toBeTruthy();
 
     const answer = deferred<Json[]>();

@@ -47,7 +47,7 @@ export function LiveTab() {
   if (live.state === 'failed') return <EmptyView {...tabEmpty('Could not connect to live scores', 'Tap refresh to try again', load)} />;
   const matches = live.data?.value ?? [];
   const keptAt = live.data?.keptAt;
-  const updated = updatedAt !== undefined ? <UpdatedLine at={updatedAt} style={styles.updated} /> : null;
+  const updated = updatedAt !== undefined ? <UpdatedLine at={updatedAt} testID="live-updated-at" style={styles.updated} /> : null;
   if (matches.length === 0) {
     return (
       <View style={styles.page}>

@@ -199,7 +199,7 @@ export function MatchDetailScreen(props: MatchArgs) {
       {buildAppBar()}
       <View style={styles.banner}>
         <MatchBanner args={args} detail={detail} />
-        {updatedAt !== undefined && inPlay(detail) ? <UpdatedLine at={updatedAt} style={styles.updated} /> : null}
+        {updatedAt !== undefined && inPlay(detail) ? <UpdatedLine at={updatedAt} testID="match-updated-at" style={styles.updated} /> : null}
       </View>
       {buildPillTabs()}
       <TabView<TabRoute>

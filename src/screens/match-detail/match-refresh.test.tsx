@@ -29,7 +29,7 @@ const detail = (home: number, status = 'in', minute: number | string = 67): Json
 });
 
 const bannerScore = () => screen.getByTestId('banner-score').props.children as string;
-const updated = () => screen.queryByTestId('updated-at')?.props.children as string | undefined;
+const updated = () => screen.queryByTestId('match-updated-at')?.props.children as string | undefined;
 const refreshes = () => getMatchDetail.mock.calls.filter(([, , rule]) => rule?.failOnStatus === true).length;
 
 async function open(first: JsonObject) {
