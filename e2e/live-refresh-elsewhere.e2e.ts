@@ -44,7 +44,10 @@ it(
     // Back on Live the page is built again and asks once.
     await page.getByTestId('football-tab-live').click();
     await page.getByTestId('featured-live').waitFor();
-    await eventually(() => count('/api/football/live/'), (n) => n === 2);
+    await eventually(
+      () => count('/api/football/live/'),
+      (n) => n === 2,
+    );
   },
   120 * SECOND,
 );
@@ -54,7 +57,10 @@ it('pulls the live list down by touch to load it again', async () => {
   const list = (await page.getByTestId('live-list').boundingBox())!;
   // From the featured card's top edge, well down the screen: a pull, not a tap on the card.
   await dragDown(page, list.x + list.width / 2, list.y + 12, 260);
-  await eventually(() => count('/api/football/live/'), (n) => n === 2);
+  await eventually(
+    () => count('/api/football/live/'),
+    (n) => n === 2,
+  );
   await page.getByTestId('featured-live').waitFor();
   expect(new URL(page.url()).pathname).toBe('/football');
 

@@ -81,11 +81,22 @@ async function record(cdp: CDPSession, base: string) {
   return done;
 }
 
-async function watch(h: Harness, name: string, opts: { path: string; ready: string; open?: string; setup?: (base: string) => Promise<void> }): Promise<Watch> {
+async function watch(
+  h: Harness,
+  name: string,
+  opts: { path: string; ready: string; open?: string; setup?: (base: string) => Promise<void> },
+): Promise<Watch> {
   const sandbox = await startSandbox({ port: 0, gzip: true });
   const web = await serveStatic(h.dist, { script: (text) => text.split(BAKED_BASE).join(sandbox.url) });
   await opts.setup?.(sandbox.url);
-  const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, timezoneId: 'Africa/Kampala', locale: 'en-US' });
+  const context = await h.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: 'Africa/Kampala',
+    locale: 'en-US',
+  });
   try {
     await context.clock.install();
     const page = await context.newPage();

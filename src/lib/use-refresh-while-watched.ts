@@ -87,7 +87,7 @@ export function useRefreshWhileWatched<T>(loaded: Loaded<T>, options: WatchOptio
 
   useEffect(() => {
     if (!watched) return;
-    const timer = setTimeout(() => {
+    const tick = () => {
       const { load, good: accept } = latest.current;
       void refresh(load, accept).then((outcome) => {
         // A good answer moves `goodAt` on, and with it the next tick.
@@ -98,7 +98,8 @@ export function useRefreshWhileWatched<T>(loaded: Loaded<T>, options: WatchOptio
           return { after: goodAt, count: outcome === 'failed' ? before + 1 : before, lastAt: Date.now() };
         });
       });
-    }, Math.max(0, due - Date.now()));
+    };
+    const timer = setTimeout(tick, Math.max(0, due - Date.now()));
     return () => clearTimeout(timer);
   }, [watched, due, goodAt, refresh]);
 

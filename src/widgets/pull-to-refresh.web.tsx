@@ -45,7 +45,8 @@ export function PullToRefresh({ refreshing = false, onRefresh, enabled = true, p
   };
   const onTouchStart = (e: GestureResponderEvent) => {
     const touches = touchOf(e);
-    touching.current = enabled && !refreshing && touches.length === 1 && atTop() ? { x: touches[0].pageX, y: touches[0].pageY, pulling: false } : null;
+    touching.current =
+      enabled && !refreshing && touches.length === 1 && atTop() ? { x: touches[0].pageX, y: touches[0].pageY, pulling: false } : null;
   };
   const onTouchMove = (e: GestureResponderEvent) => {
     const t = touching.current;
@@ -80,7 +81,15 @@ export function PullToRefresh({ refreshing = false, onRefresh, enabled = true, p
           testID="pull-to-refresh-mark"
           pointerEvents="none"
           aria-hidden
-          style={[styles.mark, { transform: [{ translateY: y }], backgroundColor: colors.cardFill, borderColor: colors.border, opacity: refreshing ? 1 : Math.min(1, pull / TRIGGER) }]}
+          style={[
+            styles.mark,
+            {
+              transform: [{ translateY: y }],
+              backgroundColor: colors.cardFill,
+              borderColor: colors.border,
+              opacity: refreshing ? 1 : Math.min(1, pull / TRIGGER),
+            },
+          ]}
         >
           {refreshing ? (
             <ActivityIndicator size="small" color={colors.accent} />

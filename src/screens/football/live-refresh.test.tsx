@@ -19,8 +19,25 @@ const service = jest.mocked(FootballService);
 const SECOND = 1000;
 const TICK = 30 * SECOND;
 
-const arsenal = (home: number, away: number): JsonObject => ({ id: 740112, league: 'Premier League', home: 'Arsenal', away: 'Chelsea', status_state: 'in', home_score: home, away_score: away, minute: 67 });
-const other: JsonObject = { id: 740301, league: 'Champions League', home: 'Bayern München', away: 'PSG', status_state: 'in', home_score: 0, away_score: 0 };
+const arsenal = (home: number, away: number): JsonObject => ({
+  id: 740112,
+  league: 'Premier League',
+  home: 'Arsenal',
+  away: 'Chelsea',
+  status_state: 'in',
+  home_score: home,
+  away_score: away,
+  minute: 67,
+});
+const other: JsonObject = {
+  id: 740301,
+  league: 'Champions League',
+  home: 'Bayern München',
+  away: 'PSG',
+  status_state: 'in',
+  home_score: 0,
+  away_score: 0,
+};
 
 const score = () => screen.getByTestId('featured-live-score').props.children as string;
 const updated = () => screen.queryByTestId('live-updated-at')?.props.children as string | undefined;
@@ -140,7 +157,11 @@ describe('the live tab while it is watched', () => {
 
   it('keeps the list through failed refreshes and stops after three in a row, until the fan pulls', async () => {
     await openFootball();
-    const failures = [new HttpError('network', 'offline'), new HttpError('timeout', 'slow'), new HttpError('status', 'The service answered 502', 502)];
+    const failures = [
+      new HttpError('network', 'offline'),
+      new HttpError('timeout', 'slow'),
+      new HttpError('status', 'The service answered 502', 502),
+    ];
     for (const [i, failure] of failures.entries()) {
       service.getLive.mockRejectedValueOnce(failure);
       await passTime(TICK);

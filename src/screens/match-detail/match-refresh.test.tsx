@@ -19,7 +19,16 @@ const getMatchDetail = jest.mocked(FootballService.getMatchDetail);
 const SECOND = 1000;
 const TICK = 30 * SECOND;
 
-const ARGS: MatchArgs = { matchId: '740112', leagueSlug: 'eng.1', homeName: 'Arsenal', awayName: 'Chelsea', homeScore: '1', awayScore: '0', minute: '67', league: 'Premier League' };
+const ARGS: MatchArgs = {
+  matchId: '740112',
+  leagueSlug: 'eng.1',
+  homeName: 'Arsenal',
+  awayName: 'Chelsea',
+  homeScore: '1',
+  awayScore: '0',
+  minute: '67',
+  league: 'Premier League',
+};
 
 const stats = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `Stat ${i}`, home: i, away: 1 }));
 const detail = (home: number, status = 'in', minute: number | string = 67): JsonObject => ({
@@ -105,7 +114,11 @@ describe('a live match page while it is watched', () => {
 
   it('keeps the detail through failed refreshes, an error status among them, and stops after three in a row', async () => {
     await open(detail(1));
-    for (const failure of [new HttpError('status', 'The service answered 500', 500), new HttpError('network', 'offline'), new HttpError('timeout', 'slow')]) {
+    for (const failure of [
+      new HttpError('status', 'The service answered 500', 500),
+      new HttpError('network', 'offline'),
+      new HttpError('timeout', 'slow'),
+    ]) {
       getMatchDetail.mockRejectedValueOnce(failure);
       await passTime(TICK);
       expect(bannerScore()).toBe('1 : 0');
