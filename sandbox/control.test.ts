@@ -308,3 +308,57 @@ describe('settling a payment', () => {
     expect((await api.get('/__sandbox/payment')).status).toBe(405);
   });
 });
+
+describe('changing a live match', () => {
+  const live = async (): Promise<any[]> => (await api.get('/api/football/live/')).json.matches;
+  const page = async (id: string, league: string) => (await api.get(`/api/football/match/${id}/?league=${league}`)).json.match;
+
+  test('a new score and minute show in the live list and on the match page, and hold until a reset', async () => {
+    const before = await live();
+    const res = await api.post('/__sandbox/live', { id: 740112, home_score: 3, minute: 71 });
+    expect(res.status).toBe(200);
+    expect(res.json.match).toMatchObject({ id: 740112, home_score: 3, away_score: 1, minute: 71, status_state: 'in' });
+    const after = await live();
+    expect(after[0]).toMatchObject({ home_score: 3, away_score: 1, minute: 71 });
+    // Nothing else moved.
+    expect(after.slice(1)).toEqual(before.slice(1));
+    expect(await page('740112', 'eng.1')).toMatchObject({ home_score: 3, away_score: 1, minute: 71, status_state: 'in' });
+    // A later change adds to the earlier one; texts are kept as sent.
+    await api.post('/__sandbox/live', { id: '740112', away_score: '2' });
+    expect((await live())[0]).toMatchObject({ home_score: 3, away_score: '2', minute: 71 });
+
+    await api.post('/__sandbox/reset');
+    expect(await live()).toEqual(before);
+  });
+
+  test('a match ended by the call leaves the live list and keeps its page; with all three ended the list is empty', async () => {
+    await api.post('/__sandbox/live', { id: '740245', status_state: 'post', minute: 'FT' });
+    expect((await live()).map((m) => String(m.id))).toEqual(['740112', '740301']);
+    expect(await page('740245', 'esp.1')).toMatchObject({ status_state: 'post', minute: 'FT' });
+    for (const id of ['740112', '740301']) await api.post('/__sandbox/live', { id, status_state: 'post' });
+    expect(await live()).toEqual([]);
+    // And back in play.
+    await api.post('/__sandbox/live', { id: 740301, status_state: 'in' });
+    expect((await live()).map((m) => m.id)).toEqual([740301]);
+  });
+
+  test.each([
+    [{ home_score: 1 }, 400],
+    [{ id: 740112 }, 400],
+    [{ id: 740112, home_score: -1 }, 400],
+    [{ id: 740112, home_score: 1.5 }, 400],
+    [{ id: 740112, status_state: 'pre' }, 400],
+    [{ id: 740112, minute: null }, 400],
+    [{ id: 'nope', home_score: 1 }, 404],
+  ])('%j is refused with %s and changes nothing', async (body, status) => {
+    const before = await live();
+    const res = await api.post('/__sandbox/live', body);
+    expect(res.status).toBe(status);
+    expect(typeof res.json.detail).toBe('string');
+    expect(await live()).toEqual(before);
+  });
+
+  test('only POST', async () => {
+    expect((await api.get('/__sandbox/live')).status).toBe(405);
+  });
+});

@@ -3,8 +3,9 @@
 import type { JsonOut } from './lib/json-out';
 import { ruleJson } from './http/faults';
 import { detailReply, isObject, jsonReply, methodNotAllowed, notFound, type Incoming, type Reply } from './http/reply';
+import { matchJson } from './football/schedule';
 import { subscribeFor } from './routes';
-import type { SandboxState } from './state';
+import type { LiveChange, SandboxState } from './state';
 
 export const CONTROL_PREFIX = '/__sandbox/';
 
@@ -34,6 +35,39 @@ function stateJson(state: SandboxState): JsonOut {
     tokens: [...state.tokens.values()].map((t) => ({ ...t })),
     banner_clicks: Object.fromEntries(state.bannerClicks),
   };
+}
+
+const isScore = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isInteger(v) && v >= 0);
+const isMinute = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isInteger(v) && v >= 0);
+
+/**
+ * Changes a match in play as the next goal or the final whistle would: the
+ * live list and the match's page answer the new values from then on. A match
+ * set to "post" leaves the live list; its page stays.
+ */
+function changeLive(req: Incoming, state: SandboxState): Reply {
+  const body = isObject(req.json) ? req.json : {};
+  const { id, home_score: home, away_score: away, minute, status_state: status } = body;
+  const valid =
+    (typeof id === 'string' || typeof id === 'number') &&
+    (home === undefined || isScore(home)) &&
+    (away === undefined || isScore(away)) &&
+    (minute === undefined || isMinute(minute)) &&
+    (status === undefined || status === 'in' || status === 'post') &&
+    [home, away, minute, status].some((v) => v !== undefined);
+  if (!valid) {
+    return detailReply(400, 'Send {"id": ..., "home_score": N, "away_score": N, "minute": ..., "status_state": "in" or "post"} with the id and at least one change.');
+  }
+  const key = String(id);
+  if (!state.todaysLive().some((m) => String(m.id) === key)) return detailReply(404, 'No live match has that id.');
+  const change: LiveChange = { ...state.liveChanges.get(key) };
+  if (home !== undefined) change.homeScore = home as number | string;
+  if (away !== undefined) change.awayScore = away as number | string;
+  if (minute !== undefined) change.minute = minute as number | string;
+  if (status !== undefined) change.state = status as 'in' | 'post';
+  state.liveChanges.set(key, change);
+  const match = state.todaysLive().find((m) => String(m.id) === key)!;
+  return jsonReply(200, { ok: true, match: matchJson(match, req.base) });
 }
 
 export function controlReply(req: Incoming, state: SandboxState): Reply {
@@ -91,6 +125,9 @@ export function controlReply(req: Incoming, state: SandboxState): Reply {
       if (status === 'SUCCESS') subscribeFor(payment, state);
       return jsonReply(200, { ok: true, reference, status });
     }
+    case 'live':
+      if (m !== 'POST') return methodNotAllowed(m);
+      return changeLive(req, state);
     case 'state':
       if (m !== 'GET') return methodNotAllowed(m);
       return jsonReply(200, stateJson(state));

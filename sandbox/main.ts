@@ -1,19 +1,21 @@
-// Command line: npx tsx sandbox/main.ts [--port 8787] [--host]
+// Command line: npx tsx sandbox/main.ts [--port 8787] [--host] [--gzip]
 
 import { networkInterfaces } from 'node:os';
 import { startSandbox } from './server';
 
 function usage(): never {
-  process.stderr.write('usage: npx tsx sandbox/main.ts [--port <n>] [--host]\n');
+  process.stderr.write('usage: npx tsx sandbox/main.ts [--port <n>] [--host] [--gzip]\n');
   process.exit(2);
 }
 
-function parseArgs(argv: string[]): { port: number; lan: boolean } {
+function parseArgs(argv: string[]): { port: number; lan: boolean; gzip: boolean } {
   let port = Number(process.env.SANDBOX_PORT ?? 8787);
   let lan = false;
+  let gzip = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--host') lan = true;
+    else if (arg === '--gzip') gzip = true;
     else if (arg === '--port') port = Number(argv[++i]);
     else if (arg.startsWith('--port=')) port = Number(arg.slice('--port='.length));
     else if (arg === '--help' || arg === '-h') usage();
@@ -26,7 +28,7 @@ function parseArgs(argv: string[]): { port: number; lan: boolean } {
     process.stderr.write('the port must be a whole number from 0 to 65535\n');
     usage();
   }
-  return { port, lan };
+  return { port, lan, gzip };
 }
 
 function lanAddresses(): string[] {
@@ -38,10 +40,10 @@ function lanAddresses(): string[] {
 }
 
 async function main(): Promise<void> {
-  const { port, lan } = parseArgs(process.argv.slice(2));
+  const { port, lan, gzip } = parseArgs(process.argv.slice(2));
   let sandbox;
   try {
-    sandbox = await startSandbox({ port, host: lan ? '0.0.0.0' : '127.0.0.1' });
+    sandbox = await startSandbox({ port, host: lan ? '0.0.0.0' : '127.0.0.1', gzip });
   } catch (err) {
     const code = (err as NodeJS.ErrnoException).code;
     process.stderr.write(code === 'EADDRINUSE' ? `port ${port} is already in use; try --port <n>\n` : `${String(err)}\n`);

@@ -1,3 +1,6 @@
+import { request } from 'node:http';
+import { gunzipSync } from 'node:zlib';
+
 import { startSandbox, type Sandbox } from './server';
 import { client, getWithHost, pngSize } from './test-client';
 
@@ -377,5 +380,44 @@ describe('pictures', () => {
     const urls = new Set([...live.flatMap((m) => [m.home_logo, m.away_logo]), ...table.map((r) => r.logo)]);
     const statuses = await Promise.all([...urls].map(async (u) => (await fetch(u)).status));
     expect(statuses.every((s) => s === 200)).toBe(true);
+  });
+});
+
+describe('gzip, when asked for', () => {
+  /** The raw bytes of a GET, with the headers given, undecoded. */
+  function raw(base: string, path: string, headers: Record<string, string>): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      const req = request(base + path, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  test('compresses JSON answers for a client that accepts gzip, and nothing else', async () => {
+    const zipped = await startSandbox({ port: 0, today: TODAY, gzip: true });
+    try {
+      // Picture addresses name the host, so each sandbox is compared with itself.
+      const unasked = await raw(sandbox.url, '/api/football/live/', { 'Accept-Encoding': 'gzip, deflate' });
+      expect(unasked.headers['content-encoding']).toBeUndefined();
+      // A client that does not ask gets the bytes as they are.
+      const plain = await raw(zipped.url, '/api/football/live/', {});
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      const packed = await raw(zipped.url, '/api/football/live/', { 'Accept-Encoding': 'gzip, deflate, br' });
+      expect(packed.headers['content-encoding']).toBe('gzip');
+      expect(packed.headers.vary).toBe('Accept-Encoding');
+      expect(Number(packed.headers['content-length'])).toBe(packed.body.length);
+      expect(gunzipSync(packed.body).equals(plain.body)).toBe(true);
+      expect(packed.body.length).toBeLessThan(plain.body.length);
+      // Pictures and control calls are never compressed.
+      const picture = await raw(zipped.url, '/images/crests/arsenal.png', { 'Accept-Encoding': 'gzip' });
+      expect(picture.headers['content-encoding']).toBeUndefined();
+      expect((await raw(zipped.url, '/__sandbox/state', { 'Accept-Encoding': 'gzip' })).headers['content-encoding']).toBeUndefined();
+    } finally {
+      await zipped.close();
+    }
   });
 });

@@ -3,6 +3,7 @@
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { CONTROL_PREFIX, controlReply } from './control';
 import { applyFault } from './http/faults';
 import { detailReply, type Incoming, type Reply } from './http/reply';
@@ -16,6 +17,12 @@ export interface SandboxOptions {
   host?: string;
   /** The moment the data is generated for; default: the clock at each request. */
   today?: Date;
+  /**
+   * Compresses JSON answers with gzip for a client that accepts it, as a
+   * service behind a web server would; off by default, so that tests read
+   * the bytes exactly as the handlers and faults made them.
+   */
+  gzip?: boolean;
 }
 
 export interface Sandbox {
@@ -78,9 +85,17 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (res.destroyed || res.headersSent) return;
     const noBody = req.method === 'HEAD' || reply.status === 204 || reply.status === 304;
     const headers: Record<string, string | number> = { ...corsHeaders(control), ...reply.headers };
-    if (!noBody || req.method === 'HEAD') headers['Content-Length'] = reply.body.length;
+    let body = reply.body;
+    if (opts.gzip && !control && /json/.test(reply.headers['Content-Type'] ?? '')) {
+      headers.Vary = 'Accept-Encoding';
+      if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        body = gzipSync(body);
+        headers['Content-Encoding'] = 'gzip';
+      }
+    }
+    if (!noBody || req.method === 'HEAD') headers['Content-Length'] = body.length;
     res.writeHead(reply.status, headers);
-    res.end(noBody ? undefined : reply.body);
+    res.end(noBody ? undefined : body);
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {

@@ -9,6 +9,14 @@ import { type Payment } from './data/payments';
 import { seededSubscriptions, type Subscription } from './data/tips';
 import { largeWeekFixtures, liveMatches, weekFixtures, type Match } from './football/schedule';
 
+/** What a control call changed of a match in play; the rest follows the clock as before. */
+export interface LiveChange {
+  homeScore?: number | string;
+  awayScore?: number | string;
+  minute?: number | string;
+  state?: 'in' | 'post';
+}
+
 export interface RegisteredToken {
   token: string;
   platform: string;
@@ -26,6 +34,8 @@ export class SandboxState {
   readonly payments = new Map<string, Payment>();
   readonly tokens = new Map<string, RegisteredToken>();
   readonly bannerClicks = new Map<string, number>();
+  /** By match id, as text. */
+  readonly liveChanges = new Map<string, LiveChange>();
   private fixtureCache = new Map<string, Match[]>();
 
   constructor(private readonly clock: () => Date) {}
@@ -51,6 +61,7 @@ export class SandboxState {
     this.payments.clear();
     this.tokens.clear();
     this.bannerClicks.clear();
+    this.liveChanges.clear();
   }
 
   /** The active subscription of a number; one bought here replaces a seeded one. */
@@ -60,8 +71,14 @@ export class SandboxState {
     return sub && sub.expiresDay >= today ? sub : undefined;
   }
 
+  /** The matches in play: a match a control call has ended leaves the list. */
   live(): Match[] {
-    return liveMatches(this.clock());
+    return this.todaysLive().filter((m) => m.state === 'in');
+  }
+
+  /** Today's live matches with the control calls' changes, ended ones included: their pages stay. */
+  todaysLive(): Match[] {
+    return liveMatches(this.clock()).map((m) => ({ ...m, ...this.liveChanges.get(String(m.id)) }));
   }
 
   fixtures(): Match[] {
@@ -79,6 +96,6 @@ export class SandboxState {
   }
 
   findMatch(id: string): Match | undefined {
-    return [...this.live(), ...this.fixtures()].find((m) => String(m.id) === id);
+    return [...this.todaysLive(), ...this.fixtures()].find((m) => String(m.id) === id);
   }
 }

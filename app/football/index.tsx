@@ -1,2 +1,2 @@
-export { FootballScreen as default } from '@/screens/football/football-screen';
+export { FootballRoute as default } from '@/screens/football/football-screen';
 export { ErrorBoundary } from '@/navigation/root-layout';

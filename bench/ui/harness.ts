@@ -28,6 +28,8 @@ export interface Control {
 }
 
 export interface Harness {
+  /** The exported build being served. */
+  dist: string;
   webUrl: string;
   sandbox: Sandbox;
   control: Control;
@@ -69,6 +71,7 @@ export async function startHarness(options: { dist?: string } = {}): Promise<Har
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   return {
+    dist: out,
     webUrl: web.url,
     sandbox,
     control: control(sandbox.url),

@@ -1,20 +1,22 @@
 // `npm run bench:ui`: the web build in Chromium at 390×844 against the
 // sandbox, with the CPU slowed 4×: fixtures scaling, interaction to next
-// paint, memory over a session and requests per screen. Prints the figures
-// side by side (and writes bench/out/ui.md and ui.json); asserts nothing.
-//   npm run bench:ui [-- scaling interactions memory requests] [-- --rounds 10,50]
+// paint, memory over a session, requests per screen and the data live scores
+// cost. Prints the figures side by side (and writes bench/out/ui.md and
+// ui.json); asserts nothing.
+//   npm run bench:ui [-- scaling interactions memory requests live] [-- --rounds 10,50]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import path from 'node:path';
 
 import { startHarness } from './harness';
 import { interactionReport, runInteractions } from './interactions';
+import { liveDataReport, runLiveData } from './live-data';
 import { memoryReport, runMemory } from './memory';
 import { requestsReport, runRequests } from './requests';
 import { runScaling, scalingReport } from './scaling';
 
 const THROTTLE = 4;
-const GROUPS = ['scaling', 'interactions', 'memory', 'requests'] as const;
+const GROUPS = ['scaling', 'interactions', 'memory', 'requests', 'live'] as const;
 /** The whole run stops its memory rounds rather than go past this. */
 const BUDGET_MS = 13 * 60_000;
 
@@ -57,6 +59,12 @@ async function main() {
       const r = await runRequests(h);
       json.requests = r;
       say(['', '## Requests per screen (normal data)', '', ...requestsReport(r), '', `(${((Date.now() - t) / 1000).toFixed(0)} s)`]);
+    }
+    if (groups.includes('live')) {
+      const t = Date.now();
+      const r = await runLiveData(h);
+      json.live = r;
+      say(['', '## Data spent on live scores (gzip as served, 10 minutes watched)', '', ...liveDataReport(r), '', `(${((Date.now() - t) / 1000).toFixed(0)} s)`]);
     }
     if (groups.includes('memory')) {
       const t = Date.now();

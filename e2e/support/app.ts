@@ -10,14 +10,16 @@ export interface SandboxControl {
   /** Makes `path` (exact, or a prefix ending in "*") answer with a fault. */
   fault(path: string, fault: Record<string, unknown>, options?: { method?: string; times?: number }): Promise<void>;
   clearFaults(): Promise<void>;
-  /** What the sandbox received, optionally only paths starting with `prefix`. */
-  requests(prefix?: string): Promise<{ method: string; path: string; json: unknown; body: string | null }[]>;
+  /** What the sandbox received, optionally only paths starting with `prefix`; `at` is when (ISO-8601). */
+  requests(prefix?: string): Promise<{ method: string; path: string; json: unknown; body: string | null; at: string }[]>;
   clearRequests(): Promise<void>;
   scale(large: boolean): Promise<void>;
   /** The payments the sandbox has accepted, oldest first. */
   payments(): Promise<{ reference: string; phone: string; package_id: number; checks: number; status: string }[]>;
   /** Settles a payment as if the fan had approved (or declined) it on the phone. */
   settlePayment(reference: string, status: 'SUCCESS' | 'FAILED'): Promise<void>;
+  /** Changes a match in play: its score, minute or status, as the next answers give them. */
+  changeLive(id: string | number, change: { home_score?: number; away_score?: number; minute?: number | string; status_state?: 'in' | 'post' }): Promise<void>;
 }
 
 export interface AppSession {
@@ -58,6 +60,7 @@ function control(base: string): SandboxControl {
     scale: async (large) => void (await call('POST', '/__sandbox/scale', { large })),
     payments: async () => ((await call('GET', '/__sandbox/state')) as { payments: [] }).payments,
     settlePayment: async (reference, status) => void (await call('POST', '/__sandbox/payment', { reference, status })),
+    changeLive: async (id, change) => void (await call('POST', '/__sandbox/live', { id, ...change })),
   };
 }
 

@@ -1,7 +1,7 @@
 // Runs with TZ=Africa/Kampala (UTC+3, no summer time), as every test run does.
 import { JsonReal } from '@/lib/json';
 
-import { fixtureGroupKey, formatDateHeader, formatKickoff, formatShortDate, formatTimeOnly, parseIsoDate } from './dates';
+import { fixtureGroupKey, formatClock, formatDateHeader, formatKickoff, formatShortDate, formatTimeOnly, parseIsoDate } from './dates';
 
 describe('parseIsoDate', () => {
   it('runs in Kampala time', () => {
@@ -123,5 +123,16 @@ describe('fixture date groups and their headings', () => {
   it('names the weekdays', () => {
     const days = Array.from({ length: 7 }, (_, i) => formatDateHeader(`2025-03-${String(9 + i).padStart(2, '0')}`).slice(0, 3));
     expect(days).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
+  });
+});
+
+describe('formatClock', () => {
+  it.each([
+    ['2026-12-20T11:05:09Z', '14:05'],
+    ['2026-12-20T20:59:59.999Z', '23:59'],
+    ['2026-12-20T21:00:00Z', '00:00'],
+    ['2026-12-20T06:07:00Z', '09:07'],
+  ])('%s is %s on the clock in Kampala', (instant, shown) => {
+    expect(formatClock(Date.parse(instant))).toBe(shown);
   });
 });

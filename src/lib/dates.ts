@@ -125,6 +125,12 @@ export function formatTimeOnly(startTime: unknown): string {
   return start ? `${two(start.hour)}:${two(start.minute)}` : 'vs';
 }
 
+/** A moment on the 24-hour clock in local time, as "14:05". */
+export function formatClock(ms: number): string {
+  const t = new Date(ms);
+  return `${two(t.getHours())}:${two(t.getMinutes())}`;
+}
+
 /** Date and time together ("8 Mar, 19:30"), or whichever of the two there is. */
 export function formatKickoff(startTime: unknown, matchDate: unknown): string {
   const date = formatShortDate(startTime, matchDate);

@@ -125,12 +125,97 @@ describe('useLoad', () => {
     expect(onReady.mock.calls).toEqual([['fresh']]);
   });
 
+  it('records when the shown answer was applied', async () => {
+    const { load, started } = loads<string>();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    const { result } = mount(load);
+    expect(result.current.at).toBeUndefined();
+    await act(async () => started[0].resolve('a'));
+    expect(result.current.at).toBe(1_000);
+    now.mockReturnValue(2_000);
+    act(() => void result.current.reload());
+    await act(async () => started[1].reject(new Error('x')));
+    // A failure leaves the data, and when it came, as they were.
+    expect(result.current).toMatchObject({ data: 'a', at: 1_000 });
+    now.mockRestore();
+  });
+
   it('keeps reload the same function across renders', async () => {
     const { load, started } = loads<string>();
     const { result } = mount(load);
     const reload = result.current.reload;
     await act(async () => started[0].resolve('a'));
     expect(result.current.reload).toBe(reload);
+  });
+});
+
+describe('a quiet refresh', () => {
+  async function shown() {
+    const l = loads<string>();
+    const view = mount(l.load);
+    await act(async () => l.started[0].resolve('a'));
+    return { ...l, result: view.result };
+  }
+
+  it('changes nothing until a good answer, then shows it', async () => {
+    const { started, result } = await shown();
+    let outcome!: Promise<string>;
+    act(() => {
+      outcome = result.current.refresh();
+    });
+    expect(result.current).toMatchObject({ state: 'ready', data: 'a', busy: true });
+    await act(async () => started[1].resolve('b'));
+    expect(await outcome).toBe('good');
+    expect(result.current).toMatchObject({ state: 'ready', data: 'b', busy: false });
+  });
+
+  it.each<[string, (d: ReturnType<typeof deferred<string>>) => void, ((v: string) => boolean) | undefined]>([
+    ['a failure', (d) => d.reject(new Error('offline')), undefined],
+    ['an answer it refuses', (d) => d.resolve('kept'), (v) => v !== 'kept'],
+  ])('after %s leaves what is shown as it was and says it failed', async (_, settle, accept) => {
+    const { started, result } = await shown();
+    const before = { state: result.current.state, data: result.current.data, error: result.current.error, at: result.current.at };
+    let outcome!: Promise<string>;
+    act(() => {
+      outcome = result.current.refresh(undefined, accept);
+    });
+    await act(async () => settle(started[1]));
+    expect(await outcome).toBe('failed');
+    expect(result.current).toMatchObject({ ...before, busy: false });
+  });
+
+  it("starts nothing while another load is under way, the first one or the fan's own", async () => {
+    const { load, started } = loads<string>();
+    const { result } = mount(load);
+    await act(async () => expect(await result.current.refresh()).toBe('dropped'));
+    await act(async () => started[0].resolve('a'));
+    act(() => void result.current.reload());
+    await act(async () => expect(await result.current.refresh()).toBe('dropped'));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(result.current.state).toBe('loading');
+  });
+
+  it("gives way to the fan's own reload started meanwhile: the newest answer wins", async () => {
+    const { started, result } = await shown();
+    let outcome!: Promise<string>;
+    act(() => {
+      outcome = result.current.refresh();
+    });
+    act(() => void result.current.reload());
+    await act(async () => started[2].resolve('pulled'));
+    await act(async () => started[1].resolve('ticked'));
+    expect(await outcome).toBe('dropped');
+    expect(result.current.data).toBe('pulled');
+  });
+
+  it("runs a load it is given once, and later loads are the screen's own again", async () => {
+    const { load, result } = await shown();
+    const other = jest.fn(() => Promise.resolve('other'));
+    await act(async () => void (await result.current.refresh(other)));
+    expect(result.current.data).toBe('other');
+    act(() => void result.current.reload());
+    expect(other).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

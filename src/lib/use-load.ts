@@ -4,6 +4,13 @@ import { useMounted } from './use-mounted';
 
 export type LoadState = 'loading' | 'ready' | 'failed';
 
+/**
+ * How a quiet refresh ended: its answer is shown ('good'); it failed or its
+ * answer was refused, and what is shown stays ('failed'); or it did not
+ * count, because another load came after it or was already under way ('dropped').
+ */
+export type RefreshOutcome = 'good' | 'failed' | 'dropped';
+
 export interface Loaded<T> {
   /** What the last load that finished did; 'loading' while one runs (unless the shown data is kept). */
   state: LoadState;
@@ -14,6 +21,8 @@ export interface Loaded<T> {
   data: T | undefined;
   /** Why the last load failed; nothing after a good one. */
   error: unknown;
+  /** When the answer in `data` was applied (ms since the epoch). */
+  at: number | undefined;
   /** A load is running, whatever `state` says. */
   busy: boolean;
   /**
@@ -21,6 +30,13 @@ export interface Loaded<T> {
    * reloads repeat. Settles when the answer has been applied or dropped; never rejects.
    */
   reload: (next?: () => Promise<T>) => Promise<void>;
+  /**
+   * Loads again without a word to the fan: nothing changes until a good
+   * answer comes, and a failure, or an answer `accept` refuses, leaves
+   * everything as it was. `load` runs this once instead of the screen's load.
+   * Does nothing while another load is under way. Never rejects.
+   */
+  refresh: (load?: () => Promise<T>, accept?: (data: T) => boolean) => Promise<RefreshOutcome>;
 }
 
 export interface LoadOptions<T> {
@@ -34,6 +50,7 @@ interface Snapshot<T> {
   state: LoadState;
   data: T | undefined;
   error: unknown;
+  at: number | undefined;
   busy: boolean;
 }
 
@@ -46,8 +63,10 @@ interface Snapshot<T> {
 export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {}): Loaded<T> {
   const { keepData = false } = options;
   const shown = useMounted();
-  const [snapshot, setSnapshot] = useState<Snapshot<T>>({ state: 'loading', data: undefined, error: undefined, busy: true });
+  const [snapshot, setSnapshot] = useState<Snapshot<T>>({ state: 'loading', data: undefined, error: undefined, at: undefined, busy: true });
   const latest = useRef(0);
+  // The newest load until it settles, then 0.
+  const running = useRef(0);
   // The load of the first render, until a reload names another.
   const [first] = useState(() => load);
   const remembered = useRef(first);
@@ -57,9 +76,14 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
   });
 
   const run = useCallback(
-    (fn: () => Promise<T>): Promise<void> => {
+    // A quiet load names the answers it accepts; the fan's own loads show whatever comes.
+    (fn: () => Promise<T>, quiet?: { accept: (data: T) => boolean }): Promise<RefreshOutcome> => {
       const mine = ++latest.current;
+      running.current = mine;
       const current = () => shown() && mine === latest.current;
+      const settled = () => {
+        if (mine === latest.current) running.current = 0;
+      };
       let started: Promise<T>;
       try {
         started = fn();
@@ -68,13 +92,22 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
       }
       return started.then(
         (data) => {
-          if (!current()) return;
-          setSnapshot({ state: 'ready', data, error: undefined, busy: false });
+          settled();
+          if (!current()) return 'dropped';
+          if (quiet && !quiet.accept(data)) {
+            setSnapshot((s) => ({ ...s, busy: false }));
+            return 'failed';
+          }
+          setSnapshot({ state: 'ready', data, error: undefined, at: Date.now(), busy: false });
           onReady.current?.(data);
+          return 'good';
         },
         (error: unknown) => {
-          if (!current()) return;
-          setSnapshot((s) => ({ state: 'failed', data: s.data, error, busy: false }));
+          settled();
+          if (!current()) return 'dropped';
+          // A quiet load's failure leaves what is shown; the fan's own shows that it failed.
+          setSnapshot((s) => (quiet ? { ...s, busy: false } : { ...s, state: 'failed', error, busy: false }));
+          return 'failed';
         },
       );
     },
@@ -91,9 +124,19 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
         state: keepData && s.data !== undefined ? s.state : 'loading',
         error: keepData ? s.error : undefined,
       }));
-      return run(remembered.current);
+      return run(remembered.current).then(() => undefined);
     },
     [keepData, run],
+  );
+
+  const refresh = useCallback(
+    (load?: () => Promise<T>, accept: (data: T) => boolean = () => true): Promise<RefreshOutcome> => {
+      // A load under way, the first or the fan's own, is the one whose answer comes next.
+      if (running.current !== 0) return Promise.resolve('dropped');
+      setSnapshot((s) => ({ ...s, busy: true }));
+      return run(load ?? remembered.current, { accept });
+    },
+    [run],
   );
 
   useEffect(() => {
@@ -101,5 +144,5 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
     void run(first);
   }, [run, first]);
 
-  return { ...snapshot, reload };
+  return { ...snapshot, reload, refresh };
 }

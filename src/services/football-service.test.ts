@@ -51,6 +51,19 @@ describe('answers', () => {
     await expect(FootballService.getFixtures()).rejects.toBeInstanceOf(HttpError);
   });
 
+  const BODY = { matches: [{ id: 1 }], match: { id: 1 } };
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['the live list', () => FootballService.getLive({ failOnStatus: true }), BODY.matches],
+    ['a match detail', () => FootballService.getMatchDetail('1', 'eng.1', { failOnStatus: true }), BODY],
+  ])('for a refresh, %s fails with the status of an answer other than 200, and gives a 200 as before', async (_n, load, good) => {
+    for (const status of [500, 502, 404]) {
+      server.reply(status, '{"matches":[],"detail":"x"}');
+      await expect(load()).rejects.toMatchObject({ kind: 'status', status });
+    }
+    json(200, BODY);
+    expect(await load()).toEqual(good);
+  });
+
   it('does not wait for the body of an answer other than 200', async () => {
     server.answer((_req, res) => {
       res.writeHead(500, { 'Content-Type': 'text/html' });

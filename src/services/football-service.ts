@@ -7,6 +7,20 @@ function get200(path: string): Promise<HttpAnswer> {
   return request('GET', path, { timeoutMs: FOOTBALL_TIMEOUT_MS, onlyBodyOf200: true });
 }
 
+/** How a load treats an answer other than 200. */
+export interface StatusRule {
+  /**
+   * It fails (a 'status' failure) instead of giving the empty result: for a
+   * refresh, where an error page must not replace what the fan already sees.
+   */
+  failOnStatus?: boolean;
+}
+
+function checked(a: HttpAnswer, rule: StatusRule): HttpAnswer {
+  if (rule.failOnStatus && a.status !== 200) throw new HttpError('status', `The service answered ${a.status}`, a.status);
+  return a;
+}
+
 function matchList(a: HttpAnswer, key: string): Json[] {
   if (a.status !== 200) return [];
   const v = get(jsonObject(a), key);
@@ -20,8 +34,8 @@ function matchList(a: HttpAnswer, key: string): Json[] {
  * it gives the empty result, so the screens show their empty views.
  */
 export class FootballService {
-  static async getLive(): Promise<Json[]> {
-    return matchList(await get200('/api/football/live/'), 'matches');
+  static async getLive(rule: StatusRule = {}): Promise<Json[]> {
+    return matchList(checked(await get200('/api/football/live/'), rule), 'matches');
   }
 
   static async getFixtures(): Promise<Json[]> {
@@ -35,9 +49,9 @@ export class FootballService {
   }
 
   /** A match without an id has no detail to ask for: it fails without a request. */
-  static async getMatchDetail(matchId: string, leagueSlug: string): Promise<JsonObject> {
+  static async getMatchDetail(matchId: string, leagueSlug: string, rule: StatusRule = {}): Promise<JsonObject> {
     if (matchId === '') throw new HttpError('bad-path', 'A match without an id has no detail');
-    const a = await get200(`/api/football/match/${pathSegment(matchId)}/?league=${queryValue(leagueSlug)}`);
+    const a = checked(await get200(`/api/football/match/${pathSegment(matchId)}/?league=${queryValue(leagueSlug)}`), rule);
     if (a.status !== 200) return { lineups: {}, stats: [] };
     return jsonObject(a);
   }

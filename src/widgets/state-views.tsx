@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { offlineNotice } from '@/services/kept-answers';
 import { AppColors, alpha } from '@/theme/app-colors';
@@ -8,23 +8,16 @@ import { useColors } from '@/theme/use-colors';
 import { AppText } from './app-text';
 import { Icon, type IconName } from './icon';
 import { MainButton } from './main-button';
+import { PullToRefresh } from './pull-to-refresh';
 
 // What a screen shows while it loads, when a load failed and when there is
 // nothing to list, and the pull-to-refresh control of its lists. Each screen
 // still decides which one it shows in which state.
 
-/** The pull-to-refresh control of every list, in the accent colour. */
+/** The pull-to-refresh control of every list, in the accent colour; in the browser too. */
 export function pullToRefresh(onRefresh: () => void, options: { refreshing?: boolean; offset?: number } = {}) {
   const { refreshing = false, offset } = options;
-  return (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      colors={[AppColors.accent]}
-      tintColor={AppColors.accent}
-      {...(offset !== undefined ? { progressViewOffset: offset } : null)}
-    />
-  );
+  return <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} {...(offset !== undefined ? { progressViewOffset: offset } : null)} />;
 }
 
 export interface LoadingViewProps {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { type NavigationState, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
+import { InFront } from '@/navigation/page-in-front';
 import { alpha, AppColors, FIXED } from '@/theme/app-colors';
 import { type Colors, useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
@@ -71,6 +72,15 @@ function buildTabBar(colors: Colors, index: number, jumpTo: (index: number) => v
         );
       })}
     </View>
+  );
+}
+
+/** The route: the screen, told whether a match page covers it (the live tab then waits). */
+export function FootballRoute() {
+  return (
+    <InFront>
+      <FootballScreen />
+    </InFront>
   );
 }
 

@@ -2,13 +2,15 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { objects } from '@/lib/json';
+import { type Json, objects } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
+import { useRefreshWhileWatched } from '@/lib/use-refresh-while-watched';
 import { type Match, readMatch } from '@/models/match';
 import { FootballService } from '@/services/football-service';
-import { keptList, loadKept } from '@/services/kept-answers';
+import { keptList, loadKept, type Shown } from '@/services/kept-answers';
 import { useColors } from '@/theme/use-colors';
 import { EmptyView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
+import { UpdatedLine } from '@/widgets/updated-line';
 
 import { FeaturedLiveHeroCard } from './featured-live-hero-card';
 import { MatchCard } from './match-card';
@@ -20,7 +22,17 @@ const liveItemType = (_: Match, index: number) => (index === 0 ? 'featured' : 'm
 const liveKey = (_: Match, index: number) => String(index);
 const Gap = () => <View style={styles.gap} />;
 const Footer = () => <View style={styles.footer} />;
-const loadLive = () => loadKept(keptList('live'), () => FootballService.getLive(), (list) => objects(list).map(readMatch));
+const decode = (list: Json[]) => objects(list).map(readMatch);
+const loadLive = () => loadKept(keptList('live'), () => FootballService.getLive(), decode);
+
+// While the fan watches: an error page must not empty the list, and an answer
+// kept for offline reading is no newer than the one on screen.
+const watch = {
+  load: () => loadKept(keptList('live'), () => FootballService.getLive({ failOnStatus: true }), decode),
+  good: (shown: Shown<Match[]>) => shown.keptAt === undefined,
+  // Every match in the live list is in play.
+  wanted: (shown: Shown<Match[]>) => shown.value.length > 0,
+};
 
 /** The matches in play now: the first one featured, the others as match cards. */
 export function LiveTab() {
@@ -29,29 +41,43 @@ export function LiveTab() {
   const live = useLoad(loadLive);
   const { reload } = live;
   const load = useCallback(() => void reload(), [reload]);
+  const { updatedAt } = useRefreshWhileWatched(live, watch);
 
   if (live.state === 'loading') return <LoadingView testID="football-loading" />;
   if (live.state === 'failed') return <EmptyView {...tabEmpty('Could not connect to live scores', 'Tap refresh to try again', load)} />;
   const matches = live.data?.value ?? [];
   const keptAt = live.data?.keptAt;
-  if (matches.length === 0) return <EmptyView {...tabEmpty('No live matches right now', 'Check the Fixtures tab for upcoming games', load)} />;
+  const updated = updatedAt !== undefined ? <UpdatedLine at={updatedAt} testID="live-updated-at" style={styles.updated} /> : null;
+  if (matches.length === 0) {
+    return (
+      <View style={styles.page}>
+        {updated}
+        <EmptyView {...tabEmpty('No live matches right now', 'Check the Fixtures tab for upcoming games', load)} />
+      </View>
+    );
+  }
   return (
-    <FlashList
-      testID="live-list"
-      data={matches}
-      renderItem={renderLive}
-      getItemType={liveItemType}
-      keyExtractor={liveKey}
-      ItemSeparatorComponent={Gap}
-      ListFooterComponent={Footer}
-      contentContainerStyle={styles.content}
-      refreshControl={pullToRefresh(load)}
-      ListHeaderComponent={keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={load} /> : undefined}
-    />
+    <View style={styles.page}>
+      {updated}
+      <FlashList
+        testID="live-list"
+        data={matches}
+        renderItem={renderLive}
+        getItemType={liveItemType}
+        keyExtractor={liveKey}
+        ItemSeparatorComponent={Gap}
+        ListFooterComponent={Footer}
+        contentContainerStyle={styles.content}
+        refreshControl={pullToRefresh(load)}
+        ListHeaderComponent={keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={load} /> : undefined}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
+  updated: { paddingHorizontal: 20, paddingBottom: 6 },
   content: { paddingHorizontal: 16, paddingTop: 4 },
   gap: { height: 14 },
   footer: { height: 100 },

@@ -4,10 +4,12 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
-import { isObject, type JsonObject, list, map } from '@/lib/json';
+import { get, isObject, type JsonObject, list, map } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
+import { useRefreshWhileWatched } from '@/lib/use-refresh-while-watched';
 import type { MatchArgs } from '@/models/match';
+import { InFront } from '@/navigation/page-in-front';
 import { closeMatch, readMatchArgs } from '@/navigation/routes';
 import { FootballService } from '@/services/football-service';
 import { useColors } from '@/theme/use-colors';
@@ -15,6 +17,7 @@ import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
 import { LoadingView } from '@/widgets/state-views';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
+import { UpdatedLine } from '@/widgets/updated-line';
 
 import { isFavoriteStored, storeFavorite } from './favorites';
 import { H2HAndFormView } from './h2h-form-view';
@@ -30,6 +33,9 @@ interface TabRoute {
 }
 
 const NO_DETAIL: JsonObject = {};
+const asDetail = (result: unknown) => (isObject(result) ? result : NO_DETAIL);
+/** Only a match in play is worth loading again while the fan watches. */
+const inPlay = (detail: JsonObject) => get(map(detail, 'match'), 'status_state') === 'in';
 
 const TABS: TabRoute[] = [
   { key: 'h2h', title: 'H2H & Form' },
@@ -41,7 +47,11 @@ const TABS: TabRoute[] = [
 /** The route: the match page with the arguments the card passed. */
 export function MatchDetailRoute() {
   const args = readMatchArgs(useLocalSearchParams());
-  return <MatchDetailScreen {...args} />;
+  return (
+    <InFront>
+      <MatchDetailScreen {...args} />
+    </InFront>
+  );
 }
 
 /** The page's title: the league, or the two names when the card had none. */
@@ -59,9 +69,15 @@ export function MatchDetailScreen(props: MatchArgs) {
   const { matchId, leagueSlug } = args;
 
   // No message and no retry on a failure: the banner keeps the card's data and the tabs their empty views.
-  const loaded = useLoad(() => FootballService.getMatchDetail(matchId, leagueSlug).then((result) => (isObject(result) ? result : NO_DETAIL)));
+  const loaded = useLoad(() => FootballService.getMatchDetail(matchId, leagueSlug).then(asDetail));
   const detail = loaded.data ?? NO_DETAIL;
   const loading = loaded.state === 'loading';
+  // A refresh changes only the data: the tab chosen and its scroll stay, and
+  // an error page leaves the detail on screen.
+  const { updatedAt } = useRefreshWhileWatched(loaded, {
+    wanted: inPlay,
+    load: () => FootballService.getMatchDetail(matchId, leagueSlug, { failOnStatus: true }).then(asDetail),
+  });
   const [isFavorite, setIsFavorite] = useState(false);
   const [index, setIndex] = useState(0);
   // The star as last set, and whether the user has set it: a tap before the
@@ -178,6 +194,7 @@ export function MatchDetailScreen(props: MatchArgs) {
       {buildAppBar()}
       <View style={styles.banner}>
         <MatchBanner args={args} detail={detail} />
+        {updatedAt !== undefined && inPlay(detail) ? <UpdatedLine at={updatedAt} testID="match-updated-at" style={styles.updated} /> : null}
       </View>
       {buildPillTabs()}
       <TabView<TabRoute>
@@ -200,6 +217,7 @@ const styles = StyleSheet.create({
   star: { marginLeft: 8 },
   title: { flex: 1, marginHorizontal: 12 },
   banner: { paddingHorizontal: 16 },
+  updated: { marginTop: 8, textAlign: 'center' },
   pills: { flexDirection: 'row', marginHorizontal: 16, marginTop: 14, padding: 4, borderRadius: 14, borderWidth: 1 },
   pill: { flex: 1, minHeight: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   content: { flex: 1, marginTop: 6 },
