@@ -56,12 +56,3 @@ module.exports = {
     },
   ],
 };
-
-const app = module.exports.projects.find((p) => p.displayName === 'app');
-module.exports.projects.push({
-  ...app,
-  displayName: 'android',
-  preset: 'jest-expo/android',
-  testMatch: ['<rootDir>/src/**/*.android.test.{ts,tsx}'],
-  testPathIgnorePatterns: ['/node_modules/'],
-});

@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import { HttpError } from '@/lib/http';
 import type { JsonObject } from '@/lib/json';
-import type { MatchArgs } from '@/navigation/routes';
+import type { MatchArgs } from '@/models/match';
 import { FootballService } from '@/services/football-service';
 import { fakeAppState, passTime } from '@/testing/app-state';
 import { deferred } from '@/testing/deferred';
