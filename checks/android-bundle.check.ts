@@ -61,7 +61,12 @@ describe('the Android bundle', () => {
     // The native counterparts are there, which says the map is read right ...
     expect(bundle.modules).toEqual(expect.arrayContaining(['src/platform/push.ts', 'src/widgets/icon.tsx', 'src/theme/fonts.ts']));
     // ... and nothing the browser alone needs.
-    expect(bundle.modules.filter((m) => /\.web\.[cm]?[jt]sx?$/.test(m))).toEqual([]);
+    // Reanimated (under the keyboard library) names its web layout animations by
+    // their full file names from a shared table, so Metro cannot leave them out;
+    // they are plain keyframe objects that Android never reads. Any other `.web.*`
+    // module here means a platform split went wrong.
+    const ownWebTables = /^react-native-reanimated\/src\/layoutReanimation\/web\//;
+    expect(bundle.modules.filter((m) => /\.web\.[cm]?[jt]sx?$/.test(m) && !ownWebTables.test(m))).toEqual([]);
     expect(bundle.modules.filter((m) => /^(react-dom|react-native-web|@fontsource|workbox-[^/]+)\//.test(m))).toEqual([]);
     expect(bundle.assetKinds.filter((ext) => ['woff', 'woff2'].includes(ext))).toEqual([]);
   });
