@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import type { MatchArgs } from '@/models/match';
 import { type PaymentArgs, UNNAMED_PACKAGE } from '@/models/package';
 
-export type AppPath = '/' | '/packages' | '/football' | '/store' | '/payment' | '/predictions';
+export type AppPath = '/' | '/packages' | '/football' | '/store' | '/payment' | '/predictions' | '/payments';
 
 export type { PaymentArgs } from '@/models/package';
 
@@ -68,6 +68,20 @@ export function go(path: AppPath, arg?: PaymentArgs | string): void {
     if (path === '/football' && router.canDismiss()) router.dismissAll();
     router.replace(path);
   }
+}
+
+/**
+ * "Payments on this phone" opens above the screen that asked for it (My Tips
+ * or Checkout), so going back returns there as it was left.
+ */
+export function openPayments(): void {
+  router.push('/payments');
+}
+
+/** Back from "Payments on this phone": to the screen below it, or Home when it was opened on its own. */
+export function leavePayments(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
 }
 
 function one(v: string | string[] | undefined): string | undefined {

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { snackbar } from '@/platform/snackbar';
 import { AppColors } from '@/theme/app-colors';
 
+import { useCoversScreen } from './screen-cover';
 import { SnackbarHost } from './snackbar-host';
 
 export interface BottomSheetProps {
@@ -44,6 +45,7 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
   // The sheet's window covers the root's snack bar: what is said while it is open is drawn on it.
   const [layer] = useState(() => snackbar.newLayer());
   useEffect(() => (visible ? snackbar.raise(layer) : undefined), [visible, layer]);
+  useCoversScreen(visible);
   const dismissRef = useRef(onDismiss);
   useEffect(() => {
     dismissRef.current = onDismiss;

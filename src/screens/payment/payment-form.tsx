@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ugx } from '@/models/money';
@@ -99,6 +100,8 @@ export function PackageUnavailable() {
 }
 
 export interface PaymentFormProps {
+  /** Drawn between the title bar and the package, when there is something to say first. */
+  notice?: ReactNode;
   summary: { packageName: string; amount: string };
   lookup: 'looking' | 'found' | 'failed';
   onRetryLookUp: () => void;
@@ -110,11 +113,12 @@ export interface PaymentFormProps {
 }
 
 /** The package to pay for, the networks, the fan's number and "Confirm". */
-export function PaymentForm({ summary, lookup, onRetryLookUp, error, phone, onPhoneChange, busy, onPay }: PaymentFormProps) {
+export function PaymentForm({ notice, summary, lookup, onRetryLookUp, error, phone, onPhoneChange, busy, onPay }: PaymentFormProps) {
   const colors = useColors();
   return (
   <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
     <CheckoutHeader />
+    {notice}
 
     <View
       testID="payment-summary"
