@@ -33,6 +33,8 @@ const serial = serialQueue();
 let snapshot: readonly LedgerEntry[] | undefined;
 // Payments a later look found verified, oldest first, until the fan has seen each.
 let announced: readonly LedgerEntry[] = [];
+// References whose success checkout showed itself: never announced a second time.
+const shownByCheckout = new Set<string>();
 const listeners = new Set<() => void>();
 
 function notify() {
@@ -204,6 +206,7 @@ async function settle(reference: string, state: 'verified' | 'declined' | 'no-an
 
 function announce(entry: LedgerEntry) {
   if (announced.some((a) => a.startedAt === entry.startedAt)) return;
+  if (entry.reference !== null && shownByCheckout.has(entry.reference)) return;
   announced = [...announced, entry].sort((a, b) => a.startedAt - b.startedAt);
   notify();
 }
@@ -292,6 +295,7 @@ export const PaymentLedger = {
   },
   /** Checkout showed this payment's success itself: it needs no second announcement. */
   seen(reference: string): void {
+    shownByCheckout.add(reference);
     if (!announced.some((a) => a.reference === reference)) return;
     announced = announced.filter((a) => a.reference !== reference);
     notify();
