@@ -13,6 +13,7 @@ import {
   trimLedger,
   writeLedger,
 } from '@/models/payment';
+import { pageLife } from '@/platform/page-life';
 import { settings, SettingKeys } from '@/platform/settings';
 import { PhoneValidator } from '@/utils/validators';
 
@@ -159,6 +160,9 @@ async function start(payment: NewPayment): Promise<StartOutcome> {
   try {
     answer = await ApiService.initiatePayment(payment.packageId, payment.phone);
   } catch (e) {
+    // Cut off by the app going away: the payment stays as it was when it went,
+    // still on its way, exactly as if the phone had closed the app.
+    if (pageLife.leaving()) return { kind: 'no-connection' };
     await finish(startedAt, null, 'no-answer');
     // Only a request that never got through is a connection problem; any other
     // failure came after the service had it.
