@@ -1,4 +1,5 @@
 import { JsonReal } from '@/lib/json';
+import { ledgerEntry } from '@/testing/ledger';
 
 import {
   answersFor,
@@ -13,17 +14,7 @@ import {
 } from './payment';
 
 const NOW = Date.parse('2026-12-20T11:00:00Z');
-const entry = (over: Partial<LedgerEntry> = {}): LedgerEntry => ({
-  reference: 'MVL-1',
-  phone: '0781000003',
-  packageId: 4,
-  packageName: 'VIP Weekly',
-  amount: '25000',
-  startedAt: NOW - 60_000,
-  state: 'waiting',
-  settledAt: null,
-  ...over,
-});
+const entry = (over: Partial<LedgerEntry> = {}) => ledgerEntry({ startedAt: NOW - 60_000, ...over });
 
 describe('the stored ledger', () => {
   it('reads back what it wrote, oldest first', () => {

@@ -12,6 +12,7 @@ import { ApiService } from '@/services/api-service';
 import { knownPackages } from '@/services/known-packages';
 import { PaymentLedger } from '@/services/payment-ledger';
 import { deferred } from '@/testing/deferred';
+import { ledgerEntry } from '@/testing/ledger';
 import { renderWithApp } from '@/testing/render';
 import { AppColors } from '@/theme/app-colors';
 import { BottomSheet } from '@/widgets/bottom-sheet';
@@ -30,17 +31,7 @@ const goMock = jest.mocked(go);
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-const entry = (over: Partial<LedgerEntry> = {}): LedgerEntry => ({
-  reference: 'MVL-7',
-  phone: '0781000003',
-  packageId: 4,
-  packageName: 'VIP Weekly',
-  amount: '25000',
-  startedAt: Date.now() - 5 * 60_000,
-  state: 'waiting',
-  settledAt: null,
-  ...over,
-});
+const entry = (over: Partial<LedgerEntry> = {}) => ledgerEntry({ reference: 'MVL-7', startedAt: Date.now() - 5 * 60_000, ...over });
 const keep = (...entries: LedgerEntry[]) => AsyncStorage.setItem('payment_ledger', JSON.stringify(entries));
 const states = async () => (JSON.parse((await AsyncStorage.getItem('payment_ledger')) ?? '[]') as LedgerEntry[]).map((e) => [e.reference, e.state]);
 // Hidden elements too: a dialog drawn under a sheet's backdrop is still drawn.

@@ -1,6 +1,7 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 
 import { FOLLOW_UP_WINDOW_MS, type LedgerEntry } from '@/models/payment';
+import { ledgerEntry } from '@/testing/ledger';
 import { type Received, serveAsTipsService, startLocalServer } from '@/testing/local-server';
 
 import type { PaymentLedger as Ledger } from './payment-ledger';
@@ -44,17 +45,7 @@ const stored = (): LedgerEntry[] | undefined => {
 };
 const states = () => stored()?.map((e) => [e.reference, e.state]);
 
-const entry = (over: Partial<LedgerEntry> = {}): LedgerEntry => ({
-  reference: 'MVL-1',
-  phone: '0781000003',
-  packageId: 4,
-  packageName: 'VIP Weekly',
-  amount: '25000',
-  startedAt: NOW - 60_000,
-  state: 'waiting',
-  settledAt: null,
-  ...over,
-});
+const entry = (over: Partial<LedgerEntry> = {}) => ledgerEntry({ startedAt: NOW - 60_000, ...over });
 const seedLedger = (...entries: LedgerEntry[]) => run({ [KEY]: JSON.stringify(entries) });
 
 const VIP = { phone: '0781000003', packageId: 4, packageName: 'VIP Weekly', amount: '25000' };

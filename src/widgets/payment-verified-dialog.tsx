@@ -1,12 +1,10 @@
-import { useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { alpha } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 
+import { AppDialog } from './app-dialog';
 import { AppText } from './app-text';
-import { DialogFocus } from './dialog-focus';
 import { Icon } from './icon';
 import { MainButton } from './main-button';
 
@@ -44,40 +42,24 @@ interface Props {
 /** "Payment Verified": the package paid for, its reference and the way to its tips. */
 export function PaymentVerifiedDialog({ visible, packageName, reference, onAccess, onDismiss, testID = 'payment-success' }: Props) {
   const colors = useColors();
-  // The system back action closes the dialog before it leaves the screen.
-  useEffect(() => {
-    if (!visible) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onDismiss();
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible, onDismiss]);
-
   return (
-    <Portal>
-      <Dialog testID={testID} visible={visible} onDismiss={onDismiss} style={[styles.dialog, { backgroundColor: colors.surface }]}>
-        {/* In the browser build: a named modal that holds the focus and closes on Escape. */}
-        <DialogFocus label="Payment Verified" onDismiss={onDismiss}>
-          <View style={styles.body}>
-            <VerifiedMark />
-            <AppText size={20} weight={800} align="center" accessibilityRole="header" aria-level={2} style={styles.title}>
-              Payment Verified
-            </AppText>
-            <AppText size={14} color={colors.textSecondary} align="center" style={styles.text}>
-              {`You are subscribed to ${packageName}`}
-            </AppText>
-            <ReferenceLine reference={reference} testID={`${testID}-reference`} />
-            <MainButton testID={`${testID}-access`} label="Access My Tips" onPress={onAccess} style={styles.access} />
-          </View>
-        </DialogFocus>
-      </Dialog>
-    </Portal>
+    <AppDialog testID={testID} visible={visible} label="Payment Verified" onDismiss={onDismiss}>
+      <View style={styles.body}>
+        <VerifiedMark />
+        <AppText size={20} weight={800} align="center" accessibilityRole="header" aria-level={2} style={styles.title}>
+          Payment Verified
+        </AppText>
+        <AppText size={14} color={colors.textSecondary} align="center" style={styles.text}>
+          {`You are subscribed to ${packageName}`}
+        </AppText>
+        <ReferenceLine reference={reference} testID={`${testID}-reference`} />
+        <MainButton testID={`${testID}-access`} label="Access My Tips" onPress={onAccess} style={styles.access} />
+      </View>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 20 },
   body: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
   tick: { width: 72, height: 72, borderRadius: 36, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: 16 },

@@ -13,6 +13,7 @@ import { NotificationService } from '@/services/notification-service';
 import { PaymentLedger } from '@/services/payment-ledger';
 import { AppColors } from '@/theme/app-colors';
 import { deferred } from '@/testing/deferred';
+import { ledgerEntry } from '@/testing/ledger';
 import { renderWithApp } from '@/testing/render';
 
 import { PaymentScreen } from './payment-screen';
@@ -666,19 +667,7 @@ describe('the payment in the ledger', () => {
 
 /** A payment for VIP Weekly still open at the service, started at 14:05 (Kampala) a minute ago. */
 const STARTED = new Date(2026, 11, 20, 14, 5).getTime();
-function waitingEntry(over: Partial<LedgerEntry> = {}): LedgerEntry {
-  return {
-    reference: 'OPEN-1',
-    phone: '0771234567',
-    packageId: 4,
-    packageName: 'VIP Weekly',
-    amount: '25000',
-    startedAt: STARTED,
-    state: 'waiting',
-    settledAt: null,
-    ...over,
-  };
-}
+const waitingEntry = (over: Partial<LedgerEntry> = {}) => ledgerEntry({ reference: 'OPEN-1', phone: '0771234567', startedAt: STARTED, ...over });
 
 describe('a prompt still open from before', () => {
   const keep = (...entries: LedgerEntry[]) => AsyncStorage.setItem('payment_ledger', JSON.stringify(entries));

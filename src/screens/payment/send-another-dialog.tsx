@@ -1,12 +1,10 @@
-import { useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { clockTime } from '@/lib/dates';
 import type { LedgerEntry } from '@/models/payment';
 import { useColors } from '@/theme/use-colors';
+import { AppDialog } from '@/widgets/app-dialog';
 import { AppText } from '@/widgets/app-text';
-import { DialogFocus } from '@/widgets/dialog-focus';
 import { MainButton } from '@/widgets/main-button';
 import { TextButton } from '@/widgets/text-button';
 
@@ -26,35 +24,20 @@ interface Props {
  */
 export function SendAnotherDialog({ earlier, onKeepWaiting, onSendAnother }: Props) {
   const colors = useColors();
-  const visible = earlier !== undefined;
-  useEffect(() => {
-    if (!visible) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onKeepWaiting();
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible, onKeepWaiting]);
-
   return (
-    <Portal>
-      <Dialog testID="payment-send-another" visible={visible} onDismiss={onKeepWaiting} style={[styles.dialog, { backgroundColor: colors.surface }]}>
-        <DialogFocus label="Send another?" onDismiss={onKeepWaiting}>
-          <View style={styles.body}>
-            <AppText testID="payment-send-another-text" size={15} weight={600} align="center" lineHeight={1.45}>
-              {earlier ? sendAnotherQuestion(earlier.phone, clockTime(earlier.startedAt)) : ''}
-            </AppText>
-            <MainButton testID="payment-keep-waiting" label="Keep Waiting" onPress={onKeepWaiting} style={styles.keep} />
-            <TextButton testID="payment-send-another-confirm" label="Send Another" color={colors.accent} onPress={onSendAnother} style={styles.send} />
-          </View>
-        </DialogFocus>
-      </Dialog>
-    </Portal>
+    <AppDialog testID="payment-send-another" visible={earlier !== undefined} label="Send another?" onDismiss={onKeepWaiting}>
+      <View style={styles.body}>
+        <AppText testID="payment-send-another-text" size={15} weight={600} align="center" lineHeight={1.45}>
+          {earlier ? sendAnotherQuestion(earlier.phone, clockTime(earlier.startedAt)) : ''}
+        </AppText>
+        <MainButton testID="payment-keep-waiting" label="Keep Waiting" onPress={onKeepWaiting} style={styles.keep} />
+        <TextButton testID="payment-send-another-confirm" label="Send Another" color={colors.accent} onPress={onSendAnother} style={styles.send} />
+      </View>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 20 },
   body: { alignItems: 'stretch', paddingHorizontal: 24, paddingVertical: 8 },
   keep: { marginTop: 20 },
   send: { marginTop: 8 },

@@ -7,6 +7,7 @@ import { leavePayments } from '@/navigation/routes';
 import { ApiService } from '@/services/api-service';
 import { PaymentLedger } from '@/services/payment-ledger';
 import { deferred } from '@/testing/deferred';
+import { ledgerEntry } from '@/testing/ledger';
 import { renderWithApp } from '@/testing/render';
 import { AppColors } from '@/theme/app-colors';
 
@@ -20,17 +21,7 @@ const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 /** 20 Dec 2026, 14:05 in Kampala. */
 const NOW = new Date(2026, 11, 20, 14, 5).getTime();
-const entry = (over: Partial<LedgerEntry>): LedgerEntry => ({
-  reference: 'MVL-1',
-  phone: '0781000003',
-  packageId: 4,
-  packageName: 'VIP Weekly',
-  amount: '25000',
-  startedAt: NOW - 60_000,
-  state: 'waiting',
-  settledAt: null,
-  ...over,
-});
+const entry = ledgerEntry;
 
 async function open(...entries: LedgerEntry[]) {
   if (entries.length > 0) await AsyncStorage.setItem('payment_ledger', JSON.stringify(entries));

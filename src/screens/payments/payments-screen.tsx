@@ -2,16 +2,15 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { config } from '@/config';
 import { useMounted } from '@/lib/use-mounted';
 import type { LedgerEntry } from '@/models/payment';
 import { leavePayments } from '@/navigation/routes';
 import { PaymentLedger } from '@/services/payment-ledger';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
-import { ContactActionCard } from '@/widgets/contact-action-card';
 import { Icon } from '@/widgets/icon';
 import { EmptyView, LoadingView } from '@/widgets/state-views';
+import { SupportLineCard } from '@/widgets/support-line-card';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
 import { PaymentEntryCard } from './payment-entry-card';
@@ -112,15 +111,7 @@ function SupportFooter() {
   const colors = useColors();
   return (
     <View style={styles.footer}>
-      <ContactActionCard
-        testID="payments-support"
-        title="Need Help? Support Line"
-        phone={config.supportLine}
-        whatsappMessage="Hello Morvela Sports support, I need help."
-        icon="support-agent"
-        background={colors.cardFill}
-        radius={16}
-      />
+      <SupportLineCard testID="payments-support" />
       <AppText testID="payments-quote" size={13} color={colors.textSecondary} align="center" style={styles.quote}>
         {QUOTE_REFERENCE_TEXT}
       </AppText>
