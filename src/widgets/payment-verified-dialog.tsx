@@ -8,8 +8,7 @@ import { AppText } from './app-text';
 import { Icon } from './icon';
 import { MainButton } from './main-button';
 
-/** The check mark in its accent circle, shared by the dialog and checkout's paid view. */
-export function VerifiedMark() {
+function VerifiedMark() {
   const colors = useColors();
   return (
     <View style={[styles.tick, { backgroundColor: alpha(colors.accent, 0.12), borderColor: alpha(colors.accent, 0.35) }]}>
@@ -18,14 +17,35 @@ export function VerifiedMark() {
   );
 }
 
-/** "Reference …": what the fan quotes to support about this payment. */
-export function ReferenceLine({ reference, testID }: { reference: string | undefined; testID?: string }) {
+interface SummaryProps {
+  packageName: string;
+  /** The payment's reference, shown so the fan can quote it to support. */
+  reference: string | undefined;
+  onAccess: () => void;
+  /** 1 where it is the screen itself (checkout's paid view), 2 in the dialog. */
+  level: 1 | 2;
+  testID: string;
+}
+
+/** A verified payment: the check mark, "Payment Verified", the package, its reference and the way to its tips. */
+export function VerifiedSummary({ packageName, reference, onAccess, level, testID }: SummaryProps) {
   const colors = useColors();
-  if (reference === undefined) return null;
   return (
-    <AppText testID={testID} size={13} weight={600} color={colors.textSecondary} align="center" selectable style={styles.reference}>
-      {`Reference ${reference}`}
-    </AppText>
+    <>
+      <VerifiedMark />
+      <AppText size={level === 1 ? 22 : 20} weight={800} align="center" accessibilityRole="header" aria-level={level} style={styles.title}>
+        Payment Verified
+      </AppText>
+      <AppText size={14} color={colors.textSecondary} align="center" style={styles.text}>
+        {`You are subscribed to ${packageName}`}
+      </AppText>
+      {reference !== undefined ? (
+        <AppText testID={`${testID}-reference`} size={13} weight={600} color={colors.textSecondary} align="center" selectable style={styles.reference}>
+          {`Reference ${reference}`}
+        </AppText>
+      ) : null}
+      <MainButton testID={`${testID}-access`} label="Access My Tips" onPress={onAccess} style={styles.access} />
+    </>
   );
 }
 
@@ -41,19 +61,10 @@ interface Props {
 
 /** "Payment Verified": the package paid for, its reference and the way to its tips. */
 export function PaymentVerifiedDialog({ visible, packageName, reference, onAccess, onDismiss, testID = 'payment-success' }: Props) {
-  const colors = useColors();
   return (
     <AppDialog testID={testID} visible={visible} label="Payment Verified" onDismiss={onDismiss}>
       <View style={styles.body}>
-        <VerifiedMark />
-        <AppText size={20} weight={800} align="center" accessibilityRole="header" aria-level={2} style={styles.title}>
-          Payment Verified
-        </AppText>
-        <AppText size={14} color={colors.textSecondary} align="center" style={styles.text}>
-          {`You are subscribed to ${packageName}`}
-        </AppText>
-        <ReferenceLine reference={reference} testID={`${testID}-reference`} />
-        <MainButton testID={`${testID}-access`} label="Access My Tips" onPress={onAccess} style={styles.access} />
+        <VerifiedSummary packageName={packageName} reference={reference} onAccess={onAccess} level={2} testID={testID} />
       </View>
     </AppDialog>
   );

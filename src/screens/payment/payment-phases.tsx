@@ -6,7 +6,7 @@ import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
 import { MainButton } from '@/widgets/main-button';
-import { ReferenceLine, VerifiedMark } from '@/widgets/payment-verified-dialog';
+import { VerifiedSummary } from '@/widgets/payment-verified-dialog';
 
 import { PROMPT_SENT } from './payment-texts';
 
@@ -78,18 +78,9 @@ export function SentView({ onOpenTips }: { onOpenTips: () => void }) {
 
 /** After a SUCCESS the screen stays paid until it is left; the form never comes back. */
 export function PaidView({ packageName, reference, onOpenTips }: { packageName: string; reference: string | undefined; onOpenTips: () => void }) {
-  const colors = useColors();
   return (
   <View style={styles.centred} testID="payment-paid">
-    <VerifiedMark />
-    <AppText size={22} weight={800} align="center" accessibilityRole="header" aria-level={1} style={styles.pollTitle}>
-      Payment Verified
-    </AppText>
-    <AppText size={14} color={colors.textSecondary} align="center" style={styles.paidText}>
-      {`You are subscribed to ${packageName}`}
-    </AppText>
-    <ReferenceLine reference={reference} testID="payment-paid-reference" />
-    <MainButton testID="payment-paid-access" label="Access My Tips" onPress={onOpenTips} style={styles.paidAccess} />
+    <VerifiedSummary packageName={packageName} reference={reference} onAccess={onOpenTips} level={1} testID="payment-paid" />
   </View>
   );
 }
@@ -101,8 +92,6 @@ const styles = StyleSheet.create({
   pollTitle: { marginTop: 24 },
   pollLine: { marginTop: 8 },
   pollText: { marginTop: 10 },
-  paidText: { marginTop: 8 },
-  paidAccess: { marginTop: 24 },
   dialHint: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10, marginTop: 22 },
   dialText: { marginLeft: 8, flexShrink: 1 },
   cancel: { marginTop: 26, minHeight: 44, minWidth: 160, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
