@@ -240,3 +240,17 @@ export function isFalse(obj: unknown, key: string): boolean {
 export function objects(items: Json[]): JsonObject[] {
   return items.filter(isObject);
 }
+
+/**
+ * A value the app stored itself (plain JSON text) read back as an object;
+ * undefined when the text is not JSON or not an object.
+ */
+export function storedObject(text: string): Record<string, unknown> | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined;
+}

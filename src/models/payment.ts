@@ -1,4 +1,4 @@
-import { get, type JsonObject, textOf } from '@/lib/json';
+import { get, type JsonObject, storedObject, textOf } from '@/lib/json';
 
 /**
  * Where a payment made on this phone stands.
@@ -117,14 +117,8 @@ export function writeLedger(entries: readonly LedgerEntry[]): string {
  * undefined when it cannot be read.
  */
 export function readLegacyPending(text: string, now: number): LedgerEntry | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  return entryOf({ ...(parsed as Record<string, unknown>), state: 'waiting', settledAt: null }, now);
+  const old = storedObject(text);
+  return old === undefined ? undefined : entryOf({ ...old, state: 'waiting', settledAt: null }, now);
 }
 
 /** What the service said to a request for a prompt. */

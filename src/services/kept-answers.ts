@@ -1,5 +1,5 @@
 import { HttpError } from '@/lib/http';
-import { get, isObject, type Json, type JsonObject, parseJson, stringifyJson } from '@/lib/json';
+import { get, isObject, type Json, type JsonObject, parseJson, storedObject, stringifyJson } from '@/lib/json';
 import { serialQueue } from '@/lib/serial';
 import { settings } from '@/platform/settings';
 import { PhoneValidator } from '@/utils/validators';
@@ -68,15 +68,10 @@ const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isS
 async function readIndex(): Promise<Index | undefined> {
   const text = await settings.getString(INDEX_KEY);
   if (text === undefined) return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  const parsed = storedObject(text);
+  if (parsed === undefined) return undefined;
   const index: Index = {};
-  for (const [key, e] of Object.entries(parsed as Record<string, unknown>)) {
+  for (const [key, e] of Object.entries(parsed)) {
     if (!key.startsWith(PREFIX) || typeof e !== 'object' || e === null) return undefined;
     const { at, bytes, until } = e as Record<string, unknown>;
     if (!isCount(at) || !isCount(bytes) || (until !== undefined && !isCount(until))) return undefined;
