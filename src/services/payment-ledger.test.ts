@@ -179,7 +179,12 @@ describe('the follow-up', () => {
 
   it('announces the payments found paid one at a time, the oldest first', async () => {
     seedLedger(entry({ reference: 'B', startedAt: NOW - 60_000 }), entry({ reference: 'A', startedAt: NOW - 120_000 }), entry({ reference: 'C', startedAt: NOW - 30_000 }));
-    statuses({ A: [200, '{"status": "SUCCESS"}'], B: [200, '{"status": "PENDING"}'], C: [200, '{"status": "SUCCESS"}'] });
+    // The older payment's answer comes last: the order is the payments', not the answers'.
+    server.answer((req, res) => {
+      const reply = (status: string) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ status }));
+      if (req.path === '/pay/status/A/') setTimeout(() => reply('SUCCESS'), 150);
+      else reply(req.path === '/pay/status/C/' ? 'SUCCESS' : 'PENDING');
+    });
     await PaymentLedger.followUp();
     expect(PaymentLedger.verified()?.reference).toBe('A');
     PaymentLedger.dismissVerified();
