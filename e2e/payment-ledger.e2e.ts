@@ -141,15 +141,15 @@ describe('payments followed up later', () => {
     const [payment] = await eventually(() => control.payments(), (p) => p.length === 1);
     await eventually(() => ledger(page), (l) => l[0]?.state === 'waiting');
 
-    // Approved meanwhile; the look at start-up takes its time to answer.
-    await control.settlePayment(payment.reference, 'SUCCESS');
-    await control.fault('/pay/status/*', { kind: 'delay', ms: 12_000 }, { times: 1 });
-    await control.clearRequests();
+    // The look at start-up takes its time to answer (within the app's 12 s),
+    // and the sandbox works its answer out when that time is over.
+    await control.fault('/pay/status/*', { kind: 'delay', ms: 9_000 });
     await page.goto(new URL('/', page.url()).href);
-    await eventually(async () => (await control.requests('/pay/status/')).length, (n) => n === 1, LOADS);
     await page.getByRole('tab', { name: 'My Tips', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: 'View My Tips' });
     await sheet.getByText('Unlock My Tips').waitFor();
+    // Approved while the sheet is open: the look's answer says so.
+    await control.settlePayment(payment.reference, 'SUCCESS');
 
     await eventually(() => ledger(page), (l) => l[0]?.state === 'verified', LOADS);
     await page.waitForTimeout(500);

@@ -63,6 +63,8 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
   const lookup = lookupOf(packageId, listed);
   const [phone, setPhone] = useState('');
   const [loading, setLoading] = useState(false);
+  // This checkout's own request is on its way: its entry is not news to the fan.
+  const [sending, setSending] = useState(false);
   const [phase, setPhase] = useState<Phase>('form');
   const [error, setError] = useState<string | undefined>();
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -130,6 +132,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
         await settings.setString(SettingKeys.savedPhone, number);
         // Nobody would see the prompt's outcome: do not send one.
         if (!shown()) return;
+        setSending(true);
         const outcome = await PaymentLedger.start({ phone: number, packageId: pkg.packageId, packageName: pkg.packageName, amount: pkg.amount });
         if (!shown()) return;
         if (outcome.kind === 'waiting' || outcome.kind === 'sent') {
@@ -180,7 +183,10 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
         if (shown()) setError(CONNECTION_ERROR);
       } finally {
         paying.current = false;
-        if (shown()) setLoading(false);
+        if (shown()) {
+          setLoading(false);
+          setSending(false);
+        }
       }
     },
     [phone, lookup, shown, polling],
@@ -230,7 +236,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
     if (lookup.kind === 'unavailable') return <PackageUnavailable />;
     return (
       <PaymentForm
-        notice={openHere && !loading ? <WaitingNotice entry={openHere} checking={checking} onCheck={onCheck} /> : null}
+        notice={openHere && !sending ? <WaitingNotice entry={openHere} checking={checking} onCheck={onCheck} /> : null}
         summary={summary}
         lookup={lookup.kind}
         onRetryLookUp={retryLookUp}
