@@ -9,9 +9,7 @@ const globals = require('globals');
 // other: the root hands the theme its colour-override loader). config.ts sits
 // below them all; the routes in app/ sit above them all.
 const LAYERS = [['lib'], ['models'], ['platform'], ['utils'], ['services', 'theme'], ['widgets'], ['navigation'], ['screens']];
-const SCREENS = ['football', 'home', 'match-detail', 'packages', 'payment', 'predictions', 'store'];
-// The root puts the dialog of a payment resumed at start-up above every screen.
-const ROOT_USES = { navigation: ['./payment/resumed-payment-dialog.tsx'] };
+const SCREENS = ['football', 'home', 'match-detail', 'packages', 'payment', 'payments', 'predictions', 'store'];
 
 const layerZones = LAYERS.flatMap((group, i) =>
   group.flatMap((layer) =>
@@ -21,7 +19,6 @@ const layerZones = LAYERS.flatMap((group, i) =>
       .map((other) => ({
         target: `./src/${layer}`,
         from: `./src/${other}`,
-        except: other === 'screens' ? (ROOT_USES[layer] ?? []) : [],
         message: `${layer}/ may not import from ${other}/: the layers of src/ point one way.`,
       })),
   ),

@@ -47,8 +47,9 @@ const CONTRAST_EXCEPTIONS: readonly Exception[] = [
   { what: "home figure strip's win rate, accent on the card (light)", fg: '#059669', bg: '#ffffff', ratio: 3.76, text: /^87%$/ },
   { what: 'package and store prices, accent on the card (light)', fg: '#059669', bg: '#ffffff', ratio: 3.76, text: /^UGX \S+$/ },
   { what: "match card's score, accent on the card (light)", fg: '#059669', bg: '#ffffff', ratio: 3.76, text: /^\d+ - \d+$/ },
-  { what: 'white on the accent main buttons and "Pay Now" pills (light)', fg: '#ffffff', bg: '#059669', ratio: 3.76, text: /^(Pay Now|Unlock My Tips|Access My Tips|WhatsApp)$/ },
-  { what: 'white on the accent main buttons and "Pay Now" pills (dark)', fg: '#ffffff', bg: '#10b981', ratio: 2.53, text: /^(Pay Now|Unlock My Tips|Access My Tips|WhatsApp)$/ },
+  { what: 'white on the accent main buttons and "Pay Now" pills (light)', fg: '#ffffff', bg: '#059669', ratio: 3.76, text: /^(Pay Now|Unlock My Tips|Access My Tips|Keep Waiting|WhatsApp)$/ },
+  { what: 'white on the accent main buttons and "Pay Now" pills (dark)', fg: '#ffffff', bg: '#10b981', ratio: 2.53, text: /^(Pay Now|Unlock My Tips|Access My Tips|Keep Waiting|WhatsApp)$/ },
+  { what: 'the payments\' text buttons, accent on the surface or card (light)', fg: '#059669', bg: '#ffffff', ratio: 3.76, text: /^(Send Another|Check Status|Payments on this phone)$/ },
   { what: "selected tab's white label on the accent pill (light)", fg: '#ffffff', bg: '#059669', ratio: 3.76, text: TAB_LABEL, where: (f) => f.selectedTab },
   { what: "selected tab's white label on the accent pill (dark)", fg: '#ffffff', bg: '#10b981', ratio: 2.53, text: TAB_LABEL, where: (f) => f.selectedTab },
   { what: "chosen chip's white label on the accent fill (light)", fg: '#ffffff', bg: '#059669', ratio: 3.76, text: ANY, where: (f) => f.pressed },
@@ -260,5 +261,33 @@ describe.each([
     await expectClean(page, `${mode} success dialog`);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
+  });
+
+  it("Checkout's notice of a prompt still open, its question before a second one, and the payments on this phone", async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Access My Tips' }).click();
+    await page.getByTestId('tip-card').first().waitFor();
+    await page.getByRole('tab', { name: 'Packages', exact: true }).click();
+    await page.getByTestId('package-3-pay').click();
+    await page.getByTestId('payment-phone').fill('0781000003');
+    await page.getByTestId('payment-confirm').click();
+    await page.getByText('Cancel Payment').click();
+    await page.getByTestId('payment-waiting-text').waitFor();
+    await expectClean(page, `${mode} payment notice`);
+    await expectTargets(page, '[data-testid^="payment-waiting-"][role="button"]');
+    await page.getByTestId('payment-confirm').click();
+    const question = page.getByRole('dialog', { name: 'Send another?' });
+    await question.getByRole('button', { name: 'Keep Waiting' }).waitFor();
+    // The dialog takes the focus on the choice that sends nothing.
+    await eventually(() => page.getByTestId('payment-keep-waiting').evaluate((el) => el === document.activeElement), (v) => v);
+    await expectClean(page, `${mode} send another question`);
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Payments on this phone' }).click();
+    await page.getByTestId('payment-entry').nth(1).waitFor();
+    await expectClean(page, `${mode} payments on this phone`);
+    await expectTargets(page, '[data-testid="payment-entry-check"], [data-testid="payments-back"]');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('payment-waiting-text').waitFor();
   });
 });

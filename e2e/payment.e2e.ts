@@ -235,8 +235,8 @@ describe('what a payment may show', () => {
     await payWith('0781000003');
     await page.getByText('Confirm on Phone').waitFor();
     await eventually(
-      () => page.evaluate(() => localStorage.getItem('pending_payment')),
-      (v) => v !== null && v.includes('"packageName":"VIP Weekly"'),
+      () => page.evaluate(() => localStorage.getItem('payment_ledger')),
+      (v) => v !== null && v.includes('"packageName":"VIP Weekly"') && v.includes('"state":"waiting"'),
     );
     const [payment] = await control.payments();
     await control.settlePayment(payment.reference, 'SUCCESS');
@@ -244,7 +244,8 @@ describe('what a payment may show', () => {
     const dialog = page.getByTestId('resumed-payment');
     await dialog.getByText('Payment Verified').waitFor();
     await dialog.getByText('You are subscribed to VIP Weekly').waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('pending_payment'))).toBeNull();
+    await dialog.getByText(`Reference ${payment.reference}`).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('payment_ledger'))).toContain('"state":"verified"');
     await dialog.getByRole('button', { name: 'Access My Tips' }).click();
     await page.waitForURL(/\/predictions\?phone=0781000003$/);
     await eventually(() => page.getByTestId('tip-card').count(), (n) => n > 0);

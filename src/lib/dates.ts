@@ -157,3 +157,15 @@ export function fixtureGroupKey(match: unknown): string {
   // An empty match day would make a heading without words.
   return matchDate === undefined || matchDate.trim() === '' ? 'Upcoming' : matchDate;
 }
+
+/** A moment on the device's 24-hour clock: "14:05". */
+export function clockTime(ms: number): string {
+  const d = new Date(ms);
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** A moment as its day and time on the device: "20 Dec 2026, 14:05". */
+export function dayAndTime(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}, ${clockTime(ms)}`;
+}

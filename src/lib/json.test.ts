@@ -95,6 +95,7 @@ describe('long texts from the service', () => {
     ['a picture address', { image_url: `https://cdn.example/${word(3000)}.png` }, 'image_url'],
     ['a link', { link_url: `https://example.com/?q=${word(3000)}` }, 'link_url'],
     ['a crest', { home_logo: `https://cdn.example/${word(3000)}` }, 'home_logo'],
+    ['a payment reference', { reference: `MVL-${word(3000)}` }, 'reference'],
   ])('%s is kept whole', (_what, answer, key) => {
     expect(get(parsed(answer), key)).toBe((answer as Record<string, string>)[key]);
   });

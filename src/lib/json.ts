@@ -55,6 +55,8 @@ const LONG_TEXT_MAX = 2000;
 const LONG_TEXT_KEYS = new Set(['description', 'text', 'message', 'detail', 'error', 'summary']);
 /** Addresses are used whole, never drawn as text: cutting one would only break it. */
 const ADDRESS_KEY = /(?:url|logo)$/i;
+/** A payment reference names one payment: a cut one would ask about a payment that does not exist. */
+const WHOLE_KEYS = new Set(['reference']);
 
 /**
  * A text cut to `max` characters, the last of them an ellipsis. A surrogate
@@ -70,7 +72,7 @@ export function capText(value: string, max: number): string {
 
 function capLimit(key: string | undefined): number | undefined {
   if (key === undefined) return SHORT_TEXT_MAX;
-  if (ADDRESS_KEY.test(key)) return undefined;
+  if (ADDRESS_KEY.test(key) || WHOLE_KEYS.has(key)) return undefined;
   return LONG_TEXT_KEYS.has(key) ? LONG_TEXT_MAX : SHORT_TEXT_MAX;
 }
 
@@ -237,4 +239,18 @@ export function isFalse(obj: unknown, key: string): boolean {
 /** Only the map elements of a list, in order. */
 export function objects(items: Json[]): JsonObject[] {
   return items.filter(isObject);
+}
+
+/**
+ * A value the app stored itself (plain JSON text) read back as an object;
+ * undefined when the text is not JSON or not an object.
+ */
+export function storedObject(text: string): Record<string, unknown> | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined;
 }

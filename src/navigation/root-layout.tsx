@@ -5,7 +5,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ResumedPaymentDialog } from '@/screens/payment/resumed-payment-dialog';
 import { ApiService } from '@/services/api-service';
 import { type AppNavigation, NotificationService } from '@/services/notification-service';
 import { AppColors } from '@/theme/app-colors';
@@ -19,6 +18,7 @@ import { paperSettings } from '@/widgets/paper-icon';
 import { SnackbarHost } from '@/widgets/snackbar-host';
 
 import { AppShell } from './app-shell';
+import { ResumedPaymentDialog } from './resumed-payment-dialog';
 import { go, navigator } from './routes';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import type { MatchArgs } from '@/models/match';
 import { type PaymentArgs, UNNAMED_PACKAGE } from '@/models/package';
 
-export type AppPath = '/' | '/packages' | '/football' | '/store' | '/payment' | '/predictions';
+export type AppPath = '/' | '/packages' | '/football' | '/store' | '/payment' | '/predictions' | '/payments';
 
 type Params = Record<string, string | string[] | undefined>;
 
@@ -67,6 +67,20 @@ export function go(path: AppPath, arg?: PaymentArgs | string): void {
     if (path === '/football' && router.canDismiss()) router.dismissAll();
     router.replace(path);
   }
+}
+
+/**
+ * "Payments on this phone" opens above the screen that asked for it (My Tips
+ * or Checkout), so going back returns there as it was left.
+ */
+export function openPayments(): void {
+  router.push('/payments');
+}
+
+/** Back from "Payments on this phone": to the screen below it, or Home when it was opened on its own. */
+export function leavePayments(): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
 }
 
 function one(v: string | string[] | undefined): string | undefined {
@@ -147,7 +161,8 @@ export function closeMatch(): void {
 
 /**
  * The system back action on Android, where the shell handles it: Home leaves
- * the app, a match page returns to its football tab, and every other page
+ * the app, a match page returns to its football tab, "Payments on this phone"
+ * to the screen that opened it, and every other page
  * (the tabs, the page for an unknown link) goes to Home. On Checkout the
  * screen decides for itself (it knows about its dialog and a payment under
  * way), so this leaves it alone.
@@ -156,6 +171,7 @@ export function shellBack(pathname: string): boolean {
   if (pathname === '/payment') return false;
   if (pathname === '/') BackHandler.exitApp();
   else if (pathname.startsWith('/football/')) closeMatch();
+  else if (pathname === '/payments') leavePayments();
   else go('/');
   return true;
 }

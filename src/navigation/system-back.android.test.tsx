@@ -14,7 +14,7 @@ import { deferred } from '@/testing/deferred';
 
 import { NotFoundScreen } from './not-found-screen';
 import { RootLayout } from './root-layout';
-import { go } from './routes';
+import { go, openPayments } from './routes';
 
 // The app's configuration as the router reads it on the phone: its options
 // from app.config.ts (the generated index of routes turned off).
@@ -49,6 +49,7 @@ const routes = {
   store: () => <Text>Store screen</Text>,
   predictions: () => <Text>My Tips screen</Text>,
   payment: PaymentRoute,
+  payments: () => <Text>Payments screen</Text>,
   'football/_layout': FootballLayout,
   'football/index': FootballScreen,
   'football/match': MatchDetailRoute,
@@ -138,6 +139,23 @@ describe('the system back action', () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
+  it('on "Payments on this phone" returns to the screen that opened it, or Home after a direct link', async () => {
+    const view = await open('/predictions');
+    act(() => openPayments());
+    await flush();
+    expect(view.getPathname()).toBe('/payments');
+    pressBack();
+    await flush();
+    expect(view.getPathname()).toBe('/predictions');
+
+    view.unmount();
+    const direct = await open('/payments');
+    pressBack();
+    await flush();
+    expect(direct.getPathname()).toBe('/');
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
   it('on a match page opened by a direct link goes to the football tab', async () => {
     const view = await open('/football/match?matchId=740112&leagueSlug=eng.1&homeName=Arsenal&awayName=Chelsea');
     pressBack();
@@ -200,7 +218,9 @@ describe('the system back action on Checkout', () => {
     pressBack();
     await flush();
     expect(view.getPathname()).toBe('/packages');
-    expect(JSON.parse((await AsyncStorage.getItem('pending_payment')) ?? 'null')).toMatchObject({ reference: 'MVL-3', phone: '0781000003' });
+    expect(JSON.parse((await AsyncStorage.getItem('payment_ledger')) ?? '[]')).toEqual([
+      expect.objectContaining({ reference: 'MVL-3', phone: '0781000003', state: 'waiting' }),
+    ]);
   });
 });
 

@@ -8,8 +8,10 @@ export const SettingKeys = {
   savedPhone: 'saved_phone_number',
   favoriteMatches: 'favorite_matches',
   darkMode: 'app_theme_dark_mode',
-  /** The one payment whose outcome the app has not learnt yet (JSON). */
-  pendingPayment: 'pending_payment',
+  /** The payments made on this phone (JSON list). */
+  paymentLedger: 'payment_ledger',
+  /** Where earlier versions kept their one unsettled payment; read once into the ledger, then removed. */
+  legacyPendingPayment: 'pending_payment',
 } as const;
 
 export class SettingTypeError extends Error {

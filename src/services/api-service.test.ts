@@ -82,16 +82,36 @@ describe('checkTips', () => {
     await expect(ApiService.checkTips('0771234567')).rejects.toBeInstanceOf(HttpError);
   });
 
-  it.each([500, 503])('fails on a %s answer, even one with a "detail"', async (status) => {
+  it.each([500, 503, 408, 429])('fails on a %s answer, even one with a "detail"', async (status) => {
     json(status, { detail: 'No active subscription found.' });
     await expect(ApiService.checkTips('0771234567')).rejects.toMatchObject({ kind: 'status', status });
   });
 });
 
 describe('payments', () => {
-  it('return the object whatever the status', async () => {
+  it('an initiation gives the object of a 2xx answer, and a 4xx object as a refusal', async () => {
     json(400, { success: false, error: 'Insufficient balance' });
     expect(await ApiService.initiatePayment(1, '0781000004')).toEqual({ success: false, error: 'Insufficient balance' });
+    // A 4xx is a refusal, whatever its "success" says.
+    json(402, { success: true, reference: 'R9', error: 'Payment required' });
+    expect(await ApiService.initiatePayment(1, '0781000004')).toEqual({ success: false, reference: 'R9', error: 'Payment required' });
+    json(201, { success: true, reference: 'R1' });
+    expect(await ApiService.initiatePayment(1, '0781000001')).toEqual({ success: true, reference: 'R1' });
+  });
+
+  it.each<[string, () => void]>([
+    ['a 502 page', () => html502()],
+    ['a 500 object', () => json(500, { success: false, error: 'Server Error' })],
+    ['a 204', () => server.reply(204, '')],
+    ['a 200 that is not JSON', () => server.reply(200, 'Prompt sent', 'text/plain')],
+    ['a 200 list', () => json(200, [{ success: true }])],
+    ['a 404 page', () => server.reply(404, '<h1>Not Found</h1>', 'text/html')],
+  ])('an initiation answered by %s fails', async (_case, arrange) => {
+    arrange();
+    await expect(ApiService.initiatePayment(1, '0771234567')).rejects.toBeInstanceOf(HttpError);
+  });
+
+  it('a status answer gives the object of a 200 answer about this payment', async () => {
     json(200, { status: 'success' });
     expect(await ApiService.checkPaymentStatus('R1')).toEqual({ status: 'success' });
     json(200, { status: 'SUCCESS', reference: 'R1' });
@@ -104,9 +124,26 @@ describe('payments', () => {
     ['a 500 error page', 500, { detail: 'Server Error' }],
     ['an answer about another payment', 200, { status: 'SUCCESS', reference: 'R2' }],
     ['an answer whose reference differs only in case', 200, { status: 'SUCCESS', reference: 'r1' }],
+    ['an answer whose reference is a number', 200, { status: 'SUCCESS', reference: 20261220 }],
+    ['an answer whose reference is a list', 200, { status: 'SUCCESS', reference: ['R1'] }],
   ])('a status check fails on %s', async (_case, status, body) => {
     json(status, body);
     await expect(ApiService.checkPaymentStatus('R1')).rejects.toBeInstanceOf(HttpError);
+  });
+
+  it('a reference written as a number is not the reference text, even with the same digits', async () => {
+    server.reply(200, '{"status":"SUCCESS","reference":20261220}');
+    await expect(ApiService.checkPaymentStatus('20261220')).rejects.toMatchObject({ kind: 'shape' });
+    server.reply(200, '{"status":"SUCCESS","reference":null}');
+    expect(await ApiService.checkPaymentStatus('20261220')).toEqual({ status: 'SUCCESS', reference: null });
+  });
+
+  it('a reference longer than any name comes back whole, so the checks ask about the payment that exists', async () => {
+    const long = `MVL-${'7'.repeat(400)}`;
+    json(200, { success: true, reference: long });
+    expect((await ApiService.initiatePayment(1, '0771234567')).reference).toBe(long);
+    json(200, { status: 'PENDING', reference: long });
+    expect(await ApiService.checkPaymentStatus(long)).toEqual({ status: 'PENDING', reference: long });
   });
 
   it('fail on an answer that is not an object', async () => {

@@ -1,5 +1,6 @@
 import { HttpError, type HttpAnswer, jsonObject, pathSegment, request } from '@/lib/http';
 import { get, isObject, type Json, type JsonObject } from '@/lib/json';
+import { answersFor } from '@/models/payment';
 
 const TIPS_TIMEOUT_MS = 12_000;
 const CLICK_TIMEOUT_MS = 5_000;
@@ -26,21 +27,30 @@ export class ApiService {
    */
   static async checkTips(phone: string): Promise<JsonObject> {
     const a = await request('POST', '/api/check-tips/', { body: { phone }, timeoutMs: TIPS_TIMEOUT_MS });
-    // A broken service says nothing about the subscription: that is a failed check, not a "no".
-    if (a.status >= 500) throw new HttpError('status', 'Tips service error', a.status);
+    // A broken or busy service says nothing about the subscription: that is a failed check, not a "no".
+    if (a.status >= 500 || a.status === 408 || a.status === 429) throw new HttpError('status', 'Tips service error', a.status);
     const body = jsonObject(a);
     if (a.status === 200) return { success: true, ...body };
     const detail = get(body, 'detail');
     return { success: false, message: detail === undefined || detail === null ? 'No active subscription found.' : detail };
   }
 
-  /** The service tells the outcome inside the object, whatever the status. */
+  /**
+   * A 2xx answer's object tells the outcome ("success", "reference",
+   * "error"). A 4xx answer with an object is the service's refusal, whatever
+   * its "success" says. Anything else (a 5xx, a 204, a body that is not an
+   * object) fails: the request reached someone, and a prompt may be on the
+   * phone, but nobody said so.
+   */
   static async initiatePayment(packageId: number, phone: string): Promise<JsonObject> {
     const a = await request('POST', '/pay/initiate/web/', {
       body: { phone, package_id: packageId },
       timeoutMs: TIPS_TIMEOUT_MS,
     });
-    return jsonObject(a);
+    const ok = a.status >= 200 && a.status <= 299;
+    if (!ok && !(a.status >= 400 && a.status <= 499)) throw new HttpError('status', 'No answer from the payment service', a.status);
+    const body = jsonObject(a);
+    return ok ? body : { ...body, success: false };
   }
 
   /**
@@ -52,10 +62,7 @@ export class ApiService {
     const a = await request('GET', `/pay/status/${pathSegment(reference)}/`, { timeoutMs: TIPS_TIMEOUT_MS, onlyBodyOf200: true });
     if (a.status !== 200) throw new HttpError('status', 'Payment status not known', a.status);
     const body = jsonObject(a);
-    const named = get(body, 'reference');
-    if (typeof named === 'string' && named !== reference) {
-      throw new HttpError('shape', 'The answer is about another payment', a.status);
-    }
+    if (!answersFor(body, reference)) throw new HttpError('shape', 'The answer is about another payment', a.status);
     return body;
   }
 

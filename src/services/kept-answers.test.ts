@@ -198,6 +198,36 @@ describe('tips of a number', () => {
     expect((await KeptAnswers.readTips('0752000002'))?.answer.package).toBe('VVIP');
     expect(await KeptAnswers.bytes()).toBe(storedBytes());
   });
+
+  it('are removed on a switch away under every way the number was written, and only those', async () => {
+    const spellings = [phone, '+256772000001', '0772 000-001'];
+    for (const p of spellings) await KeptAnswers.keepTips(p, tips());
+    await KeptAnswers.keepTips('0752000002', tips({ package: 'VVIP' }));
+    await KeptAnswers.forgetTipsOfNumber('256772000001');
+    for (const p of spellings) expect(await KeptAnswers.readTips(p)).toBeUndefined();
+    expect(JSON.stringify(storage())).not.toContain('772000001');
+    expect(JSON.stringify(storage())).not.toContain('772 000-001');
+    expect((await KeptAnswers.readTips('0752000002'))?.answer.package).toBe('VVIP');
+    expect(await KeptAnswers.bytes()).toBe(storedBytes());
+  });
+
+  it('are the last to go when a large list needs the room: older lists go first', async () => {
+    await KeptAnswers.keepTips(phone, tips());
+    at(local(2026, 12, 20, 10, 1));
+    await KeptAnswers.keepStandings('PL', bigStandings(300));
+    at(local(2026, 12, 20, 10, 2));
+    await KeptAnswers.keep('fixtures', [{ big: 'x'.repeat(300_000) }]);
+    at(local(2026, 12, 20, 10, 3));
+    await KeptAnswers.keep('store', [{ big: 'x'.repeat(500_000) }]);
+    expect(await KeptAnswers.readTips(phone)).toBeDefined();
+    expect(await KeptAnswers.readStandings('PL')).toBeUndefined();
+    expect(await KeptAnswers.read('fixtures')).toBeDefined();
+    at(local(2026, 12, 20, 10, 4));
+    await KeptAnswers.keep('packages', [{ big: 'x'.repeat(450_000) }]);
+    expect(await KeptAnswers.readTips(phone)).toBeDefined();
+    expect(await KeptAnswers.read('fixtures')).toBeUndefined();
+    expect(storedBytes()).toBeLessThanOrEqual(KEPT_BUDGET_BYTES);
+  });
 });
 
 describe('live scores', () => {
@@ -322,7 +352,9 @@ describe('isConnectionFailure', () => {
     [new HttpError('status', 'x', 500), true],
     [new HttpError('status', 'x', 503), true],
     [new HttpError('status', 'x', 404), false],
-    [new HttpError('status', 'x', 429), false],
+    [new HttpError('status', 'x', 429), true],
+    [new HttpError('status', 'x', 408), true],
+    [new HttpError('status', 'x', 400), false],
     [new HttpError('status', 'x'), false],
     [new HttpError('shape', 'not a list', 200), false],
     [new HttpError('bad-path', '..'), false],

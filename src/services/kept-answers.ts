@@ -1,6 +1,8 @@
 import { HttpError } from '@/lib/http';
-import { get, isList, isObject, type Json, type JsonObject, parseJson, stringifyJson } from '@/lib/json';
+import { get, isList, isObject, type Json, type JsonObject, parseJson, storedObject, stringifyJson } from '@/lib/json';
+import { serialQueue } from '@/lib/serial';
 import { settings } from '@/platform/settings';
+import { PhoneValidator } from '@/utils/validators';
 
 /**
  * The last good answers of the tips service, kept on the device so that what
@@ -40,15 +42,11 @@ type Index = Record<string, IndexEntry>;
 
 const listKey = (name: KeptList) => `${PREFIX}${name}`;
 const standingsKey = (league: string) => `${PREFIX}standings:${league}`;
-const tipsKey = (phone: string) => `${PREFIX}tips:${phone}`;
+const TIPS_PREFIX = `${PREFIX}tips:`;
+const tipsKey = (phone: string) => `${TIPS_PREFIX}${phone}`;
 
 // Storage calls interleave at every wait; one queue keeps the index and the entries in step.
-let queue: Promise<unknown> = Promise.resolve();
-function serial<T>(job: () => Promise<T>): Promise<T> {
-  const next = queue.then(job, job);
-  queue = next.catch(() => undefined);
-  return next;
-}
+const serial = serialQueue();
 
 function utf8Bytes(s: string): number {
   let n = 0;
@@ -70,15 +68,10 @@ const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isS
 async function readIndex(): Promise<Index | undefined> {
   const text = await settings.getString(INDEX_KEY);
   if (text === undefined) return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  const parsed = storedObject(text);
+  if (parsed === undefined) return undefined;
   const index: Index = {};
-  for (const [key, e] of Object.entries(parsed as Record<string, unknown>)) {
+  for (const [key, e] of Object.entries(parsed)) {
     if (!key.startsWith(PREFIX) || typeof e !== 'object' || e === null) return undefined;
     const { at, bytes, until } = e as Record<string, unknown>;
     if (!isCount(at) || !isCount(bytes) || (until !== undefined && !isCount(until))) return undefined;
@@ -113,7 +106,10 @@ async function write(key: string, answer: Json, until?: number): Promise<void> {
   const entry: IndexEntry = { at: now, bytes: utf8Bytes(key) + utf8Bytes(value), ...(until === undefined ? {} : { until }) };
   const fits = totalBytes({ [key]: entry }) <= KEPT_BUDGET_BYTES;
   if (fits) {
-    const byAge = Object.keys(index).sort((a, b) => index[a].at - index[b].at);
+    // Lists and tables go before tips: they come back with the network,
+    // while the tips are what a subscriber paid for.
+    const tipsLast = (k: string) => (k.startsWith(TIPS_PREFIX) ? 1 : 0);
+    const byAge = Object.keys(index).sort((a, b) => tipsLast(a) - tipsLast(b) || index[a].at - index[b].at);
     while (totalBytes({ ...index, [key]: entry }) > KEPT_BUDGET_BYTES) {
       const oldest = byAge.shift() as string;
       gone.add(oldest);
@@ -136,10 +132,14 @@ async function write(key: string, answer: Json, until?: number): Promise<void> {
 }
 
 async function forget(key: string): Promise<void> {
+  await forgetAll([key]);
+}
+
+async function forgetAll(keys: readonly string[]): Promise<void> {
   const index = await readIndex();
-  await settings.remove(key);
-  if (index && index[key]) {
-    delete index[key];
+  await settings.removeMany(keys);
+  if (index && keys.some((k) => index[k])) {
+    for (const k of keys) delete index[k];
     await settings.setString(INDEX_KEY, JSON.stringify(index));
   }
 }
@@ -263,9 +263,19 @@ export const KeptAnswers = {
   readTips(phone: string): Promise<Kept<JsonObject> | undefined> {
     return quietly(() => read(tipsKey(phone), isSuccessfulTips), undefined);
   },
-  /** On a switch away from the number, and when the service refuses it. */
+  /** When the service refuses the number. */
   forgetTips(phone: string): Promise<void> {
     return quietly(() => forget(tipsKey(phone)), undefined);
+  },
+  /**
+   * On a switch away from a number: its tips under every way it was written
+   * ("0771 234567", "+256771234567"), so none of them stays on the device.
+   */
+  forgetTipsOfNumber(phone: string): Promise<void> {
+    return quietly(async () => {
+      const keys = (await settings.allKeys()).filter((k) => k.startsWith(TIPS_PREFIX) && PhoneValidator.sameNumber(k.slice(TIPS_PREFIX.length), phone));
+      await forgetAll(keys);
+    }, undefined);
   },
 
   /** What the store holds now, in bytes as the budget counts them. */
@@ -277,7 +287,7 @@ export const KeptAnswers = {
 /**
  * Failures that say the network, not the service, let the fan down: no
  * connection, a time-out, a body that is not the service's JSON (an error
- * page of a proxy or a captive portal) and a 5xx status. Only these fall back
+ * page of a proxy or a captive portal), a 5xx status, and 408 or 429. Only these fall back
  * on a kept answer; any other answer is the service's own word.
  */
 export function isConnectionFailure(e: unknown): boolean {
@@ -289,7 +299,8 @@ export function isConnectionFailure(e: unknown): boolean {
     case 'charset':
       return true;
     case 'status':
-      return e.status !== undefined && e.status >= 500 && e.status <= 599;
+      // 408 and 429 are the service (or a proxy) asking to be asked again later.
+      return e.status !== undefined && ((e.status >= 500 && e.status <= 599) || e.status === 408 || e.status === 429);
     default:
       return false;
   }

@@ -11,6 +11,16 @@ export class PhoneValidator {
     return text.replace(STRIP, '').trim();
   }
 
+  /**
+   * Whether two written numbers are the same line: "0771 234-567",
+   * "+256771234567" and "256771234567" all are. Used to forget everything of
+   * a number, however it was typed each time.
+   */
+  static sameNumber(a: string, b: string): boolean {
+    const local = (text: string) => PhoneValidator.normalize(text).replace(/^\+?256(?=\d{9}$)/, '0');
+    return local(a) === local(b);
+  }
+
   /** Nothing when acceptable, else the message to show. */
   static validate(text: string): string | undefined {
     const n = PhoneValidator.normalize(text);

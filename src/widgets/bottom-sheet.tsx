@@ -6,6 +6,7 @@ import { snackbar } from '@/platform/snackbar';
 import { AppColors } from '@/theme/app-colors';
 
 import { KeyboardLift, useKeyboardShown } from './keyboard';
+import { useCoversScreen } from './screen-cover';
 import { SnackbarHost } from './snackbar-host';
 
 export interface BottomSheetProps {
@@ -34,6 +35,7 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
   // The sheet's window covers the root's snack bar: what is said while it is open is drawn on it.
   const [layer] = useState(() => snackbar.newLayer());
   useEffect(() => (visible ? snackbar.raise(layer) : undefined), [visible, layer]);
+  useCoversScreen(visible);
   const dismissRef = useRef(onDismiss);
   useEffect(() => {
     dismissRef.current = onDismiss;

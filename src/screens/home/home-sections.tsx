@@ -2,13 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { config } from '@/config';
 import type { Package } from '@/models/package';
 import { AppColors, alpha, argb, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
-import { ContactActionCard } from '@/widgets/contact-action-card';
+import { SupportLineCard } from '@/widgets/support-line-card';
 import { Icon } from '@/widgets/icon';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
@@ -169,18 +168,9 @@ export const MovieSiteSpotlight = memo(function MovieSiteSpotlight({ onOpen }: {
 });
 
 export const HelpSupportCard = memo(function HelpSupportCard() {
-  const colors = useColors();
   return (
     <View style={styles.section}>
-      <ContactActionCard
-        testID="help-card"
-        title="Need Help? Support Line"
-        phone={config.supportLine}
-        whatsappMessage="Hello Morvela Sports support, I need help."
-        icon="support-agent"
-        background={colors.cardFill}
-        radius={16}
-      />
+      <SupportLineCard testID="help-card" />
     </View>
   );
 });

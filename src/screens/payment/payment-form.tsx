@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ugx } from '@/models/money';
@@ -101,6 +102,8 @@ export function PackageUnavailable() {
 }
 
 export interface PaymentFormProps {
+  /** Drawn between the title bar and the package, when there is something to say first. */
+  notice?: ReactNode;
   summary: { packageName: string; amount: string };
   lookup: 'looking' | 'found' | 'failed';
   onRetryLookUp: () => void;
@@ -112,7 +115,7 @@ export interface PaymentFormProps {
 }
 
 /** The package to pay for, the networks, the fan's number and "Confirm". */
-export function PaymentForm({ summary, lookup, onRetryLookUp, error, phone, onPhoneChange, busy, onPay }: PaymentFormProps) {
+export function PaymentForm({ notice, summary, lookup, onRetryLookUp, error, phone, onPhoneChange, busy, onPay }: PaymentFormProps) {
   const colors = useColors();
   // The phone keyboard must leave the number and "Confirm" under it in sight.
   const room = useKeyboardRoom();
@@ -124,6 +127,7 @@ export function PaymentForm({ summary, lookup, onRetryLookUp, error, phone, onPh
     keyboardShouldPersistTaps="handled"
   >
     <CheckoutHeader />
+    {notice}
 
     <View
       testID="payment-summary"

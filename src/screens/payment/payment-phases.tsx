@@ -1,30 +1,35 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { go } from '@/navigation/routes';
-import { AppColors, alpha } from '@/theme/app-colors';
+import { alpha } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
 import { MainButton } from '@/widgets/main-button';
+import { VerifiedSummary } from '@/widgets/payment-verified-dialog';
 
-import { VerifiedMark } from './payment-verified-dialog';
 import { PROMPT_SENT } from './payment-texts';
 
-/** Waiting for the fan to approve the prompt on the phone. */
-export function PollingView({ onCancel }: { onCancel: () => void }) {
+/** Waiting for the fan to approve the prompt on the phone; `line` says which payment it is. */
+export function PollingView({ line, onCancel }: { line: string; onCancel: () => void }) {
+  const colors = useColors();
   return (
   <View style={styles.centred} testID="payment-polling">
-    <View style={[styles.spinnerRing, { backgroundColor: AppColors.surface, borderColor: alpha(AppColors.accent, 0.35) }]}>
-      <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Waiting for the payment" />
+    <View style={[styles.spinnerRing, { backgroundColor: colors.surface, borderColor: alpha(colors.accent, 0.35) }]}>
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Waiting for the payment" />
     </View>
     <AppText size={22} weight={800} align="center" style={styles.pollTitle} accessibilityRole="header" aria-level={1} accessibilityLiveRegion="polite">
       Confirm on Phone
     </AppText>
-    <AppText size={14} color={AppColors.t2} align="center" lineHeight={1.45} style={styles.pollText}>
+    <AppText testID="payment-polling-line" size={15} weight={700} align="center" style={styles.pollLine}>
+      {line}
+    </AppText>
+    <AppText size={14} color={colors.textSecondary} align="center" lineHeight={1.45} style={styles.pollText}>
       Please check your mobile phone and enter your Mobile Money PIN to approve the payment.
     </AppText>
-    <View style={[styles.dialHint, { backgroundColor: AppColors.surface, borderColor: AppColors.border }]}>
-      <Icon name="phone-android" size={18} color={AppColors.t2} />
-      <AppText size={12} color={AppColors.t2} style={styles.dialText}>
+    <View style={[styles.dialHint, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <Icon name="phone-android" size={18} color={colors.textSecondary} />
+      <AppText size={12} color={colors.textSecondary} style={styles.dialText}>
         Dial *165# or *185# if prompt does not display
       </AppText>
     </View>
@@ -34,7 +39,7 @@ export function PollingView({ onCancel }: { onCancel: () => void }) {
       onPress={onCancel}
       style={({ pressed }) => [styles.cancel, { opacity: pressed ? 0.6 : 1 }]}
     >
-      <AppText size={15} weight={700} color={AppColors.red}>
+      <AppText size={15} weight={700} color={colors.red}>
         Cancel Payment
       </AppText>
     </Pressable>
@@ -47,12 +52,13 @@ export function PollingView({ onCancel }: { onCancel: () => void }) {
  * there is deliberately no way to send another prompt from here.
  */
 export function SentView({ onOpenTips }: { onOpenTips: () => void }) {
+  const colors = useColors();
   return (
   <View style={styles.centred} testID="payment-sent">
-    <View style={[styles.spinnerRing, { backgroundColor: AppColors.surface, borderColor: alpha(AppColors.accent, 0.35) }]}>
-      <Icon name="phonelink-ring" size={40} color={AppColors.accent} />
+    <View style={[styles.spinnerRing, { backgroundColor: colors.surface, borderColor: alpha(colors.accent, 0.35) }]}>
+      <Icon name="phonelink-ring" size={40} color={colors.accent} />
     </View>
-    <AppText size={15} color={AppColors.t1} align="center" lineHeight={1.45} style={styles.pollTitle}>
+    <AppText size={15} color={colors.text} align="center" lineHeight={1.45} style={styles.pollTitle}>
       {PROMPT_SENT}
     </AppText>
     <MainButton testID="payment-open-tips" label="Open My Tips" onPress={onOpenTips} style={styles.confirm} />
@@ -62,7 +68,7 @@ export function SentView({ onOpenTips }: { onOpenTips: () => void }) {
       onPress={() => go('/packages')}
       style={({ pressed }) => [styles.cancel, { opacity: pressed ? 0.6 : 1 }]}
     >
-      <AppText size={15} weight={700} color={AppColors.accent}>
+      <AppText size={15} weight={700} color={colors.accent}>
         Back to Packages
       </AppText>
     </Pressable>
@@ -71,17 +77,10 @@ export function SentView({ onOpenTips }: { onOpenTips: () => void }) {
 }
 
 /** After a SUCCESS the screen stays paid until it is left; the form never comes back. */
-export function PaidView({ packageName, onOpenTips }: { packageName: string; onOpenTips: () => void }) {
+export function PaidView({ packageName, reference, onOpenTips }: { packageName: string; reference: string | undefined; onOpenTips: () => void }) {
   return (
   <View style={styles.centred} testID="payment-paid">
-    <VerifiedMark />
-    <AppText size={22} weight={800} align="center" accessibilityRole="header" aria-level={1} style={styles.pollTitle}>
-      Payment Verified
-    </AppText>
-    <AppText size={14} color={AppColors.t2} align="center" style={styles.paidText}>
-      {`You are subscribed to ${packageName}`}
-    </AppText>
-    <MainButton testID="payment-paid-access" label="Access My Tips" onPress={onOpenTips} />
+    <VerifiedSummary packageName={packageName} reference={reference} onAccess={onOpenTips} level={1} testID="payment-paid" />
   </View>
   );
 }
@@ -91,8 +90,8 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
   spinnerRing: { width: 96, height: 96, borderRadius: 48, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   pollTitle: { marginTop: 24 },
+  pollLine: { marginTop: 8 },
   pollText: { marginTop: 10 },
-  paidText: { marginTop: 8, marginBottom: 24 },
   dialHint: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10, marginTop: 22 },
   dialText: { marginLeft: 8, flexShrink: 1 },
   cancel: { marginTop: 26, minHeight: 44, minWidth: 160, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },

@@ -4,21 +4,23 @@ import { BackHandler } from 'react-native';
 
 import { HttpError } from '@/lib/http';
 import { type JsonObject, JsonReal } from '@/lib/json';
-import { go } from '@/navigation/routes';
+import type { LedgerEntry } from '@/models/payment';
+import { go, openPayments } from '@/navigation/routes';
 import { settings } from '@/platform/settings';
 import { ApiService } from '@/services/api-service';
 import { knownPackages } from '@/services/known-packages';
 import { NotificationService } from '@/services/notification-service';
-import { PendingPayment } from '@/services/pending-payment';
+import { PaymentLedger } from '@/services/payment-ledger';
 import { AppColors } from '@/theme/app-colors';
 import { deferred } from '@/testing/deferred';
+import { ledgerEntry } from '@/testing/ledger';
 import { renderWithApp } from '@/testing/render';
 
 import { PaymentScreen } from './payment-screen';
 
 jest.mock('@/services/api-service');
 jest.mock('@/services/known-packages', () => ({ knownPackages: jest.fn() }));
-jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), go: jest.fn() }));
+jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), go: jest.fn(), openPayments: jest.fn() }));
 jest.mock('@/services/notification-service', () => ({ NotificationService: { syncPhone: jest.fn(async () => undefined) } }));
 
 const initiate = jest.mocked(ApiService.initiatePayment);
@@ -37,6 +39,7 @@ const PENDING = { status: 'PENDING' };
 const DECLINED = 'Payment failed or was declined on mobile device.';
 const TIMED_OUT = 'Payment request timed out. Please try again.';
 const CONNECTION = 'Connection error. Please try again.';
+const NO_ANSWER = 'No answer from the payment service. If a prompt reaches your phone, approve it, then open My Tips.';
 
 /** Lets the settings store and the mocked service answer. */
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
@@ -71,10 +74,9 @@ const polling = () => screen.queryByText('Confirm on Phone') !== null;
 const dialogShown = () => screen.queryByTestId('payment-success-access') !== null;
 const paidShown = () => screen.queryByTestId('payment-paid') !== null;
 const formShown = () => screen.queryByTestId('payment-phone') !== null;
-const kept = async () => {
-  const raw = await AsyncStorage.getItem('pending_payment');
-  return raw === null ? null : JSON.parse(raw);
-};
+/** The ledger as stored on the device. */
+const ledger = async (): Promise<LedgerEntry[]> => JSON.parse((await AsyncStorage.getItem('payment_ledger')) ?? '[]');
+const stateOf = async (reference: string) => (await ledger()).find((e) => e.reference === reference)?.state;
 
 // The system back action: the newest listener first, until one handles it.
 type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
@@ -94,7 +96,8 @@ beforeEach(async () => {
   checkStatus.mockResolvedValue(PENDING);
   lookUp.mockReset();
   lookUp.mockResolvedValue(LISTED);
-  PendingPayment.dismissVerified();
+  while (PaymentLedger.verified()) PaymentLedger.dismissVerified();
+  await PaymentLedger.load();
   goMock.mockReset();
   jest.mocked(NotificationService.syncPhone).mockClear();
   backListeners = [];
@@ -156,6 +159,8 @@ describe('paying', () => {
     expect(await AsyncStorage.getItem('saved_phone_number')).toBe('0771234567');
     expect(NotificationService.syncPhone).toHaveBeenCalledWith('0771234567');
     expect(polling()).toBe(true);
+    // Which payment the phone is asked to approve, with the number as it was sent.
+    expect(screen.getByTestId('payment-polling-line')).toHaveTextContent('UGX 25000 for VIP Weekly to 0771234567');
 
     // The first check comes 5 s after the prompt was accepted.
     await wait(4_999);
@@ -165,6 +170,8 @@ describe('paying', () => {
     await wait(5_000);
     expect(dialogShown()).toBe(true);
     expect(within(screen.getByTestId('payment-success')).getByText('You are subscribed to VIP Weekly')).toBeTruthy();
+    expect(within(screen.getByTestId('payment-success')).getByText('Reference REF-1')).toBeTruthy();
+    expect(await stateOf('REF-1')).toBe('verified');
     // The paid view stays behind the dialog, and nothing more is asked.
     expect(paidShown()).toBe(true);
     expect(polling()).toBe(false);
@@ -221,8 +228,8 @@ describe('paying', () => {
     expect(checkStatus).toHaveBeenCalledTimes(25);
     expect(jest.getTimerCount()).toBe(0);
     expect(dialogShown()).toBe(false);
-    // Still unresolved: kept for a later look.
-    expect((await kept())?.reference).toBe('REF-1');
+    // Still open at the service: kept waiting for a later look.
+    expect(await stateOf('REF-1')).toBe('waiting');
   });
 
   it('a new payment after a time-out polls afresh from zero', async () => {
@@ -232,6 +239,9 @@ describe('paying', () => {
     checkStatus.mockClear();
     initiate.mockResolvedValueOnce({ success: true, reference: 'REF-2' });
     confirm();
+    await flush();
+    // The first prompt may still be approved: a second one only on the fan's word.
+    fireEvent.press(screen.getByText('Send Another'));
     await flush();
     expect(errorText()).toBeNull();
     await wait(120_000);
@@ -256,7 +266,8 @@ describe('paying', () => {
       expect(screen.queryByTestId('payment-confirm')).toBeNull();
       await wait(200_000);
       expect(checkStatus).not.toHaveBeenCalled();
-      expect(await kept()).toBeNull();
+      // Accounted for, with nothing to ask about.
+      expect((await ledger()).map((e) => [e.reference, e.state])).toEqual([[null, 'no-answer']]);
       fireEvent.press(screen.getByRole('button', { name: 'Open My Tips' }));
       fireEvent.press(screen.getByRole('button', { name: 'Back to Packages' }));
       expect(goMock.mock.calls).toEqual([['/predictions', '0771234567'], ['/packages']]);
@@ -271,6 +282,8 @@ describe('paying', () => {
     await flush();
     expect(errorText()).toHaveTextContent('No answer from the payment service. If a prompt reaches your phone, approve it, then open My Tips.');
     expect(screen.getByTestId('payment-confirm')).toBeEnabled();
+    // The timed-out request may have reached the service: recorded as unanswered, not as open.
+    expect((await ledger()).map((e) => e.state)).toEqual(['no-answer']);
     initiate.mockResolvedValueOnce({ success: true, reference: 'REF-2' });
     confirm();
     await flush();
@@ -285,7 +298,9 @@ describe('paying', () => {
     ['"success" as the text "true"', () => initiate.mockResolvedValueOnce({ success: 'true', reference: 'R' }), 'Payment initiation failed. Please check number.'],
     ['an "error" that is not a text', () => initiate.mockResolvedValueOnce({ success: false, error: 402 }), CONNECTION],
     ['a broken connection', () => initiate.mockRejectedValueOnce(new HttpError('network', 'reset')), CONNECTION],
-    ['an answer that is not JSON', () => initiate.mockRejectedValueOnce(new HttpError('not-json', 'x')), CONNECTION],
+    ['an answer that is not JSON', () => initiate.mockRejectedValueOnce(new HttpError('not-json', 'x')), NO_ANSWER],
+    ['a 502 page', () => initiate.mockRejectedValueOnce(new HttpError('status', 'No answer', 502)), NO_ANSWER],
+    ['a 200 list', () => initiate.mockRejectedValueOnce(new HttpError('shape', 'not an object', 200)), NO_ANSWER],
     ['no connection', () => initiate.mockRejectedValueOnce(new TypeError('Network request failed')), CONNECTION],
     ['a settings store that cannot write', () => jest.spyOn(settings, 'setString').mockRejectedValueOnce(new Error('full')), CONNECTION],
   ])('%s is shown in the form', async (_case, arrange, message) => {
@@ -339,7 +354,7 @@ describe('ending the wait', () => {
     await wait(60_000);
     expect(checkStatus).toHaveBeenCalledTimes(3);
     expect(formShown()).toBe(true);
-    expect((await kept())?.reference).toBe('REF-1');
+    expect(await stateOf('REF-1')).toBe('waiting');
   });
 
   it('a SUCCESS from the look after "Cancel Payment" opens the success dialog for the number that paid', async () => {
@@ -351,7 +366,7 @@ describe('ending the wait', () => {
     expect(dialogShown()).toBe(true);
     expect(paidShown()).toBe(true);
     expect(formShown()).toBe(false);
-    expect(await kept()).toBeNull();
+    expect(await stateOf('REF-1')).toBe('verified');
     fireEvent.press(screen.getByTestId('payment-success-access'));
     expect(goMock).toHaveBeenCalledWith('/predictions', '0771234567');
   });
@@ -399,22 +414,21 @@ describe('ending the wait', () => {
     expect(formShown()).toBe(true);
   });
 
-  it('a SUCCESS about the payment before, arriving while the next prompt is being requested, is dropped', async () => {
+  it('a SUCCESS of the first payment while the fan is asked about a second: paid, and nothing more is sent', async () => {
     const old = deferred<JsonObject>();
-    const next = deferred<JsonObject>();
     await startPolling();
     await wait(5_000);
     checkStatus.mockReturnValueOnce(old.promise);
     fireEvent.press(screen.getByText('Cancel Payment'));
-    initiate.mockReturnValueOnce(next.promise);
     confirm();
     await flush();
+    expect(screen.getByTestId('payment-send-another-text')).toBeTruthy();
     await act(async () => old.resolve({ status: 'SUCCESS' }));
-    expect(dialogShown()).toBe(false);
-    expect(paidShown()).toBe(false);
-    await act(async () => next.resolve({ success: false, error: 'Declined' }));
-    expect(errorText()).toHaveTextContent('Declined');
-    expect(dialogShown()).toBe(false);
+    expect(dialogShown()).toBe(true);
+    expect(paidShown()).toBe(true);
+    await wait(1_000);
+    expect(screen.queryByTestId('payment-send-another-text')).toBeNull();
+    expect(initiate).toHaveBeenCalledTimes(1);
   });
 
   it('a SUCCESS about the payment before never reaches the next one', async () => {
@@ -425,6 +439,8 @@ describe('ending the wait', () => {
     fireEvent.press(screen.getByText('Cancel Payment'));
     initiate.mockResolvedValueOnce({ success: true, reference: 'REF-2' });
     confirm();
+    await flush();
+    fireEvent.press(screen.getByText('Send Another'));
     await flush();
     expect(polling()).toBe(true);
     await act(async () => old.resolve({ status: 'SUCCESS' }));
@@ -451,18 +467,20 @@ describe('ending the wait', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
-  it('leaving while the request is under way drops its answer', async () => {
+  it('leaving while the request is under way: the screen drops the answer, the ledger keeps it', async () => {
     const answer = deferred<JsonObject>();
     initiate.mockReturnValueOnce(answer.promise);
     const { unmount } = await open();
     type('0771234567');
     confirm();
     await flush();
+    expect((await ledger()).map((e) => [e.reference, e.state])).toEqual([[null, 'sending']]);
     unmount();
     await act(async () => answer.resolve({ success: true, reference: 'REF-1' }));
     await wait(60_000);
     expect(NotificationService.syncPhone).not.toHaveBeenCalled();
     expect(checkStatus).not.toHaveBeenCalled();
+    expect((await ledger()).map((e) => [e.reference, e.state])).toEqual([['REF-1', 'waiting']]);
   });
 
   it('overlapping checks: the success wins, a slower "FAILED" behind it is dropped', async () => {
@@ -545,7 +563,7 @@ describe('the package', () => {
     confirm();
     await flush();
     expect(initiate).toHaveBeenCalledWith(6, '0771234567');
-    expect(await kept()).toEqual(expect.objectContaining({ reference: 'REF-6', packageId: 6, packageName: 'VVIP Monthly', amount: '150000' }));
+    expect((await ledger())[0]).toEqual(expect.objectContaining({ reference: 'REF-6', packageId: 6, packageName: 'VVIP Monthly', amount: '150000' }));
     await wait(5_000);
     expect(within(screen.getByTestId('payment-success')).getByText('You are subscribed to VVIP Monthly')).toBeTruthy();
     expect(lookUp).toHaveBeenCalledTimes(1);
@@ -586,48 +604,183 @@ describe('the package', () => {
   });
 });
 
-describe('the unresolved payment', () => {
-  it('is kept from the accepted prompt until a final status, and survives leaving the screen', async () => {
+describe('the payment in the ledger', () => {
+  it('is written down from the tap on, and stays waiting after the screen has gone', async () => {
     const { unmount } = await startPolling('0771 234-567');
-    expect(await kept()).toEqual({
-      reference: 'REF-1',
-      phone: '0771234567',
-      packageId: 4,
-      packageName: 'VIP Weekly',
-      amount: '25000',
-      startedAt: expect.any(Number),
-    });
+    expect(await ledger()).toEqual([
+      {
+        reference: 'REF-1',
+        phone: '0771234567',
+        packageId: 4,
+        packageName: 'VIP Weekly',
+        amount: '25000',
+        startedAt: expect.any(Number),
+        state: 'waiting',
+        settledAt: null,
+      },
+    ]);
     await wait(5_000);
     unmount();
-    expect((await kept())?.reference).toBe('REF-1');
+    expect(await stateOf('REF-1')).toBe('waiting');
   });
 
-  it.each([['SUCCESS'], ['FAILED']])('is forgotten once the service says %s', async (status) => {
+  it.each([
+    ['SUCCESS', 'verified'],
+    ['FAILED', 'declined'],
+  ])('is settled once the service says %s', async (status, state) => {
     checkStatus.mockResolvedValueOnce({ status });
     await startPolling();
     await wait(5_000);
-    expect(await kept()).toBeNull();
+    expect(await stateOf('REF-1')).toBe(state);
   });
 
-  it('a FAILED from the look after "Cancel Payment" forgets it without a word', async () => {
+  it('a FAILED from the look after "Cancel Payment" settles it without a word', async () => {
     await startPolling();
     await wait(5_000);
     checkStatus.mockResolvedValueOnce({ status: 'FAILED' });
     fireEvent.press(screen.getByText('Cancel Payment'));
     await flush();
-    expect(await kept()).toBeNull();
+    expect(await stateOf('REF-1')).toBe('declined');
     expect(errorText()).toBeNull();
   });
 
-  it('one kept from before is looked at when the screen opens; that never starts a payment', async () => {
-    const record = { reference: 'OLD-1', phone: '0781000003', packageId: 4, packageName: 'VIP Weekly', amount: '25000', startedAt: Date.now() - 60_000 };
-    await AsyncStorage.setItem('pending_payment', JSON.stringify(record));
+  it('a refusal is written down as declined', async () => {
+    initiate.mockResolvedValueOnce({ success: false, error: 'Insufficient balance on mobile money account.' });
+    await open();
+    type('0781000004');
+    confirm();
+    await flush();
+    expect((await ledger()).map((e) => [e.reference, e.state])).toEqual([[null, 'declined']]);
+  });
+
+  it('payments waiting from before are looked at when the screen opens; that never starts a payment', async () => {
+    await AsyncStorage.setItem('payment_ledger', JSON.stringify([waitingEntry({ reference: 'OLD-1', phone: '0781000003', startedAt: Date.now() - 60_000 })]));
     checkStatus.mockResolvedValueOnce({ status: 'SUCCESS' });
     await open();
     await flush();
     expect(checkStatus.mock.calls).toEqual([['OLD-1']]);
-    expect(PendingPayment.verified()).toEqual(record);
+    expect(PaymentLedger.verified()?.reference).toBe('OLD-1');
     expect(initiate).not.toHaveBeenCalled();
-    expect(await kept()).toBeNull();
+    expect(await stateOf('OLD-1')).toBe('verified');
+  });
+});
+
+/** A payment for VIP Weekly still open at the service, started at 14:05 (Kampala) a minute ago. */
+const STARTED = new Date(2026, 11, 20, 14, 5).getTime();
+const waitingEntry = (over: Partial<LedgerEntry> = {}) => ledgerEntry({ reference: 'OPEN-1', phone: '0771234567', startedAt: STARTED, ...over });
+
+describe('a prompt still open from before', () => {
+  const keep = (...entries: LedgerEntry[]) => AsyncStorage.setItem('payment_ledger', JSON.stringify(entries));
+  const notice = () => screen.queryByTestId('payment-waiting-text');
+  const asked = () => screen.queryByTestId('payment-send-another-text');
+
+  beforeEach(() => {
+    jest.setSystemTime(STARTED + 60_000);
+  });
+
+  it('is named above the form; "Confirm" with the same number sends nothing until the fan says "Send Another"', async () => {
+    await keep(waitingEntry());
+    await AsyncStorage.setItem('saved_phone_number', '0771234567');
+    await open();
+    expect(notice()).toHaveTextContent('Waiting for approval: UGX 25000 for VIP Weekly to 0771234567, sent at 14:05.');
+
+    confirm();
+    await flush();
+    expect(asked()).toHaveTextContent('A prompt for this payment was already sent to 0771234567 at 14:05. Send another?');
+    expect(initiate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Keep Waiting'));
+    await wait(1_000);
+    expect(asked()).toBeNull();
+    expect(initiate).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('saved_phone_number')).toBe('0771234567');
+
+    // The same number written another way is the same number.
+    type('+256 771 234 567');
+    confirm();
+    await flush();
+    expect(asked()).not.toBeNull();
+    initiate.mockResolvedValueOnce({ success: true, reference: 'REF-2' });
+    fireEvent.press(screen.getByText('Send Another'));
+    await flush();
+    expect(initiate.mock.calls).toEqual([[4, '+256771234567']]);
+    expect(polling()).toBe(true);
+    // Both are real payments at the service: both stay to be followed up.
+    expect((await ledger()).map((e) => [e.reference, e.state])).toEqual([
+      ['OPEN-1', 'waiting'],
+      ['REF-2', 'waiting'],
+    ]);
+  });
+
+  it.each<[string, () => void]>([
+    ['the system back action', () => void pressBack()],
+    ['tapping outside it', () => fireEvent.press(screen.getByTestId('payment-send-another-backdrop'))],
+  ])('closing the question by %s keeps waiting', async (_how, close) => {
+    await keep(waitingEntry());
+    await open();
+    type('0771234567');
+    confirm();
+    await flush();
+    await act(async () => close());
+    await wait(1_000);
+    expect(asked()).toBeNull();
+    expect(formShown()).toBe(true);
+    expect(initiate).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, LedgerEntry, string]>([
+    ['another number for this package', waitingEntry({ phone: '0752345678' }), '0771234567'],
+    ['a settled payment for this number', waitingEntry({ state: 'verified', settledAt: STARTED + 10 }), '0771234567'],
+    ['one that timed out on its way', waitingEntry({ reference: null, state: 'no-answer', settledAt: STARTED + 10 }), '0771234567'],
+  ])('%s: no question, the prompt is sent at once', async (_case, earlier, typed) => {
+    await keep(earlier);
+    await open();
+    type(typed);
+    initiate.mockResolvedValueOnce({ success: true, reference: 'REF-2' });
+    confirm();
+    await flush();
+    expect(asked()).toBeNull();
+    expect(initiate).toHaveBeenCalledTimes(1);
+  });
+
+  it('another package has a checkout of its own: no notice here', async () => {
+    await keep(waitingEntry({ packageId: 6, packageName: 'VVIP Monthly', amount: '150000' }));
+    await open();
+    expect(notice()).toBeNull();
+  });
+
+  it('one still being sent (the app was reloaded on its way) is named too, without "Check Status"', async () => {
+    await keep(waitingEntry({ reference: null, state: 'sending' }));
+    await open();
+    expect(notice()).toHaveTextContent('Waiting for approval: UGX 25000 for VIP Weekly to 0771234567, sent at 14:05.');
+    expect(screen.queryByText('Check Status')).toBeNull();
+    type('0771234567');
+    confirm();
+    await flush();
+    expect(asked()).toHaveTextContent('A prompt for this payment was already sent to 0771234567 at 14:05. Send another?');
+  });
+
+  it('"Check Status" asks once; a SUCCESS ends the notice and announces the payment', async () => {
+    await keep(waitingEntry());
+    checkStatus.mockResolvedValueOnce(PENDING);
+    await open();
+    expect(checkStatus).toHaveBeenCalledTimes(1);
+    const check = deferred<JsonObject>();
+    checkStatus.mockReturnValueOnce(check.promise);
+    fireEvent.press(screen.getByText('Check Status'));
+    await flush();
+    expect(screen.getByTestId('payment-waiting-check-busy')).toBeTruthy();
+    await act(async () => check.resolve({ status: 'SUCCESS', reference: 'OPEN-1' }));
+    await flush();
+    expect(checkStatus.mock.calls).toEqual([['OPEN-1'], ['OPEN-1']]);
+    expect(notice()).toBeNull();
+    expect(PaymentLedger.verified()?.reference).toBe('OPEN-1');
+    expect(initiate).not.toHaveBeenCalled();
+  });
+
+  it('"Payments on this phone" opens the list of payments', async () => {
+    await keep(waitingEntry());
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Payments on this phone' }));
+    expect(openPayments).toHaveBeenCalledTimes(1);
   });
 });

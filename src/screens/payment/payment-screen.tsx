@@ -1,44 +1,30 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HttpError } from '@/lib/http';
-import { get, isTrue, type JsonObject } from '@/lib/json';
 import { type Loaded, useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
 import { listedPackage, type PaymentArgs } from '@/models/package';
+import { isOpen, type LedgerEntry } from '@/models/payment';
 import { go, readPaymentArgs, readPaymentPackageId } from '@/navigation/routes';
 import { settings, SettingKeys } from '@/platform/settings';
-import { ApiService } from '@/services/api-service';
 import { knownPackages } from '@/services/known-packages';
 import { NotificationService } from '@/services/notification-service';
-import { PendingPayment } from '@/services/pending-payment';
-import { AppColors } from '@/theme/app-colors';
+import { PaymentLedger, type StartOutcome } from '@/services/payment-ledger';
+import { useColors } from '@/theme/use-colors';
 import { PhoneValidator } from '@/utils/validators';
+import { PaymentVerifiedDialog } from '@/widgets/payment-verified-dialog';
+import { useCoversScreen } from '@/widgets/screen-cover';
 
 import { PackageUnavailable, PaymentForm } from './payment-form';
 import { PaidView, PollingView, SentView } from './payment-phases';
-import { CONNECTION_ERROR, INITIATION_FAILED, INITIATION_NO_ANSWER, PAYMENT_DECLINED, PAYMENT_TIMED_OUT } from './payment-texts';
-import { PaymentVerifiedDialog } from './payment-verified-dialog';
+import { CONNECTION_ERROR, INITIATION_FAILED, INITIATION_NO_ANSWER, PAYMENT_DECLINED, PAYMENT_TIMED_OUT, waitingLine } from './payment-texts';
+import { SendAnotherDialog } from './send-another-dialog';
 import { useCheckoutBack } from './use-checkout-back';
 import { usePaymentPolling } from './use-payment-polling';
+import { WaitingNotice } from './waiting-notice';
 
-class AnswerShapeError extends Error {}
-
-/** A member that must be a text when present; any other kind makes the answer unusable. */
-function optionalText(answer: JsonObject, key: string): string | null {
-  const v = get(answer, key);
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new AnswerShapeError(`"${key}" is not a text`);
-  return v;
-}
-
-/** A reference the status checks can be keyed by: a text with something in it. */
-function usableReference(answer: JsonObject): string | undefined {
-  const v = get(answer, 'reference');
-  return typeof v === 'string' && v.trim() !== '' ? v : undefined;
-}
 
 type Lookup = { kind: 'looking' } | { kind: 'found'; pkg: PaymentArgs } | { kind: 'unavailable' } | { kind: 'failed' };
 
@@ -67,6 +53,7 @@ export interface PaymentScreenProps {
  * shown and charged is the listed one, whatever the link said.
  */
 export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenProps) {
+  const colors = useColors();
   const shown = useMounted();
   const polling = usePaymentPolling(shown);
 
@@ -75,10 +62,16 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
   const lookup = lookupOf(packageId, listed);
   const [phone, setPhone] = useState('');
   const [loading, setLoading] = useState(false);
+  // This checkout's own request is on its way: its entry is not news to the fan.
+  const [sending, setSending] = useState(false);
   const [phase, setPhase] = useState<Phase>('form');
   const [error, setError] = useState<string | undefined>();
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [paidPackage, setPaidPackage] = useState('');
+  // The payment this checkout sent and watches: what the waiting view and the success name.
+  const [watched, setWatched] = useState<{ packageName: string; amount: string; phone: string; reference: string | undefined }>();
+  // The open prompt for the same number and package that a second "Confirm" ran into.
+  const [earlier, setEarlier] = useState<LedgerEntry | undefined>();
+  const [checking, setChecking] = useState(false);
 
   // Set on the first tap, before anything is drawn again: one tap, one payment request.
   const paying = useRef(false);
@@ -87,10 +80,15 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
   const { reload: lookUpAgain } = listed;
   const retryLookUp = useCallback(() => void lookUpAgain(), [lookUpAgain]);
 
-  // A payment left unresolved earlier may have gone through since.
+  // Payments left waiting earlier may have gone through since.
   useEffect(() => {
-    void PendingPayment.resume();
+    void PaymentLedger.followUp();
   }, []);
+  const ledger = useSyncExternalStore(PaymentLedger.subscribe, PaymentLedger.entries, PaymentLedger.entries);
+  const openHere = packageId === undefined ? undefined : newestOpen(ledger, (e) => e.packageId === packageId);
+
+  // While it sends or waits, or asks something, checkout is busy: other news waits.
+  useCoversScreen(loading || phase === 'polling' || dialogOpen || (earlier !== undefined && phase === 'form'));
 
   // The number this phone paid or checked tips with last, ready in the field.
   useEffect(() => {
@@ -103,82 +101,95 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
       .catch(() => undefined);
   }, [shown]);
 
-  const pay = useCallback(async () => {
-    if (paying.current || lookup.kind !== 'found') return;
-    const pkg = lookup.pkg;
-    const message = PhoneValidator.validate(phone);
-    if (message) {
-      setError(message);
-      return;
-    }
-    const number = PhoneValidator.normalize(phone);
-    // A new payment: nothing said about the one before may reach this one.
-    polling.drop();
-    paying.current = true;
-    setLoading(true);
-    setError(undefined);
-    try {
-      // Saved before asking, so the number is remembered whatever the outcome.
-      await settings.setString(SettingKeys.savedPhone, number);
-      // Nobody would see the prompt's outcome: do not send one.
-      if (!shown()) return;
-      const answer = await ApiService.initiatePayment(pkg.packageId, number);
-      if (!shown()) return;
-      if (isTrue(answer, 'success')) {
-        try {
-          void Promise.resolve(NotificationService.syncPhone(number)).catch(() => undefined);
-        } catch {
-          // Push registration never stands in the way of a payment.
+  const pay = useCallback(
+    async (another: boolean) => {
+      if (paying.current || lookup.kind !== 'found') return;
+      const pkg = lookup.pkg;
+      const message = PhoneValidator.validate(phone);
+      if (message) {
+        setError(message);
+        return;
+      }
+      const number = PhoneValidator.normalize(phone);
+      paying.current = true;
+      setLoading(true);
+      setError(undefined);
+      try {
+        if (!another) {
+          // A prompt for this very payment may still be open, from before a
+          // reload or in another tab: the fan decides whether to send a second.
+          const open = newestOpen(await PaymentLedger.load(), (e) => e.packageId === pkg.packageId && PhoneValidator.sameNumber(e.phone, number));
+          if (!shown()) return;
+          if (open) {
+            setEarlier(open);
+            return;
+          }
         }
-        paidNumber.current = number;
-        setPaidPackage(pkg.packageName);
-        const reference = usableReference(answer);
-        if (reference === undefined) {
+        // A new payment: nothing said about the one before may reach this one.
+        polling.drop();
+        // Saved before asking, so the number is remembered whatever the outcome.
+        await settings.setString(SettingKeys.savedPhone, number);
+        // Nobody would see the prompt's outcome: do not send one.
+        if (!shown()) return;
+        setSending(true);
+        const outcome = await PaymentLedger.start({ phone: number, packageId: pkg.packageId, packageName: pkg.packageName, amount: pkg.amount });
+        if (!shown()) return;
+        if (outcome.kind === 'waiting' || outcome.kind === 'sent') {
+          try {
+            void Promise.resolve(NotificationService.syncPhone(number)).catch(() => undefined);
+          } catch {
+            // Push registration never stands in the way of a payment.
+          }
+          paidNumber.current = number;
+        }
+        if (outcome.kind === 'sent') {
           // The prompt is on the phone, but there is nothing to ask about: asking
           // the fan to try again would send a second one.
+          setWatched({ packageName: pkg.packageName, amount: pkg.amount, phone: number, reference: undefined });
           setPhase('sent');
           return;
         }
-        void PendingPayment.remember({
-          reference,
-          phone: number,
-          packageId: pkg.packageId,
-          packageName: pkg.packageName,
-          amount: pkg.amount,
-          startedAt: Date.now(),
-        });
+        if (outcome.kind !== 'waiting') {
+          setError(failureText(outcome));
+          return;
+        }
+        const { reference } = outcome.entry;
+        setWatched({ packageName: pkg.packageName, amount: pkg.amount, phone: number, reference });
         setPhase('polling');
         polling.start(reference, {
           onSuccess: () => {
-            void PendingPayment.forget(reference);
+            PaymentLedger.seen(reference);
+            void PaymentLedger.settle(reference, 'verified');
+            setEarlier(undefined);
             setError(undefined);
             setPhase('paid');
             setDialogOpen(true);
           },
           onFailed: (whilePolling) => {
-            void PendingPayment.forget(reference);
+            void PaymentLedger.settle(reference, 'declined');
             if (!whilePolling) return;
             setPhase('form');
             setError(PAYMENT_DECLINED);
           },
           onTimedOut: () => {
+            // Still open at the service: the ledger keeps it waiting for a later look.
             setPhase('form');
             setError(PAYMENT_TIMED_OUT);
           },
         });
-      } else {
-        // A refusal must always say something: a blank reason gets the default one.
-        const reason = optionalText(answer, 'error');
-        setError(reason !== null && reason.trim() !== '' ? reason : INITIATION_FAILED);
+      } catch {
+        // The number could not be saved: nothing was sent.
+        if (shown()) setError(CONNECTION_ERROR);
+      } finally {
+        paying.current = false;
+        if (shown()) {
+          setLoading(false);
+          setSending(false);
+        }
       }
-    } catch (e) {
-      // A request that timed out may still have reached the service and sent a prompt.
-      if (shown()) setError(e instanceof HttpError && e.kind === 'timeout' ? INITIATION_NO_ANSWER : CONNECTION_ERROR);
-    } finally {
-      paying.current = false;
-      if (shown()) setLoading(false);
-    }
-  }, [phone, lookup, shown, polling]);
+    },
+    [phone, lookup, shown, polling],
+  );
 
   const cancel = useCallback(() => {
     polling.cancel();
@@ -195,16 +206,37 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
     go('/predictions', paidNumber.current);
   }, []);
 
+  const keepWaiting = useCallback(() => setEarlier(undefined), []);
+  const sendAnother = useCallback(() => {
+    setEarlier(undefined);
+    void pay(true);
+  }, [pay]);
+
+  const checkOpen = useCallback(async () => {
+    const reference = openHere?.reference;
+    if (reference == null || checking) return;
+    setChecking(true);
+    try {
+      await PaymentLedger.check(reference);
+    } finally {
+      if (shown()) setChecking(false);
+    }
+  }, [openHere, checking, shown]);
+
   const summary = lookup.kind === 'found' ? lookup.pkg : { packageName, amount };
-  const onPay = useCallback(() => void pay(), [pay]);
+  const onPay = useCallback(() => void pay(false), [pay]);
+  const onCheck = useCallback(() => void checkOpen(), [checkOpen]);
 
   const body = () => {
-    if (phase === 'paid') return <PaidView packageName={paidPackage} onOpenTips={accessTips} />;
+    if (phase === 'paid') return <PaidView packageName={watched?.packageName ?? ''} reference={watched?.reference} onOpenTips={accessTips} />;
     if (phase === 'sent') return <SentView onOpenTips={accessTips} />;
-    if (phase === 'polling') return <PollingView onCancel={cancel} />;
+    if (phase === 'polling') {
+      return <PollingView line={watched ? waitingLine(watched.amount, watched.packageName, watched.phone) : ''} onCancel={cancel} />;
+    }
     if (lookup.kind === 'unavailable') return <PackageUnavailable />;
     return (
       <PaymentForm
+        notice={openHere && !sending ? <WaitingNotice entry={openHere} checking={checking} onCheck={onCheck} /> : null}
         summary={summary}
         lookup={lookup.kind}
         onRetryLookUp={retryLookUp}
@@ -218,11 +250,36 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
   };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: AppColors.bg }]} edges={['top', 'bottom']}>
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} edges={['top', 'bottom']}>
       {body()}
-      <PaymentVerifiedDialog visible={dialogOpen} packageName={paidPackage} onAccess={accessTips} onDismiss={closeDialog} />
+      <PaymentVerifiedDialog
+        visible={dialogOpen}
+        packageName={watched?.packageName ?? ''}
+        reference={watched?.reference}
+        onAccess={accessTips}
+        onDismiss={closeDialog}
+      />
+      <SendAnotherDialog earlier={phase === 'form' ? earlier : undefined} onKeepWaiting={keepWaiting} onSendAnother={sendAnother} />
     </SafeAreaView>
   );
+}
+
+/** The newest payment still open among those `match` takes. */
+function newestOpen(entries: readonly LedgerEntry[] | undefined, match: (e: LedgerEntry) => boolean): LedgerEntry | undefined {
+  const open = (entries ?? []).filter((e) => isOpen(e) && match(e));
+  return open.length === 0 ? undefined : open.reduce((a, b) => (b.startedAt > a.startedAt ? b : a));
+}
+
+/** What the form's error box says when no prompt is known to be on its way. */
+function failureText(outcome: Exclude<StartOutcome, { kind: 'waiting' | 'sent' }>): string {
+  switch (outcome.kind) {
+    case 'refused':
+      return outcome.reason ?? INITIATION_FAILED;
+    case 'no-answer':
+      return INITIATION_NO_ANSWER;
+    default:
+      return CONNECTION_ERROR;
+  }
 }
 
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { StillShown } from '@/lib/use-mounted';
+import { finalStatusOf } from '@/models/payment';
 import { ApiService } from '@/services/api-service';
-import { finalStatusOf } from '@/services/pending-payment';
 
 export const POLL_INTERVAL_MS = 5_000;
 export const MAX_STATUS_CHECKS = 24;

@@ -3,17 +3,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HttpError } from '@/lib/http';
 import { type JsonObject, JsonReal } from '@/lib/json';
-import { go } from '@/navigation/routes';
+import { go, openPayments } from '@/navigation/routes';
 import { settings } from '@/platform/settings';
 import { ApiService } from '@/services/api-service';
-import { PendingPayment } from '@/services/pending-payment';
+import { PaymentLedger } from '@/services/payment-ledger';
 import { renderWithApp } from '@/testing/render';
 import { AppColors } from '@/theme/app-colors';
 
 import { PredictionsScreen } from './predictions-screen';
 
 jest.mock('@/services/api-service', () => ({ ApiService: { checkTips: jest.fn(), checkPaymentStatus: jest.fn() } }));
-jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), go: jest.fn() }));
+jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), go: jest.fn(), openPayments: jest.fn() }));
 
 const checkTips = ApiService.checkTips as jest.Mock;
 
@@ -33,6 +33,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   checkTips.mockReset();
   (go as jest.Mock).mockClear();
+  (openPayments as jest.Mock).mockClear();
 });
 
 async function open(phone: string) {
@@ -66,6 +67,8 @@ describe('the failure view', () => {
     ['the service throwing', () => checkTips.mockRejectedValue(new Error('timeout')), PROBLEM, 'Connection error. Please try again.'],
     ['a time-out', () => checkTips.mockRejectedValue(new HttpError('timeout', 'late')), PROBLEM, 'Connection error. Please try again.'],
     ['a broken service (500)', () => checkTips.mockRejectedValue(new HttpError('status', 'Tips service error', 500)), PROBLEM, 'Connection error. Please try again.'],
+    ['a busy service (429)', () => checkTips.mockRejectedValue(new HttpError('status', 'Tips service error', 429)), PROBLEM, 'Connection error. Please try again.'],
+    ['a request time-out (408)', () => checkTips.mockRejectedValue(new HttpError('status', 'Tips service error', 408)), PROBLEM, 'Connection error. Please try again.'],
   ])('%s', async (_name, arrange, title, text) => {
     arrange();
     await open('0771234567');
@@ -85,7 +88,7 @@ describe('the failure view', () => {
     await open('0771234567');
     expect(screen.getByTestId('tips-failure-title')).toHaveTextContent('Connection Problem');
     const buttons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(buttons).toEqual(['Try Again', 'View Subscription Plans', 'Back to Home']);
+    expect(buttons).toEqual(['Try Again', 'View Subscription Plans', 'Back to Home', 'Payments on this phone']);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
       for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -94,18 +97,21 @@ describe('the failure view', () => {
     expect(screen.getAllByTestId('tip-card')).toHaveLength(2);
   });
 
-  it('opening it looks at a payment left unresolved, which the shell then shows as verified', async () => {
-    const record = { reference: 'MVL-3', phone: '0781000003', packageId: 4, packageName: 'VIP Weekly', amount: '25000', startedAt: Date.now() };
-    await AsyncStorage.setItem('pending_payment', JSON.stringify(record));
+  it('opening it looks at the payments left waiting, which the shell then shows as verified', async () => {
+    const waiting = { reference: 'MVL-3', phone: '0781000003', packageId: 4, packageName: 'VIP Weekly', amount: '25000', startedAt: Date.now(), state: 'waiting', settledAt: null };
+    await AsyncStorage.setItem('payment_ledger', JSON.stringify([waiting]));
     (ApiService.checkPaymentStatus as jest.Mock).mockResolvedValueOnce({ status: 'SUCCESS' });
-    checkTips.mockResolvedValue(VIP);
+    checkTips.mockResolvedValue({ success: false });
     await open('0781000003');
     await act(async () => {
-      for (let i = 0; i < 10; i++) await Promise.resolve();
+      for (let i = 0; i < 20; i++) await Promise.resolve();
     });
     expect(ApiService.checkPaymentStatus).toHaveBeenCalledWith('MVL-3');
-    expect(PendingPayment.verified()).toEqual(record);
-    PendingPayment.dismissVerified();
+    expect(PaymentLedger.verified()?.reference).toBe('MVL-3');
+    PaymentLedger.dismissVerified();
+    // Under the failure view too: the payments made on this phone.
+    fireEvent.press(screen.getByRole('button', { name: 'Payments on this phone' }));
+    expect(openPayments).toHaveBeenCalledTimes(1);
   });
 
   it('without a number and none saved: no request, and the number text', async () => {
@@ -148,6 +154,16 @@ describe('the number', () => {
 });
 
 describe('the content view', () => {
+  it.each([
+    ['the tips', VIP],
+    ['the empty view', { ...VIP, predictions: [] }],
+  ])('"Payments on this phone" sits under %s', async (_case, answer) => {
+    checkTips.mockResolvedValue(answer);
+    await open('0771234567');
+    fireEvent.press(screen.getByRole('button', { name: 'Payments on this phone' }));
+    expect(openPayments).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the header, the pills in order and one card per tip', async () => {
     checkTips.mockResolvedValue(VIP);
     await open('0771234567');
@@ -261,15 +277,22 @@ describe('leaving', () => {
     errors.mockRestore();
   });
 
-  it('switching the number forgets it and goes home; a later screen without a number asks for one', async () => {
+  it('switching the number forgets everything of it and goes home; a later screen without a number asks for one', async () => {
+    const payment = (reference: string, phone: string) => ({ reference, phone, packageId: 4, packageName: 'VIP Weekly', amount: '25000', startedAt: Date.now() - reference.length, state: 'waiting', settledAt: null });
+    await AsyncStorage.setItem('payment_ledger', JSON.stringify([payment('A', '0771234567'), payment('BB', '+256771234567'), payment('CCC', '0752345678')]));
     await AsyncStorage.setItem('saved_phone_number', '0771234567');
-    checkTips.mockResolvedValue(VIP);
+    (ApiService.checkPaymentStatus as jest.Mock).mockResolvedValue({ status: 'PENDING' });
+    checkTips.mockResolvedValue({ ...VIP, expires: '2099-12-31' });
     const view = await open('');
+    expect(await AsyncStorage.getItem('kept_answer:tips:0771234567')).not.toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByTestId('tips-switch'));
     });
-    expect(await AsyncStorage.getItem('saved_phone_number')).toBeNull();
     expect((go as jest.Mock).mock.calls).toEqual([['/']]);
+    // Nothing of the number stays on the device, under any key or in any value.
+    const left = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    expect(JSON.stringify(left)).not.toContain('771234567');
+    expect(JSON.parse((await AsyncStorage.getItem('payment_ledger')) ?? '[]').map((e: { reference: string }) => e.reference)).toEqual(['CCC']);
     view.unmount();
 
     checkTips.mockClear();
@@ -326,6 +349,8 @@ describe('tips kept for a patchy network', () => {
     ['a time-out', () => checkTips.mockRejectedValue(new HttpError('timeout', 'late'))],
     ['a broken service', () => checkTips.mockRejectedValue(new HttpError('status', 'Tips service error', 503))],
     ['an error page', () => checkTips.mockRejectedValue(new HttpError('not-json', 'not JSON', 404))],
+    ['a busy service (429)', () => checkTips.mockRejectedValue(new HttpError('status', 'Tips service error', 429))],
+    ['a request time-out (408)', () => checkTips.mockRejectedValue(new HttpError('status', 'Tips service error', 408))],
   ])('falls back on %s too', async (_name, arrange) => {
     await readOnce();
     arrange();

@@ -6,10 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMounted } from '@/lib/use-mounted';
 import type { Tip, TipsView } from '@/models/tips-answer';
 import { go, readPredictionsPhone } from '@/navigation/routes';
-import { settings, SettingKeys } from '@/platform/settings';
-import { KeptAnswers } from '@/services/kept-answers';
-import { PendingPayment } from '@/services/pending-payment';
-import { AppColors, alpha, type Color } from '@/theme/app-colors';
+import { forgetNumber } from '@/services/forget-number';
+import { PaymentLedger } from '@/services/payment-ledger';
+import { alpha, type Color } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
@@ -17,6 +16,7 @@ import { EmptyView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
 import { FailureView, Hero } from './failure-view';
+import { PaymentsLink } from './payments-link';
 import { TipCard } from './tip-card';
 import { failureOf, useMyTips } from './use-my-tips';
 
@@ -36,19 +36,14 @@ export function PredictionsScreen({ phone }: { phone: string }) {
 
   const number = tips.data?.number;
   const switchNumber = useCallback(async () => {
-    // The tips of a number switched away from are not for whoever picks up the phone next.
-    if (number !== undefined) void KeptAnswers.forgetTips(number);
-    try {
-      await settings.remove(SettingKeys.savedPhone);
-    } catch {
-      // Forgotten or not, Home asks for the number.
-    }
+    // Nothing of a number switched away from is for whoever picks up the phone next.
+    await forgetNumber(number);
     if (shown()) go('/');
   }, [number, shown]);
 
-  // A payment left unresolved earlier may have gone through since.
+  // Payments left waiting earlier may have gone through since.
   useEffect(() => {
-    void PendingPayment.resume();
+    void PaymentLedger.followUp();
   }, []);
 
   const view = tips.data?.value;
@@ -93,7 +88,7 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
           <AppText size={22} weight={800} accessibilityRole="header" aria-level={1}>
             My Tips & Predictions
           </AppText>
-          <AppText testID="tips-date" size={13} color={AppColors.t2} style={styles.subtitle}>
+          <AppText testID="tips-date" size={13} color={colors.textSecondary} style={styles.subtitle}>
             {view.date}
           </AppText>
         </View>
@@ -104,17 +99,17 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
           onPress={onRefresh}
           style={[
             styles.refresh,
-            { backgroundColor: colors.controlFill, borderColor: AppColors.border },
+            { backgroundColor: colors.controlFill, borderColor: colors.border },
           ]}
         >
-          <Icon name="refresh" size={22} color={AppColors.accent} />
+          <Icon name="refresh" size={22} color={colors.accent} />
         </Pressable>
         <ThemeToggleButton compact />
       </View>
       <View style={styles.pills}>
-        <StatusPill testID="tips-package" label={`${view.packageName} Package`} color={AppColors.accent} />
-        <StatusPill testID="tips-expires" label={`Expires: ${view.expires}`} color={AppColors.yellow} />
-        <StatusPill testID="tips-count" label={`${view.tips.length} Picks Today`} color={AppColors.purple} />
+        <StatusPill testID="tips-package" label={`${view.packageName} Package`} color={colors.accent} />
+        <StatusPill testID="tips-expires" label={`Expires: ${view.expires}`} color={colors.yellow} />
+        <StatusPill testID="tips-count" label={`${view.tips.length} Picks Today`} color={colors.purple} />
         <Pressable
           testID="tips-switch"
           accessibilityRole="button"
@@ -123,7 +118,7 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
           onPress={onSwitch}
           hitSlop={10}
         >
-          <StatusPill label={`Switch (${phone})`} color={AppColors.t2} />
+          <StatusPill label={`Switch (${phone})`} color={colors.textSecondary} />
         </Pressable>
       </View>
     </View>
@@ -135,14 +130,17 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
         {keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={onRefresh} style={styles.notice} /> : null}
         {header}
         {view.tips.length === 0 ? (
-          <EmptyView
-            testID="tips-empty"
-            icon="hourglass-empty"
-            iconSize={48}
-            title="No predictions posted yet today"
-            titleGap={14}
-            subtitle="Check back soon before kick-off"
-          />
+          <>
+            <EmptyView
+              testID="tips-empty"
+              icon="hourglass-empty"
+              iconSize={48}
+              title="No predictions posted yet today"
+              titleGap={14}
+              subtitle="Check back soon before kick-off"
+            />
+            <PaymentsLink />
+          </>
         ) : (
           <FlatList
             testID="tips-list"
@@ -156,6 +154,7 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
             initialNumToRender={4}
             windowSize={5}
             refreshControl={pullToRefresh(onRefresh)}
+            ListFooterComponent={PaymentsLink}
           />
         )}
       </SafeAreaView>

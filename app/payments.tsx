@@ -1,0 +1,2 @@
+export { PaymentsScreen as default } from '@/screens/payments/payments-screen';
+export { ErrorBoundary } from '@/navigation/root-layout';

@@ -1,0 +1,163 @@
+import { get, type JsonObject, storedObject, textOf } from '@/lib/json';
+
+/**
+ * Where a payment made on this phone stands.
+ * - `sending`: the request for a prompt is on its way (or was, when the app stopped).
+ * - `waiting`: the service sent the prompt; the fan has not approved or declined it yet.
+ * - `verified`, `declined`: the service's final word.
+ * - `no-answer`: no reference to ask about, or no answer that could be read.
+ * - `expired`: never settled within the half hour a prompt stays open.
+ */
+export type PaymentState = 'sending' | 'waiting' | 'verified' | 'declined' | 'no-answer' | 'expired';
+
+const STATES: ReadonlySet<string> = new Set<PaymentState>(['sending', 'waiting', 'verified', 'declined', 'no-answer', 'expired']);
+
+/** One payment made on this phone. */
+export interface LedgerEntry {
+  /** The service's reference; none until it has given one (or when it never did). */
+  readonly reference: string | null;
+  /** The number that pays, as it was sent to the service. */
+  readonly phone: string;
+  readonly packageId: number;
+  readonly packageName: string;
+  /** The amount's text, as checkout showed it after "UGX ". */
+  readonly amount: string;
+  /** When the request was about to be sent (ms since the epoch); also the entry's identity. */
+  readonly startedAt: number;
+  readonly state: PaymentState;
+  /** When it reached a state other than `sending` or `waiting`. */
+  readonly settledAt: number | null;
+}
+
+/** The ledger keeps the newest this many entries... */
+export const LEDGER_MAX_ENTRIES = 20;
+/** ...none older than this. */
+export const LEDGER_MAX_AGE_MS = 30 * 24 * 60 * 60_000;
+/**
+ * A start this far ahead of the clock cannot be true: it was written under a
+ * clock set wrong, and would never age out of the checks.
+ */
+export const FUTURE_TOLERANCE_MS = 5 * 60_000;
+/** A prompt stays open this long; after it an unsettled payment has expired. */
+export const FOLLOW_UP_WINDOW_MS = 30 * 60_000;
+
+/** Still to be settled: the prompt may yet be approved. */
+export function isOpen(entry: LedgerEntry): boolean {
+  return entry.state === 'sending' || entry.state === 'waiting';
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+
+/** One stored entry, or undefined when any of it cannot be trusted. */
+function entryOf(v: unknown, now: number): LedgerEntry | undefined {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
+  const r = v as Record<string, unknown>;
+  const { reference, phone, packageId, packageName, amount, startedAt, state, settledAt } = r;
+  if (!(reference === null || (isText(reference) && reference !== ''))) return undefined;
+  if (!isText(phone) || phone === '' || !isText(packageName) || !isText(amount)) return undefined;
+  if (typeof packageId !== 'number' || !Number.isSafeInteger(packageId)) return undefined;
+  if (!isTime(startedAt) || startedAt - now > FUTURE_TOLERANCE_MS) return undefined;
+  if (!isText(state) || !STATES.has(state)) return undefined;
+  if (!(settledAt === null || isTime(settledAt))) return undefined;
+  // A payment that was asked about, or found paid, has a reference to show.
+  if ((state === 'waiting' || state === 'verified') && reference === null) return undefined;
+  return { reference, phone, packageId, packageName, amount, startedAt, state: state as PaymentState, settledAt };
+}
+
+/**
+ * The entries worth keeping, oldest first: none older than 30 days, at most
+ * the newest 20, and one entry per start time (the later one wins).
+ */
+export function trimLedger(entries: readonly LedgerEntry[], now: number): LedgerEntry[] {
+  const byStart = new Map<number, LedgerEntry>();
+  for (const e of entries) if (now - e.startedAt < LEDGER_MAX_AGE_MS) byStart.set(e.startedAt, e);
+  return [...byStart.values()].sort((a, b) => a.startedAt - b.startedAt).slice(-LEDGER_MAX_ENTRIES);
+}
+
+/**
+ * The stored ledger. An entry that cannot be read is dropped on its own; the
+ * rest are kept. Text that is not a list of entries at all gives none.
+ */
+export function readLedger(text: string | undefined, now: number): LedgerEntry[] {
+  if (text === undefined) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const entries: LedgerEntry[] = [];
+  for (const item of parsed) {
+    const entry = entryOf(item, now);
+    if (entry) entries.push(entry);
+  }
+  return trimLedger(entries, now);
+}
+
+/** The stored form of the ledger. */
+export function writeLedger(entries: readonly LedgerEntry[]): string {
+  return JSON.stringify(
+    entries.map(({ reference, phone, packageId, packageName, amount, startedAt, state, settledAt }) => ({
+      reference,
+      phone,
+      packageId,
+      packageName,
+      amount,
+      startedAt,
+      state,
+      settledAt,
+    })),
+  );
+}
+
+/**
+ * The one payment an earlier version of the app kept, as a waiting entry;
+ * undefined when it cannot be read.
+ */
+export function readLegacyPending(text: string, now: number): LedgerEntry | undefined {
+  const old = storedObject(text);
+  return old === undefined ? undefined : entryOf({ ...old, state: 'waiting', settledAt: null }, now);
+}
+
+/** What the service said to a request for a prompt. */
+export type Initiation =
+  /** The prompt is on its way to the phone; without a reference it cannot be asked about. */
+  | { readonly kind: 'accepted'; readonly reference: string | undefined }
+  /** Nothing was sent; `reason` is the service's own, when it gave a readable one. */
+  | { readonly kind: 'refused'; readonly reason: string | undefined }
+  /** A refusal whose reason is of another kind than text. */
+  | { readonly kind: 'unreadable' };
+
+/**
+ * The service's answer to a request for a prompt. Only the JSON boolean true
+ * accepts; a reference counts only as a text with something in it.
+ */
+export function readInitiation(answer: JsonObject): Initiation {
+  if (get(answer, 'success') === true) {
+    const reference = get(answer, 'reference');
+    return { kind: 'accepted', reference: typeof reference === 'string' && reference.trim() !== '' ? reference : undefined };
+  }
+  const error = get(answer, 'error');
+  if (error === undefined || error === null) return { kind: 'refused', reason: undefined };
+  if (typeof error !== 'string') return { kind: 'unreadable' };
+  // A refusal must always say something: a blank reason gets the default one.
+  return { kind: 'refused', reason: error.trim() === '' ? undefined : error };
+}
+
+/** "SUCCESS" or "FAILED" from a status answer (any letter case); anything else is still open. */
+export function finalStatusOf(answer: JsonObject): 'SUCCESS' | 'FAILED' | undefined {
+  const status = textOf(get(answer, 'status'))?.toUpperCase();
+  return status === 'SUCCESS' || status === 'FAILED' ? status : undefined;
+}
+
+/**
+ * Whether a status answer may be about this payment: it names no reference,
+ * or names exactly this one as a text. A number, or another text, is about
+ * some other payment.
+ */
+export function answersFor(answer: JsonObject, reference: string): boolean {
+  const named = get(answer, 'reference');
+  return named === undefined || named === null || named === reference;
+}

@@ -1,0 +1,209 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Button } from 'react-native';
+
+import { HttpError } from '@/lib/http';
+import type { JsonObject } from '@/lib/json';
+import { FOLLOW_UP_WINDOW_MS, type LedgerEntry } from '@/models/payment';
+import { go } from '@/navigation/routes';
+import { PaymentScreen } from '@/screens/payment/payment-screen';
+import { ApiService } from '@/services/api-service';
+import { knownPackages } from '@/services/known-packages';
+import { PaymentLedger } from '@/services/payment-ledger';
+import { deferred } from '@/testing/deferred';
+import { ledgerEntry } from '@/testing/ledger';
+import { renderWithApp } from '@/testing/render';
+import { AppColors } from '@/theme/app-colors';
+import { BottomSheet } from '@/widgets/bottom-sheet';
+
+import { ResumedPaymentDialog } from './resumed-payment-dialog';
+
+jest.mock('@/services/api-service');
+jest.mock('@/services/known-packages', () => ({ knownPackages: jest.fn() }));
+jest.mock('@/services/notification-service', () => ({ NotificationService: { syncPhone: jest.fn(async () => undefined) } }));
+jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), go: jest.fn() }));
+
+const checkStatus = jest.mocked(ApiService.checkPaymentStatus);
+const initiate = jest.mocked(ApiService.initiatePayment);
+const goMock = jest.mocked(go);
+
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+const entry = (over: Partial<LedgerEntry> = {}) => ledgerEntry({ reference: 'MVL-7', startedAt: Date.now() - 5 * 60_000, ...over });
+const keep = (...entries: LedgerEntry[]) => AsyncStorage.setItem('payment_ledger', JSON.stringify(entries));
+const states = async () => (JSON.parse((await AsyncStorage.getItem('payment_ledger')) ?? '[]') as LedgerEntry[]).map((e) => [e.reference, e.state]);
+// Hidden elements too: a dialog drawn under a sheet's backdrop is still drawn.
+const dialog = () => screen.queryByTestId('resumed-payment-access', { includeHiddenElements: true });
+const statusBy = (byReference: Record<string, JsonObject | Error>) =>
+  checkStatus.mockImplementation(async (reference) => {
+    const a = byReference[reference] ?? new HttpError('status', 'unknown', 404);
+    if (a instanceof Error) throw a;
+    return a;
+  });
+
+async function startUp(extra: React.ReactNode = null) {
+  const view = renderWithApp(
+    <>
+      {extra}
+      <ResumedPaymentDialog />
+    </>,
+  );
+  await flush();
+  await flush();
+  return view;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  AppColors.applyMode(false);
+  await AsyncStorage.clear();
+  checkStatus.mockReset();
+  initiate.mockReset();
+  goMock.mockReset();
+  while (PaymentLedger.verified()) PaymentLedger.dismissVerified();
+  await PaymentLedger.load();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('at start-up', () => {
+  it('a payment the service now calls SUCCESS: "Payment Verified", its reference and "Access My Tips" for the number that paid', async () => {
+    await keep(entry());
+    statusBy({ 'MVL-7': { status: 'SUCCESS', reference: 'MVL-7' } });
+    await startUp();
+    expect(checkStatus.mock.calls).toEqual([['MVL-7']]);
+    const shown = within(screen.getByTestId('resumed-payment'));
+    expect(shown.getByText('Payment Verified')).toBeTruthy();
+    expect(shown.getByText('You are subscribed to VIP Weekly')).toBeTruthy();
+    expect(shown.getByText('Reference MVL-7')).toBeTruthy();
+    expect(await states()).toEqual([['MVL-7', 'verified']]);
+    fireEvent.press(screen.getByTestId('resumed-payment-access'));
+    expect(goMock).toHaveBeenCalledWith('/predictions', '0781000003');
+    await wait(1_000);
+    expect(dialog()).toBeNull();
+    expect(initiate).not.toHaveBeenCalled();
+  });
+
+  it('dismissed, it closes and does not come back at the next start', async () => {
+    await keep(entry());
+    statusBy({ 'MVL-7': { status: 'success' } });
+    const { unmount } = await startUp();
+    fireEvent.press(screen.getByTestId('resumed-payment-backdrop'));
+    await wait(1_000);
+    expect(dialog()).toBeNull();
+    unmount();
+    await startUp();
+    expect(dialog()).toBeNull();
+    expect(checkStatus).toHaveBeenCalledTimes(1);
+    expect(goMock).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, JsonObject | Error, string]>([
+    ['FAILED', { status: 'FAILED' }, 'declined'],
+    ['PENDING', { status: 'PENDING' }, 'waiting'],
+    ['a failed check', new HttpError('network', 'offline'), 'waiting'],
+    ['a 429', new HttpError('status', 'busy', 429), 'waiting'],
+    ['a 404 for the reference', new HttpError('status', 'unknown', 404), 'no-answer'],
+  ])('%s shows nothing; the payment is then %s', async (_case, answer, state) => {
+    await keep(entry());
+    statusBy({ 'MVL-7': answer });
+    await startUp();
+    expect(checkStatus).toHaveBeenCalledTimes(1);
+    expect(dialog()).toBeNull();
+    expect(await states()).toEqual([['MVL-7', state]]);
+  });
+
+  it('a payment 30 minutes old has expired: it is not asked about, and shows nothing', async () => {
+    await keep(entry({ startedAt: Date.now() - FOLLOW_UP_WINDOW_MS }));
+    statusBy({ 'MVL-7': { status: 'SUCCESS' } });
+    await startUp();
+    expect(checkStatus).not.toHaveBeenCalled();
+    expect(dialog()).toBeNull();
+    expect(await states()).toEqual([['MVL-7', 'expired']]);
+  });
+
+  it('a payment started in the future (a clock set back) is not kept, nor asked about at every start', async () => {
+    await keep(entry({ startedAt: Date.now() + 6 * 60_000 }), entry({ reference: 'MVL-8', startedAt: Date.now() - 60_000 }));
+    statusBy({ 'MVL-7': { status: 'SUCCESS' }, 'MVL-8': { status: 'PENDING' } });
+    await startUp();
+    expect(checkStatus.mock.calls).toEqual([['MVL-8']]);
+    expect(await states()).toEqual([['MVL-8', 'waiting']]);
+  });
+
+  it('two payments found paid are announced one at a time, the earlier first', async () => {
+    await keep(
+      entry({ reference: 'LATER', packageName: 'VVIP Monthly', startedAt: Date.now() - 60_000 }),
+      entry({ reference: 'EARLIER', packageName: 'Daily Starter', startedAt: Date.now() - 120_000 }),
+    );
+    statusBy({ LATER: { status: 'SUCCESS' }, EARLIER: { status: 'SUCCESS' } });
+    await startUp();
+    expect(screen.getAllByTestId('resumed-payment')).toHaveLength(1);
+    expect(within(screen.getByTestId('resumed-payment')).getByText('You are subscribed to Daily Starter')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('resumed-payment-backdrop'));
+    await wait(1_000);
+    expect(within(screen.getByTestId('resumed-payment')).getByText('You are subscribed to VVIP Monthly')).toBeTruthy();
+    expect(within(screen.getByTestId('resumed-payment')).getByText('Reference LATER')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('resumed-payment-access'));
+    expect(goMock).toHaveBeenCalledWith('/predictions', '0781000003');
+    await wait(1_000);
+    expect(dialog()).toBeNull();
+  });
+});
+
+describe('waiting for a plain screen', () => {
+  function SheetOver() {
+    const [open, setOpen] = useState(true);
+    return (
+      <>
+        <Button title="Reopen" onPress={() => setOpen(true)} />
+        <BottomSheet visible={open} onDismiss={() => setOpen(false)} testID="sheet">
+          <Button title="Inside" onPress={() => undefined} />
+        </BottomSheet>
+      </>
+    );
+  }
+
+  it('waits while a sheet is open, and shows once it has closed', async () => {
+    await keep(entry());
+    statusBy({ 'MVL-7': { status: 'SUCCESS' } });
+    await startUp(<SheetOver />);
+    expect(PaymentLedger.verified()?.reference).toBe('MVL-7');
+    expect(dialog()).toBeNull();
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
+    await wait(1_000);
+    expect(dialog()).not.toBeNull();
+  });
+
+  it('waits while checkout sends or waits for its own payment, or shows its own dialog', async () => {
+    jest.mocked(knownPackages).mockResolvedValue([{ id: 6, name: 'VVIP Monthly', price: 150000 }]);
+    const old = deferred<JsonObject>();
+    await keep(entry());
+    checkStatus.mockReturnValueOnce(old.promise);
+    await startUp(<PaymentScreen packageId={6} packageName="VVIP Monthly" amount="150000" />);
+
+    const answer = deferred<JsonObject>();
+    initiate.mockReturnValueOnce(answer.promise);
+    fireEvent.changeText(screen.getByTestId('payment-phone'), '0771234567');
+    fireEvent.press(screen.getByTestId('payment-confirm'));
+    await flush();
+    // Found paid while checkout is sending: it waits.
+    await act(async () => old.resolve({ status: 'SUCCESS' }));
+    expect(PaymentLedger.verified()?.reference).toBe('MVL-7');
+    expect(dialog()).toBeNull();
+    await act(async () => answer.resolve({ success: true, reference: 'REF-1' }));
+    expect(screen.getByText('Confirm on Phone')).toBeTruthy();
+    await wait(1_000);
+    expect(dialog()).toBeNull();
+
+    // Checkout's own success dialog is another dialog: still waiting.
+    checkStatus.mockResolvedValueOnce({ status: 'SUCCESS' });
+    await wait(5_000);
+    expect(screen.getByTestId('payment-success-access')).toBeTruthy();
+    expect(dialog()).toBeNull();
+    fireEvent.press(screen.getByTestId('payment-success-backdrop'));
+    await wait(1_000);
+    expect(within(screen.getByTestId('resumed-payment')).getByText('You are subscribed to VIP Weekly')).toBeTruthy();
+    expect(screen.queryByTestId('payment-success-access')).toBeNull();
+  });
+});

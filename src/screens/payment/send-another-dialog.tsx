@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+
+import { clockTime } from '@/lib/dates';
+import type { LedgerEntry } from '@/models/payment';
+import { useColors } from '@/theme/use-colors';
+import { AppDialog } from '@/widgets/app-dialog';
+import { AppText } from '@/widgets/app-text';
+import { MainButton } from '@/widgets/main-button';
+import { TextButton } from '@/widgets/text-button';
+
+import { sendAnotherQuestion } from './payment-texts';
+
+interface Props {
+  /** The open prompt for the same number and package; none: the dialog is closed. */
+  earlier: LedgerEntry | undefined;
+  onKeepWaiting: () => void;
+  onSendAnother: () => void;
+}
+
+/**
+ * Asked before a second prompt for the same number and package: a fan who
+ * came back to checkout may not know the first is still on the phone. Any
+ * way of closing it keeps waiting; only "Send Another" sends.
+ */
+export function SendAnotherDialog({ earlier, onKeepWaiting, onSendAnother }: Props) {
+  const colors = useColors();
+  return (
+    <AppDialog testID="payment-send-another" visible={earlier !== undefined} label="Send another?" onDismiss={onKeepWaiting}>
+      <View style={styles.body}>
+        <AppText testID="payment-send-another-text" size={15} weight={600} align="center" lineHeight={1.45}>
+          {earlier ? sendAnotherQuestion(earlier.phone, clockTime(earlier.startedAt)) : ''}
+        </AppText>
+        <MainButton testID="payment-keep-waiting" label="Keep Waiting" onPress={onKeepWaiting} style={styles.keep} />
+        <TextButton testID="payment-send-another-confirm" label="Send Another" color={colors.accent} onPress={onSendAnother} style={styles.send} />
+      </View>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'stretch', paddingHorizontal: 24, paddingVertical: 8 },
+  keep: { marginTop: 20 },
+  send: { marginTop: 8 },
+});

@@ -1,0 +1,98 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { dayAndTime } from '@/lib/dates';
+import { ugx } from '@/models/money';
+import type { LedgerEntry, PaymentState } from '@/models/payment';
+import { alpha, type Color, shadowStyle } from '@/theme/app-colors';
+import { type Colors, useColors } from '@/theme/use-colors';
+import { AppText } from '@/widgets/app-text';
+import { TextButton } from '@/widgets/text-button';
+
+/** How each state reads on this screen. */
+export const STATE_LABELS: Readonly<Record<PaymentState, string>> = {
+  sending: 'Sending',
+  waiting: 'Waiting for approval',
+  verified: 'Verified',
+  declined: 'Declined',
+  'no-answer': 'No answer — open My Tips to check',
+  expired: 'Expired',
+};
+
+function stateColor(state: PaymentState, colors: Colors): Color {
+  switch (state) {
+    case 'verified':
+      return colors.accent;
+    case 'declined':
+      return colors.red;
+    case 'waiting':
+      return colors.yellow;
+    case 'no-answer':
+      return colors.orange;
+    default:
+      return colors.textSecondary;
+  }
+}
+
+interface Props {
+  entry: LedgerEntry;
+  checking: boolean;
+  onCheck: (reference: string) => void;
+}
+
+/** One payment: what, how much, from which number and when, where it stands and its reference. */
+export const PaymentEntryCard = memo(function PaymentEntryCard({ entry, checking, onCheck }: Props) {
+  const colors = useColors();
+  const tint = stateColor(entry.state, colors);
+  const { reference } = entry;
+  return (
+    <View
+      testID="payment-entry"
+      style={[styles.card, shadowStyle(colors.cardShadow), { backgroundColor: colors.cardFill, borderColor: colors.border }]}
+    >
+      <View style={styles.top}>
+        <AppText testID="payment-entry-package" size={15} weight={700} lines={2} style={styles.name}>
+          {entry.packageName}
+        </AppText>
+        <AppText testID="payment-entry-amount" size={15} weight={800} color={colors.accent}>
+          {ugx(entry.amount)}
+        </AppText>
+      </View>
+      <AppText testID="payment-entry-phone" size={13} color={colors.textSecondary} style={styles.line}>
+        {entry.phone}
+      </AppText>
+      <AppText testID="payment-entry-time" size={13} color={colors.textSecondary} style={styles.line}>
+        {dayAndTime(entry.startedAt)}
+      </AppText>
+      <View style={[styles.state, { backgroundColor: alpha(tint, 0.12), borderColor: alpha(tint, 0.35) }]}>
+        <AppText testID="payment-entry-state" size={12} weight={700} color={colors.byLook(colors.text, tint)}>
+          {STATE_LABELS[entry.state]}
+        </AppText>
+      </View>
+      {reference !== null ? (
+        <AppText testID="payment-entry-reference" size={12} weight={600} color={colors.textSecondary} selectable style={styles.line}>
+          {`Reference ${reference}`}
+        </AppText>
+      ) : null}
+      {entry.state === 'waiting' && reference !== null ? (
+        <TextButton
+          testID="payment-entry-check"
+          label="Check Status"
+          color={colors.accent}
+          busy={checking}
+          onPress={() => onCheck(reference)}
+          style={styles.check}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 16, padding: 14 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  name: { flex: 1 },
+  line: { marginTop: 4 },
+  state: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, marginTop: 8 },
+  check: { alignSelf: 'flex-start', marginTop: 4, marginLeft: -12 },
+});

@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useMounted } from '@/lib/use-mounted';
+import type { LedgerEntry } from '@/models/payment';
+import { leavePayments } from '@/navigation/routes';
+import { PaymentLedger } from '@/services/payment-ledger';
+import { useColors } from '@/theme/use-colors';
+import { AppText } from '@/widgets/app-text';
+import { Icon } from '@/widgets/icon';
+import { EmptyView, LoadingView } from '@/widgets/state-views';
+import { SupportLineCard } from '@/widgets/support-line-card';
+import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
+
+import { PaymentEntryCard } from './payment-entry-card';
+
+export { STATE_LABELS } from './payment-entry-card';
+export const NO_PAYMENTS_TEXT = 'No payments on this phone yet.';
+export const QUOTE_REFERENCE_TEXT = 'Quote the reference when you call.';
+
+/**
+ * "/payments": every payment made on this phone, newest first, with where
+ * each stands, and the support line for one that went wrong. Opening it looks
+ * again at the payments still waiting.
+ */
+export function PaymentsScreen() {
+  const colors = useColors();
+  const shown = useMounted();
+  const ledger = useSyncExternalStore(PaymentLedger.subscribe, PaymentLedger.entries, PaymentLedger.entries);
+  // A store that cannot be read at all still ends the wait, with nothing to list.
+  const [looked, setLooked] = useState(false);
+  const [checking, setChecking] = useState<ReadonlySet<string>>(new Set());
+
+  useEffect(() => {
+    void PaymentLedger.followUp().then(() => {
+      if (shown()) setLooked(true);
+    });
+  }, [shown]);
+
+  const newestFirst = useMemo(() => (ledger ? [...ledger].reverse() : []), [ledger]);
+
+  const check = useCallback(
+    (reference: string) => {
+      setChecking((now) => new Set(now).add(reference));
+      void PaymentLedger.check(reference).finally(() => {
+        if (!shown()) return;
+        setChecking((now) => {
+          const next = new Set(now);
+          next.delete(reference);
+          return next;
+        });
+      });
+    },
+    [shown],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: LedgerEntry }) => <PaymentEntryCard entry={item} checking={item.reference !== null && checking.has(item.reference)} onCheck={check} />,
+    [checking, check],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <Pressable
+        testID="payments-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={4}
+        onPress={leavePayments}
+        style={[styles.back, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      >
+        <Icon name="arrow-back" size={20} color={colors.text} />
+      </Pressable>
+      <AppText size={20} weight={800} accessibilityRole="header" aria-level={1} style={styles.title}>
+        Payments on this phone
+      </AppText>
+      <ThemeToggleButton compact />
+    </View>
+  );
+
+  return (
+    <SafeAreaView testID="payments-screen" style={[styles.page, { backgroundColor: colors.background }]} edges={['top', 'bottom']}>
+      {header}
+      {ledger === undefined && !looked ? (
+        <LoadingView boxTestID="payments-loading" accessibilityLabel="Loading the payments" />
+      ) : (
+        <FlatList
+          testID="payments-list"
+          data={newestFirst}
+          renderItem={renderItem}
+          keyExtractor={(e) => String(e.startedAt)}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={
+            <EmptyView testID="payments-empty" icon="payment" iconSize={44} title={NO_PAYMENTS_TEXT} titleGap={12} fill={false} style={styles.empty} />
+          }
+          ListFooterComponent={<SupportFooter />}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+/** The support line, for a payment that went wrong. */
+function SupportFooter() {
+  const colors = useColors();
+  return (
+    <View style={styles.footer}>
+      <SupportLineCard testID="payments-support" />
+      <AppText testID="payments-quote" size={13} color={colors.textSecondary} align="center" style={styles.quote}>
+        {QUOTE_REFERENCE_TEXT}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
+  back: { width: 44, height: 44, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginLeft: 12 },
+  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
+  gap: { height: 12 },
+  empty: { paddingVertical: 40 },
+  footer: { marginTop: 24 },
+  quote: { marginTop: 10 },
+});

@@ -1,0 +1,45 @@
+import { type ReactNode, useEffect } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { useColors } from '@/theme/use-colors';
+
+import { DialogFocus } from './dialog-focus';
+
+interface Props {
+  visible: boolean;
+  /** The dialog's name for screen readers. */
+  label: string;
+  /** A tap outside, the system back action and (in the browser) Escape all end here. */
+  onDismiss: () => void;
+  testID?: string;
+  children: ReactNode;
+}
+
+/** A modal dialog of the app: on the surface, rounded, closed by back before the screen under it is. */
+export function AppDialog({ visible, label, onDismiss, testID, children }: Props) {
+  const colors = useColors();
+  useEffect(() => {
+    if (!visible) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible, onDismiss]);
+
+  return (
+    <Portal>
+      <Dialog testID={testID} visible={visible} onDismiss={onDismiss} style={[styles.dialog, { backgroundColor: colors.surface }]}>
+        {/* In the browser build: a named modal that holds the focus and closes on Escape. */}
+        <DialogFocus label={label} onDismiss={onDismiss}>
+          {children}
+        </DialogFocus>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 20 },
+});

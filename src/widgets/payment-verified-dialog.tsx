@@ -1,0 +1,80 @@
+import { StyleSheet, View } from 'react-native';
+
+import { alpha } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
+
+import { AppDialog } from './app-dialog';
+import { AppText } from './app-text';
+import { Icon } from './icon';
+import { MainButton } from './main-button';
+
+function VerifiedMark() {
+  const colors = useColors();
+  return (
+    <View style={[styles.tick, { backgroundColor: alpha(colors.accent, 0.12), borderColor: alpha(colors.accent, 0.35) }]}>
+      <Icon name="check" size={36} color={colors.accent} />
+    </View>
+  );
+}
+
+interface SummaryProps {
+  packageName: string;
+  /** The payment's reference, shown so the fan can quote it to support. */
+  reference: string | undefined;
+  onAccess: () => void;
+  /** 1 where it is the screen itself (checkout's paid view), 2 in the dialog. */
+  level: 1 | 2;
+  testID: string;
+}
+
+/** A verified payment: the check mark, "Payment Verified", the package, its reference and the way to its tips. */
+export function VerifiedSummary({ packageName, reference, onAccess, level, testID }: SummaryProps) {
+  const colors = useColors();
+  return (
+    <>
+      <VerifiedMark />
+      <AppText size={level === 1 ? 22 : 20} weight={800} align="center" accessibilityRole="header" aria-level={level} style={styles.title}>
+        Payment Verified
+      </AppText>
+      <AppText size={14} color={colors.textSecondary} align="center" style={styles.text}>
+        {`You are subscribed to ${packageName}`}
+      </AppText>
+      {reference !== undefined ? (
+        <AppText testID={`${testID}-reference`} size={13} weight={600} color={colors.textSecondary} align="center" selectable style={styles.reference}>
+          {`Reference ${reference}`}
+        </AppText>
+      ) : null}
+      <MainButton testID={`${testID}-access`} label="Access My Tips" onPress={onAccess} style={styles.access} />
+    </>
+  );
+}
+
+interface Props {
+  visible: boolean;
+  packageName: string;
+  /** The payment's reference, shown so the fan can quote it. */
+  reference: string | undefined;
+  onAccess: () => void;
+  onDismiss: () => void;
+  testID?: string;
+}
+
+/** "Payment Verified": the package paid for, its reference and the way to its tips. */
+export function PaymentVerifiedDialog({ visible, packageName, reference, onAccess, onDismiss, testID = 'payment-success' }: Props) {
+  return (
+    <AppDialog testID={testID} visible={visible} label="Payment Verified" onDismiss={onDismiss}>
+      <View style={styles.body}>
+        <VerifiedSummary packageName={packageName} reference={reference} onAccess={onAccess} level={2} testID={testID} />
+      </View>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
+  tick: { width: 72, height: 72, borderRadius: 36, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: 16 },
+  text: { marginTop: 8 },
+  reference: { marginTop: 6 },
+  access: { marginTop: 20 },
+});
