@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { renderWithApp, testThemeProvider } from '@/testing/render';
 
-import { AppColors, DARK, LIGHT } from './app-colors';
+import { DARK, LIGHT } from './app-colors';
 import { useColors } from './use-colors';
 
 function Probe() {
@@ -11,8 +11,6 @@ function Probe() {
   return <Text testID="probe">{[c.background, c.text, c.textSecondary, c.textMuted, c.cardFill, c.accent, c.byLook('light', 'dark')].join(' ')}</Text>;
 }
 const shown = () => String(screen.getByTestId('probe').props.children).split(' ');
-
-afterEach(() => AppColors.applyMode(false));
 
 describe('useColors', () => {
   it('names the palette by purpose, and its caller redraws on a change of mode', async () => {

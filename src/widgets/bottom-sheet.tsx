@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { snackbar } from '@/platform/snackbar';
-import { AppColors } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
 
 import { SnackbarHost } from './snackbar-host';
 
@@ -37,6 +37,7 @@ export interface BottomSheetProps {
  * its end is ever out of reach.
  */
 export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap, testID, accessibilityLabel }: BottomSheetProps) {
+  const look = useLook();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [keyboard, setKeyboard] = useState(0);
@@ -108,17 +109,16 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
           accessibilityLabel={accessibilityLabel}
           style={[
             styles.sheet,
-            { backgroundColor: AppColors.surface, maxHeight: height * 0.9 - insets.top, transform: [{ translateY: drag }] },
+            look.sheet,
+            { maxHeight: height * 0.9 - insets.top, transform: [{ translateY: drag }] },
           ]}
         >
           <View {...pan.panHandlers} style={styles.handleArea}>
             <View
-              style={{
-                width: handle?.width ?? 40,
-                height: handle?.height ?? 4,
-                borderRadius: handle?.radius ?? 2,
-                backgroundColor: AppColors.border,
-              }}
+              style={[
+                look.handle,
+                { width: handle?.width ?? 40, height: handle?.height ?? 4, borderRadius: handle?.radius ?? 2 },
+              ]}
             />
           </View>
           <ScrollView
@@ -135,6 +135,11 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
     </Modal>
   );
 }
+
+const useLook = makeStyles((c) => ({
+  sheet: { backgroundColor: c.surface },
+  handle: { backgroundColor: c.border },
+}));
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },

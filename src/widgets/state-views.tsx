@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, type RefreshControlProps, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { offlineNotice } from '@/services/kept-answers';
-import { AppColors, alpha } from '@/theme/app-colors';
+import { alpha } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 
 import { AppText } from './app-text';
@@ -13,15 +13,22 @@ import { MainButton } from './main-button';
 // nothing to list, and the pull-to-refresh control of its lists. Each screen
 // still decides which one it shows in which state.
 
+/**
+ * The refresh control in the accent colour of the palette in force. The
+ * scroll view hands it its style and, on Android, itself as the child.
+ */
+function AccentRefreshControl(props: RefreshControlProps) {
+  const colors = useColors();
+  return <RefreshControl colors={[colors.accent]} tintColor={colors.accent} {...props} />;
+}
+
 /** The pull-to-refresh control of every list, in the accent colour. */
 export function pullToRefresh(onRefresh: () => void, options: { refreshing?: boolean; offset?: number } = {}) {
   const { refreshing = false, offset } = options;
   return (
-    <RefreshControl
+    <AccentRefreshControl
       refreshing={refreshing}
       onRefresh={onRefresh}
-      colors={[AppColors.accent]}
-      tintColor={AppColors.accent}
       {...(offset !== undefined ? { progressViewOffset: offset } : null)}
     />
   );
@@ -123,7 +130,7 @@ export function EmptyView({
   const colors = useColors();
   let mark: ReactNode = <Icon name={icon} size={iconSize} color={colors.textMuted} />;
   if (ring) {
-    const box = { width: ring.size, height: ring.size, borderRadius: ring.size / 2, backgroundColor: AppColors[ring.fill], borderColor: colors.border };
+    const box = { width: ring.size, height: ring.size, borderRadius: ring.size / 2, backgroundColor: colors[ring.fill], borderColor: colors.border };
     mark = <View style={[styles.ring, box]}>{mark}</View>;
   }
   return (

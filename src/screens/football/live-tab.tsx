@@ -7,7 +7,6 @@ import { useLoad } from '@/lib/use-load';
 import { type Match, readMatch } from '@/models/match';
 import { FootballService } from '@/services/football-service';
 import { keptList, loadKept } from '@/services/kept-answers';
-import { useColors } from '@/theme/use-colors';
 import { EmptyView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 
 import { FeaturedLiveHeroCard } from './featured-live-hero-card';
@@ -24,7 +23,6 @@ const loadLive = () => loadKept(keptList('live'), () => FootballService.getLive(
 
 /** The matches in play now: the first one featured, the others as match cards. */
 export function LiveTab() {
-  useColors();
   // Anything in the list that is not a match record is left out.
   const live = useLoad(loadLive);
   const { reload } = live;

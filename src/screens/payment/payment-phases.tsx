@@ -1,7 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { go } from '@/navigation/routes';
-import { AppColors, alpha } from '@/theme/app-colors';
+import { alpha } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
 import { MainButton } from '@/widgets/main-button';
@@ -10,21 +12,28 @@ import { VerifiedMark } from './payment-verified-dialog';
 import { PROMPT_SENT } from './payment-texts';
 
 /** Waiting for the fan to approve the prompt on the phone. */
+const useLook = makeStyles((c) => ({
+  ring: { backgroundColor: c.surface, borderColor: alpha(c.accent, 0.35) },
+  dialHint: { backgroundColor: c.surface, borderColor: c.border },
+}));
+
 export function PollingView({ onCancel }: { onCancel: () => void }) {
+  const colors = useColors();
+  const look = useLook();
   return (
   <View style={styles.centred} testID="payment-polling">
-    <View style={[styles.spinnerRing, { backgroundColor: AppColors.surface, borderColor: alpha(AppColors.accent, 0.35) }]}>
-      <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Waiting for the payment" />
+    <View style={[styles.spinnerRing, look.ring]}>
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Waiting for the payment" />
     </View>
     <AppText size={22} weight={800} align="center" style={styles.pollTitle} accessibilityRole="header" aria-level={1} accessibilityLiveRegion="polite">
       Confirm on Phone
     </AppText>
-    <AppText size={14} color={AppColors.t2} align="center" lineHeight={1.45} style={styles.pollText}>
+    <AppText size={14} color={colors.textSecondary} align="center" lineHeight={1.45} style={styles.pollText}>
       Please check your mobile phone and enter your Mobile Money PIN to approve the payment.
     </AppText>
-    <View style={[styles.dialHint, { backgroundColor: AppColors.surface, borderColor: AppColors.border }]}>
-      <Icon name="phone-android" size={18} color={AppColors.t2} />
-      <AppText size={12} color={AppColors.t2} style={styles.dialText}>
+    <View style={[styles.dialHint, look.dialHint]}>
+      <Icon name="phone-android" size={18} color={colors.textSecondary} />
+      <AppText size={12} color={colors.textSecondary} style={styles.dialText}>
         Dial *165# or *185# if prompt does not display
       </AppText>
     </View>
@@ -34,7 +43,7 @@ export function PollingView({ onCancel }: { onCancel: () => void }) {
       onPress={onCancel}
       style={({ pressed }) => [styles.cancel, { opacity: pressed ? 0.6 : 1 }]}
     >
-      <AppText size={15} weight={700} color={AppColors.red}>
+      <AppText size={15} weight={700} color={colors.red}>
         Cancel Payment
       </AppText>
     </Pressable>
@@ -47,12 +56,14 @@ export function PollingView({ onCancel }: { onCancel: () => void }) {
  * there is deliberately no way to send another prompt from here.
  */
 export function SentView({ onOpenTips }: { onOpenTips: () => void }) {
+  const colors = useColors();
+  const look = useLook();
   return (
   <View style={styles.centred} testID="payment-sent">
-    <View style={[styles.spinnerRing, { backgroundColor: AppColors.surface, borderColor: alpha(AppColors.accent, 0.35) }]}>
-      <Icon name="phonelink-ring" size={40} color={AppColors.accent} />
+    <View style={[styles.spinnerRing, look.ring]}>
+      <Icon name="phonelink-ring" size={40} color={colors.accent} />
     </View>
-    <AppText size={15} color={AppColors.t1} align="center" lineHeight={1.45} style={styles.pollTitle}>
+    <AppText size={15} align="center" lineHeight={1.45} style={styles.pollTitle}>
       {PROMPT_SENT}
     </AppText>
     <MainButton testID="payment-open-tips" label="Open My Tips" onPress={onOpenTips} style={styles.confirm} />
@@ -62,7 +73,7 @@ export function SentView({ onOpenTips }: { onOpenTips: () => void }) {
       onPress={() => go('/packages')}
       style={({ pressed }) => [styles.cancel, { opacity: pressed ? 0.6 : 1 }]}
     >
-      <AppText size={15} weight={700} color={AppColors.accent}>
+      <AppText size={15} weight={700} color={colors.accent}>
         Back to Packages
       </AppText>
     </Pressable>
@@ -72,13 +83,14 @@ export function SentView({ onOpenTips }: { onOpenTips: () => void }) {
 
 /** After a SUCCESS the screen stays paid until it is left; the form never comes back. */
 export function PaidView({ packageName, onOpenTips }: { packageName: string; onOpenTips: () => void }) {
+  const colors = useColors();
   return (
   <View style={styles.centred} testID="payment-paid">
     <VerifiedMark />
     <AppText size={22} weight={800} align="center" accessibilityRole="header" aria-level={1} style={styles.pollTitle}>
       Payment Verified
     </AppText>
-    <AppText size={14} color={AppColors.t2} align="center" style={styles.paidText}>
+    <AppText size={14} color={colors.textSecondary} align="center" style={styles.paidText}>
       {`You are subscribed to ${packageName}`}
     </AppText>
     <MainButton testID="payment-paid-access" label="Access My Tips" onPress={onOpenTips} />

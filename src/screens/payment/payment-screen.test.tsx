@@ -10,7 +10,6 @@ import { ApiService } from '@/services/api-service';
 import { knownPackages } from '@/services/known-packages';
 import { NotificationService } from '@/services/notification-service';
 import { PendingPayment } from '@/services/pending-payment';
-import { AppColors } from '@/theme/app-colors';
 import { deferred } from '@/testing/deferred';
 import { renderWithApp } from '@/testing/render';
 
@@ -87,7 +86,6 @@ function pressBack() {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  AppColors.applyMode(false);
   await AsyncStorage.clear();
   initiate.mockReset();
   checkStatus.mockReset();

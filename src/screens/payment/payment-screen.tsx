@@ -14,7 +14,7 @@ import { ApiService } from '@/services/api-service';
 import { knownPackages } from '@/services/known-packages';
 import { NotificationService } from '@/services/notification-service';
 import { PendingPayment } from '@/services/pending-payment';
-import { AppColors } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
 import { PhoneValidator } from '@/utils/validators';
 
 import { PackageUnavailable, PaymentForm } from './payment-form';
@@ -69,6 +69,7 @@ export interface PaymentScreenProps {
  * shown and charged is the listed one, whatever the link said.
  */
 export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenProps) {
+  const colors = useColors();
   const shown = useMounted();
   const polling = usePaymentPolling(shown);
 
@@ -219,7 +220,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
   };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: AppColors.bg }]} edges={['top', 'bottom']}>
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} edges={['top', 'bottom']}>
       {body()}
       <PaymentVerifiedDialog visible={dialogOpen} packageName={paidPackage} onAccess={accessTips} onDismiss={closeDialog} />
     </SafeAreaView>

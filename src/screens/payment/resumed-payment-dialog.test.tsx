@@ -6,7 +6,6 @@ import { go } from '@/navigation/routes';
 import { ApiService } from '@/services/api-service';
 import { PendingPayment, RESUME_WINDOW_MS } from '@/services/pending-payment';
 import { renderWithApp } from '@/testing/render';
-import { AppColors } from '@/theme/app-colors';
 
 import { ResumedPaymentDialog } from './resumed-payment-dialog';
 
@@ -33,7 +32,6 @@ async function startUp() {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  AppColors.applyMode(false);
   await AsyncStorage.clear();
   checkStatus.mockReset();
   initiate.mockReset();

@@ -4,17 +4,20 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { go } from '@/navigation/routes';
-import { AppColors, alpha } from '@/theme/app-colors';
+import { alpha } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
 import { MainButton } from '@/widgets/main-button';
 
 export function Hero({ children, testID }: { children: ReactNode; testID: string }) {
+  const colors = useColors();
   return (
     <LinearGradient
       testID={testID}
-      colors={AppColors.heroBg.colors}
-      locations={AppColors.heroBg.locations}
+      colors={colors.heroBg.colors}
+      locations={colors.heroBg.locations}
       start={{ x: 0.5, y: 0 }}
       end={{ x: 0.5, y: 1 }}
       style={styles.hero}
@@ -29,17 +32,23 @@ export function Hero({ children, testID }: { children: ReactNode; testID: string
  * that failed is a connection problem, which a retry may mend, so a subscriber
  * is not sent off to buy again because of a bad connection.
  */
+const useLook = makeStyles((c) => ({
+  lock: { backgroundColor: c.redDim, borderColor: alpha(c.red, 0.35) },
+}));
+
 export function FailureView({ error, onRetry }: { error: string; onRetry?: () => void }) {
+  const colors = useColors();
+  const look = useLook();
   return (
     <Hero testID="tips-failure">
       <SafeAreaView edges={['top']} style={styles.failure}>
-        <View style={[styles.lock, { backgroundColor: AppColors.redDim, borderColor: alpha(AppColors.red, 0.35) }]}>
-          <Icon name="lock" size={38} color={AppColors.red} />
+        <View style={[styles.lock, look.lock]}>
+          <Icon name="lock" size={38} color={colors.red} />
         </View>
         <AppText testID="tips-failure-title" size={22} weight={800} align="center" accessibilityRole="header" aria-level={1}>
           {onRetry ? 'Connection Problem' : 'No Active Subscription'}
         </AppText>
-        <AppText testID="tips-error" size={14} color={AppColors.t2} align="center" lineHeight={1.5} style={styles.errorText}>
+        <AppText testID="tips-error" size={14} color={colors.textSecondary} align="center" lineHeight={1.5} style={styles.errorText}>
           {error}
         </AppText>
         {onRetry ? <MainButton testID="tips-retry" label="Try Again" icon="refresh" onPress={onRetry} style={styles.retry} /> : null}
@@ -51,7 +60,7 @@ export function FailureView({ error, onRetry }: { error: string; onRetry?: () =>
           onPress={() => go('/')}
           style={styles.textButton}
         >
-          <AppText size={14} weight={700} color={AppColors.accent}>
+          <AppText size={14} weight={700} color={colors.accent}>
             Back to Home
           </AppText>
         </Pressable>

@@ -8,7 +8,6 @@ import { settings } from '@/platform/settings';
 import { ApiService } from '@/services/api-service';
 import { PendingPayment } from '@/services/pending-payment';
 import { renderWithApp } from '@/testing/render';
-import { AppColors } from '@/theme/app-colors';
 
 import { PredictionsScreen } from './predictions-screen';
 
@@ -29,7 +28,6 @@ const VIP: JsonObject = {
 };
 
 beforeEach(async () => {
-  AppColors.applyMode(false);
   await AsyncStorage.clear();
   checkTips.mockReset();
   (go as jest.Mock).mockClear();

@@ -9,7 +9,8 @@ import { go, readPredictionsPhone } from '@/navigation/routes';
 import { settings, SettingKeys } from '@/platform/settings';
 import { KeptAnswers } from '@/services/kept-answers';
 import { PendingPayment } from '@/services/pending-payment';
-import { AppColors, alpha, type Color } from '@/theme/app-colors';
+import { alpha, type Color } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
@@ -82,8 +83,13 @@ interface ContentProps {
   onSwitch: () => void;
 }
 
+const useLook = makeStyles((c) => ({
+  refresh: { backgroundColor: c.controlFill, borderColor: c.border },
+}));
+
 function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps) {
   const colors = useColors();
+  const look = useLook();
   const renderItem = useCallback(
     ({ item, index }: { item: Tip; index: number }) => <TipCard tip={item} index={index} />,
     [],
@@ -95,7 +101,7 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
           <AppText size={22} weight={800} accessibilityRole="header" aria-level={1}>
             My Tips & Predictions
           </AppText>
-          <AppText testID="tips-date" size={13} color={AppColors.t2} style={styles.subtitle}>
+          <AppText testID="tips-date" size={13} color={colors.textSecondary} style={styles.subtitle}>
             {view.date}
           </AppText>
         </View>
@@ -104,19 +110,16 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
           accessibilityRole="button"
           accessibilityLabel="Refresh"
           onPress={onRefresh}
-          style={[
-            styles.refresh,
-            { backgroundColor: colors.controlFill, borderColor: AppColors.border },
-          ]}
+          style={[styles.refresh, look.refresh]}
         >
-          <Icon name="refresh" size={22} color={AppColors.accent} />
+          <Icon name="refresh" size={22} color={colors.accent} />
         </Pressable>
         <ThemeToggleButton compact />
       </View>
       <View style={styles.pills}>
-        <StatusPill testID="tips-package" label={`${view.packageName} Package`} color={AppColors.accent} />
-        <StatusPill testID="tips-expires" label={`Expires: ${view.expires}`} color={AppColors.yellow} />
-        <StatusPill testID="tips-count" label={`${view.tips.length} Picks Today`} color={AppColors.purple} />
+        <StatusPill testID="tips-package" label={`${view.packageName} Package`} color={colors.accent} />
+        <StatusPill testID="tips-expires" label={`Expires: ${view.expires}`} color={colors.yellow} />
+        <StatusPill testID="tips-count" label={`${view.tips.length} Picks Today`} color={colors.purple} />
         <Pressable
           testID="tips-switch"
           accessibilityRole="button"
@@ -125,7 +128,7 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
           onPress={onSwitch}
           hitSlop={10}
         >
-          <StatusPill label={`Switch (${phone})`} color={AppColors.t2} />
+          <StatusPill label={`Switch (${phone})`} color={colors.textSecondary} />
         </Pressable>
       </View>
     </View>
