@@ -54,9 +54,12 @@ describe('cards are named by their visible texts, in order', () => {
   ])('%s', (_case, pkg, name) => {
     const onTap = jest.fn();
     const plan = readPackage(pkg);
-    show(<PackagePreviewCard package={plan} onTap={onTap} />);
+    show(<PackagePreviewCard package={plan} onTap={onTap} testID="card" />);
     fireEvent.press(screen.getByRole('button', { name }));
     expect(onTap).toHaveBeenCalledWith(plan);
+    // Drawn in columns all the same: the price has its own on the right, with "Pay Now" under it.
+    const column = within(screen.getByTestId('card-price-column'));
+    expect(column.getAllByText(/./).map((t) => t.props.children)).toEqual([plan.priceText, 'Pay Now']);
   });
 
   it("a store item: its name first, then the tags on its picture; the sheet's picture by the item's name", () => {
