@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { PHONE } from '../e2e/support/app';
 import { findChromium } from '../e2e/support/chromium';
 import { BAKED_BASE, exportE2eBuild } from '../e2e/support/global-setup';
 import { serveStatic } from '../e2e/support/static-server';
@@ -187,16 +188,7 @@ async function shoot(out: string) {
     for (const dark of [false, true]) {
       for (const shot of SHOTS) {
         await call('/__sandbox/reset');
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          deviceScaleFactor: 2,
-          isMobile: true,
-          hasTouch: true,
-          timezoneId: 'Africa/Kampala',
-          locale: 'en-US',
-          serviceWorkers: 'block',
-          reducedMotion: 'reduce',
-        });
+        const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', reducedMotion: 'reduce' });
         await context.addInitScript((d: boolean) => {
           if (d) localStorage.setItem('app_theme_dark_mode', 'true');
         }, dark);
