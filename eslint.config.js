@@ -45,6 +45,14 @@ const CAMEL = '+([a-z])*([a-z0-9])*([A-Z]*([a-z0-9]))';
 const FILE_NAME = `@(${KEBAB})*(.${KEBAB})`;
 const ROUTE_NAME = `@(_layout|\\+html|\\+not-found|\\[${CAMEL}\\]|\\[...${CAMEL}\\]|${KEBAB})`;
 const SOURCE = '*.{ts,tsx,js,jsx,mjs,cjs}';
+const ICON_AND_FONT_PATTERNS = [
+  { group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: "Draw icons with Icon from '@/widgets/icon'." },
+  { group: ['@expo-google-fonts/*'], message: 'The Inter faces are built in (app.config.ts) or registered in src/theme/fonts.web.ts.' },
+];
+// The palette as it once was (a global switched in place) and the raw role tables of each look.
+const RAW_PALETTE = ['AppColors', 'LIGHT', 'DARK', 'builtInRoles', 'HERO_LIGHT', 'HERO_DARK', 'LIGHT_COLORS', 'DARK_COLORS'];
+const PALETTE_MODULES = ['**/theme/app-colors', '**/theme/palette'];
+const PALETTE_MESSAGE = 'Views take colours from the palette in force: useColors() or makeStyles() from @/theme.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -95,14 +103,19 @@ module.exports = defineConfig([
     // The app draws every icon through src/widgets/icon.tsx and ships no icon font.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     rules: {
+      'no-restricted-imports': ['error', { patterns: ICON_AND_FONT_PATTERNS }],
+    },
+  },
+  {
+    // Views take their colours from the palette in context (useColors, makeStyles), which a change of look
+    // replaces: the role tables do not follow the look or the service's colours. The restricted-imports
+    // options above are repeated, since a later setting of a rule replaces the earlier one.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/navigation/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            { group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: "Draw icons with Icon from '@/widgets/icon'." },
-            { group: ['@expo-google-fonts/*'], message: 'The Inter faces are built in (app.config.ts) or registered in src/theme/fonts.web.ts.' },
-          ],
-        },
+        { patterns: [...ICON_AND_FONT_PATTERNS, { group: PALETTE_MODULES, importNames: RAW_PALETTE, message: PALETTE_MESSAGE }] },
       ],
     },
   },

@@ -59,7 +59,7 @@ async function framesAfter(page: Page) {
 }
 
 describe('texts far longer than any real name or description', () => {
-  it("a tip's team names of 20,000 letters are cut with an ellipsis, and no frame stalls more than a second", async () => {
+  it("a tip's team names of 20,000 letters are cut with an ellipsis, the tip shown whole as kept, and no frame stalls more than a second", async () => {
     const page = await openOnStore(async (c) => {
       const real = (await (
         await fetch(`${c.url}/api/check-tips/`, {
@@ -78,10 +78,24 @@ describe('texts far longer than any real name or description', () => {
     await page.getByTestId('nav-4').click();
     await page.getByTestId('phone-sheet-input').fill('0771234567');
     await page.getByText('Unlock My Tips').click();
-    await eventually(() => page.getByTestId('tip-card').count(), (n) => n === 5);
+    await page.getByTestId('tip-card').first().waitFor();
     await framesAfter(page);
-    const home = await page.getByTestId('tip-card').first().getByText(/^W+…$/).first().textContent();
+    const first = page.getByTestId('tip-card').first();
+    const home = await first.getByTestId('tip-home').textContent();
     expect(home).toBe(`${'W'.repeat(299)}…`);
+    // The tip itself wraps onto as many lines as it takes (the kept 300 letters make a tall card):
+    // the list draws the cards below as it is scrolled, down to the fifth.
+    expect(await first.getByTestId('tip-prediction').textContent()).toBe(`${'W'.repeat(299)}…`);
+    await eventually(
+      async () => {
+        await page.getByTestId('tips-list').evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        return page.getByTestId('tip-card').count();
+      },
+      (n) => n === 5,
+    );
+    await framesAfter(page);
     const { gap, task } = await stalls(page);
     expect(Math.max(gap, task)).toBeLessThanOrEqual(1000);
   });

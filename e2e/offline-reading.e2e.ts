@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { type AppSession, closeBrowser, eventually, openApp } from './support/app';
 
@@ -18,6 +18,18 @@ function noticesFor(before: number): string[] {
 
 const offline = () => app.control.fault('/api/*', { kind: 'drop' });
 const notice = (page: Page) => page.getByTestId('offline-notice-text');
+
+/**
+ * A card's texts without its crests: a crest shows the club's letter until
+ * its picture has loaded, and whether it has at a given moment is the
+ * network's and the picture cache's business, not the kept answer's.
+ */
+const cardTexts = (card: Locator) =>
+  card.evaluate((el) => {
+    const copy = el.cloneNode(true) as HTMLElement;
+    for (const crest of Array.from(copy.querySelectorAll('[data-testid$="-crest"]'))) crest.remove();
+    return copy.textContent;
+  });
 
 /** Everything the app keeps for offline reading, in bytes as the browser stores its texts. */
 const keptBytes = (page: Page) =>
@@ -75,14 +87,14 @@ describe('reading offline in the browser', () => {
     await page.getByRole('tab', { name: 'Football', exact: true }).click();
     await page.getByTestId('football-tab-fixtures').click();
     await page.getByTestId('fixture-card').first().waitFor();
-    const firstFixture = await page.getByTestId('fixture-card').first().textContent();
+    const firstFixture = await cardTexts(page.getByTestId('fixture-card').first());
 
     await offline();
     await page.reload();
     await page.getByTestId('football-tab-fixtures').click();
     await notice(page).waitFor();
     expect(noticesFor(before)).toContain(await notice(page).textContent());
-    expect(await page.getByTestId('fixture-card').first().textContent()).toBe(firstFixture);
+    expect(await cardTexts(page.getByTestId('fixture-card').first())).toBe(firstFixture);
     // The store was never opened: it has nothing kept to show.
     await page.getByRole('tab', { name: 'Store', exact: true }).click();
     await page.getByTestId('store-error').waitFor();

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
-import { sandboxCall } from '../../e2e/support/app';
+import { PHONE, sandboxCall } from '../../e2e/support/app';
 import { findChromium } from '../../e2e/support/chromium';
 import { BAKED_BASE, exportE2eBuild } from '../../e2e/support/global-setup';
 import { serveStatic } from '../../e2e/support/static-server';
@@ -89,14 +89,7 @@ export async function openSession(
   h: Harness,
   options: { path?: string; throttle?: number; storage?: Record<string, string> } = {},
 ): Promise<Session> {
-  const context = await h.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'Africa/Kampala',
-    locale: 'en-US',
-  });
+  const context = await h.browser.newContext(PHONE);
   await context.addInitScript({ content: PROBE });
   const storage = options.storage ?? {};
   if (Object.keys(storage).length > 0) {

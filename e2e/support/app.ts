@@ -64,6 +64,16 @@ function control(base: string): SandboxControl {
   };
 }
 
+/** A phone's window in Kampala, as every browser test, benchmark and screenshot opens the app. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  timezoneId: 'Africa/Kampala',
+  locale: 'en-US',
+} as const;
+
 let browser: Browser | undefined;
 
 async function getBrowser(): Promise<Browser> {
@@ -111,15 +121,7 @@ export async function openApp(
   await options.setup?.(ctl);
   const context = await (
     await getBrowser()
-  ).newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'Africa/Kampala',
-    locale: 'en-US',
-    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
-  });
+  ).newContext({ ...PHONE, serviceWorkers: options.serviceWorker ? 'allow' : 'block' });
   const outsideRequests: string[] = [];
   // The browser build dials by sending the page to a tel: address; like window.open, that is a hand-over to another app.
   const launched: string[] = [];

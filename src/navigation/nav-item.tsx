@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
-import { AppColors, alpha } from '@/theme/app-colors';
+import { alpha } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon, type IconName } from '@/widgets/icon';
 
@@ -15,6 +17,8 @@ export interface NavItemProps {
 
 /** One tab of the bottom bar: the icon in a pill above its label; the whole area takes the tap. */
 export function NavItem({ icon, label, active, onTap, testID }: NavItemProps) {
+  const colors = useColors();
+  const look = useLook();
   const [fill] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(fill, {
@@ -24,7 +28,7 @@ export function NavItem({ icon, label, active, onTap, testID }: NavItemProps) {
       useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [active, fill]);
-  const color = active ? AppColors.accent : AppColors.t3;
+  const color = active ? colors.accent : colors.textMuted;
   return (
     <Pressable
       testID={testID}
@@ -37,7 +41,7 @@ export function NavItem({ icon, label, active, onTap, testID }: NavItemProps) {
       style={styles.item}
     >
       <Animated.View style={styles.pill}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.pillFill, { backgroundColor: alpha(AppColors.accent, 0.14), opacity: fill }]} />
+        <Animated.View style={[StyleSheet.absoluteFill, styles.pillFill, look.pillFill, { opacity: fill }]} />
         <Icon name={icon} size={22} color={color} />
       </Animated.View>
       <AppText size={10.5} weight={active ? 700 : 500} color={color} lines={1} style={styles.label}>
@@ -46,6 +50,8 @@ export function NavItem({ icon, label, active, onTap, testID }: NavItemProps) {
     </Pressable>
   );
 }
+
+const useLook = makeStyles((c) => ({ pillFill: { backgroundColor: alpha(c.accent, 0.14) } }));
 
 const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56 },

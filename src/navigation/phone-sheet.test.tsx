@@ -4,7 +4,6 @@ import { Modal } from 'react-native';
 
 import { settings } from '@/platform/settings';
 import { renderWithApp } from '@/testing/render';
-import { AppColors } from '@/theme/app-colors';
 
 import { BottomNav } from './bottom-nav';
 import { go } from './routes';
@@ -17,7 +16,6 @@ const flush = () =>
   });
 
 beforeEach(async () => {
-  AppColors.applyMode(false);
   await AsyncStorage.clear();
   (go as jest.Mock).mockClear();
   jest.restoreAllMocks();

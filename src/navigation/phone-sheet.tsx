@@ -3,7 +3,9 @@ import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { type StillShown, useMounted } from '@/lib/use-mounted';
 import { settings, SettingKeys } from '@/platform/settings';
-import { AppColors, alpha } from '@/theme/app-colors';
+import { alpha } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
+import { useColors } from '@/theme/use-colors';
 import { PhoneValidator } from '@/utils/validators';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
@@ -18,6 +20,8 @@ import { go } from './routes';
  * Tips with it. Whether the number has a subscription is for My Tips to find out.
  */
 export function PhoneSheet({ onClosed, barShown }: { onClosed: () => void; barShown: StillShown }) {
+  const colors = useColors();
+  const look = useLook();
   const shown = useMounted();
   const [phone, setPhone] = useState('');
   const [error, setError] = useState<string | undefined>();
@@ -89,14 +93,14 @@ export function PhoneSheet({ onClosed, barShown }: { onClosed: () => void; barSh
       accessibilityLabel="View My Tips"
     >
       <View style={styles.header}>
-        <View style={[styles.badge, { backgroundColor: alpha(AppColors.accent, 0.12) }]}>
-          <Icon name="lock-open" size={22} color={AppColors.accent} />
+        <View style={[styles.badge, look.badge]}>
+          <Icon name="lock-open" size={22} color={colors.accent} />
         </View>
         <View style={styles.titles}>
           <AppText size={18} weight={800}>
             View My Tips
           </AppText>
-          <AppText size={13} color={AppColors.t2}>
+          <AppText size={13} color={colors.textSecondary}>
             Enter your registered phone number
           </AppText>
         </View>
@@ -117,6 +121,8 @@ export function PhoneSheet({ onClosed, barShown }: { onClosed: () => void; barSh
     </BottomSheet>
   );
 }
+
+const useLook = makeStyles((c) => ({ badge: { backgroundColor: alpha(c.accent, 0.12) } }));
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 20 },

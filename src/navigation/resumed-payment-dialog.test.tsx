@@ -14,7 +14,6 @@ import { PaymentLedger } from '@/services/payment-ledger';
 import { deferred } from '@/testing/deferred';
 import { ledgerEntry } from '@/testing/ledger';
 import { renderWithApp } from '@/testing/render';
-import { AppColors } from '@/theme/app-colors';
 import { BottomSheet } from '@/widgets/bottom-sheet';
 
 import { ResumedPaymentDialog } from './resumed-payment-dialog';
@@ -57,7 +56,6 @@ async function startUp(extra: React.ReactNode = null) {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  AppColors.applyMode(false);
   await AsyncStorage.clear();
   checkStatus.mockReset();
   initiate.mockReset();

@@ -7,10 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiService } from '@/services/api-service';
 import { type AppNavigation, NotificationService } from '@/services/notification-service';
-import { AppColors } from '@/theme/app-colors';
 import { registerInterFaces } from '@/theme/fonts';
 import { applySystemBars } from '@/theme/system-bars';
-import { storedMode, ThemeProvider, ThemeProviderContext, useThemeProvider } from '@/theme/theme-provider';
+import { appThemeOf } from '@/theme/app-theme';
+import { storedMode, ThemeProvider, ThemeProviderContext } from '@/theme/theme-provider';
+import { ThemeRoot } from '@/theme/theme-root';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { KeyboardRoot } from '@/widgets/keyboard';
 import { MainButton } from '@/widgets/main-button';
@@ -83,16 +85,15 @@ function fadeTheme() {
 }
 
 function ThemedApp() {
-  const provider = useThemeProvider();
-  const theme = provider.theme;
-  const version = provider.getVersion();
+  const colors = useColors();
+  const theme = appThemeOf(colors);
   const firstDraw = useRef(true);
   // Before the browser computes the new colours, so they animate from the old ones.
   useLayoutEffect(() => {
     if (firstDraw.current) firstDraw.current = false;
     else if (web) fadeTheme();
-  }, [version]);
-  useEffect(() => applySystemBars(provider.isDark), [provider.isDark]);
+  }, [colors]);
+  useEffect(() => applySystemBars(colors.isDark), [colors.isDark]);
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
       <AppShell>
@@ -142,9 +143,9 @@ function AppRoot() {
   return (
     <SafeAreaProvider>
       <KeyboardRoot>
-        <ThemeProviderContext.Provider value={provider}>
+        <ThemeRoot provider={provider}>
           <ThemedApp />
-        </ThemeProviderContext.Provider>
+        </ThemeRoot>
       </KeyboardRoot>
     </SafeAreaProvider>
   );
@@ -158,17 +159,24 @@ function AppRoot() {
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
   const provider = useContext(ThemeProviderContext) ?? getThemeProvider();
   return (
-    <ThemeProviderContext.Provider value={provider}>
-      <View style={[styles.fault, { backgroundColor: AppColors.bg }]}>
-        <AppText size={18} weight={700} align="center">
-          Something went wrong on this screen
-        </AppText>
-        <View style={styles.actions}>
-          <MainButton label="Try Again" onPress={() => void retry()} />
-          <MainButton label="Back to Home" onPress={() => go('/')} style={styles.second} />
-        </View>
+    <ThemeRoot provider={provider}>
+      <FaultView retry={retry} />
+    </ThemeRoot>
+  );
+}
+
+function FaultView({ retry }: Pick<ErrorBoundaryProps, 'retry'>) {
+  const colors = useColors();
+  return (
+    <View style={[styles.fault, { backgroundColor: colors.background }]}>
+      <AppText size={18} weight={700} align="center">
+        Something went wrong on this screen
+      </AppText>
+      <View style={styles.actions}>
+        <MainButton label="Try Again" onPress={() => void retry()} />
+        <MainButton label="Back to Home" onPress={() => go('/')} style={styles.second} />
       </View>
-    </ThemeProviderContext.Provider>
+    </View>
   );
 }
 

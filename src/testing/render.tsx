@@ -1,9 +1,12 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThemeProvider, ThemeProviderContext, type ThemeDeps } from '@/theme/theme-provider';
+import { appThemeOf } from '@/theme/app-theme';
+import { ThemeProvider, type ThemeDeps } from '@/theme/theme-provider';
+import { ThemeRoot } from '@/theme/theme-root';
+import { useColors } from '@/theme/use-colors';
 import { paperSettings } from '@/widgets/paper-icon';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
@@ -18,14 +21,23 @@ export function testThemeProvider(deps: Partial<ThemeDeps> = {}): ThemeProvider 
   });
 }
 
+/** Paper's theme follows the palette, as at the app root. */
+function Paper({ children }: { children: ReactNode }) {
+  return (
+    <PaperProvider theme={appThemeOf(useColors())} settings={paperSettings}>
+      {children}
+    </PaperProvider>
+  );
+}
+
 /** Renders a view inside what the app root gives every screen: the theme holder, Paper and safe areas. */
 export function renderWithApp(ui: ReactElement, options: RenderOptions & { provider?: ThemeProvider } = {}) {
   const provider = options.provider ?? testThemeProvider();
   const wrap = (node: ReactElement) => (
     <SafeAreaProvider initialMetrics={metrics}>
-      <ThemeProviderContext.Provider value={provider}>
-        <PaperProvider theme={provider.theme} settings={paperSettings}>{node}</PaperProvider>
-      </ThemeProviderContext.Provider>
+      <ThemeRoot provider={provider}>
+        <Paper>{node}</Paper>
+      </ThemeRoot>
     </SafeAreaProvider>
   );
   const result = render(wrap(ui), options);

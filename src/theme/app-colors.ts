@@ -53,12 +53,13 @@ export const ROLES = [
   't3',
 ] as const;
 export type Role = (typeof ROLES)[number];
-type Palette = Record<Role, Color>;
+/** One colour per role of the palette, never changed once made. */
+export type Roles = Readonly<Record<Role, Color>>;
 
-const palette = (values: Record<Role, number>): Palette =>
-  Object.fromEntries(ROLES.map((r) => [r, argb(values[r])])) as Palette;
+const palette = (values: Record<Role, number>): Roles =>
+  Object.freeze(Object.fromEntries(ROLES.map((r) => [r, argb(values[r])]))) as Roles;
 
-export const LIGHT: Palette = palette({
+export const LIGHT: Roles = palette({
   bg: 0xfff4f6f9,
   surface: 0xffffffff,
   card: 0xffffffff,
@@ -75,7 +76,7 @@ export const LIGHT: Palette = palette({
   t3: 0xff94a3b8,
 });
 
-export const DARK: Palette = palette({
+export const DARK: Roles = palette({
   bg: 0xff0b0e14,
   surface: 0xff131822,
   card: 0xff181f2c,
@@ -97,8 +98,8 @@ export interface Gradient {
   readonly locations: readonly [number, number, ...number[]];
 }
 
-const HERO_LIGHT: Gradient = { colors: [argb(0xffe8f5ef), argb(0xfff4f6f9), argb(0xfff4f6f9)], locations: [0, 0.25, 1] };
-const HERO_DARK: Gradient = { colors: [argb(0xff0f1d1a), argb(0xff0b0e14), argb(0xff0b0e14)], locations: [0, 0.3, 1] };
+export const HERO_LIGHT: Gradient = { colors: [argb(0xffe8f5ef), argb(0xfff4f6f9), argb(0xfff4f6f9)], locations: [0, 0.25, 1] };
+export const HERO_DARK: Gradient = { colors: [argb(0xff0f1d1a), argb(0xff0b0e14), argb(0xff0b0e14)], locations: [0, 0.3, 1] };
 
 export interface Shadow {
   readonly color: Color;
@@ -106,6 +107,11 @@ export interface Shadow {
   readonly offsetY: number;
   readonly blurRadius: number;
   readonly spread: number;
+}
+
+/** The one shadow under a card, by look. */
+export function cardShadowOf(dark: boolean): readonly [Shadow] {
+  return [{ color: dark ? argb(0x38000000) : argb(0x0a0f172a), offsetX: 0, offsetY: 4, blurRadius: 14, spread: 0 }];
 }
 
 /** Colours that keep their meaning in both modes. */
@@ -117,55 +123,45 @@ export const FIXED = {
   featured: [argb(0xff0f172a), argb(0xff064e3b), argb(0xff047857)] as const,
 };
 
-type AppColorsShape = Palette & {
-  heroBg: Gradient;
-  isDark: boolean;
-  readonly cardShadow: readonly [Shadow];
-  applyMode(dark: boolean): void;
-  applyFromMap(map: JsonObject): void;
-};
+/** The built-in roles of a look. */
+export function builtInRoles(dark: boolean): Roles {
+  return dark ? DARK : LIGHT;
+}
+
+const OVERRIDABLE = [
+  ['accent', 'accent'],
+  ['bg', 'bg'],
+  ['surface', 'surface'],
+] as const;
 
 /**
- * The palette in force, switched in place when the mode changes. Views read
- * it while they draw; only the theme holder writes it.
+ * The tips service's overrides of "accent", "bg" and "surface", in that
+ * order, on top of `roles`, as new roles. A value that is not a colour text
+ * stops the walk: the roles set before it keep their new values, and
+ * `complete` is false.
  */
-export const AppColors: AppColorsShape = {
-  ...LIGHT,
-  heroBg: HERO_LIGHT,
-  isDark: false,
-  get cardShadow(): readonly [Shadow] {
-    return [
-      {
-        color: this.isDark ? argb(0x38000000) : argb(0x0a0f172a),
-        offsetX: 0,
-        offsetY: 4,
-        blurRadius: 14,
-        spread: 0,
-      },
-    ];
-  },
-  applyMode(dark: boolean) {
-    Object.assign(this, dark ? DARK : LIGHT);
-    this.heroBg = dark ? HERO_DARK : HERO_LIGHT;
-    this.isDark = dark;
-  },
-  /**
-   * Server overrides of "accent", "bg" and "surface", in that order. A bad
-   * value throws and stops the walk; roles set before it keep their values.
-   */
-  applyFromMap(map: JsonObject) {
-    for (const [key, role] of [
-      ['accent', 'accent'],
-      ['bg', 'bg'],
-      ['surface', 'surface'],
-    ] as const) {
-      const v = get(map, key);
-      if (v === undefined || v === null) continue;
+export function withOverrides(roles: Roles, map: JsonObject): { roles: Roles; complete: boolean } {
+  let next: Record<Role, Color> | undefined;
+  for (const [key, role] of OVERRIDABLE) {
+    const v = get(map, key);
+    if (v === undefined || v === null) continue;
+    let color: Color;
+    try {
       if (typeof v !== 'string') throw new ColorTextError(String(v));
-      this[role] = hex(v);
+      color = hex(v);
+    } catch {
+      return { roles: next ? Object.freeze(next) : roles, complete: false };
     }
-  },
-};
+    next ??= { ...roles };
+    next[role] = color;
+  }
+  return { roles: next ? Object.freeze(next) : roles, complete: true };
+}
+
+/** Whether two sets of roles draw the same. */
+export function sameRoles(a: Roles, b: Roles): boolean {
+  return a === b || ROLES.every((r) => a[r] === b[r]);
+}
 
 /** A shadow list as a style both React Native and the browser build draw. */
 export function shadowStyle(shadows: readonly Shadow[]): { boxShadow: string } {

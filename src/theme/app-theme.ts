@@ -1,7 +1,9 @@
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { AppColors, type Color, FIXED } from './app-colors';
+import { type Color, FIXED } from './app-colors';
+import { type Colors, DARK_COLORS, LIGHT_COLORS } from './palette';
 import { inter, type Weight } from './typography';
+import { useColors } from './use-colors';
 
 interface TextToken {
   fontFamily: string;
@@ -33,10 +35,10 @@ export type AppThemeValue = MD3Theme & { app: AppThemeExtras };
 
 const token = (weight: Weight, color: Color, fontSize?: number): TextToken => ({ ...inter(weight), color, ...(fontSize ? { fontSize } : {}) });
 
-/** The material theme of a mode, from the palette as it is now. */
-function build(isDark: boolean): AppThemeValue {
+/** The material theme of a palette; the palette is left as it is. */
+function build(c: Colors): AppThemeValue {
+  const isDark = c.isDark;
   const base = isDark ? MD3DarkTheme : MD3LightTheme;
-  const c = AppColors;
   const onDark = FIXED.black;
   const onLight = FIXED.white;
   return {
@@ -50,52 +52,70 @@ function build(isDark: boolean): AppThemeValue {
       secondary: c.orange,
       surface: c.surface,
       error: c.red,
-      background: c.bg,
+      background: c.background,
       outline: c.border,
       outlineVariant: c.border,
       onPrimary: isDark ? onDark : onLight,
       onSecondary: onDark,
       onError: isDark ? onDark : onLight,
       onSurface: isDark ? onLight : onDark,
-      onBackground: c.t1,
-      onSurfaceVariant: c.t2,
+      onBackground: c.text,
+      onSurfaceVariant: c.textSecondary,
       surfaceVariant: isDark ? c.surface : c.cardSecondary,
     },
     app: {
       text: {
-        headlineLarge: token(800, c.t1),
-        headlineMedium: token(700, c.t1),
-        titleLarge: token(700, c.t1),
-        titleMedium: token(600, c.t1),
-        bodyLarge: token(400, c.t1),
-        bodyMedium: token(400, c.t2),
-        bodySmall: token(400, c.t3),
+        headlineLarge: token(800, c.text),
+        headlineMedium: token(700, c.text),
+        titleLarge: token(700, c.text),
+        titleMedium: token(600, c.text),
+        bodyLarge: token(400, c.text),
+        bodyMedium: token(400, c.textSecondary),
+        bodySmall: token(400, c.textMuted),
       },
-      appBar: { background: 'transparent', iconColor: c.t1, title: { ...inter(700), color: c.t1, fontSize: 18 }, centerTitle: false },
+      appBar: { background: 'transparent', iconColor: c.text, title: { ...inter(700), color: c.text, fontSize: 18 }, centerTitle: false },
       mainButton: { background: c.accent, foreground: FIXED.white, minHeight: 50, radius: 12, label: { ...inter(700), fontSize: 15 } },
       input: {
-        fill: isDark ? c.surface : c.cardSecondary,
+        fill: c.inputFill,
         outline: c.border,
         focusedOutline: c.accent,
         focusedWidth: 1.5,
         radius: 12,
-        label: { ...inter(400), color: c.t2, fontSize: 14 },
-        hint: { ...inter(400), color: c.t3, fontSize: 14 },
+        label: { ...inter(400), color: c.textSecondary, fontSize: 14 },
+        hint: { ...inter(400), color: c.textMuted, fontSize: 14 },
         paddingHorizontal: 16,
         paddingVertical: 15,
       },
       divider: c.border,
-      pageBackground: c.bg,
+      pageBackground: c.background,
     },
   };
 }
 
+const made = new WeakMap<Colors, AppThemeValue>();
+
+/** The material theme of a palette, made once per palette. */
+export function appThemeOf(colors: Colors): AppThemeValue {
+  let theme = made.get(colors);
+  if (!theme) {
+    theme = build(colors);
+    made.set(colors, theme);
+  }
+  return theme;
+}
+
 export const AppTheme = {
   build,
+  /** The themes of the built-in palettes. */
   get light(): AppThemeValue {
-    return build(false);
+    return appThemeOf(LIGHT_COLORS);
   },
   get dark(): AppThemeValue {
-    return build(true);
+    return appThemeOf(DARK_COLORS);
   },
 };
+
+/** The material theme of the palette in force: text roles, main buttons, inputs. */
+export function useAppTheme(): AppThemeValue {
+  return appThemeOf(useColors());
+}

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/lib/json';
 
-import { AppColors, DARK, LIGHT } from './app-colors';
+import { DARK, LIGHT } from './app-colors';
 import { ThemeProvider, type ThemeDeps } from './theme-provider';
 import { deferred } from '@/testing/deferred';
 
@@ -21,15 +21,13 @@ function fakeDeps(stored?: boolean, config: JsonObject = {}) {
   return deps;
 }
 
-beforeEach(() => AppColors.applyMode(false));
-
 describe('restoring the stored mode', () => {
   it('starts light and writes nothing when nothing is stored', async () => {
     const deps = fakeDeps();
     const p = new ThemeProvider(deps);
     await p.ready;
     expect(p.isDark).toBe(false);
-    expect(AppColors.bg).toBe(LIGHT.bg);
+    expect(p.colors.background).toBe(LIGHT.bg);
     expect(deps.writes).toEqual([]);
   });
 
@@ -39,8 +37,8 @@ describe('restoring the stored mode', () => {
     p.subscribe(seen);
     await p.ready;
     expect(p.isDark).toBe(true);
-    expect(AppColors.isDark).toBe(true);
-    expect({ bg: AppColors.bg, t1: AppColors.t1, redDim: AppColors.redDim }).toEqual({ bg: DARK.bg, t1: DARK.t1, redDim: DARK.redDim });
+    expect(p.colors.isDark).toBe(true);
+    expect({ bg: p.colors.background, t1: p.colors.text, redDim: p.colors.redDim }).toEqual({ bg: DARK.bg, t1: DARK.t1, redDim: DARK.redDim });
     expect(seen).toHaveBeenCalledTimes(1);
   });
 
@@ -64,11 +62,11 @@ describe('toggling', () => {
     const p = new ThemeProvider(deps);
     await p.ready;
     await p.loadFromServer();
-    expect(AppColors.accent).toBe('#123456FF');
+    expect(p.colors.accent).toBe('#123456FF');
     await p.toggleTheme();
     await p.toggleTheme();
     expect(p.isDark).toBe(false);
-    expect(AppColors.accent).toBe(LIGHT.accent);
+    expect(p.colors.accent).toBe(LIGHT.accent);
     expect(deps.writes).toEqual([true, false]);
   });
 
@@ -82,7 +80,7 @@ describe('toggling', () => {
     p.subscribe(seen);
     const toggling = p.toggleTheme();
     expect(seen).toHaveBeenCalledTimes(1);
-    expect(AppColors.bg).toBe(DARK.bg);
+    expect(p.colors.background).toBe(DARK.bg);
     write.reject(new Error('disk full'));
     await toggling;
     expect(p.isDark).toBe(true);
@@ -97,7 +95,30 @@ describe('toggling', () => {
     read.resolve(false);
     await p.ready;
     expect(p.isDark).toBe(true);
-    expect(AppColors.isDark).toBe(true);
+    expect(p.colors.isDark).toBe(true);
+  });
+});
+
+describe('the palette as a value', () => {
+  it('is replaced on a change and never changed in place; a notification without a change keeps it', async () => {
+    const deps = fakeDeps(undefined, { theme: { accent: '#123456' } });
+    const p = new ThemeProvider(deps);
+    await p.ready;
+    const light = p.colors;
+    expect(Object.isFrozen(light)).toBe(true);
+    await p.loadFromServer();
+    const overridden = p.colors;
+    expect(overridden).not.toBe(light);
+    expect(light.accent).toBe(LIGHT.accent);
+    await p.toggleTheme();
+    expect(p.colors).not.toBe(overridden);
+    expect({ isDark: overridden.isDark, accent: overridden.accent }).toEqual({ isDark: false, accent: '#123456FF' });
+    expect({ isDark: p.colors.isDark, background: p.colors.background }).toEqual({ isDark: true, background: DARK.bg });
+    // The service answers again with nothing for the theme: observers hear of it, the palette stays the same value.
+    deps.getUiConfig = async () => ({});
+    const dark = p.colors;
+    await p.loadFromServer();
+    expect(p.colors).toBe(dark);
   });
 });
 
@@ -119,17 +140,17 @@ describe("the tips service's colour overrides", () => {
     ['"theme" not a map', 'red', { accent: LIGHT.accent, bg: LIGHT.bg, surface: LIGHT.surface }],
     ['other roles cannot be set', { t1: '#000000', red: '#000000' }, { accent: LIGHT.accent, bg: LIGHT.bg, surface: LIGHT.surface }],
   ])('%s', async (_name, theme, expected) => {
-    await loaded(theme);
-    expect({ accent: AppColors.accent, bg: AppColors.bg, surface: AppColors.surface }).toEqual(expected);
+    const p = await loaded(theme);
+    expect({ accent: p.colors.accent, bg: p.colors.background, surface: p.colors.surface }).toEqual(expected);
     if (!(theme && typeof theme === 'object' && 't1' in theme)) return;
-    expect(AppColors.t1).toBe(LIGHT.t1);
+    expect(p.colors.text).toBe(LIGHT.t1);
   });
 
   it('override the dark roles in dark mode; a toggle to light shows the built-in light palette', async () => {
     const p = await loaded({ accent: '#FF00FF' }, true);
-    expect(AppColors.accent).toBe('#FF00FFFF');
+    expect(p.colors.accent).toBe('#FF00FFFF');
     await p.toggleTheme();
-    expect(AppColors.accent).toBe(LIGHT.accent);
+    expect(p.colors.accent).toBe(LIGHT.accent);
   });
 
   it('that arrive before the stored mode is read are kept on top of it', async () => {
@@ -140,9 +161,9 @@ describe("the tips service's colour overrides", () => {
     await p.loadFromServer();
     read.resolve(true);
     await p.ready;
-    expect(AppColors.isDark).toBe(true);
-    expect(AppColors.accent).toBe('#ABCDEFFF');
-    expect(AppColors.bg).toBe(DARK.bg);
+    expect(p.colors.isDark).toBe(true);
+    expect(p.colors.accent).toBe('#ABCDEFFF');
+    expect(p.colors.background).toBe(DARK.bg);
   });
 
   it('notify once more when the load ends, even when it fails', async () => {
@@ -166,6 +187,6 @@ describe("the tips service's colour overrides", () => {
     expect(t.colors.primary).toBe('#123456FF');
     expect(t.app.mainButton.background).toBe('#123456FF');
     expect(t.app.input.focusedOutline).toBe('#123456FF');
-    expect(AppColors.accent).toBe('#123456FF');
+    expect(p.colors.accent).toBe('#123456FF');
   });
 });

@@ -1,10 +1,11 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
 
 import { get, isObject, type JsonObject } from '@/lib/json';
 import { settings, SettingKeys } from '@/platform/settings';
 
-import { AppColors } from './app-colors';
-import { AppTheme, type AppThemeValue } from './app-theme';
+import { builtInRoles, type Roles, sameRoles, withOverrides } from './app-colors';
+import { appThemeOf, type AppThemeValue } from './app-theme';
+import { type Colors, makeColors } from './palette';
 
 type Listener = () => void;
 
@@ -23,25 +24,29 @@ export const storedMode: Pick<ThemeDeps, 'getBool' | 'setBool'> = {
 
 /**
  * The one holder of the light/dark mode. It restores the stored mode, applies
- * the tips service's colour overrides and toggles; every change notifies the
- * views, which read `AppColors` afresh.
+ * the tips service's colour overrides and toggles. Each change puts a new
+ * palette in `colors` (the old one is left as it was) and notifies; the app
+ * root hands the palette to the views through context.
  */
 export class ThemeProvider {
   isDark = false;
-  private version = 0;
+  /** The palette in force: replaced on every change, never changed in place. */
+  colors: Colors = makeColors(false);
+  private roles: Roles = builtInRoles(false);
   private readonly listeners = new Set<Listener>();
   private restored = false;
   private toggled = false;
-  /** The server's overrides, kept until a toggle drops them. */
-  private overrides: JsonObject | undefined;
+  /** Overrides that came before the stored mode was read, to sit on top of the restored palette. */
+  private early: JsonObject | undefined;
   readonly ready: Promise<void>;
 
   constructor(private readonly deps: ThemeDeps) {
     this.ready = this.initTheme();
   }
 
+  /** The material theme of the palette in force (made once per palette). */
   get theme(): AppThemeValue {
-    return this.isDark ? AppTheme.dark : AppTheme.light;
+    return appThemeOf(this.colors);
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -51,12 +56,19 @@ export class ThemeProvider {
     };
   };
 
-  /** Changes on every notification, so subscribed views redraw. */
-  getVersion = (): number => this.version;
+  /** The palette in force, for useSyncExternalStore: the same value until something changes. */
+  getColors = (): Colors => this.colors;
 
   private notify() {
-    this.version += 1;
     for (const l of [...this.listeners]) l();
+  }
+
+  /** A new palette when the look or a role changed; the one in force otherwise. */
+  private use(dark: boolean, roles: Roles) {
+    if (dark === this.colors.isDark && sameRoles(roles, this.roles)) return;
+    this.isDark = dark;
+    this.roles = roles;
+    this.colors = makeColors(dark, roles);
   }
 
   private async initTheme(): Promise<void> {
@@ -69,19 +81,9 @@ export class ThemeProvider {
     // A tap on the toggle while the setting was being read is the user's newer choice.
     if (this.toggled) return;
     this.restored = true;
-    this.isDark = dark;
-    AppColors.applyMode(dark);
-    // Overrides that came before the restore sit on top of the restored palette.
-    if (this.overrides) this.applyOverrides(this.overrides);
+    const roles = builtInRoles(dark);
+    this.use(dark, this.early ? withOverrides(roles, this.early).roles : roles);
     this.notify();
-  }
-
-  private applyOverrides(theme: JsonObject) {
-    try {
-      AppColors.applyFromMap(theme);
-    } catch {
-      // A bad colour stops the walk; earlier roles keep their new values.
-    }
   }
 
   async loadFromServer(): Promise<void> {
@@ -91,9 +93,11 @@ export class ThemeProvider {
       if (theme !== undefined && theme !== null) {
         if (!isObject(theme)) throw new Error('"theme" is not a map');
         const copy: JsonObject = { ...theme };
-        if (!this.restored) this.overrides = copy;
-        AppColors.applyFromMap(copy);
-        this.notify();
+        if (!this.restored && !this.toggled) this.early = copy;
+        // A bad colour stops the walk; the roles set before it keep their new values.
+        const { roles, complete } = withOverrides(this.roles, copy);
+        this.use(this.isDark, roles);
+        if (complete) this.notify();
       }
     } catch {
       // Nothing is shown: the built-in colours stay.
@@ -104,9 +108,10 @@ export class ThemeProvider {
 
   async toggleTheme(): Promise<void> {
     this.toggled = true;
-    this.overrides = undefined;
-    this.isDark = !this.isDark;
-    AppColors.applyMode(this.isDark);
+    this.early = undefined;
+    // The built-in palette of the new look: the service's colours are dropped until the next start.
+    const dark = !this.isDark;
+    this.use(dark, builtInRoles(dark));
     this.notify();
     try {
       await this.deps.setBool(SettingKeys.darkMode, this.isDark);
@@ -118,10 +123,9 @@ export class ThemeProvider {
 
 export const ThemeProviderContext = createContext<ThemeProvider | null>(null);
 
-/** The app's theme holder; the calling view redraws on every change of it. */
+/** The app's theme holder, for what changes the look (the toggle); colours come from useColors(). */
 export function useThemeProvider(): ThemeProvider {
   const provider = useContext(ThemeProviderContext);
   if (!provider) throw new Error('useThemeProvider needs the ThemeProviderContext of the root');
-  useSyncExternalStore(provider.subscribe, provider.getVersion, provider.getVersion);
   return provider;
 }

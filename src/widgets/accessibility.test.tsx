@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { JsonObject } from '@/lib/json';
 import { readBanners } from '@/models/banner';
@@ -53,9 +54,12 @@ describe('cards are named by their visible texts, in order', () => {
   ])('%s', (_case, pkg, name) => {
     const onTap = jest.fn();
     const plan = readPackage(pkg);
-    show(<PackagePreviewCard package={plan} onTap={onTap} />);
+    show(<PackagePreviewCard package={plan} onTap={onTap} testID="card" />);
     fireEvent.press(screen.getByRole('button', { name }));
     expect(onTap).toHaveBeenCalledWith(plan);
+    // Drawn in columns all the same: the price has its own on the right, with "Pay Now" under it.
+    const column = within(screen.getByTestId('card-price-column'));
+    expect(column.getAllByText(/./).map((t) => t.props.children)).toEqual([plan.priceText, 'Pay Now']);
   });
 
   it("a store item: its name first, then the tags on its picture; the sheet's picture by the item's name", () => {
@@ -151,11 +155,18 @@ describe('chips are toggle buttons with their pressed state, 44 tall to the fing
 });
 
 describe('touch targets and announcements', () => {
-  it.each([[true], [false]])('the theme toggle (compact %s) is at least 44 by 44', (compact) => {
+  it.each([[true], [false]])('the theme toggle (compact %s) is drawn 36 tall and takes a finger of 44 by 44 without growing', (compact) => {
     show(<ThemeToggleButton compact={compact} />);
-    const box = boxOf(screen.getByRole('button', { name: 'Switch to dark mode' }));
-    expect(box.minHeight).toBeGreaterThanOrEqual(44);
-    expect(box.minWidth).toBeGreaterThanOrEqual(44);
+    const button = screen.getByRole('button', { name: 'Switch to dark mode' });
+    const area = StyleSheet.flatten(button.props.style) as ViewStyle;
+    const drawn = boxOf(button.children[0] as ReactTestInstance);
+    const n = (v: unknown) => (typeof v === 'number' ? v : 0);
+    expect(drawn.minHeight).toBe(36);
+    // The touch area reaches past the drawn pill and takes that room back: the header keeps 36.
+    const reach = n(area.paddingVertical);
+    expect(drawn.minHeight + 2 * reach).toBeGreaterThanOrEqual(44);
+    expect(drawn.minWidth + 2 * n(area.paddingHorizontal)).toBeGreaterThanOrEqual(44);
+    expect(n(area.marginVertical)).toBe(-reach);
   });
 
   it("a field's error text is announced when it appears", () => {

@@ -2,7 +2,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { AppColors } from '@/theme/app-colors';
+import { useColors } from '@/theme/use-colors';
 
 import { webHidden } from './a11y';
 
@@ -33,6 +33,7 @@ type Phase = 'loading' | 'loaded' | 'failed';
  * already shown is drawn again without a new download.
  */
 export function AppNetworkImage({ url, width, height, fit, fallback, showLoader, onSize, onFail, style, testID, accessibilityLabel }: AppNetworkImageProps) {
+  const colors = useColors();
   // The phase belongs to one address; a new address starts loading afresh.
   const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
   const phase: Phase = state.url === url ? state.phase : 'loading';
@@ -81,8 +82,8 @@ export function AppNetworkImage({ url, width, height, fit, fallback, showLoader,
         <View style={[StyleSheet.absoluteFill, styles.center]}>{fallback()}</View>
       ) : null}
       {phase === 'loading' && showLoader ? (
-        <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: AppColors.cardSecondary }]}>
-          <ActivityIndicator size={22} color={AppColors.accent} testID={testID ? `${testID}-loading` : undefined} {...webHidden} />
+        <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: colors.cardSecondary }]}>
+          <ActivityIndicator size={22} color={colors.accent} testID={testID ? `${testID}-loading` : undefined} {...webHidden} />
         </View>
       ) : null}
     </View>

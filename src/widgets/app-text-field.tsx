@@ -1,8 +1,8 @@
 import { forwardRef, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { AppColors } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useAppTheme } from '@/theme/app-theme';
+import { useColors } from '@/theme/use-colors';
 
 import { AppText } from './app-text';
 import { Icon, type IconName } from './icon';
@@ -25,7 +25,8 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
   { label, hint, icon, iconColor, errorText, trailing, fill, onFocus, onBlur, value, ...rest },
   ref,
 ) {
-  const { input } = useThemeProvider().theme.app;
+  const colors = useColors();
+  const { input } = useAppTheme().app;
   const [focused, setFocused] = useState(false);
   const floating = !!label && (focused || (value ?? '').length > 0);
   return (
@@ -42,7 +43,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
           },
         ]}
       >
-        {icon ? <Icon name={icon} size={20} color={iconColor ?? AppColors.t3} style={styles.icon} /> : null}
+        {icon ? <Icon name={icon} size={20} color={iconColor ?? colors.textMuted} style={styles.icon} /> : null}
         <View style={styles.grow}>
           {floating ? (
             <AppText size={11} color={focused ? input.focusedOutline : input.label.color} style={styles.floating}>
@@ -69,7 +70,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
               {
                 fontFamily: input.hint.fontFamily,
                 fontSize: 15,
-                color: AppColors.t1,
+                color: colors.text,
                 paddingVertical: floating ? 0 : input.paddingVertical,
                 paddingBottom: floating ? 9 : input.paddingVertical,
               },
@@ -80,7 +81,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
         {trailing}
       </View>
       {errorText ? (
-        <AppText size={12} color={AppColors.red} style={styles.error} accessibilityLiveRegion="assertive" testID={rest.testID ? `${rest.testID}-error` : undefined}>
+        <AppText size={12} color={colors.red} style={styles.error} accessibilityLiveRegion="assertive" testID={rest.testID ? `${rest.testID}-error` : undefined}>
           {errorText}
         </AppText>
       ) : null}

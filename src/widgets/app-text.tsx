@@ -1,7 +1,9 @@
+import { memo } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { AppColors, type Color } from '@/theme/app-colors';
+import type { Color } from '@/theme/app-colors';
 import { inter, type Weight } from '@/theme/typography';
+import { useColors } from '@/theme/use-colors';
 
 export interface AppTextProps extends TextProps {
   size?: number;
@@ -15,10 +17,11 @@ export interface AppTextProps extends TextProps {
 }
 
 /**
- * Text in Inter; the colour defaults to the primary text role of the palette
- * in force. Not memoised: it must redraw with its parent when the mode changes.
+ * Text in Inter; the colour defaults to the primary text of the palette in
+ * force. Memoised: the palette comes from context, which redraws it on a
+ * change of look even when its parent does not redraw.
  */
-export function AppText({
+export const AppText = memo(function AppText({
   size = 14,
   weight = 400,
   color,
@@ -29,6 +32,7 @@ export function AppText({
   style,
   ...rest
 }: AppTextProps) {
+  const colors = useColors();
   return (
     <Text
       numberOfLines={lines}
@@ -38,7 +42,7 @@ export function AppText({
         inter(weight),
         {
           fontSize: size,
-          color: color ?? AppColors.t1,
+          color: color ?? colors.text,
           textAlign: align,
           letterSpacing,
           lineHeight: lineHeight ? lineHeight * size : undefined,
@@ -48,6 +52,6 @@ export function AppText({
       {...rest}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({ base: { includeFontPadding: false } });

@@ -3,7 +3,7 @@ import { Animated, Modal, PanResponder, Platform, Pressable, ScrollView, StyleSh
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { snackbar } from '@/platform/snackbar';
-import { AppColors } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
 
 import { KeyboardLift, useKeyboardShown } from './keyboard';
 import { useCoversScreen } from './screen-cover';
@@ -28,6 +28,7 @@ export interface BottomSheetProps {
  * its end is ever out of reach.
  */
 export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap, testID, accessibilityLabel }: BottomSheetProps) {
+  const look = useLook();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const keyboardShown = useKeyboardShown();
@@ -92,17 +93,16 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
           accessibilityLabel={accessibilityLabel}
           style={[
             styles.sheet,
-            { backgroundColor: AppColors.surface, maxHeight: height * 0.9 - insets.top, transform: [{ translateY: drag }] },
+            look.sheet,
+            { maxHeight: height * 0.9 - insets.top, transform: [{ translateY: drag }] },
           ]}
         >
           <View {...pan.panHandlers} style={styles.handleArea}>
             <View
-              style={{
-                width: handle?.width ?? 40,
-                height: handle?.height ?? 4,
-                borderRadius: handle?.radius ?? 2,
-                backgroundColor: AppColors.border,
-              }}
+              style={[
+                look.handle,
+                { width: handle?.width ?? 40, height: handle?.height ?? 4, borderRadius: handle?.radius ?? 2 },
+              ]}
             />
           </View>
           <ScrollView
@@ -119,6 +119,11 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
     </Modal>
   );
 }
+
+const useLook = makeStyles((c) => ({
+  sheet: { backgroundColor: c.surface },
+  handle: { backgroundColor: c.border },
+}));
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },

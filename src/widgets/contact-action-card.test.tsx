@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openOutside } from '@/platform/links';
 import { renderWithApp } from '@/testing/render';
-import { AppColors } from '@/theme/app-colors';
+import { LIGHT } from '@/theme/app-colors';
 
 import { ContactActionCard } from './contact-action-card';
 
@@ -17,7 +17,7 @@ async function card(extra: { callButtonColor?: string } = {}) {
       phone="0700 123 456"
       whatsappMessage="Hello Morvela Sports support, I need help."
       icon="support-agent"
-      background={AppColors.surface}
+      background={LIGHT.surface}
       radius={16}
       {...extra}
     />,
@@ -43,7 +43,7 @@ describe('ContactActionCard', () => {
 
   it('fills the call button with the secondary card colour unless told otherwise', async () => {
     await card();
-    expect(screen.getByTestId('help-call')).toHaveStyle({ backgroundColor: AppColors.cardSecondary });
+    expect(screen.getByTestId('help-call')).toHaveStyle({ backgroundColor: LIGHT.cardSecondary });
     screen.unmount();
     await card({ callButtonColor: '#123456FF' });
     expect(screen.getByTestId('help-call')).toHaveStyle({ backgroundColor: '#123456FF' });

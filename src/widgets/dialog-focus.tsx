@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 
 const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
@@ -8,8 +8,20 @@ const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabi
  * it also takes the focus when it opens, keeps Tab inside it, closes on Escape
  * and gives the focus back to where it was when it goes. On Android the
  * toolkit's dialog window already holds TalkBack and the back action.
+ * As the dialog's first child it is given the toolkit's top spacing in
+ * `style`, which it keeps.
  */
-export function DialogFocus({ label, onDismiss, children }: { label: string; onDismiss: () => void; children: ReactNode }) {
+export function DialogFocus({
+  label,
+  onDismiss,
+  style,
+  children,
+}: {
+  label: string;
+  onDismiss: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
   const box = useRef<View>(null);
   const dismiss = useRef(onDismiss);
   useEffect(() => {
@@ -48,7 +60,7 @@ export function DialogFocus({ label, onDismiss, children }: { label: string; onD
   }, []);
 
   return (
-    <View ref={box} role="dialog" aria-modal accessibilityLabel={label} accessibilityViewIsModal>
+    <View ref={box} role="dialog" aria-modal accessibilityLabel={label} accessibilityViewIsModal style={style}>
       {children}
     </View>
   );

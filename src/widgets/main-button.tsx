@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { alpha } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { useAppTheme } from '@/theme/app-theme';
 
 import { AppText } from './app-text';
 import { Icon, type IconName } from './icon';
@@ -19,7 +19,7 @@ export interface MainButtonProps {
 
 /** The theme's main (elevated) button: full width, 50 high, radius 12, accent fill. */
 export function MainButton({ label, onPress, disabled, busy, icon, testID, style }: MainButtonProps) {
-  const { mainButton } = useThemeProvider().theme.app;
+  const { mainButton } = useAppTheme().app;
   const off = disabled || busy;
   return (
     <Pressable

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { offlineNotice } from '@/services/kept-answers';
-import { AppColors, alpha } from '@/theme/app-colors';
+import { alpha } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 
 import { AppText } from './app-text';
@@ -116,7 +116,7 @@ export function EmptyView({
   const colors = useColors();
   let mark: ReactNode = <Icon name={icon} size={iconSize} color={colors.textMuted} />;
   if (ring) {
-    const box = { width: ring.size, height: ring.size, borderRadius: ring.size / 2, backgroundColor: AppColors[ring.fill], borderColor: colors.border };
+    const box = { width: ring.size, height: ring.size, borderRadius: ring.size / 2, backgroundColor: colors[ring.fill], borderColor: colors.border };
     mark = <View style={[styles.ring, box]}>{mark}</View>;
   }
   return (

@@ -1,11 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppColors } from '@/theme/app-colors';
 import { renderWithApp, testThemeProvider } from '@/testing/render';
 
 import { ThemeToggleButton } from './theme-toggle-button';
-
-beforeEach(() => AppColors.applyMode(false));
 
 describe('ThemeToggleButton', () => {
   it('switches the moon for the sun and "Dark" for "Light"', async () => {

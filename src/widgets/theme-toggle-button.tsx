@@ -1,46 +1,49 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { shadowStyle } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { useColors } from '@/theme/use-colors';
 
 import { AppText } from './app-text';
 import { Icon } from './icon';
+import { TouchArea } from './touch-area';
+
+/** The drawn pill's height: 8 above and below an 18-unit icon, inside a 1-unit outline. */
+export const TOGGLE_HEIGHT = 36;
+/** Four units more on each side reach a finger's 44. */
+const REACH = { x: 0, y: (44 - TOGGLE_HEIGHT) / 2 };
+
+const usePillStyles = makeStyles((c) => ({
+  pill: {
+    ...shadowStyle(c.cardShadow),
+    backgroundColor: c.controlFill,
+    borderColor: c.border,
+  },
+}));
 
 /** Switches light and dark. The label names the mode a tap switches to. */
 export function ThemeToggleButton({ compact }: { compact: boolean }) {
   const provider = useThemeProvider();
   const colors = useColors();
+  const look = usePillStyles();
   const dark = colors.isDark;
-  const label = dark ? 'Light' : 'Dark';
   return (
-    <Pressable
+    <TouchArea
       testID="theme-toggle"
       accessibilityRole="button"
       accessibilityLabel={dark ? 'Switch to light mode' : 'Switch to dark mode'}
       onPress={() => void provider.toggleTheme()}
-      hitSlop={compact ? 6 : 4}
-      style={[
-        styles.pill,
-        shadowStyle(colors.cardShadow),
-        {
-          backgroundColor: dark ? colors.surface : colors.card,
-          borderColor: colors.border,
-          paddingHorizontal: compact ? 10 : 12,
-        },
-      ]}
+      reach={REACH}
+      drawnStyle={[styles.pill, look.pill, compact ? styles.compact : styles.labelled]}
     >
-      <Icon
-        name={dark ? 'white-balance-sunny' : 'moon-waning-crescent'}
-        size={18}
-        color={dark ? colors.yellow : colors.purple}
-      />
+      <Icon name={dark ? 'white-balance-sunny' : 'moon-waning-crescent'} size={18} color={dark ? colors.yellow : colors.purple} />
       {compact ? null : (
         <AppText size={12} weight={700} style={styles.label}>
-          {label}
+          {dark ? 'Light' : 'Dark'}
         </AppText>
       )}
-    </Pressable>
+    </TouchArea>
   );
 }
 
@@ -48,12 +51,14 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     borderRadius: 20,
     borderWidth: 1,
     paddingVertical: 8,
-    minHeight: 44,
+    minHeight: TOGGLE_HEIGHT,
     minWidth: 44,
-    justifyContent: 'center',
   },
+  compact: { paddingHorizontal: 10 },
+  labelled: { paddingHorizontal: 12 },
   label: { marginLeft: 6 },
 });

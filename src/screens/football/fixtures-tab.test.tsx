@@ -8,7 +8,7 @@ import type { Json, JsonObject } from '@/lib/json';
 import { openMatch } from '@/navigation/routes';
 import { FootballService } from '@/services/football-service';
 import { renderWithApp } from '@/testing/render';
-import { AppColors } from '@/theme/app-colors';
+import { LIGHT } from '@/theme/app-colors';
 
 import type { FixtureItem } from './fixtures-grouping';
 import { FixturesTab } from './fixtures-tab';
@@ -90,7 +90,7 @@ describe('FixturesTab', () => {
     await press('league-chip-B');
     expect(shown()).toEqual(['Sat, 8 Mar 2025', 'Q']);
     expect(selectedChips()).toEqual(['B']);
-    expect(screen.getByTestId('fill-league-chip-B')).toHaveStyle({ backgroundColor: AppColors.accent });
+    expect(screen.getByTestId('fill-league-chip-B')).toHaveStyle({ backgroundColor: LIGHT.accent });
 
     await press('league-chip-A');
     expect(shown()).toEqual(['Sat, 8 Mar 2025', 'P', 'Sun, 9 Mar 2025', 'R']);

@@ -45,7 +45,6 @@ const NONE: Match[] = [];
 
 /** The coming fixtures under date headings, narrowed to one league by its chips. */
 export function FixturesTab() {
-  useColors();
   // Elements that are not match records are left out.
   const loaded = useLoad(loadFixtures);
   const { reload } = loaded;

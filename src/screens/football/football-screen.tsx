@@ -5,8 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type NavigationState, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { InFront } from '@/navigation/page-in-front';
-import { alpha, AppColors, FIXED } from '@/theme/app-colors';
-import { type Colors, useColors } from '@/theme/use-colors';
+import { alpha, FIXED } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
+import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
@@ -28,7 +29,16 @@ const ROUTES: TabRoute[] = [
 
 const SCENES: Record<TabRoute['key'], ComponentType> = { live: LiveTab, fixtures: FixturesTab, table: StandingsTab };
 
-function buildHeader() {
+const useLook = makeStyles((c) => ({
+  livePill: { backgroundColor: alpha(c.accent, 0.12), borderColor: alpha(c.accent, 0.3) },
+  liveDot: { backgroundColor: c.accent },
+  tabBar: { backgroundColor: c.trackFill, borderColor: c.border },
+  selectedTab: { backgroundColor: c.accent },
+}));
+
+function Header() {
+  const colors = useColors();
+  const look = useLook();
   return (
     <View style={styles.header}>
       <AppText size={26} weight={900} style={styles.title} accessibilityRole="header" aria-level={1}>
@@ -36,10 +46,10 @@ function buildHeader() {
       </AppText>
       <View
         testID="live-data-pill"
-        style={[styles.livePill, { backgroundColor: alpha(AppColors.accent, 0.12), borderColor: alpha(AppColors.accent, 0.3) }]}
+        style={[styles.livePill, look.livePill]}
       >
-        <View style={[styles.liveDot, { backgroundColor: AppColors.accent }]} />
-        <AppText size={11} weight={800} color={AppColors.accent} letterSpacing={0.6}>
+        <View style={[styles.liveDot, look.liveDot]} />
+        <AppText size={11} weight={800} color={colors.accent} letterSpacing={0.6}>
           LIVE DATA
         </AppText>
       </View>
@@ -48,12 +58,11 @@ function buildHeader() {
   );
 }
 
-function buildTabBar(colors: Colors, index: number, jumpTo: (index: number) => void) {
+function TabBar({ index, jumpTo }: { index: number; jumpTo: (index: number) => void }) {
+  const colors = useColors();
+  const look = useLook();
   return (
-    <View
-      accessibilityRole="tablist"
-      style={[styles.tabBar, { backgroundColor: colors.trackFill, borderColor: AppColors.border }]}
-    >
+    <View accessibilityRole="tablist" style={[styles.tabBar, look.tabBar]}>
       {ROUTES.map((route, i) => {
         const selected = i === index;
         return (
@@ -63,9 +72,9 @@ function buildTabBar(colors: Colors, index: number, jumpTo: (index: number) => v
             accessibilityRole="tab"
             aria-selected={selected}
             onPress={() => jumpTo(i)}
-            style={[styles.tab, selected ? { backgroundColor: AppColors.accent } : null]}
+            style={[styles.tab, selected ? look.selectedTab : null]}
           >
-            <AppText size={14} weight={selected ? 700 : 500} color={selected ? FIXED.white : AppColors.t2}>
+            <AppText size={14} weight={selected ? 700 : 500} color={selected ? FIXED.white : colors.textSecondary}>
               {route.title}
             </AppText>
           </Pressable>
@@ -112,8 +121,8 @@ export function FootballScreen() {
         </>
       ) : null}
       <SafeAreaView edges={['top']} style={styles.page}>
-        {buildHeader()}
-        {buildTabBar(colors, index, setIndex)}
+        <Header />
+        <TabBar index={index} jumpTo={setIndex} />
         <TabView
           navigationState={navigationState}
           renderScene={renderScene}

@@ -8,7 +8,7 @@ import { FootballService } from '@/services/football-service';
 import { fakeAppState, passTime } from '@/testing/app-state';
 import { deferred } from '@/testing/deferred';
 import { renderWithApp, testThemeProvider } from '@/testing/render';
-import { AppColors } from '@/theme/app-colors';
+import { LIGHT } from '@/theme/app-colors';
 
 import { FootballScreen } from './football-screen';
 
@@ -76,7 +76,7 @@ describe('the live tab while it is watched', () => {
     await openFootball();
     expect(score()).toBe('1 : 0');
     expect(updated()).toBe('Updated 13:59');
-    expect(screen.getByTestId('live-updated-at').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: AppColors.t3 })]));
+    expect(screen.getByTestId('live-updated-at').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: LIGHT.t3 })]));
     expect(screen.getByText('LIVE DATA')).toBeTruthy();
 
     const answer = deferred<Json[]>();

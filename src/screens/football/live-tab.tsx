@@ -8,7 +8,6 @@ import { useRefreshWhileWatched } from '@/lib/use-refresh-while-watched';
 import { type Match, readMatch } from '@/models/match';
 import { FootballService } from '@/services/football-service';
 import { keptList, loadKept, type Shown } from '@/services/kept-answers';
-import { useColors } from '@/theme/use-colors';
 import { EmptyView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 import { UpdatedLine } from '@/widgets/updated-line';
 
@@ -36,7 +35,6 @@ const watch = {
 
 /** The matches in play now: the first one featured, the others as match cards. */
 export function LiveTab() {
-  useColors();
   // Anything in the list that is not a match record is left out.
   const live = useLoad(loadLive);
   const { reload } = live;

@@ -5,7 +5,7 @@ import { readMatch } from '@/models/match';
 import { openMatch } from '@/navigation/routes';
 import { renderWithApp, testThemeProvider } from '@/testing/render';
 import type { ThemeProvider } from '@/theme/theme-provider';
-import { alpha, AppColors } from '@/theme/app-colors';
+import { alpha, LIGHT } from '@/theme/app-colors';
 
 import { crestInitial, TeamCrest } from '@/widgets/crest';
 import { EmptyView } from '@/widgets/state-views';
@@ -50,14 +50,14 @@ describe('MatchCard', () => {
     const c = card({ ...base, status_state: 'in', ...extra });
     expect(c.text('minute')).toBe(badge);
     expect(screen.queryByTestId('match-card-kickoff')).toBeNull();
-    expect(screen.getByTestId('match-card')).toHaveStyle({ borderColor: alpha(AppColors.accent, 0.5) });
+    expect(screen.getByTestId('match-card')).toHaveStyle({ borderColor: alpha(LIGHT.accent, 0.5) });
   });
 
   it.each(['post', 'pre', 'IN', undefined])('status %j is not live: the right side shows the kick-off', (state) => {
     const c = card({ ...base, status_state: state ?? null, start_time: '2025-03-08T16:30:00Z' });
     expect(screen.queryByTestId('match-card-live')).toBeNull();
     expect(c.text('kickoff')).toBe('8 Mar, 19:30');
-    expect(screen.getByTestId('match-card')).toHaveStyle({ borderColor: AppColors.border });
+    expect(screen.getByTestId('match-card')).toHaveStyle({ borderColor: LIGHT.border });
   });
 
   it.each<[string, JsonObject, string | undefined, [string, string] | undefined]>([
@@ -175,7 +175,7 @@ describe('crests', () => {
       { provider },
     );
     expect(within(screen.getByTestId('no-logo-badge')).getByText('A')).toBeTruthy();
-    expect(screen.getByTestId('no-logo-badge')).toHaveStyle({ width: 44, borderWidth: 1.5, backgroundColor: alpha(AppColors.accent, 0.12) });
+    expect(screen.getByTestId('no-logo-badge')).toHaveStyle({ width: 44, borderWidth: 1.5, backgroundColor: alpha(LIGHT.accent, 0.12) });
     // While loading, the badge stands in; the picture is fitted without cropping and no spinner shows.
     expect(screen.getByTestId('logo-badge')).toBeTruthy();
     expect(screen.queryByTestId('logo-loading')).toBeNull();

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Match } from '@/models/match';
 import { openMatch } from '@/navigation/routes';
 import { alpha, shadowStyle } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
 import { useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
@@ -21,8 +22,17 @@ export interface MatchCardProps {
  * One match of the live and fixtures lists. Memoised: a list that is filtered
  * again hands the same record objects, so only cards that come or go draw.
  */
+const useLook = makeStyles((c) => ({
+  card: { ...shadowStyle(c.cardShadow), backgroundColor: c.cardFill, borderColor: c.border },
+  liveCard: { borderColor: alpha(c.accent, 0.5) },
+  top: { backgroundColor: c.cardBand, borderBottomColor: c.border },
+  live: { backgroundColor: alpha(c.red, 0.12), borderColor: alpha(c.red, 0.3) },
+  dot: { backgroundColor: c.red },
+}));
+
 export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' }: MatchCardProps) {
   const colors = useColors();
+  const look = useLook();
   const red = colors.red;
   const centre = match.hasScore ? `${match.homeScore} - ${match.awayScore}` : `${match.timeOnly}, ${match.shortDate}`;
   const state = match.isLive ? (match.minute ?? 'LIVE') : match.kickoff;
@@ -34,31 +44,15 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
       accessibilityRole="button"
       {...cardLabel(`${match.homeName} vs ${match.awayName}, ${centre}, ${match.league}, ${state}${odds}`)}
       onPress={() => openMatch(match.cardArgs)}
-      style={({ pressed }) => [
-        styles.card,
-        shadowStyle(colors.cardShadow),
-        {
-          backgroundColor: colors.cardFill,
-          borderColor: match.isLive ? alpha(colors.accent, 0.5) : colors.border,
-        },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.card, look.card, match.isLive && look.liveCard, pressed && styles.pressed]}
     >
-      <View
-        style={[
-          styles.top,
-          {
-            backgroundColor: colors.cardBand,
-            borderBottomColor: colors.border,
-          },
-        ]}
-      >
+      <View style={[styles.top, look.top]}>
         <AppText size={12} weight={600} color={colors.textSecondary} lines={1} style={styles.league} testID={`${testID}-league`}>
           {match.league}
         </AppText>
         {match.isLive ? (
-          <View testID={`${testID}-live`} style={[styles.live, { backgroundColor: alpha(red, 0.12), borderColor: alpha(red, 0.3) }]}>
-            <View style={[styles.dot, { backgroundColor: red }]} />
+          <View testID={`${testID}-live`} style={[styles.live, look.live]}>
+            <View style={[styles.dot, look.dot]} />
             <AppText size={11} weight={700} color={red} testID={`${testID}-minute`}>
               {match.minute ?? 'LIVE'}
             </AppText>

@@ -5,7 +5,7 @@ import { RefreshControl, View } from 'react-native';
 import { type JsonObject, JsonReal, parseJson } from '@/lib/json';
 import { FootballService } from '@/services/football-service';
 import { renderWithApp } from '@/testing/render';
-import { alpha, AppColors } from '@/theme/app-colors';
+import { alpha, LIGHT } from '@/theme/app-colors';
 
 import { COMPETITIONS, StandingsRow, StandingsTab } from './standings-tab';
 import { settle } from './testing';
@@ -184,7 +184,7 @@ describe('StandingsRow', () => {
     for (let i = 0; i < 36; i++) {
       const place = i + 1;
       const colour =
-        place <= 4 ? AppColors.accent : place === 5 ? AppColors.orange : place >= 18 ? AppColors.red : 'transparent';
+        place <= 4 ? LIGHT.accent : place === 5 ? LIGHT.orange : place >= 18 ? LIGHT.red : 'transparent';
       expect(zoneColour(i)).toHaveStyle({ backgroundColor: colour });
       expect(textOfId(`standings-place-${i}`)).toBe(String(place));
     }
@@ -193,9 +193,9 @@ describe('StandingsRow', () => {
   it('takes the place from "position", not from the row index', async () => {
     await rows([club(18), club(5), club(1)]);
     expect([0, 1, 2].map((i) => textOfId(`standings-place-${i}`))).toEqual(['18', '5', '1']);
-    expect(zoneColour(0)).toHaveStyle({ backgroundColor: AppColors.red });
-    expect(zoneColour(1)).toHaveStyle({ backgroundColor: AppColors.orange });
-    expect(zoneColour(2)).toHaveStyle({ backgroundColor: AppColors.accent });
+    expect(zoneColour(0)).toHaveStyle({ backgroundColor: LIGHT.red });
+    expect(zoneColour(1)).toHaveStyle({ backgroundColor: LIGHT.orange });
+    expect(zoneColour(2)).toHaveStyle({ backgroundColor: LIGHT.accent });
   });
 
   it.each<[string, JsonObject[], number, string]>([
@@ -205,7 +205,7 @@ describe('StandingsRow', () => {
   ])('a position %s counts the row\'s place in the list', async (_, data, index, place) => {
     await rows(data);
     expect(textOfId(`standings-place-${index}`)).toBe(place);
-    const expected = Number(place) <= 4 ? AppColors.accent : Number(place) === 5 ? AppColors.orange : AppColors.red;
+    const expected = Number(place) <= 4 ? LIGHT.accent : Number(place) === 5 ? LIGHT.orange : LIGHT.red;
     expect(zoneColour(index)).toHaveStyle({ backgroundColor: expected });
   });
 
@@ -223,7 +223,7 @@ describe('StandingsRow', () => {
       '21.0',
     ]);
     expect(['played', 'won', 'drawn', 'lost', 'gd', 'points'].map((k) => textOfId(`standings-${k}-1`))).toEqual(['0', '0', '0', '0', '0', '0']);
-    expect(screen.getByTestId('standings-points-0')).toHaveStyle({ color: AppColors.accent });
+    expect(screen.getByTestId('standings-points-0')).toHaveStyle({ color: LIGHT.accent });
   });
 
   it('a team that is not a text shows no name, and a row without logo shows the shield', async () => {
@@ -235,13 +235,13 @@ describe('StandingsRow', () => {
   it('tints the 2nd, 4th and 6th rows only', async () => {
     await rows(table(6).standings);
     const tinted = [0, 1, 2, 3, 4, 5].map(
-      (i) => screen.getByTestId(`standings-row-${i}`).props.style.flat().some((s: { backgroundColor?: string } | null) => s?.backgroundColor === alpha(AppColors.cardSecondary, 0.5)),
+      (i) => screen.getByTestId(`standings-row-${i}`).props.style.flat().some((s: { backgroundColor?: string } | null) => s?.backgroundColor === alpha(LIGHT.cardSecondary, 0.5)),
     );
     expect(tinted).toEqual([false, true, false, true, false, true]);
   });
 
   it('reads a real position like any number', async () => {
     await rows([{ team: 'A', position: new JsonReal(5) }]);
-    expect(zoneColour(0)).toHaveStyle({ backgroundColor: AppColors.orange });
+    expect(zoneColour(0)).toHaveStyle({ backgroundColor: LIGHT.orange });
   });
 });

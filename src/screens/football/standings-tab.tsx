@@ -6,8 +6,9 @@ import { get, type JsonObject, list, numberOf, objects, str, text, textOf } from
 import { useLoad } from '@/lib/use-load';
 import { FootballService } from '@/services/football-service';
 import { keptStandings, loadKept } from '@/services/kept-answers';
-import { alpha, AppColors, type Color } from '@/theme/app-colors';
-import { useColors } from '@/theme/use-colors';
+import { alpha, type Color } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
+import { type Colors, useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
@@ -44,14 +45,14 @@ function zoneOf(place: number): Zone {
   return 'none';
 }
 
-function zoneColor(zone: Zone): Color {
+function zoneColor(zone: Zone, colors: Colors): Color {
   switch (zone) {
     case 'top':
-      return AppColors.accent;
+      return colors.accent;
     case 'fifth':
-      return AppColors.orange;
+      return colors.orange;
     case 'bottom':
-      return AppColors.red;
+      return colors.red;
     default:
       return 'transparent';
   }
@@ -67,20 +68,17 @@ const FIGURES = [
 
 export const StandingsRow = memo(function StandingsRow({ row, index }: { row: JsonObject; index: number }) {
   const colors = useColors();
+  const look = useLook();
   const { place, text: placeText } = placeOf(row, index);
   const zone = zoneOf(place);
   const odd = index % 2 === 1;
   return (
     <View
       testID={`standings-row-${index}`}
-      style={[
-        styles.row,
-        { borderBottomColor: alpha(colors.border, 0.5) },
-        odd ? { backgroundColor: alpha(colors.cardSecondary, 0.5) } : null,
-      ]}
+      style={[styles.row, look.row, odd ? look.oddRow : null]}
     >
       <View style={styles.placeCol}>
-        <View testID={`standings-zone-${index}`} style={[styles.zone, { backgroundColor: zoneColor(zone) }]} />
+        <View testID={`standings-zone-${index}`} style={[styles.zone, { backgroundColor: zoneColor(zone, colors) }]} />
         <AppText size={13} weight={700} testID={`standings-place-${index}`}>
           {placeText}
         </AppText>
@@ -110,6 +108,12 @@ export const StandingsRow = memo(function StandingsRow({ row, index }: { row: Js
   );
 });
 
+const useLook = makeStyles((c) => ({
+  row: { borderBottomColor: alpha(c.border, 0.5) },
+  oddRow: { backgroundColor: alpha(c.cardSecondary, 0.5) },
+  headings: { backgroundColor: c.surface, borderBottomColor: c.border },
+}));
+
 const renderRow: ListRenderItem<JsonObject> = ({ item, index }) => <StandingsRow row={item} index={index} />;
 const rowKey = (_: JsonObject, index: number) => String(index);
 const Footer = () => <View style={styles.footer} />;
@@ -122,6 +126,7 @@ const firstTable = tableOf(COMPETITIONS[0].code);
 /** The table of one of six competitions, chosen by its chips. */
 export function StandingsTab() {
   const colors = useColors();
+  const look = useLook();
   const [league, setLeague] = useState(COMPETITIONS[0].code);
   // The chips stay active while a table loads, so replies can overlap; only
   // the reply to the latest request may fill the table.
@@ -174,7 +179,7 @@ export function StandingsTab() {
           ))}
         </ScrollView>
       </View>
-      <View style={[styles.headings, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
+      <View style={[styles.headings, look.headings]}>
         <AppText size={12} weight={700} color={colors.textMuted} style={styles.placeHeading}>
           #
         </AppText>

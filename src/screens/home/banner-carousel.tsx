@@ -5,7 +5,6 @@ import { useMounted } from '@/lib/use-mounted';
 import type { Banner } from '@/models/banner';
 import { go } from '@/navigation/routes';
 import { ApiService } from '@/services/api-service';
-import { AppColors } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 import { ContactLinks } from '@/utils/contact-links';
 
@@ -51,7 +50,6 @@ export interface BannerCarouselProps {
  * learnt from the very download that draws it.
  */
 export const BannerCarousel = memo(function BannerCarousel({ banners, onFallbackTap }: BannerCarouselProps) {
-  useColors();
   const shown = useMounted();
   const screen = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>();
@@ -190,6 +188,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onFallback
 });
 
 function Indicator({ index, active }: { index: number; active: boolean }) {
+  const colors = useColors();
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(progress, { toValue: active ? 1 : 0, duration: DOT_MS, useNativeDriver: false });
@@ -203,7 +202,7 @@ function Indicator({ index, active }: { index: number; active: boolean }) {
         styles.dot,
         {
           width: progress.interpolate({ inputRange: [0, 1], outputRange: [6, 22] }),
-          backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [AppColors.border, AppColors.accent] }),
+          backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [colors.border, colors.accent] }),
         },
       ]}
     />

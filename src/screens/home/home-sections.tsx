@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Package } from '@/models/package';
-import { AppColors, alpha, argb, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
+import { alpha, argb, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
@@ -46,12 +46,13 @@ export const HeroSection = memo(function HeroSection() {
 
 /** One figure of the strip. */
 function MetricItem({ value, label, color }: { value: string; label: string; color: Color }) {
+  const colors = useColors();
   return (
     <View style={styles.metric}>
       <AppText size={19} weight={900} color={color}>
         {value}
       </AppText>
-      <AppText size={11} color={AppColors.t2} style={styles.metricLabel}>
+      <AppText size={11} color={colors.textSecondary} style={styles.metricLabel}>
         {label}
       </AppText>
     </View>

@@ -2,8 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Package, Tier } from '@/models/package';
-import { AppColors, alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
-import { useColors } from '@/theme/use-colors';
+import { alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
+import { type Colors, useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
 import { Icon, type IconName } from '@/widgets/icon';
@@ -14,11 +15,11 @@ interface TierBadge {
   icon: IconName;
 }
 
-/** How a row marks a tier; the colours are read when drawn, so they follow the palette. */
-function tierBadge(tier: Tier): TierBadge {
-  if (tier === 'vvip') return { badge: 'VVIP', color: AppColors.yellow, icon: 'workspace-premium' };
-  if (tier === 'vip') return { badge: 'VIP', color: AppColors.accent, icon: 'star' };
-  return { badge: 'BASIC', color: AppColors.purple, icon: 'bolt' };
+/** How a row marks a tier, in the palette's colours. */
+function tierBadge(tier: Tier, colors: Colors): TierBadge {
+  if (tier === 'vvip') return { badge: 'VVIP', color: colors.yellow, icon: 'workspace-premium' };
+  if (tier === 'vip') return { badge: 'VIP', color: colors.accent, icon: 'star' };
+  return { badge: 'BASIC', color: colors.purple, icon: 'bolt' };
 }
 
 export interface PackagePreviewCardProps {
@@ -28,55 +29,60 @@ export interface PackagePreviewCardProps {
   testID?: string;
 }
 
-/** One package in a row: tier tile, name and badge, length, price and "Pay Now". */
+const useLook = makeStyles((c) => ({
+  card: { ...shadowStyle(c.cardShadow), backgroundColor: c.cardFill, borderColor: c.border },
+  pay: { backgroundColor: c.accent },
+  payOff: { backgroundColor: alpha(c.accent, 0.4) },
+}));
+
+/**
+ * One package in a row: tier tile; name and badge over the length; the price
+ * in a column of its own on the right with "Pay Now" under it.
+ */
 export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pkg, onTap, testID }: PackagePreviewCardProps) {
   const colors = useColors();
-  const tier = tierBadge(pkg.tier);
+  const look = useLook();
+  const tier = tierBadge(pkg.tier, colors);
   const { name, days, priceText } = pkg;
   const payable = onTap !== undefined;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      // Read in the order drawn: the top line (name, badge, price), then the bottom one.
+      // Android reads this label, line by line as a sighted fan reads the
+      // card; the browser names the card from its texts as they are drawn.
       {...cardLabel(`${name}, ${tier.badge}, ${priceText}, ${days} days access, Pay Now`)}
       accessibilityState={{ disabled: !payable }}
       disabled={!payable}
       onPress={() => onTap?.(pkg)}
-      style={({ pressed }) => [
-        styles.card,
-        shadowStyle(colors.cardShadow),
-        { backgroundColor: colors.cardFill, borderColor: colors.border, opacity: pressed ? 0.9 : 1 },
-      ]}
+      style={({ pressed }) => [styles.card, look.card, pressed && styles.pressed]}
     >
       <View style={[styles.tile, { backgroundColor: alpha(tier.color, 0.12) }]}>
         <Icon name={tier.icon} size={22} color={tier.color} />
       </View>
-      <View style={styles.body}>
-        <View style={styles.line}>
-          <View style={styles.nameRow}>
-            <AppText size={15} weight={700} lines={1} style={styles.name}>
-              {name}
-            </AppText>
-            <View style={[styles.badge, { backgroundColor: alpha(tier.color, 0.14) }]}>
-              <AppText size={9} weight={800} letterSpacing={0.8} color={tier.color}>
-                {tier.badge}
-              </AppText>
-            </View>
-          </View>
-          <AppText size={14} weight={700} color={colors.accent}>
-            {priceText}
+      <View style={styles.middle}>
+        <View style={styles.nameRow}>
+          <AppText size={15} weight={700} lines={1} style={styles.name}>
+            {name}
           </AppText>
+          <View style={[styles.badge, { backgroundColor: alpha(tier.color, 0.14) }]}>
+            <AppText size={9} weight={800} letterSpacing={0.8} color={tier.color}>
+              {tier.badge}
+            </AppText>
+          </View>
         </View>
-        <View style={[styles.line, styles.lower]}>
-          <AppText size={12} color={colors.textSecondary} style={styles.days}>
-            {`${days} days access`}
+        <AppText size={12} color={colors.textSecondary} style={styles.days}>
+          {`${days} days access`}
+        </AppText>
+      </View>
+      <View style={styles.right} testID={testID ? `${testID}-price-column` : undefined}>
+        <AppText size={14} weight={700} color={colors.accent} testID={testID ? `${testID}-price` : undefined}>
+          {priceText}
+        </AppText>
+        <View style={[styles.pay, payable ? look.pay : look.payOff]}>
+          <AppText size={11} weight={700} color={FIXED.white}>
+            Pay Now
           </AppText>
-          <View style={[styles.pay, { backgroundColor: payable ? colors.accent : alpha(colors.accent, 0.4) }]}>
-            <AppText size={11} weight={700} color={FIXED.white}>
-              Pay Now
-            </AppText>
-          </View>
         </View>
       </View>
     </Pressable>
@@ -85,13 +91,14 @@ export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pk
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 14, minHeight: 70 },
+  pressed: { opacity: 0.9 },
   tile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, marginLeft: 12 },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  lower: { marginTop: 4 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 12 },
+  // The middle gives way to the price: a long name is cut, the price never wraps.
+  middle: { flex: 1, marginHorizontal: 12 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1 },
   badge: { marginLeft: 6, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  days: { flexShrink: 1, marginRight: 12 },
-  pay: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
+  days: { marginTop: 4 },
+  right: { alignItems: 'flex-end', flexShrink: 0 },
+  pay: { marginTop: 6, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
 });

@@ -1,14 +1,13 @@
-import type { ViewStyle } from 'react-native';
+import { shadowStyle } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
 
-import { AppColors, shadowStyle } from '@/theme/app-colors';
-
-/** The page's card look, read afresh at every build so a mode change redraws it. */
-export function cardLook(): ViewStyle {
-  return {
-    backgroundColor: AppColors.card,
-    borderColor: AppColors.border,
+/** The match page's card look, made once per palette. */
+export const useCardLook = makeStyles((c) => ({
+  card: {
+    backgroundColor: c.card,
+    borderColor: c.border,
     borderWidth: 1,
     borderRadius: 16,
-    ...shadowStyle(AppColors.cardShadow),
-  };
-}
+    ...shadowStyle(c.cardShadow),
+  },
+}));

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { type JsonObject, parseJson } from '@/lib/json';
-import { AppColors, FIXED } from '@/theme/app-colors';
+import { DARK, FIXED, LIGHT } from '@/theme/app-colors';
+import { DARK_COLORS, LIGHT_COLORS } from '@/theme/palette';
 
 import { H2HAndFormView, resultColor } from './h2h-form-view';
 import { show } from './test-render';
@@ -19,17 +20,17 @@ const game = (result: string | null, extra = '') => `{"result":${JSON.stringify(
 
 describe('resultColor', () => {
   it.each([
-    ['W', FIXED.win],
-    ['w', FIXED.win],
-    ['D', AppColors.yellow],
-    ['d', AppColors.yellow],
-    ['L', AppColors.red],
-    ['l', AppColors.red],
-    ['DRAW', AppColors.t3],
-    ['-', AppColors.t3],
-    ['', AppColors.t3],
-  ])('gives %j its colour', (result, expected) => {
-    expect(resultColor(result)).toBe(expected);
+    ['W', FIXED.win, FIXED.win],
+    ['w', FIXED.win, FIXED.win],
+    ['D', LIGHT.yellow, DARK.yellow],
+    ['d', LIGHT.yellow, DARK.yellow],
+    ['L', LIGHT.red, DARK.red],
+    ['l', LIGHT.red, DARK.red],
+    ['DRAW', LIGHT.t3, DARK.t3],
+    ['-', LIGHT.t3, DARK.t3],
+    ['', LIGHT.t3, DARK.t3],
+  ])('gives %j its colour in the light and the dark palette', (result, light, dark) => {
+    expect([resultColor(result, LIGHT_COLORS), resultColor(result, DARK_COLORS)]).toEqual([light, dark]);
   });
 });
 
@@ -72,10 +73,10 @@ describe('H2HAndFormView', () => {
     const card = within(screen.getByTestId('form-home'));
     const badges = card.getAllByTestId('form-home-badge').map((b) => within(b).getByText(/./));
     expect(badges.map((t) => t.props.children)).toEqual(['W', 'DRAW', '-', '3']);
-    expect(badges.map(color)).toEqual([FIXED.win, AppColors.t3, AppColors.t3, AppColors.t3]);
+    expect(badges.map(color)).toEqual([FIXED.win, LIGHT.t3, LIGHT.t3, LIGHT.t3]);
     const scores = card.getAllByTestId('form-home-score');
     expect(color(scores[0])).toBe(FIXED.win);
-    expect(color(scores[1])).toBe(AppColors.t3);
+    expect(color(scores[1])).toBe(LIGHT.t3);
     const lines = card.getAllByTestId('form-home-line');
     expect(within(lines[0]).getByText('vs')).toBeTruthy();
     expect(within(lines[1]).getByText('at')).toBeTruthy();

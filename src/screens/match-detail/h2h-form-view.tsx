@@ -2,28 +2,33 @@ import { Fragment, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { type JsonObject, list, map, objects, text } from '@/lib/json';
-import { AppColors, alpha, type Color, FIXED } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
-import { useColors } from '@/theme/use-colors';
+import { alpha, type Color, FIXED } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
+import { type Colors, useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
 
-import { cardLook } from './card-style';
+import { useCardLook } from './card-style';
 import { TAB_EMPTY } from './tab-empty';
 
 /** The colour of a result, read in upper case: win green, draw yellow, loss red, anything else muted. */
-export function resultColor(result: string): Color {
+export function resultColor(result: string, colors: Colors): Color {
   switch (result.toUpperCase()) {
     case 'W':
       return FIXED.win;
     case 'D':
-      return AppColors.yellow;
+      return colors.yellow;
     case 'L':
-      return AppColors.red;
+      return colors.red;
     default:
-      return AppColors.t3;
+      return colors.textMuted;
   }
 }
+
+const useLook = makeStyles((c) => ({
+  scoreChip: { backgroundColor: c.cardSecondary, borderColor: c.border },
+  rule: { backgroundColor: c.border },
+}));
 
 /** A section heading of the match page. */
 function SectionLabel({ label }: { label: string }) {
@@ -55,15 +60,16 @@ function readGame(g: JsonObject): Game {
 /** One team's recent results: a badge and a line for each of its first five games. */
 function TeamFormCard({ team, games, testID }: { team: string; games: JsonObject[]; testID?: string }) {
   const colors = useColors();
+  const { card } = useCardLook();
   const shown = useMemo(() => games.slice(0, 5).map(readGame), [games]);
   return (
-    <View style={[styles.formCard, cardLook()]} testID={testID}>
+    <View style={[styles.formCard, card]} testID={testID}>
       <View style={styles.formHeader}>
         <AppText size={15} weight={800} lines={1} style={styles.grow}>
           {team}
         </AppText>
         {shown.map((g, i) => {
-          const c = resultColor(g.result);
+          const c = resultColor(g.result, colors);
           return (
             <View
               key={i}
@@ -89,7 +95,7 @@ function TeamFormCard({ team, games, testID }: { team: string; games: JsonObject
             <AppText size={13} weight={600} lines={1} style={styles.opponent}>
               {g.opponent}
             </AppText>
-            <AppText size={13} weight={800} color={resultColor(g.result)} testID={testID ? `${testID}-score` : undefined}>
+            <AppText size={13} weight={800} color={resultColor(g.result, colors)} testID={testID ? `${testID}-score` : undefined}>
               {g.score}
             </AppText>
           </View>
@@ -100,13 +106,15 @@ function TeamFormCard({ team, games, testID }: { team: string; games: JsonObject
 }
 
 function MeetingRow({ meeting }: { meeting: JsonObject }) {
+  const colors = useColors();
+  const look = useLook();
   return (
     <View style={styles.meeting} testID="h2h-row">
       <View style={styles.meetingTop}>
-        <AppText size={11} weight={600} color={AppColors.t3}>
+        <AppText size={11} weight={600} color={colors.textMuted}>
           {text(meeting, 'date', '')}
         </AppText>
-        <AppText size={11} color={AppColors.t2} lines={1} style={styles.competition}>
+        <AppText size={11} color={colors.textSecondary} lines={1} style={styles.competition}>
           {text(meeting, 'competition', '')}
         </AppText>
       </View>
@@ -114,8 +122,8 @@ function MeetingRow({ meeting }: { meeting: JsonObject }) {
         <AppText size={13} weight={700} align="right" lines={1} style={styles.grow}>
           {text(meeting, 'home', '')}
         </AppText>
-        <View style={[styles.scoreChip, { backgroundColor: AppColors.cardSecondary, borderColor: AppColors.border }]}>
-          <AppText size={13} weight={800} color={AppColors.accent} testID="h2h-score">
+        <View style={[styles.scoreChip, look.scoreChip]}>
+          <AppText size={13} weight={800} color={colors.accent} testID="h2h-score">
             {`${text(meeting, 'home_score', '-')} - ${text(meeting, 'away_score', '-')}`}
           </AppText>
         </View>
@@ -127,6 +135,60 @@ function MeetingRow({ meeting }: { meeting: JsonObject }) {
   );
 }
 
+/** The earlier meetings of the two, one card, a rule between rows. */
+function MeetingsCard({ meetings }: { meetings: JsonObject[] }) {
+  const { card } = useCardLook();
+  const look = useLook();
+  return (
+    <View style={card} testID="h2h-card">
+      {meetings.map((m, i) => (
+        <Fragment key={i}>
+          {i > 0 ? <View style={[styles.rule, look.rule]} /> : null}
+          <MeetingRow meeting={m} />
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+function H2HHeading({ summary }: { summary: string }) {
+  const colors = useColors();
+  return (
+    <View style={[styles.labelGap, styles.h2hHeading]}>
+      <View style={styles.grow}>
+        <SectionLabel label="Head to Head" />
+      </View>
+      {summary !== '' ? (
+        <AppText size={12} weight={700} color={colors.accent} testID="h2h-summary">
+          {summary}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const renderItem = ({ item }: { item: Item }) => {
+  switch (item.kind) {
+    case 'form-label':
+      return (
+        <View style={styles.labelGap}>
+          <SectionLabel label="Recent Form (Last 5)" />
+        </View>
+      );
+    case 'form':
+      return (
+        <View style={{ marginBottom: item.gapBelow }}>
+          <TeamFormCard team={item.team} games={item.games} testID={`form-${item.side}`} />
+        </View>
+      );
+    case 'h2h-label':
+      return <H2HHeading summary={item.summary} />;
+    case 'h2h':
+      return <MeetingsCard meetings={item.meetings} />;
+  }
+};
+const itemKey = (item: Item, i: number) => `${item.kind}-${i}`;
+
 type Item =
   | { kind: 'form-label' }
   | { kind: 'form'; side: 'home' | 'away'; team: string; games: JsonObject[]; gapBelow: number }
@@ -135,8 +197,6 @@ type Item =
 
 /** The "H2H & Form" tab: each team's recent form, then the earlier meetings of the two. */
 export function H2HAndFormView({ h2h, form, homeName, awayName }: { h2h: JsonObject; form: JsonObject; homeName: string; awayName: string }) {
-  const provider = useThemeProvider();
-  const colors = useColors();
   const items = useMemo<Item[]>(() => {
     const meetings = objects(list(h2h, 'matches'));
     const summary = text(h2h, 'summary', '');
@@ -159,54 +219,12 @@ export function H2HAndFormView({ h2h, form, homeName, awayName }: { h2h: JsonObj
 
   if (items.length === 0) return <EmptyView {...TAB_EMPTY} icon="history" title="H2H and form data not available" testID="h2h-empty" />;
 
-  const renderItem = ({ item }: { item: Item }) => {
-    switch (item.kind) {
-      case 'form-label':
-        return (
-          <View style={styles.labelGap}>
-            <SectionLabel label="Recent Form (Last 5)" />
-          </View>
-        );
-      case 'form':
-        return (
-          <View style={{ marginBottom: item.gapBelow }}>
-            <TeamFormCard team={item.team} games={item.games} testID={`form-${item.side}`} />
-          </View>
-        );
-      case 'h2h-label':
-        return (
-          <View style={[styles.labelGap, styles.h2hHeading]}>
-            <View style={styles.grow}>
-              <SectionLabel label="Head to Head" />
-            </View>
-            {item.summary !== '' ? (
-              <AppText size={12} weight={700} color={colors.accent} testID="h2h-summary">
-                {item.summary}
-              </AppText>
-            ) : null}
-          </View>
-        );
-      case 'h2h':
-        return (
-          <View style={cardLook()} testID="h2h-card">
-            {item.meetings.map((m, i) => (
-              <Fragment key={i}>
-                {i > 0 ? <View style={[styles.rule, { backgroundColor: colors.border }]} /> : null}
-                <MeetingRow meeting={m} />
-              </Fragment>
-            ))}
-          </View>
-        );
-    }
-  };
-
   return (
     <FlatList
       // Scrolled from the keyboard too: the rows hold nothing focusable.
       focusable
       data={items}
-      extraData={provider.getVersion()}
-      keyExtractor={(item, i) => `${item.kind}-${i}`}
+      keyExtractor={itemKey}
       renderItem={renderItem}
       contentContainerStyle={styles.list}
       testID="h2h-list"

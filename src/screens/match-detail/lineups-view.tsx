@@ -2,13 +2,13 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { isMissing, isTrue, type JsonObject, list, mapOrNone, objects, text } from '@/lib/json';
-import { AppColors, alpha } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { alpha } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
 
-import { cardLook } from './card-style';
+import { useCardLook } from './card-style';
 import { TAB_EMPTY } from './tab-empty';
 import { FootballPitch } from './football-pitch';
 
@@ -22,33 +22,38 @@ function playersOf(team: JsonObject | undefined): JsonObject[] {
 }
 
 /** One player of a lineup card: number circle, name and, when sent, the position tag. */
+const useLook = makeStyles((c) => ({
+  starter: { backgroundColor: alpha(c.accent, 0.12), borderColor: alpha(c.accent, 0.35) },
+  substitute: { backgroundColor: c.cardSecondary, borderColor: c.border },
+  tag: { backgroundColor: c.cardSecondary },
+  header: { borderBottomColor: c.border },
+  formation: { backgroundColor: alpha(c.accent, 0.12) },
+}));
+
 function PlayerRow({ player, isStarter }: { player: JsonObject; isStarter: boolean }) {
+  const colors = useColors();
+  const look = useLook();
   const position = isMissing(player, 'position') ? undefined : text(player, 'position', undefined);
   return (
     <View style={styles.row} testID={isStarter ? 'starter-row' : 'substitute-row'}>
       <View
-        style={[
-          styles.circle,
-          isStarter
-            ? { backgroundColor: alpha(AppColors.accent, 0.12), borderColor: alpha(AppColors.accent, 0.35) }
-            : { backgroundColor: AppColors.cardSecondary, borderColor: AppColors.border },
-        ]}
+        style={[styles.circle, isStarter ? look.starter : look.substitute]}
       >
-        <AppText size={12} weight={700} color={isStarter ? AppColors.accent : AppColors.t3}>
+        <AppText size={12} weight={700} color={isStarter ? colors.accent : colors.textMuted}>
           {text(player, 'jersey', '')}
         </AppText>
       </View>
       <AppText
         size={14}
         weight={isStarter ? 600 : 400}
-        color={isStarter ? AppColors.t1 : AppColors.t2}
+        color={isStarter ? colors.text : colors.textSecondary}
         style={styles.name}
       >
         {text(player, 'name', '')}
       </AppText>
       {position !== undefined ? (
-        <View style={[styles.tag, { backgroundColor: AppColors.cardSecondary }]} testID="position-tag">
-          <AppText size={11} weight={700} color={AppColors.t2}>
+        <View style={[styles.tag, look.tag]} testID="position-tag">
+          <AppText size={11} weight={700} color={colors.textSecondary}>
             {position}
           </AppText>
         </View>
@@ -58,8 +63,9 @@ function PlayerRow({ player, isStarter }: { player: JsonObject; isStarter: boole
 }
 
 function Caption({ label }: { label: string }) {
+  const colors = useColors();
   return (
-    <AppText size={11} weight={800} color={AppColors.t3} letterSpacing={0.6} style={styles.caption}>
+    <AppText size={11} weight={800} color={colors.textMuted} letterSpacing={0.6} style={styles.caption}>
       {label}
     </AppText>
   );
@@ -68,19 +74,21 @@ function Caption({ label }: { label: string }) {
 /** A team's card: the name with its formation, then its starters and its substitutes. */
 function TeamLineupCard({ teamName, team, testID }: { teamName: string; team: JsonObject; testID?: string }) {
   const colors = useColors();
+  const { card } = useCardLook();
+  const look = useLook();
   const { starters, substitutes } = useMemo(() => {
     const players = playersOf(team);
     return { starters: players.filter((p) => !isSubstitute(p)), substitutes: players.filter(isSubstitute) };
   }, [team]);
   const formation = text(team, 'formation', '');
   return (
-    <View style={[styles.card, cardLook()]} testID={testID}>
-      <View style={[styles.header, { borderBottomColor: colors.border }]}>
+    <View style={[styles.card, card]} testID={testID}>
+      <View style={[styles.header, look.header]}>
         <AppText size={15} weight={800} style={styles.grow}>
           {teamName}
         </AppText>
         {formation !== '' ? (
-          <View style={[styles.formation, { backgroundColor: alpha(colors.accent, 0.12) }]} testID="formation-badge">
+          <View style={[styles.formation, look.formation]} testID="formation-badge">
             <AppText size={12} weight={700} color={colors.accent}>
               {formation}
             </AppText>
@@ -105,8 +113,6 @@ type Item =
 
 /** The "Lineups" tab: both starting elevens on the pitch, then each team's card. */
 export function LineupsView({ lineups, homeName, awayName }: { lineups: JsonObject; homeName: string; awayName: string }) {
-  const provider = useThemeProvider();
-  useColors();
   const items = useMemo<Item[] | undefined>(() => {
     const home = mapOrNone(lineups, 'home');
     const away = mapOrNone(lineups, 'away');
@@ -128,7 +134,6 @@ export function LineupsView({ lineups, homeName, awayName }: { lineups: JsonObje
       // Scrolled from the keyboard too: the rows hold nothing focusable.
       focusable
       data={items}
-      extraData={provider.getVersion()}
       keyExtractor={(item) => (item.kind === 'pitch' ? 'pitch' : item.side)}
       renderItem={({ item }) =>
         item.kind === 'pitch' ? (

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '@/lib/json';
 import { bannerValues, type MatchArgs, type MatchBannerValues } from '@/models/match';
-import { AppColors, alpha, FIXED, shadowStyle } from '@/theme/app-colors';
+import { alpha, FIXED, shadowStyle } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
 import { AppText } from '@/widgets/app-text';
 
 import { DetailCrest } from './detail-crest';
@@ -54,10 +55,16 @@ function Side({ name, logo, testID }: { name: string; logo: string | undefined; 
 }
 
 /** The match's score banner: the featured card's fixed look, the same in both modes. */
+const useLook = makeStyles((c) => ({
+  // The one thing of the banner that follows the palette: its blue glow.
+  glow: shadowStyle([{ color: alpha(c.purple, 0.35), offsetX: 0, offsetY: 10, blurRadius: 24, spread: 0 }]),
+}));
+
 export function MatchBanner({ args, detail }: { args: MatchArgs; detail: JsonObject }) {
+  const look = useLook();
   const banner = bannerValues(args, detail);
   return (
-    <View style={[styles.frame, shadowStyle([{ color: alpha(AppColors.purple, 0.35), offsetX: 0, offsetY: 10, blurRadius: 24, spread: 0 }])]}>
+    <View style={[styles.frame, look.glow]}>
       <LinearGradient colors={FIXED.featured} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card} testID="match-banner">
         <View style={styles.pillRow}>
           <View style={styles.pill} testID="banner-status">

@@ -13,11 +13,13 @@ import { InFront } from '@/navigation/page-in-front';
 import { closeMatch, readMatchArgs } from '@/navigation/routes';
 import { FootballService } from '@/services/football-service';
 import { useColors } from '@/theme/use-colors';
+import { makeStyles } from '@/theme/make-styles';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
 import { LoadingView } from '@/widgets/state-views';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 import { UpdatedLine } from '@/widgets/updated-line';
+import { TouchArea } from '@/widgets/touch-area';
 
 import { isFavoriteStored, storeFavorite } from './favorites';
 import { H2HAndFormView } from './h2h-form-view';
@@ -62,6 +64,7 @@ function matchTitle(args: Pick<MatchArgs, 'league' | 'homeName' | 'awayName'>): 
 /** One match: banner at once from the card's data, then the detail in four tabs, and a favourite star. */
 export function MatchDetailScreen(props: MatchArgs) {
   const colors = useColors();
+  const look = useLook();
   const shown = useMounted();
   const { width } = useWindowDimensions();
   // The arguments are fixed for the page's life.
@@ -116,42 +119,39 @@ export function MatchDetailScreen(props: MatchArgs) {
     void loadFavorite();
   }, [loadFavorite]);
 
-  const boxFill = colors.controlFill;
-
   const buildAppBar = () => (
     <View style={styles.appBar}>
-      <Pressable
+      <TouchArea
         onPress={closeMatch}
         accessibilityRole="button"
         accessibilityLabel="Back"
-        hitSlop={4}
-        style={[styles.iconBox, { backgroundColor: boxFill, borderColor: colors.border }]}
+        reach={BOX_REACH}
+        drawnStyle={[styles.iconBox, look.iconBox]}
         testID="match-back"
       >
         <Icon name="arrow-back" size={20} color={colors.text} />
-      </Pressable>
+      </TouchArea>
       <AppText size={17} weight={700} lines={1} style={styles.title} testID="match-title" accessibilityRole="header" aria-level={1}>
         {matchTitle(args)}
       </AppText>
       <ThemeToggleButton compact />
-      <Pressable
-        onPress={() => void toggleFavorite()}
-        accessibilityRole="button"
-        accessibilityLabel={isFavorite ? 'Remove from favourites' : 'Add to favourites'}
-        hitSlop={4}
-        style={[styles.iconBox, styles.star, { backgroundColor: boxFill, borderColor: colors.border }]}
-        testID="match-star"
-      >
-        <Icon name={isFavorite ? 'star' : 'star-border'} size={22} color={isFavorite ? colors.yellow : colors.textSecondary} />
-      </Pressable>
+      <View style={styles.star}>
+        <TouchArea
+          onPress={() => void toggleFavorite()}
+          accessibilityRole="button"
+          accessibilityLabel={isFavorite ? 'Remove from favourites' : 'Add to favourites'}
+          reach={BOX_REACH}
+          drawnStyle={[styles.iconBox, look.iconBox]}
+          testID="match-star"
+        >
+          <Icon name={isFavorite ? 'star' : 'star-border'} size={22} color={isFavorite ? colors.yellow : colors.textSecondary} />
+        </TouchArea>
+      </View>
     </View>
   );
 
   const buildPillTabs = () => (
-    <View
-      style={[styles.pills, { backgroundColor: colors.trackFill, borderColor: colors.border }]}
-      accessibilityRole="tablist"
-    >
+    <View style={[styles.pills, look.pills]} accessibilityRole="tablist">
       {TABS.map((tab, i) => {
         const selected = i === index;
         return (
@@ -161,7 +161,7 @@ export function MatchDetailScreen(props: MatchArgs) {
             accessibilityRole="tab"
             aria-selected={selected}
             hitSlop={{ top: 4, bottom: 4 }}
-            style={[styles.pill, selected ? { backgroundColor: colors.accent } : null]}
+            style={[styles.pill, selected ? look.selectedPill : null]}
             testID={`match-tab-${tab.key}`}
           >
             <AppText size={12} weight={selected ? 700 : 600} color={selected ? '#FFFFFFFF' : colors.textSecondary} lines={1}>
@@ -210,10 +210,19 @@ export function MatchDetailScreen(props: MatchArgs) {
   );
 }
 
+/** The back and star boxes are drawn 40 square; two units more on each side reach a finger's 44. */
+const BOX_REACH = { x: 2, y: 2 };
+
+const useLook = makeStyles((c) => ({
+  iconBox: { backgroundColor: c.controlFill, borderColor: c.border },
+  pills: { backgroundColor: c.trackFill, borderColor: c.border },
+  selectedPill: { backgroundColor: c.accent },
+}));
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 10 },
-  iconBox: { width: 44, height: 44, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  iconBox: { width: 40, height: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   star: { marginLeft: 8 },
   title: { flex: 1, marginHorizontal: 12 },
   banner: { paddingHorizontal: 16 },

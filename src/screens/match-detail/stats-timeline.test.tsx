@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { type Json, parseJson } from '@/lib/json';
-import { AppColors, alpha, FIXED } from '@/theme/app-colors';
+import { alpha, FIXED, LIGHT } from '@/theme/app-colors';
 
 import { homeShare, parseNum, StatsView } from './stats-view';
 import { show } from './test-render';
@@ -97,8 +97,8 @@ describe('StatsView', () => {
     );
     expect(screen.getByTestId('stat-0-home')).toHaveTextContent('55%');
     expect(screen.getByTestId('stat-0-away')).toHaveTextContent('45%');
-    expect(style('stat-0-bar-home')).toMatchObject({ flex: 55, backgroundColor: AppColors.accent });
-    expect(style('stat-0-bar-away')).toMatchObject({ flex: 45, backgroundColor: AppColors.orange });
+    expect(style('stat-0-bar-home')).toMatchObject({ flex: 55, backgroundColor: LIGHT.accent });
+    expect(style('stat-0-bar-away')).toMatchObject({ flex: 45, backgroundColor: LIGHT.orange });
     expect(style('stat-1-bar-home').flex).toBe(95);
     expect(style('stat-1-bar-away').flex).toBe(5);
     // A missing home value reads "0"; a real keeps its fraction.
@@ -138,10 +138,10 @@ describe('TimelineView', () => {
     expect(chip(0)).toBe(alpha(FIXED.win, 0.14));
     expect(StyleSheet.flatten(minute(0).props.style).color).toBe(FIXED.win);
     expect(minute(0)).toHaveTextContent('78');
-    expect(chip(1)).toBe(alpha(AppColors.accent, 0.14));
+    expect(chip(1)).toBe(alpha(LIGHT.accent, 0.14));
     expect(minute(1)).toHaveTextContent('12');
     // Flags count only as the JSON boolean true.
-    expect(chip(2)).toBe(alpha(AppColors.orange, 0.14));
+    expect(chip(2)).toBe(alpha(LIGHT.orange, 0.14));
     expect(minute(2)).toHaveTextContent('90+3');
     expect(minute(3)).toHaveTextContent('-');
     expect(screen.queryByTestId('event-3-detail')).toBeNull();

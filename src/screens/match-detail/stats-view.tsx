@@ -2,13 +2,12 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { type Json, type JsonObject, objects, text } from '@/lib/json';
-import { AppColors } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
+import { makeStyles } from '@/theme/make-styles';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
 
-import { cardLook } from './card-style';
+import { useCardLook } from './card-style';
 import { TAB_EMPTY } from './tab-empty';
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -62,24 +61,32 @@ interface StatRow {
   share: number;
 }
 
+const useLook = makeStyles((c) => ({
+  home: { backgroundColor: c.accent },
+  away: { backgroundColor: c.orange },
+}));
+
 function StatCard({ stat, index }: { stat: StatRow; index: number }) {
+  const colors = useColors();
+  const { card } = useCardLook();
+  const look = useLook();
   return (
-    <View style={[styles.card, cardLook()]} testID={`stat-${index}`}>
+    <View style={[styles.card, card]} testID={`stat-${index}`}>
       <View style={styles.top}>
-        <AppText size={15} weight={800} color={AppColors.accent} testID={`stat-${index}-home`}>
+        <AppText size={15} weight={800} color={colors.accent} testID={`stat-${index}-home`}>
           {stat.home}
         </AppText>
         <AppText size={13} weight={600} align="center" style={styles.name}>
           {stat.name}
         </AppText>
-        <AppText size={15} weight={800} color={AppColors.orange} testID={`stat-${index}-away`}>
+        <AppText size={15} weight={800} color={colors.orange} testID={`stat-${index}-away`}>
           {stat.away}
         </AppText>
       </View>
       <View style={styles.bar}>
-        <View style={[styles.part, { flex: stat.share, backgroundColor: AppColors.accent }]} testID={`stat-${index}-bar-home`} />
+        <View style={[styles.part, look.home, { flex: stat.share }]} testID={`stat-${index}-bar-home`} />
         <View style={styles.gap} />
-        <View style={[styles.part, { flex: 100 - stat.share, backgroundColor: AppColors.orange }]} testID={`stat-${index}-bar-away`} />
+        <View style={[styles.part, look.away, { flex: 100 - stat.share }]} testID={`stat-${index}-bar-away`} />
       </View>
     </View>
   );
@@ -87,8 +94,6 @@ function StatCard({ stat, index }: { stat: StatRow; index: number }) {
 
 /** The "Stats" tab: one card per statistic, values as sent and a split bar of the home share. */
 export function StatsView({ stats }: { stats: Json[] }) {
-  const provider = useThemeProvider();
-  useColors();
   const rows = useMemo<StatRow[]>(
     () =>
       objects(stats).map((s: JsonObject) => {
@@ -104,7 +109,6 @@ export function StatsView({ stats }: { stats: Json[] }) {
       // Scrolled from the keyboard too: the rows hold nothing focusable.
       focusable
       data={rows}
-      extraData={provider.getVersion()}
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item, index }) => <StatCard stat={item} index={index} />}
       ItemSeparatorComponent={Separator}

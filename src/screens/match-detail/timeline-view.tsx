@@ -2,13 +2,12 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { type Json, isTrue, objects, text } from '@/lib/json';
-import { AppColors, alpha, type Color, FIXED } from '@/theme/app-colors';
-import { useThemeProvider } from '@/theme/theme-provider';
-import { useColors } from '@/theme/use-colors';
+import { alpha, type Color, FIXED } from '@/theme/app-colors';
+import { type Colors, useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
 
-import { cardLook } from './card-style';
+import { useCardLook } from './card-style';
 import { TAB_EMPTY } from './tab-empty';
 
 interface EventRow {
@@ -20,9 +19,9 @@ interface EventRow {
 }
 
 /** A goal is green whoever scored it; other events take their side's colour. */
-export function eventColor(isGoal: boolean, isHome: boolean): Color {
+export function eventColor(isGoal: boolean, isHome: boolean, colors: Colors): Color {
   if (isGoal) return FIXED.win;
-  return isHome ? AppColors.accent : AppColors.orange;
+  return isHome ? colors.accent : colors.orange;
 }
 
 function readEvent(e: Json): EventRow {
@@ -37,9 +36,11 @@ function readEvent(e: Json): EventRow {
 }
 
 function EventCard({ event, index }: { event: EventRow; index: number }) {
-  const color = eventColor(event.isGoal, event.isHome);
+  const colors = useColors();
+  const { card } = useCardLook();
+  const color = eventColor(event.isGoal, event.isHome, colors);
   return (
-    <View style={[styles.card, cardLook()]} testID={`event-${index}`}>
+    <View style={[styles.card, card]} testID={`event-${index}`}>
       <View style={[styles.chip, { backgroundColor: alpha(color, 0.14) }]} testID={`event-${index}-chip`}>
         <AppText size={12} weight={800} color={color}>
           {event.minute}
@@ -50,7 +51,7 @@ function EventCard({ event, index }: { event: EventRow; index: number }) {
           {event.title}
         </AppText>
         {event.detail !== '' ? (
-          <AppText size={12} weight={500} color={AppColors.t2} style={styles.detail} testID={`event-${index}-detail`}>
+          <AppText size={12} weight={500} color={colors.textSecondary} style={styles.detail} testID={`event-${index}-detail`}>
             {event.detail}
           </AppText>
         ) : null}
@@ -61,8 +62,6 @@ function EventCard({ event, index }: { event: EventRow; index: number }) {
 
 /** The "Timeline" tab: the key events in the order the service lists them, both sides in one column. */
 export function TimelineView({ events }: { events: Json[] }) {
-  const provider = useThemeProvider();
-  useColors();
   const rows = useMemo(() => objects(events).map(readEvent), [events]);
   if (rows.length === 0) {
     return (
@@ -80,7 +79,6 @@ export function TimelineView({ events }: { events: Json[] }) {
       // Scrolled from the keyboard too: the rows hold nothing focusable.
       focusable
       data={rows}
-      extraData={provider.getVersion()}
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item, index }) => <EventCard event={item} index={index} />}
       ItemSeparatorComponent={Separator}

@@ -7,7 +7,6 @@ import { HttpError } from '@/lib/http';
 import { type Json, parseJson } from '@/lib/json';
 import { go } from '@/navigation/routes';
 import { ApiService } from '@/services/api-service';
-import { AppColors } from '@/theme/app-colors';
 import { deferred } from '@/testing/deferred';
 import { renderWithApp } from '@/testing/render';
 
@@ -39,7 +38,6 @@ function expectHeader() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  AppColors.applyMode(false);
   getPackages.mockReset();
   goMock.mockReset();
 });

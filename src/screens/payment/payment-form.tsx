@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ugx } from '@/models/money';
 import { go } from '@/navigation/routes';
-import { AppColors, alpha, argb, type Color, shadowStyle } from '@/theme/app-colors';
+import { alpha, argb, type Color, shadowStyle } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
@@ -12,6 +13,7 @@ import { KeyboardAwareScroll } from '@/widgets/keyboard';
 import { useKeyboardRoom } from '@/widgets/keyboard-room';
 import { MainButton } from '@/widgets/main-button';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
+import { TouchArea } from '@/widgets/touch-area';
 
 import { CONNECTION_ERROR, PACKAGE_UNAVAILABLE } from './payment-texts';
 
@@ -30,17 +32,23 @@ function NetworkBadge({ label, color, textColor }: { label: string; color: Color
   );
 }
 
+const useLook = makeStyles((c) => ({
+  /** The red box of an error or of the blocked mark. */
+  alarm: { backgroundColor: c.redDim, borderColor: alpha(c.red, 0.35) },
+  back: { backgroundColor: c.surface, borderColor: c.border },
+  summary: { ...shadowStyle(c.cardShadow), backgroundColor: c.surface, borderColor: c.border },
+  medal: { backgroundColor: alpha(c.accent, 0.12) },
+}));
+
 /** The form's error box; with an action, a text button under the message. */
 function ErrorBox({ text, testID, action }: { text: string; testID: string; action?: { label: string; onPress: () => void } }) {
+  const colors = useColors();
+  const look = useLook();
   return (
-    <View
-      testID={`${testID}-box`}
-      accessibilityRole="alert"
-      style={[styles.errorBox, { backgroundColor: AppColors.redDim, borderColor: alpha(AppColors.red, 0.35) }]}
-    >
+    <View testID={`${testID}-box`} accessibilityRole="alert" style={[styles.errorBox, look.alarm]}>
       <View style={styles.errorRow}>
-        <Icon name="error-outline" size={18} color={AppColors.red} />
-        <AppText testID={testID} accessibilityLiveRegion="assertive" size={13} weight={600} color={AppColors.red} style={styles.errorText}>
+        <Icon name="error-outline" size={18} color={colors.red} />
+        <AppText testID={testID} accessibilityLiveRegion="assertive" size={13} weight={600} color={colors.red} style={styles.errorText}>
           {text}
         </AppText>
       </View>
@@ -52,7 +60,7 @@ function ErrorBox({ text, testID, action }: { text: string; testID: string; acti
           onPress={action.onPress}
           style={({ pressed }) => [styles.errorAction, { opacity: pressed ? 0.6 : 1 }]}
         >
-          <AppText size={14} weight={700} color={AppColors.red}>
+          <AppText size={14} weight={700} color={colors.red}>
             {action.label}
           </AppText>
         </Pressable>
@@ -63,18 +71,20 @@ function ErrorBox({ text, testID, action }: { text: string; testID: string; acti
 
 /** The checkout's title bar: back to the packages, the title and the theme toggle. */
 function CheckoutHeader() {
+  const colors = useColors();
+  const look = useLook();
   return (
   <View style={styles.header}>
-    <Pressable
+    <TouchArea
       testID="payment-back"
       accessibilityRole="button"
       accessibilityLabel="Back"
-      hitSlop={4}
+      reach={BACK_REACH}
       onPress={() => go('/packages')}
-      style={[styles.back, { backgroundColor: AppColors.surface, borderColor: AppColors.border }]}
+      drawnStyle={[styles.back, look.back]}
     >
-      <Icon name="arrow-back" size={20} color={AppColors.t1} />
-    </Pressable>
+      <Icon name="arrow-back" size={20} color={colors.text} />
+    </TouchArea>
     <AppText size={20} weight={800} accessibilityRole="header" aria-level={1} style={styles.title}>
       Checkout
     </AppText>
@@ -85,12 +95,14 @@ function CheckoutHeader() {
 
 /** The listed package could not be found, or the link named none: nothing here can be paid. */
 export function PackageUnavailable() {
+  const colors = useColors();
+  const look = useLook();
   return (
   <ScrollView contentContainerStyle={styles.form}>
     <CheckoutHeader />
     <View testID="payment-unavailable" style={styles.centred}>
-      <View style={[styles.notice, { backgroundColor: AppColors.redDim, borderColor: alpha(AppColors.red, 0.35) }]}>
-        <Icon name="block" size={34} color={AppColors.red} />
+      <View style={[styles.notice, look.alarm]}>
+        <Icon name="block" size={34} color={colors.red} />
       </View>
       <AppText size={18} weight={800} align="center" accessibilityRole="header" aria-level={2} style={styles.noticeTitle}>
         {PACKAGE_UNAVAILABLE}
@@ -119,6 +131,7 @@ export function PaymentForm({ notice, summary, lookup, onRetryLookUp, error, pho
   const colors = useColors();
   // The phone keyboard must leave the number and "Confirm" under it in sight.
   const room = useKeyboardRoom();
+  const look = useLook();
   return (
   <KeyboardAwareScroll
     testID="payment-form"
@@ -131,13 +144,9 @@ export function PaymentForm({ notice, summary, lookup, onRetryLookUp, error, pho
 
     <View
       testID="payment-summary"
-      style={[
-        styles.summary,
-        shadowStyle(colors.cardShadow),
-        { backgroundColor: colors.surface, borderColor: colors.border },
-      ]}
+      style={[styles.summary, look.summary]}
     >
-      <View style={[styles.medal, { backgroundColor: alpha(colors.accent, 0.12) }]}>
+      <View style={[styles.medal, look.medal]}>
         <Icon name="workspace-premium" size={26} color={colors.accent} />
       </View>
       <View style={styles.summaryText}>
@@ -195,10 +204,13 @@ export function PaymentForm({ notice, summary, lookup, onRetryLookUp, error, pho
   );
 }
 
+/** The back box is drawn 40 square; two units more on each side reach a finger's 44. */
+const BACK_REACH = { x: 2, y: 2 };
+
 const styles = StyleSheet.create({
   form: { flexGrow: 1, padding: 20, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
-  back: { width: 44, height: 44, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 40, height: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginLeft: 12 },
   summary: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 16 },
   medal: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },

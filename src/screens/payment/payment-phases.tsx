@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { go } from '@/navigation/routes';
 import { alpha } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
@@ -10,12 +11,18 @@ import { VerifiedSummary } from '@/widgets/payment-verified-dialog';
 
 import { PROMPT_SENT } from './payment-texts';
 
+const useLook = makeStyles((c) => ({
+  ring: { backgroundColor: c.surface, borderColor: alpha(c.accent, 0.35) },
+  dialHint: { backgroundColor: c.surface, borderColor: c.border },
+}));
+
 /** Waiting for the fan to approve the prompt on the phone; `line` says which payment it is. */
 export function PollingView({ line, onCancel }: { line: string; onCancel: () => void }) {
   const colors = useColors();
+  const look = useLook();
   return (
   <View style={styles.centred} testID="payment-polling">
-    <View style={[styles.spinnerRing, { backgroundColor: colors.surface, borderColor: alpha(colors.accent, 0.35) }]}>
+    <View style={[styles.spinnerRing, look.ring]}>
       <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Waiting for the payment" />
     </View>
     <AppText size={22} weight={800} align="center" style={styles.pollTitle} accessibilityRole="header" aria-level={1} accessibilityLiveRegion="polite">
@@ -27,7 +34,7 @@ export function PollingView({ line, onCancel }: { line: string; onCancel: () => 
     <AppText size={14} color={colors.textSecondary} align="center" lineHeight={1.45} style={styles.pollText}>
       Please check your mobile phone and enter your Mobile Money PIN to approve the payment.
     </AppText>
-    <View style={[styles.dialHint, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+    <View style={[styles.dialHint, look.dialHint]}>
       <Icon name="phone-android" size={18} color={colors.textSecondary} />
       <AppText size={12} color={colors.textSecondary} style={styles.dialText}>
         Dial *165# or *185# if prompt does not display
@@ -53,12 +60,13 @@ export function PollingView({ line, onCancel }: { line: string; onCancel: () => 
  */
 export function SentView({ onOpenTips }: { onOpenTips: () => void }) {
   const colors = useColors();
+  const look = useLook();
   return (
   <View style={styles.centred} testID="payment-sent">
-    <View style={[styles.spinnerRing, { backgroundColor: colors.surface, borderColor: alpha(colors.accent, 0.35) }]}>
+    <View style={[styles.spinnerRing, look.ring]}>
       <Icon name="phonelink-ring" size={40} color={colors.accent} />
     </View>
-    <AppText size={15} color={colors.text} align="center" lineHeight={1.45} style={styles.pollTitle}>
+    <AppText size={15} align="center" lineHeight={1.45} style={styles.pollTitle}>
       {PROMPT_SENT}
     </AppText>
     <MainButton testID="payment-open-tips" label="Open My Tips" onPress={onOpenTips} style={styles.confirm} />

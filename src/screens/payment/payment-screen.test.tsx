@@ -11,7 +11,6 @@ import { ApiService } from '@/services/api-service';
 import { knownPackages } from '@/services/known-packages';
 import { NotificationService } from '@/services/notification-service';
 import { PaymentLedger } from '@/services/payment-ledger';
-import { AppColors } from '@/theme/app-colors';
 import { deferred } from '@/testing/deferred';
 import { ledgerEntry } from '@/testing/ledger';
 import { renderWithApp } from '@/testing/render';
@@ -89,7 +88,6 @@ function pressBack() {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  AppColors.applyMode(false);
   await AsyncStorage.clear();
   initiate.mockReset();
   checkStatus.mockReset();

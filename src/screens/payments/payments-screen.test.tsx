@@ -9,7 +9,6 @@ import { PaymentLedger } from '@/services/payment-ledger';
 import { deferred } from '@/testing/deferred';
 import { ledgerEntry } from '@/testing/ledger';
 import { renderWithApp } from '@/testing/render';
-import { AppColors } from '@/theme/app-colors';
 
 import { PaymentsScreen } from './payments-screen';
 
@@ -36,7 +35,6 @@ const field = (card: ReturnType<typeof cards>[number], name: string) => within(c
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
-  AppColors.applyMode(false);
   await AsyncStorage.clear();
   checkStatus.mockReset();
   checkStatus.mockResolvedValue({ status: 'PENDING' });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { go } from '@/navigation/routes';
 import { alpha } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
@@ -33,12 +34,17 @@ export function Hero({ children, testID }: { children: ReactNode; testID: string
  * that failed is a connection problem, which a retry may mend, so a subscriber
  * is not sent off to buy again because of a bad connection.
  */
+const useLook = makeStyles((c) => ({
+  lock: { backgroundColor: c.redDim, borderColor: alpha(c.red, 0.35) },
+}));
+
 export function FailureView({ error, onRetry }: { error: string; onRetry?: () => void }) {
   const colors = useColors();
+  const look = useLook();
   return (
     <Hero testID="tips-failure">
       <SafeAreaView edges={['top']} style={styles.failure}>
-        <View style={[styles.lock, { backgroundColor: colors.redDim, borderColor: alpha(colors.red, 0.35) }]}>
+        <View style={[styles.lock, look.lock]}>
           <Icon name="lock" size={38} color={colors.red} />
         </View>
         <AppText testID="tips-failure-title" size={22} weight={800} align="center" accessibilityRole="header" aria-level={1}>

@@ -8,7 +8,6 @@ import { settings } from '@/platform/settings';
 import { ApiService } from '@/services/api-service';
 import { PaymentLedger } from '@/services/payment-ledger';
 import { renderWithApp } from '@/testing/render';
-import { AppColors } from '@/theme/app-colors';
 
 import { PredictionsScreen } from './predictions-screen';
 
@@ -29,7 +28,6 @@ const VIP: JsonObject = {
 };
 
 beforeEach(async () => {
-  AppColors.applyMode(false);
   await AsyncStorage.clear();
   checkTips.mockReset();
   (go as jest.Mock).mockClear();
@@ -188,6 +186,16 @@ describe('the content view', () => {
     expect(first.getByTestId('tip-odds')).toHaveTextContent('1.85');
     expect(within(cards[1]).getByTestId('tip-position')).toHaveTextContent('2');
     expect(within(cards[1]).getByTestId('tip-odds')).toHaveTextContent(/^2$/);
+  });
+
+  it('shows the whole tip however long it is; only the odds keep to one line', async () => {
+    const long = 'Home -1 Handicap and Both Teams To Score in the Second Half';
+    checkTips.mockResolvedValue({ success: true, predictions: [{ home_team: 'A', away_team: 'B', prediction: long, odds: '3.10' }] });
+    await open('0771234567');
+    const tip = screen.getByTestId('tip-prediction');
+    expect(tip).toHaveTextContent(long);
+    expect(tip.props.numberOfLines).toBeUndefined();
+    expect(screen.getByTestId('tip-odds').props.numberOfLines).toBe(1);
   });
 
   it('with no predictions: the defaults, the count 0 and the empty view', async () => {

@@ -9,6 +9,7 @@ import { go, readPredictionsPhone } from '@/navigation/routes';
 import { forgetNumber } from '@/services/forget-number';
 import { PaymentLedger } from '@/services/payment-ledger';
 import { alpha, type Color } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
@@ -75,8 +76,13 @@ interface ContentProps {
   onSwitch: () => void;
 }
 
+const useLook = makeStyles((c) => ({
+  refresh: { backgroundColor: c.controlFill, borderColor: c.border },
+}));
+
 function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps) {
   const colors = useColors();
+  const look = useLook();
   const renderItem = useCallback(
     ({ item, index }: { item: Tip; index: number }) => <TipCard tip={item} index={index} />,
     [],
@@ -97,10 +103,7 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
           accessibilityRole="button"
           accessibilityLabel="Refresh"
           onPress={onRefresh}
-          style={[
-            styles.refresh,
-            { backgroundColor: colors.controlFill, borderColor: colors.border },
-          ]}
+          style={[styles.refresh, look.refresh]}
         >
           <Icon name="refresh" size={22} color={colors.accent} />
         </Pressable>

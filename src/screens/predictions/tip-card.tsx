@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Tip } from '@/models/tips-answer';
 import { alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
@@ -23,28 +24,21 @@ function TeamCircle({ name, color }: { name: string; color: Color }) {
   );
 }
 
-/** One tip. The theme holder is read here too, so a memoised card still redraws on a change of colours. */
+const useLook = makeStyles((c) => ({
+  card: { ...shadowStyle(c.cardShadow), backgroundColor: c.cardFill, borderColor: c.border },
+  strip: { backgroundColor: c.cardBand, borderBottomColor: c.border },
+  position: { backgroundColor: c.accent },
+  vs: { backgroundColor: c.cardSecondary },
+}));
+
+/** One tip; memoised, it still redraws on a change of colours, which reach it through context. */
 export const TipCard = memo(function TipCard({ tip, index }: { tip: Tip; index: number }) {
   const colors = useColors();
+  const look = useLook();
   return (
-    <View
-      testID="tip-card"
-      style={[
-        styles.card,
-        shadowStyle(colors.cardShadow),
-        { backgroundColor: colors.cardFill, borderColor: colors.border },
-      ]}
-    >
-      <View
-        style={[
-          styles.strip,
-          {
-            backgroundColor: colors.cardBand,
-            borderBottomColor: colors.border,
-          },
-        ]}
-      >
-        <View style={[styles.position, { backgroundColor: colors.accent }]}>
+    <View testID="tip-card" style={[styles.card, look.card]}>
+      <View style={[styles.strip, look.strip]}>
+        <View style={[styles.position, look.position]}>
           <AppText testID="tip-position" size={11} weight={800} color={FIXED.white}>
             {String(index + 1)}
           </AppText>
@@ -64,7 +58,7 @@ export const TipCard = memo(function TipCard({ tip, index }: { tip: Tip; index: 
             {tip.home}
           </AppText>
         </View>
-        <View style={[styles.vs, { backgroundColor: colors.cardSecondary }]}>
+        <View style={[styles.vs, look.vs]}>
           <AppText size={11} weight={800} color={colors.textMuted}>
             VS
           </AppText>
@@ -77,20 +71,22 @@ export const TipCard = memo(function TipCard({ tip, index }: { tip: Tip; index: 
         </View>
       </View>
       <View style={styles.boxes}>
+        {/* The tip is what the fan paid for: it takes as many lines as it needs. */}
         <InfoBox label="VERIFIED TIP" value={tip.prediction} color={colors.accent} testID="tip-prediction" />
-        <InfoBox label="ODDS" value={tip.odds} color={colors.orange} testID="tip-odds" />
+        <InfoBox label="ODDS" value={tip.odds} color={colors.orange} testID="tip-odds" lines={1} />
       </View>
     </View>
   );
 });
 
-function InfoBox({ label, value, color, testID }: { label: string; value: string; color: Color; testID: string }) {
+/** A label over a value, tinted with `color`; the value is cut to `lines` when given. */
+function InfoBox({ label, value, color, testID, lines }: { label: string; value: string; color: Color; testID: string; lines?: number }) {
   return (
     <View style={[styles.box, { backgroundColor: alpha(color, 0.1), borderColor: alpha(color, 0.25) }]}>
       <AppText size={10} weight={800} color={color} letterSpacing={0.8}>
         {label}
       </AppText>
-      <AppText testID={testID} size={15} weight={800} lines={1} style={styles.boxValue}>
+      <AppText testID={testID} size={15} weight={800} lines={lines} style={styles.boxValue}>
         {value}
       </AppText>
     </View>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { AppColors, FIXED } from '@/theme/app-colors';
+import { FIXED } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 import { inter } from '@/theme/typography';
 import { toggleButtonA11y } from '@/widgets/a11y';
@@ -14,7 +14,6 @@ export interface CategoryBarProps {
 
 /** The row of category chips over the grid; the chip equal to `selected` is highlighted. */
 export function CategoryBar({ categories, selected, onSelect }: CategoryBarProps) {
-  useColors();
   return (
     <ScrollView
       horizontal
@@ -32,6 +31,7 @@ export function CategoryBar({ categories, selected, onSelect }: CategoryBarProps
 }
 
 function CategoryChip({ label, selected, first, onSelect }: { label: string; selected: boolean; first: boolean; onSelect: (c: string) => void }) {
+  const colors = useColors();
   const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
   // A chip starts in its look; only a change of selection animates.
   const drawnSelected = useRef(selected);
@@ -42,10 +42,10 @@ function CategoryChip({ label, selected, first, onSelect }: { label: string; sel
     run.start();
     return () => run.stop();
   }, [selected, look]);
-  // Read each draw, so a change of mode recolours the chip at once.
-  const fill = look.interpolate({ inputRange: [0, 1], outputRange: [AppColors.surface, AppColors.accent] });
-  const outline = look.interpolate({ inputRange: [0, 1], outputRange: [AppColors.border, AppColors.accent] });
-  const ink = look.interpolate({ inputRange: [0, 1], outputRange: [AppColors.t2, FIXED.white] });
+  // From the palette in force, so a change of look recolours the chip at once.
+  const fill = look.interpolate({ inputRange: [0, 1], outputRange: [colors.surface, colors.accent] });
+  const outline = look.interpolate({ inputRange: [0, 1], outputRange: [colors.border, colors.accent] });
+  const ink = look.interpolate({ inputRange: [0, 1], outputRange: [colors.textSecondary, FIXED.white] });
   return (
     <Pressable
       testID={`store-chip-${label}`}

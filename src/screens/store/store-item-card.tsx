@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { StoreItem } from '@/models/store-item';
-import { AppColors, alpha, FIXED, shadowStyle } from '@/theme/app-colors';
+import { alpha, FIXED, shadowStyle } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { cardLabel } from '@/widgets/a11y';
@@ -17,7 +17,8 @@ export interface StoreItemCardProps {
 
 /** The clothes hanger that stands in for a missing or broken picture. */
 export function HangerIcon({ size }: { size: number }) {
-  return <Icon name="hanger" size={size} color={AppColors.t3} testID="store-hanger" />;
+  const colors = useColors();
+  return <Icon name="hanger" size={size} color={colors.textMuted} testID="store-hanger" />;
 }
 
 const cardHanger = () => <HangerIcon size={36} />;

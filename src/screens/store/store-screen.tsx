@@ -8,7 +8,6 @@ import { useLoad } from '@/lib/use-load';
 import type { StoreItem } from '@/models/store-item';
 import { ApiService } from '@/services/api-service';
 import { keptList, loadKept } from '@/services/kept-answers';
-import { AppColors } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
@@ -108,8 +107,8 @@ export function StoreScreen() {
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="store-screen">
       <LinearGradient colors={colors.heroBg.colors} locations={colors.heroBg.locations} style={StyleSheet.absoluteFill} />
       <SafeAreaView style={styles.page} edges={['top']}>
-        {buildHeader()}
-        {buildSearchBar(searchText, query, setSearchText)}
+        <Header />
+        <SearchBar searchText={searchText} query={query} setSearchText={setSearchText} />
         {categories.length > 1 ? (
           <CategoryBarMemo categories={categories} selected={selectedCategory} onSelect={setSelectedCategory} />
         ) : null}
@@ -150,14 +149,15 @@ const StoreGridCell = memo(function StoreGridCell({
   );
 });
 
-function buildHeader() {
+function Header() {
+  const colors = useColors();
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
         <AppText size={24} weight={900} lines={1} accessibilityRole="header" aria-level={1}>
           Morvela Store
         </AppText>
-        <AppText size={13} color={AppColors.t2} style={styles.subtitle}>
+        <AppText size={13} color={colors.textSecondary} style={styles.subtitle}>
           Jerseys, football boots and official gear
         </AppText>
       </View>
@@ -166,7 +166,8 @@ function buildHeader() {
   );
 }
 
-function buildSearchBar(searchText: string, query: string, setSearchText: (t: string) => void) {
+function SearchBar({ searchText, query, setSearchText }: { searchText: string; query: string; setSearchText: (t: string) => void }) {
+  const colors = useColors();
   return (
     <View style={styles.search}>
       <AppTextField
@@ -175,7 +176,7 @@ function buildSearchBar(searchText: string, query: string, setSearchText: (t: st
         onChangeText={setSearchText}
         hint="Search jerseys, shoes, gear..."
         icon="search"
-        fill={AppColors.surface}
+        fill={colors.surface}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
@@ -189,7 +190,7 @@ function buildSearchBar(searchText: string, query: string, setSearchText: (t: st
               onPress={() => setSearchText('')}
               style={styles.clear}
             >
-              <Icon name="close" size={20} color={AppColors.t3} />
+              <Icon name="close" size={20} color={colors.textMuted} />
             </Pressable>
           ) : null
         }
