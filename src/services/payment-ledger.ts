@@ -261,25 +261,35 @@ function followUp(): Promise<void> {
   return following;
 }
 
-export const PaymentLedger = {
+export class PaymentLedger {
   /** The ledger as last read or written, oldest first; undefined before the first read. */
-  entries: (): readonly LedgerEntry[] | undefined => snapshot,
+  static entries(): readonly LedgerEntry[] | undefined {
+    return snapshot;
+  }
   /** Reads the ledger; a broken store gives what was read before, or none. */
-  async load(): Promise<readonly LedgerEntry[]> {
+  static async load(): Promise<readonly LedgerEntry[]> {
     try {
       return await update((entries) => entries);
     } catch {
       return snapshot ?? [];
     }
-  },
-  start,
+  }
+  static start(payment: NewPayment): Promise<StartOutcome> {
+    return start(payment);
+  }
   /** Checkout's own checks found the payment final. */
-  settle: (reference: string, state: 'verified' | 'declined'): Promise<void> => settle(reference, state).then(() => undefined),
-  followUp,
+  static settle(reference: string, state: 'verified' | 'declined'): Promise<void> {
+    return settle(reference, state).then(() => undefined);
+  }
+  static followUp(): Promise<void> {
+    return followUp();
+  }
   /** "Check Status": one look at one payment, announced like a follow-up. */
-  check: (reference: string): Promise<void> => look(reference, true),
+  static check(reference: string): Promise<void> {
+    return look(reference, true);
+  }
   /** Everything of a number goes: its payments, and any announcement of them. */
-  async forgetNumber(phone: string): Promise<void> {
+  static async forgetNumber(phone: string): Promise<void> {
     announced = announced.filter((a) => !PhoneValidator.sameNumber(a.phone, phone));
     notify();
     try {
@@ -287,27 +297,29 @@ export const PaymentLedger = {
     } catch {
       // Forgotten or not, the fan goes on.
     }
-  },
+  }
 
   /** The oldest payment a look found verified that the fan has not seen yet. */
-  verified: (): LedgerEntry | undefined => announced[0],
+  static verified(): LedgerEntry | undefined {
+    return announced[0];
+  }
   /** The fan has seen (or dismissed) the oldest announcement. */
-  dismissVerified(): void {
+  static dismissVerified(): void {
     if (announced.length === 0) return;
     announced = announced.slice(1);
     notify();
-  },
+  }
   /** Checkout showed this payment's success itself: it needs no second announcement. */
-  seen(reference: string): void {
+  static seen(reference: string): void {
     shownByCheckout.add(reference);
     if (!announced.some((a) => a.reference === reference)) return;
     announced = announced.filter((a) => a.reference !== reference);
     notify();
-  },
-  subscribe(listener: () => void): () => void {
+  }
+  static subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
     };
-  },
-};
+  }
+}

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { isMissing, isTrue, type JsonObject, list, mapOrNone, objects, text } from '@/lib/json';
+import type { LineupPlayer, Lineups, TeamLineup } from '@/models/match-detail';
 import { AppColors, alpha } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { useColors } from '@/theme/use-colors';
@@ -12,18 +12,9 @@ import { cardLook } from './card-style';
 import { TAB_EMPTY } from './tab-empty';
 import { FootballPitch } from './football-pitch';
 
-/** Only the JSON boolean true makes a substitute; the text "true" does not. */
-function isSubstitute(player: JsonObject): boolean {
-  return isTrue(player, 'substitute');
-}
-
-function playersOf(team: JsonObject | undefined): JsonObject[] {
-  return objects(list(team, 'players'));
-}
-
 /** One player of a lineup card: number circle, name and, when sent, the position tag. */
-function PlayerRow({ player, isStarter }: { player: JsonObject; isStarter: boolean }) {
-  const position = isMissing(player, 'position') ? undefined : text(player, 'position', undefined);
+function PlayerRow({ player, isStarter }: { player: LineupPlayer; isStarter: boolean }) {
+  const { position } = player;
   return (
     <View style={styles.row} testID={isStarter ? 'starter-row' : 'substitute-row'}>
       <View
@@ -35,7 +26,7 @@ function PlayerRow({ player, isStarter }: { player: JsonObject; isStarter: boole
         ]}
       >
         <AppText size={12} weight={700} color={isStarter ? AppColors.accent : AppColors.t3}>
-          {text(player, 'jersey', '')}
+          {player.jersey}
         </AppText>
       </View>
       <AppText
@@ -44,7 +35,7 @@ function PlayerRow({ player, isStarter }: { player: JsonObject; isStarter: boole
         color={isStarter ? AppColors.t1 : AppColors.t2}
         style={styles.name}
       >
-        {text(player, 'name', '')}
+        {player.name}
       </AppText>
       {position !== undefined ? (
         <View style={[styles.tag, { backgroundColor: AppColors.cardSecondary }]} testID="position-tag">
@@ -66,13 +57,9 @@ function Caption({ label }: { label: string }) {
 }
 
 /** A team's card: the name with its formation, then its starters and its substitutes. */
-function TeamLineupCard({ teamName, team, testID }: { teamName: string; team: JsonObject; testID?: string }) {
+function TeamLineupCard({ teamName, team, testID }: { teamName: string; team: TeamLineup; testID?: string }) {
   const colors = useColors();
-  const { starters, substitutes } = useMemo(() => {
-    const players = playersOf(team);
-    return { starters: players.filter((p) => !isSubstitute(p)), substitutes: players.filter(isSubstitute) };
-  }, [team]);
-  const formation = text(team, 'formation', '');
+  const { starters, substitutes, formation } = team;
   return (
     <View style={[styles.card, cardLook()]} testID={testID}>
       <View style={[styles.header, { borderBottomColor: colors.border }]}>
@@ -100,19 +87,18 @@ function TeamLineupCard({ teamName, team, testID }: { teamName: string; team: Js
 }
 
 type Item =
-  | { kind: 'pitch'; home: JsonObject[]; away: JsonObject[] }
-  | { kind: 'card'; side: 'home' | 'away'; name: string; team: JsonObject; gapBelow: number };
+  | { kind: 'pitch'; home: readonly LineupPlayer[]; away: readonly LineupPlayer[] }
+  | { kind: 'card'; side: 'home' | 'away'; name: string; team: TeamLineup; gapBelow: number };
 
 /** The "Lineups" tab: both starting elevens on the pitch, then each team's card. */
-export function LineupsView({ lineups, homeName, awayName }: { lineups: JsonObject; homeName: string; awayName: string }) {
+export function LineupsView({ lineups, homeName, awayName }: { lineups: Lineups; homeName: string; awayName: string }) {
   const provider = useThemeProvider();
   useColors();
   const items = useMemo<Item[] | undefined>(() => {
-    const home = mapOrNone(lineups, 'home');
-    const away = mapOrNone(lineups, 'away');
+    const { home, away } = lineups;
     if (home === undefined && away === undefined) return undefined;
-    const homeStarters = playersOf(home).filter((p) => !isSubstitute(p));
-    const awayStarters = playersOf(away).filter((p) => !isSubstitute(p));
+    const homeStarters = home?.starters ?? [];
+    const awayStarters = away?.starters ?? [];
     const out: Item[] = [];
     if (homeStarters.length > 0 || awayStarters.length > 0) out.push({ kind: 'pitch', home: homeStarters, away: awayStarters });
     if (home !== undefined) out.push({ kind: 'card', side: 'home', name: homeName, team: home, gapBelow: 16 });

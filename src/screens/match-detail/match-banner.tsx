@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { JsonObject } from '@/lib/json';
-import { bannerValues, type MatchArgs, type MatchBannerValues } from '@/models/match';
+import type { MatchArgs } from '@/models/match';
+import { bannerValues, type MatchBannerValues, type MatchDetail } from '@/models/match-detail';
 import { AppColors, alpha, FIXED, shadowStyle } from '@/theme/app-colors';
 import { AppText } from '@/widgets/app-text';
 
@@ -54,7 +54,7 @@ function Side({ name, logo, testID }: { name: string; logo: string | undefined; 
 }
 
 /** The match's score banner: the featured card's fixed look, the same in both modes. */
-export function MatchBanner({ args, detail }: { args: MatchArgs; detail: JsonObject }) {
+export function MatchBanner({ args, detail }: { args: MatchArgs; detail: MatchDetail }) {
   const banner = bannerValues(args, detail);
   return (
     <View style={[styles.frame, shadowStyle([{ color: alpha(AppColors.purple, 0.35), offsetX: 0, offsetY: 10, blurRadius: 24, spread: 0 }])]}>

@@ -1,7 +1,6 @@
-import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { type Json, isTrue, objects, text } from '@/lib/json';
+import type { TimelineEvent } from '@/models/match-detail';
 import { AppColors, alpha, type Color, FIXED } from '@/theme/app-colors';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { useColors } from '@/theme/use-colors';
@@ -11,32 +10,13 @@ import { EmptyView } from '@/widgets/state-views';
 import { cardLook } from './card-style';
 import { TAB_EMPTY } from './tab-empty';
 
-interface EventRow {
-  minute: string;
-  title: string;
-  detail: string;
-  isHome: boolean;
-  isGoal: boolean;
-}
-
 /** A goal is green whoever scored it; other events take their side's colour. */
 export function eventColor(isGoal: boolean, isHome: boolean): Color {
   if (isGoal) return FIXED.win;
   return isHome ? AppColors.accent : AppColors.orange;
 }
 
-function readEvent(e: Json): EventRow {
-  const minute = text(e, 'minute', '');
-  return {
-    minute: minute === '' ? '-' : minute,
-    title: text(e, 'type', ''),
-    detail: text(e, 'text', ''),
-    isHome: isTrue(e, 'is_home'),
-    isGoal: isTrue(e, 'is_goal'),
-  };
-}
-
-function EventCard({ event, index }: { event: EventRow; index: number }) {
+function EventCard({ event, index }: { event: TimelineEvent; index: number }) {
   const color = eventColor(event.isGoal, event.isHome);
   return (
     <View style={[styles.card, cardLook()]} testID={`event-${index}`}>
@@ -60,10 +40,9 @@ function EventCard({ event, index }: { event: EventRow; index: number }) {
 }
 
 /** The "Timeline" tab: the key events in the order the service lists them, both sides in one column. */
-export function TimelineView({ events }: { events: Json[] }) {
+export function TimelineView({ events: rows }: { events: readonly TimelineEvent[] }) {
   const provider = useThemeProvider();
   useColors();
-  const rows = useMemo(() => objects(events).map(readEvent), [events]);
   if (rows.length === 0) {
     return (
       <EmptyView {...TAB_EMPTY}

@@ -16,10 +16,11 @@ import { useColors } from '@/theme/use-colors';
 import { PhoneValidator } from '@/utils/validators';
 import { PaymentVerifiedDialog } from '@/widgets/payment-verified-dialog';
 import { useCoversScreen } from '@/widgets/screen-cover';
+import { CONNECTION_ERROR } from '@/widgets/texts';
 
 import { PackageUnavailable, PaymentForm } from './payment-form';
 import { PaidView, PollingView, SentView } from './payment-phases';
-import { CONNECTION_ERROR, INITIATION_FAILED, INITIATION_NO_ANSWER, PAYMENT_DECLINED, PAYMENT_TIMED_OUT, waitingLine } from './payment-texts';
+import { INITIATION_FAILED, INITIATION_NO_ANSWER, PAYMENT_DECLINED, PAYMENT_TIMED_OUT, waitingLine } from './payment-texts';
 import { SendAnotherDialog } from './send-another-dialog';
 import { useCheckoutBack } from './use-checkout-back';
 import { usePaymentPolling } from './use-payment-polling';
