@@ -2,7 +2,7 @@ import type { Json } from '@/lib/json';
 import { type Banner, readBanners } from '@/models/banner';
 import { type Match, readMatches } from '@/models/match';
 import { type MatchDetail, readMatchDetail } from '@/models/match-detail';
-import { type Package, readPackages } from '@/models/package';
+import { listedPackage, type Package, type PaymentArgs, readPackages } from '@/models/package';
 import { readStandings, type TableRow } from '@/models/standings';
 import { type StoreEntry, storeEntries } from '@/models/store-item';
 import { readTipsAnswer, type TipsAnswer } from '@/models/tips-answer';
@@ -10,7 +10,7 @@ import { readTipsAnswer, type TipsAnswer } from '@/models/tips-answer';
 import { ApiService } from './api-service';
 import { FootballService, type StatusRule } from './football-service';
 import { KeptAnswers, type KeptSlot, keptList, keptStandings, keptTips, loadKept, type Shown } from './kept-answers';
-import { loadPackages } from './known-packages';
+import { knownPackages, loadPackages } from './known-packages';
 
 export type { Shown } from './kept-answers';
 
@@ -35,6 +35,11 @@ export class Loads {
   /** The packages list. A kept list is only shown: checkout still checks a package against a list fetched in this run. */
   static packageList(): Promise<Shown<Package[]>> {
     return loadKept(keptList('packages'), loadPackages, readPackages);
+  }
+
+  /** The package checkout sells under this id, as the service lists it in this run; none when it lists no such package. */
+  static listedPackage(packageId: number): Promise<PaymentArgs | undefined> {
+    return knownPackages().then((list) => listedPackage(list, packageId));
   }
 
   /**

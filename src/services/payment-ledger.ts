@@ -2,6 +2,7 @@ import { HttpError } from '@/lib/http';
 import type { JsonObject } from '@/lib/json';
 import { serialQueue } from '@/lib/serial';
 import {
+  type FinalStatus,
   finalStatusOf,
   FOLLOW_UP_WINDOW_MS,
   isOpen,
@@ -215,6 +216,11 @@ function announce(entry: LedgerEntry) {
   notify();
 }
 
+/** One status check: the payment's final word, or none while it is still open. Failures reach the caller. */
+function statusOf(reference: string): Promise<FinalStatus | undefined> {
+  return ApiService.checkPaymentStatus(reference).then(finalStatusOf);
+}
+
 /**
  * One status check of a payment. SUCCESS and FAILED settle it; a 404 means
  * the service knows no such payment, so it is never asked about again; a
@@ -222,14 +228,13 @@ function announce(entry: LedgerEntry) {
  * found verified is announced, when `announcing`.
  */
 async function look(reference: string, announcing: boolean): Promise<void> {
-  let answer: JsonObject;
+  let status: FinalStatus | undefined;
   try {
-    answer = await ApiService.checkPaymentStatus(reference);
+    status = await statusOf(reference);
   } catch (e) {
     if (e instanceof HttpError && e.kind === 'status' && e.status === 404) await settle(reference, 'no-answer');
     return;
   }
-  const status = finalStatusOf(answer);
   if (status === undefined) return;
   const settled = await settle(reference, status === 'SUCCESS' ? 'verified' : 'declined');
   if (settled && status === 'SUCCESS' && announcing) announce(settled);
@@ -283,6 +288,10 @@ export class PaymentLedger {
   }
   static followUp(): Promise<void> {
     return followUp();
+  }
+  /** One status check of a payment, for checkout's own polling: nothing is written or announced. */
+  static status(reference: string): Promise<FinalStatus | undefined> {
+    return statusOf(reference);
   }
   /** "Check Status": one look at one payment, announced like a follow-up. */
   static check(reference: string): Promise<void> {
