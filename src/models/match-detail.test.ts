@@ -1,4 +1,6 @@
-import { homeShare, parseNum } from './match-detail';
+import { parseJson } from '@/lib/json';
+
+import { homeShare, NO_MATCH_DETAIL, parseNum, readMatchDetail } from './match-detail';
 
 describe('parseNum', () => {
   it.each([
@@ -67,5 +69,27 @@ describe('the home share of a statistic', () => {
     ['1e-300', '1', 5],
   ])('home %j against away %j rounds exactly to %d', (home, away, share) => {
     expect(homeShare(home, away)).toBe(share);
+  });
+});
+
+describe('readMatchDetail', () => {
+  it.each([
+    ['no answer', undefined],
+    ['a list', []],
+    ['a text', 'x'],
+    ['sections of the wrong kinds', parseJson('{"match":[1],"odds":[1],"h2h":[1],"form":"x","lineups":[],"stats":{},"events":"x"}')],
+    ['sides that are not maps', parseJson('{"form":{"home":[1],"away":"x"},"lineups":{"home":[1],"away":null}}')],
+  ])('reads %s as the empty detail', (_, answer) => {
+    expect(readMatchDetail(answer)).toEqual(NO_MATCH_DETAIL);
+  });
+
+  it.each([
+    ['in', true],
+    ['IN', false],
+    ['post', false],
+    [null, false],
+    [1, false],
+  ])('a status %j is in play: %s', (status, inPlay) => {
+    expect(readMatchDetail({ match: { status_state: status } }).inPlay).toBe(inPlay);
   });
 });
