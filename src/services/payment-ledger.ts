@@ -38,6 +38,8 @@ let announced: readonly LedgerEntry[] = [];
 // References whose success checkout showed itself: never announced a second time.
 const shownByCheckout = new Set<string>();
 const listeners = new Set<() => void>();
+// The follow-up under way, which later asks share.
+let following: Promise<void> | undefined;
 
 function notify() {
   for (const l of [...listeners]) l();
@@ -146,45 +148,6 @@ function finish(startedAt: number, reference: string | null, state: PaymentState
 }
 
 /**
- * Asks the service for a prompt. The payment is written down before the
- * request goes, and its answer written over it whether or not anyone is still
- * looking; a payment that cannot be written down is not sent.
- */
-async function start(payment: NewPayment): Promise<StartOutcome> {
-  let startedAt: number;
-  try {
-    startedAt = await begin(payment);
-  } catch {
-    return { kind: 'not-sent' };
-  }
-  let answer: JsonObject;
-  try {
-    answer = await ApiService.initiatePayment(payment.packageId, payment.phone);
-  } catch (e) {
-    // Cut off by the app going away: the payment stays as it was when it went,
-    // still on its way, exactly as if the phone had closed the app.
-    if (pageLife.leaving()) return { kind: 'no-connection' };
-    await finish(startedAt, null, 'no-answer');
-    // Only a request that never got through is a connection problem; any other
-    // failure came after the service had it.
-    const unheard = !(e instanceof HttpError) || e.kind === 'network' || e.kind === 'bad-path';
-    return unheard ? { kind: 'no-connection' } : { kind: 'no-answer' };
-  }
-  const initiation = readInitiation(answer);
-  if (initiation.kind === 'accepted') {
-    if (initiation.reference === undefined) {
-      await finish(startedAt, null, 'no-answer');
-      return { kind: 'sent' };
-    }
-    const reference = initiation.reference;
-    await finish(startedAt, reference, 'waiting');
-    return { kind: 'waiting', entry: { ...payment, reference, startedAt, state: 'waiting', settledAt: null } };
-  }
-  await finish(startedAt, null, 'declined');
-  return initiation.kind === 'refused' ? initiation : { kind: 'unreadable' };
-}
-
-/**
  * A payment's final word, written once: a verified payment stays verified,
  * a declined one declined. Gives the entry when this call settled it.
  */
@@ -240,32 +203,6 @@ async function look(reference: string, announcing: boolean): Promise<void> {
   if (settled && status === 'SUCCESS' && announcing) announce(settled);
 }
 
-let following: Promise<void> | undefined;
-
-/**
- * Looks once at every payment still waiting: those past the half hour a
- * prompt stays open are expired, the rest asked about. Never starts a
- * payment. Looks asked for while one is under way share it.
- */
-function followUp(): Promise<void> {
-  following ??= (async () => {
-    const entries = await update((list, now) =>
-      replaceWhere(
-        list,
-        (e) => isOpen(e) && now - e.startedAt >= FOLLOW_UP_WINDOW_MS,
-        (e) => ({ ...e, state: 'expired', settledAt: now }),
-      ),
-    );
-    const due = entries.filter((e) => e.state === 'waiting' && e.reference !== null);
-    await Promise.all(due.map((e) => look(e.reference as string, true)));
-  })()
-    .catch(() => undefined)
-    .finally(() => {
-      following = undefined;
-    });
-  return following;
-}
-
 export class PaymentLedger {
   /** The ledger as last read or written, oldest first; undefined before the first read. */
   static entries(): readonly LedgerEntry[] | undefined {
@@ -279,15 +216,70 @@ export class PaymentLedger {
       return snapshot ?? [];
     }
   }
-  static start(payment: NewPayment): Promise<StartOutcome> {
-    return start(payment);
+  /**
+   * Asks the service for a prompt. The payment is written down before the
+   * request goes, and its answer written over it whether or not anyone is still
+   * looking; a payment that cannot be written down is not sent.
+   */
+  static async start(payment: NewPayment): Promise<StartOutcome> {
+    let startedAt: number;
+    try {
+      startedAt = await begin(payment);
+    } catch {
+      return { kind: 'not-sent' };
+    }
+    let answer: JsonObject;
+    try {
+      answer = await ApiService.initiatePayment(payment.packageId, payment.phone);
+    } catch (e) {
+      // Cut off by the app going away: the payment stays as it was when it went,
+      // still on its way, exactly as if the phone had closed the app.
+      if (pageLife.leaving()) return { kind: 'no-connection' };
+      await finish(startedAt, null, 'no-answer');
+      // Only a request that never got through is a connection problem; any other
+      // failure came after the service had it.
+      const unheard = !(e instanceof HttpError) || e.kind === 'network' || e.kind === 'bad-path';
+      return unheard ? { kind: 'no-connection' } : { kind: 'no-answer' };
+    }
+    const initiation = readInitiation(answer);
+    if (initiation.kind === 'accepted') {
+      if (initiation.reference === undefined) {
+        await finish(startedAt, null, 'no-answer');
+        return { kind: 'sent' };
+      }
+      const reference = initiation.reference;
+      await finish(startedAt, reference, 'waiting');
+      return { kind: 'waiting', entry: { ...payment, reference, startedAt, state: 'waiting', settledAt: null } };
+    }
+    await finish(startedAt, null, 'declined');
+    return initiation.kind === 'refused' ? initiation : { kind: 'unreadable' };
   }
   /** Checkout's own checks found the payment final. */
   static settle(reference: string, state: 'verified' | 'declined'): Promise<void> {
     return settle(reference, state).then(() => undefined);
   }
+  /**
+   * Looks once at every payment still waiting: those past the half hour a
+   * prompt stays open are expired, the rest asked about. Never starts a
+   * payment. Looks asked for while one is under way share it.
+   */
   static followUp(): Promise<void> {
-    return followUp();
+    following ??= (async () => {
+      const entries = await update((list, now) =>
+        replaceWhere(
+          list,
+          (e) => isOpen(e) && now - e.startedAt >= FOLLOW_UP_WINDOW_MS,
+          (e) => ({ ...e, state: 'expired', settledAt: now }),
+        ),
+      );
+      const due = entries.filter((e) => e.state === 'waiting' && e.reference !== null);
+      await Promise.all(due.map((e) => look(e.reference as string, true)));
+    })()
+      .catch(() => undefined)
+      .finally(() => {
+        following = undefined;
+      });
+    return following;
   }
   /** One status check of a payment, for checkout's own polling: nothing is written or announced. */
   static status(reference: string): Promise<FinalStatus | undefined> {
