@@ -23,6 +23,20 @@ const layerZones = LAYERS.flatMap((group, i) =>
       })),
   ),
 );
+// What draws reads values the models decoded, loaded by the services: raw
+// JSON and the store of kept answers stay below it.
+const decodedZones = ['screens', 'navigation', 'widgets'].flatMap((layer) => [
+  {
+    target: `./src/${layer}`,
+    from: './src/lib/json.ts',
+    message: 'Views draw models: decode JSON in src/models/, load it with a service (services/loads.ts).',
+  },
+  {
+    target: `./src/${layer}`,
+    from: './src/services/kept-answers.ts',
+    message: 'Views load through services/loads.ts, which chooses where an answer is kept and how it is decoded.',
+  },
+]);
 const screenZones = SCREENS.map((screen) => ({
   target: `./src/screens/${screen}`,
   from: './src/screens',
@@ -124,7 +138,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones, ...decodedZones] }],
     },
   },
   {

@@ -9,7 +9,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
 import { type Json, parseJson } from '@/lib/json';
-import { filterStore, storeEntries, storeCategories } from '@/screens/store/store-items';
+import { storeEntries } from '@/models/store-item';
+import { filterStore, storeCategories } from '@/screens/store/store-items';
 
 const CATEGORIES = ['Jerseys', ' Boots ', 'boots', 'Gear', 'Training', 'Accessories', 'Kids'];
 const CLUBS = ['Uganda Cranes', 'KCCA FC', 'Vipers SC', 'SC Villa', 'Arsenal', 'Chelsea', 'Real Madrid', 'Bayern München', 'Juventus'];

@@ -1,7 +1,7 @@
 // Runs with TZ=Africa/Kampala (UTC+3, no summer time), as every test run does.
 import { JsonReal } from '@/lib/json';
 
-import { fixtureGroupKey, formatClock, formatDateHeader, formatKickoff, formatShortDate, formatTimeOnly, parseIsoDate } from './dates';
+import { expiryOf, fixtureGroupKey, formatClock, formatDateHeader, formatKickoff, formatShortDate, formatTimeOnly, parseIsoDate } from './dates';
 
 describe('parseIsoDate', () => {
   it('runs in Kampala time', () => {
@@ -134,5 +134,29 @@ describe('formatClock', () => {
     ['2026-12-20T06:07:00Z', '09:07'],
   ])('%s is %s on the clock in Kampala', (instant, shown) => {
     expect(formatClock(Date.parse(instant))).toBe(shown);
+  });
+});
+
+/** Local wall-clock time in the test's zone (Africa/Kampala, UTC+3). */
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime();
+
+describe('expiryOf', () => {
+  it.each([
+    ['2026-12-20T18:30:00+03:00', local(2026, 12, 20, 18, 30)],
+    ['2026-12-20T15:30:00.250Z', local(2026, 12, 20, 18, 30) + 250],
+    ['2026-12-20T18:30:00-0100', local(2026, 12, 20, 22, 30)],
+    ['2026-12-20T18:30', local(2026, 12, 20, 18, 30)],
+    ['2026-12-20', local(2026, 12, 21)],
+    ['31 Dec 2026', local(2027, 1, 1)],
+    ['5 january 2027', local(2027, 1, 6)],
+    ['2026-02-30', undefined],
+    ['31 Feb 2027', undefined],
+    ['2026-12-20T25:00:00Z', undefined],
+    ['tomorrow', undefined],
+    ['', undefined],
+    [null, undefined],
+    [20261220, undefined],
+  ])('%j ends at %s', (text, ends) => {
+    expect(expiryOf(text)).toBe(ends);
   });
 });

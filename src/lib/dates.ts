@@ -158,14 +158,64 @@ export function fixtureGroupKey(match: unknown): string {
   return matchDate === undefined || matchDate.trim() === '' ? 'Upcoming' : matchDate;
 }
 
-/** A moment on the device's 24-hour clock: "14:05". */
-export function clockTime(ms: number): string {
+/** A moment's local day and month, "18 Dec", with the year when asked: "31 Dec 2025". */
+export function formatDayMonth(ms: number, withYear: boolean): string {
   const d = new Date(ms);
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+  const dayMonth = `${d.getDate()} ${MONTHS[d.getMonth()]}`;
+  return withYear ? `${dayMonth} ${d.getFullYear()}` : dayMonth;
 }
 
 /** A moment as its day and time on the device: "20 Dec 2026, 14:05". */
 export function dayAndTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}, ${clockTime(ms)}`;
+  return `${formatDayMonth(ms, true)}, ${formatClock(ms)}`;
+}
+
+/** The local calendar day as a count of days, free of the zone's offset and of DST. */
+const dayNumber = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000;
+
+/** How many local calendar days `later` is after `earlier`: 0 on the same day, 1 on the next. */
+export function localDaysBetween(earlier: number, later: number): number {
+  return dayNumber(new Date(later)) - dayNumber(new Date(earlier));
+}
+
+/** The first instant of the next local day after `t`, in the device's time zone. */
+export function nextLocalMidnight(t: number): number {
+  const d = new Date(t);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+}
+
+/** The start of the local day after the given calendar day, or undefined when that day does not exist. */
+function endOfLocalDay(y: number, m: number, d: number): number | undefined {
+  const day = new Date(y, m - 1, d);
+  if (day.getFullYear() !== y || day.getMonth() !== m - 1 || day.getDate() !== d) return undefined;
+  return new Date(y, m - 1, d + 1).getTime();
+}
+
+/**
+ * When an "expires" text of a tips answer ends the subscription: an
+ * ISO-8601 instant (local time when it names no zone); a calendar day, as
+ * "2026-12-20" or "20 Dec 2026", ends at that day's local midnight. Any other
+ * text gives undefined, and the tips keep only the end of their day.
+ */
+export function expiryOf(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const s = text.trim();
+  const instant = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/i.exec(s);
+  if (instant) {
+    const [y, mo, d, h, mi, sec] = instant.slice(1, 7).map((x) => Number(x ?? 0));
+    const ms = instant[7] ? Number(instant[7].slice(0, 3).padEnd(3, '0')) : 0;
+    if (mo < 1 || mo > 12 || h > 23 || mi > 59 || sec > 59 || endOfLocalDay(y, mo, d) === undefined) return undefined;
+    const zone = instant[8];
+    if (!zone) return new Date(y, mo - 1, d, h, mi, sec, ms).getTime();
+    const offset = /z/i.test(zone) ? 0 : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
+    return Date.UTC(y, mo - 1, d, h, mi, sec, ms) - offset * 60_000;
+  }
+  const iso = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
+  if (iso) return endOfLocalDay(Number(iso[1]), Number(iso[2]), Number(iso[3]));
+  const named = /^(\d{1,2}) ([A-Za-z]{3})[A-Za-z]* (\d{4})$/.exec(s);
+  if (named) {
+    const m = MONTHS.findIndex((x) => x.toLowerCase() === named[2].toLowerCase());
+    return m < 0 ? undefined : endOfLocalDay(Number(named[3]), m + 1, Number(named[1]));
+  }
+  return undefined;
 }

@@ -1,6 +1,6 @@
 import { startLocalServer, type LocalServer } from '@/testing/local-server';
 
-import { HttpError, jsonObject, pathSegment, queryValue, request } from './http';
+import { HttpError, isConnectionFailure, jsonObject, pathSegment, queryValue, request } from './http';
 import { get } from './json';
 
 let server: LocalServer;
@@ -103,5 +103,27 @@ describe('values from data in paths', () => {
 
   it.each(['.', '..'])('refuses the directory step %j', (value) => {
     expect(() => pathSegment(value)).toThrow(HttpError);
+  });
+});
+
+describe('isConnectionFailure', () => {
+  it.each([
+    [new HttpError('network', 'refused'), true],
+    [new HttpError('timeout', 'slow'), true],
+    [new HttpError('not-json', 'html', 200), true],
+    [new HttpError('charset', 'bad bytes', 200), true],
+    [new HttpError('status', 'x', 500), true],
+    [new HttpError('status', 'x', 503), true],
+    [new HttpError('status', 'x', 404), false],
+    [new HttpError('status', 'x', 429), true],
+    [new HttpError('status', 'x', 408), true],
+    [new HttpError('status', 'x', 400), false],
+    [new HttpError('status', 'x'), false],
+    [new HttpError('shape', 'not a list', 200), false],
+    [new HttpError('bad-path', '..'), false],
+    [new TypeError('render fault'), false],
+    ['network', false],
+  ])('%s gives %s', (e, expected) => {
+    expect(isConnectionFailure(e)).toBe(expected);
   });
 });

@@ -30,6 +30,28 @@ export class HttpError extends Error {
   }
 }
 
+/**
+ * Failures that say the network, not the service, let the fan down: no
+ * connection, a time-out, a body that is not the service's JSON (an error
+ * page of a proxy or a captive portal), a 5xx status, and 408 or 429. Only these fall back
+ * on a kept answer; any other answer is the service's own word.
+ */
+export function isConnectionFailure(e: unknown): boolean {
+  if (!(e instanceof HttpError)) return false;
+  switch (e.kind) {
+    case 'network':
+    case 'timeout':
+    case 'not-json':
+    case 'charset':
+      return true;
+    case 'status':
+      // 408 and 429 are the service (or a proxy) asking to be asked again later.
+      return e.status !== undefined && ((e.status >= 500 && e.status <= 599) || e.status === 408 || e.status === 429);
+    default:
+      return false;
+  }
+}
+
 export interface HttpAnswer {
   readonly status: number;
   readonly contentType: string | null;

@@ -237,7 +237,7 @@ export function isFalse(obj: unknown, key: string): boolean {
 }
 
 /** Only the map elements of a list, in order. */
-export function objects(items: Json[]): JsonObject[] {
+export function objects(items: readonly Json[]): JsonObject[] {
   return items.filter(isObject);
 }
 

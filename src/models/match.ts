@@ -1,5 +1,5 @@
 import { fixtureGroupKey, formatKickoff, formatShortDate, formatTimeOnly } from '@/lib/dates';
-import { get, type JsonObject, map, mapOrNone, str, text, textOf } from '@/lib/json';
+import { get, type Json, type JsonObject, mapOrNone, objects, str, text, textOf } from '@/lib/json';
 
 /** What a match card knows of a match, handed to the match page it opens. */
 export interface MatchArgs {
@@ -57,7 +57,7 @@ export interface Match {
 }
 
 /** The three prices of an "odds" map, "-" for each one missing. */
-function oddsPrices(odds: JsonObject): OddsPrices {
+export function readOddsPrices(odds: JsonObject): OddsPrices {
   return { home: text(odds, 'home', '-'), draw: text(odds, 'draw', '-'), away: text(odds, 'away', '-') };
 }
 
@@ -88,7 +88,7 @@ export function readMatch(match: JsonObject): Match {
     hasScore: homeScore !== undefined && awayScore !== undefined,
     isLive,
     minute,
-    odds: odds ? oddsPrices(odds) : undefined,
+    odds: odds ? readOddsPrices(odds) : undefined,
     kickoff,
     timeOnly: formatTimeOnly(startTime),
     shortDate: formatShortDate(startTime, matchDate),
@@ -98,43 +98,7 @@ export function readMatch(match: JsonObject): Match {
   };
 }
 
-/** What the match page's banner shows. */
-export interface MatchBannerValues {
-  readonly status: string | undefined;
-  /** A red dot beside the clock, only while the match is in play. */
-  readonly live: boolean;
-  readonly scoreText: string;
-  readonly statusText: string;
-  readonly venue: string | undefined;
-  /** The 1X2 prices and, when sent, the over/under line; only when the detail's "odds" is a map. */
-  readonly odds: (OddsPrices & { readonly overUnder: string | undefined }) | undefined;
-  readonly homeLogo: string | undefined;
-  readonly awayLogo: string | undefined;
-}
-
-/**
- * What the banner shows, from the card's arguments and whatever of the detail
- * has arrived. Scores of the detail count only once the match has started,
- * so a fixture keeps its "VS" even when the feed sends 0 : 0 ahead of time.
- */
-export function bannerValues(args: MatchArgs, detail: JsonObject): MatchBannerValues {
-  const match = map(detail, 'match');
-  const status = text(match, 'status_state', undefined);
-  const started = status === 'in' || status === 'post';
-  const homeScore = started ? text(match, 'home_score', args.homeScore) : args.homeScore;
-  const awayScore = started ? text(match, 'away_score', args.awayScore) : args.awayScore;
-  const scoreText = homeScore !== undefined && awayScore !== undefined ? `${homeScore} : ${awayScore}` : 'VS';
-  const clock = text(match, 'minute', undefined);
-  const statusText = clock ?? (args.minute !== '' ? args.minute : 'UPCOMING');
-  const odds = mapOrNone(detail, 'odds');
-  return {
-    status,
-    live: status === 'in',
-    scoreText,
-    statusText,
-    venue: text(match, 'venue', undefined),
-    odds: odds ? { ...oddsPrices(odds), overUnder: text(odds, 'over_under', undefined) } : undefined,
-    homeLogo: text(match, 'home_logo', undefined),
-    awayLogo: text(match, 'away_logo', undefined),
-  };
+/** The matches of a list; elements that are not records are left out. */
+export function readMatches(list: readonly Json[]): Match[] {
+  return objects(list).map(readMatch);
 }

@@ -146,8 +146,11 @@ export function readInitiation(answer: JsonObject): Initiation {
   return { kind: 'refused', reason: error.trim() === '' ? undefined : error };
 }
 
+/** A payment's final word. */
+export type FinalStatus = 'SUCCESS' | 'FAILED';
+
 /** "SUCCESS" or "FAILED" from a status answer (any letter case); anything else is still open. */
-export function finalStatusOf(answer: JsonObject): 'SUCCESS' | 'FAILED' | undefined {
+export function finalStatusOf(answer: JsonObject): FinalStatus | undefined {
   const status = textOf(get(answer, 'status'))?.toUpperCase();
   return status === 'SUCCESS' || status === 'FAILED' ? status : undefined;
 }

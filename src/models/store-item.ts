@@ -47,3 +47,26 @@ export function readStoreItems(items: readonly Json[]): StoreItem[] {
   });
   return out;
 }
+
+/**
+ * One store item as the grid works with it: the item, and the texts the
+ * search compares, worked out once per load instead of once per keystroke.
+ */
+export interface StoreEntry {
+  readonly item: StoreItem;
+  readonly key: string;
+  readonly category: string;
+  readonly searchName: string;
+  readonly searchDescription: string;
+}
+
+/** The loaded list as grid entries; elements that are not objects are left out. */
+export function storeEntries(items: readonly Json[]): StoreEntry[] {
+  return readStoreItems(items).map((item) => ({
+    item,
+    key: item.key,
+    category: item.category,
+    searchName: item.name.toLowerCase(),
+    searchDescription: item.description.toLowerCase(),
+  }));
+}

@@ -1,4 +1,4 @@
-import { get, type JsonObject, list, objects, text } from '@/lib/json';
+import { get, isObject, type Json, type JsonObject, list, objects, text } from '@/lib/json';
 
 /** One tip as its card shows it; every field already has its fallback. */
 export interface Tip {
@@ -42,10 +42,22 @@ function readTips(data: JsonObject): TipsView {
   };
 }
 
+/**
+ * A tips check's result that holds a number's tips: its "success" is exactly
+ * true. The only place that reads "success"; what keeps or shows tips asks here.
+ */
+export function holdsTips(result: Json): result is JsonObject {
+  return isObject(result) && get(result, 'success') === true;
+}
+
+/** The service's "no" to the number: a "success" of exactly false, whatever its message says. */
+export function isRefusal(result: JsonObject): boolean {
+  return get(result, 'success') === false;
+}
+
 export function readTipsAnswer(result: JsonObject): TipsAnswer {
-  const success = get(result, 'success');
-  if (success === true) return { kind: 'tips', view: readTips(result) };
-  if (success !== false) return { kind: 'unreadable' };
+  if (holdsTips(result)) return { kind: 'tips', view: readTips(result) };
+  if (!isRefusal(result)) return { kind: 'unreadable' };
   const message = get(result, 'message');
   if (message === undefined || message === null) return { kind: 'refused', message: undefined };
   return typeof message === 'string' ? { kind: 'refused', message } : { kind: 'unreadable' };

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { HttpError } from '@/lib/http';
 import { type Json, JsonLongInteger, JsonReal, parseJson, textOf } from '@/lib/json';
 
-import { expiryOf, isConnectionFailure, KEPT_BUDGET_BYTES, KeptAnswers, keptList, keptStandings, keptTips, loadKept, offlineNotice } from './kept-answers';
+import { KEPT_BUDGET_BYTES, KeptAnswers, keptList, keptStandings, keptTips, loadKept } from './kept-answers';
 
 // The package's own in-memory stand-in: the settings adapter above it runs as it does on a phone.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -296,72 +296,6 @@ describe('unreadable entries', () => {
       if (getItem) jest.mocked(AsyncStorage.getItem).mockImplementation(getItem);
       if (setItem) jest.mocked(AsyncStorage.setItem).mockImplementation(setItem);
     }
-  });
-});
-
-describe('expiryOf', () => {
-  it.each([
-    ['2026-12-20T18:30:00+03:00', local(2026, 12, 20, 18, 30)],
-    ['2026-12-20T15:30:00.250Z', local(2026, 12, 20, 18, 30) + 250],
-    ['2026-12-20T18:30:00-0100', local(2026, 12, 20, 22, 30)],
-    ['2026-12-20T18:30', local(2026, 12, 20, 18, 30)],
-    ['2026-12-20', local(2026, 12, 21)],
-    ['31 Dec 2026', local(2027, 1, 1)],
-    ['5 january 2027', local(2027, 1, 6)],
-    ['2026-02-30', undefined],
-    ['31 Feb 2027', undefined],
-    ['2026-12-20T25:00:00Z', undefined],
-    ['tomorrow', undefined],
-    ['', undefined],
-    [null, undefined],
-    [20261220, undefined],
-  ])('%j ends at %s', (text, ends) => {
-    expect(expiryOf(text)).toBe(ends);
-  });
-});
-
-describe('offlineNotice', () => {
-  const now = local(2026, 12, 20, 10, 0);
-  it.each([
-    [local(2026, 12, 20, 9, 5), 'Offline — showing what you saw at 09:05'],
-    [local(2026, 12, 20, 0, 0), 'Offline — showing what you saw at 00:00'],
-    [local(2026, 12, 19, 23, 59), 'Offline — showing what you saw yesterday at 23:59'],
-    [local(2026, 12, 19, 14, 5), 'Offline — showing what you saw yesterday at 14:05'],
-    [local(2026, 12, 18, 14, 5), 'Offline — showing what you saw on 18 Dec at 14:05'],
-    [local(2025, 12, 31, 20, 0), 'Offline — showing what you saw on 31 Dec 2025 at 20:00'],
-  ])('%s gives %j', (arrived, text) => {
-    expect(offlineNotice(arrived, now)).toBe(text);
-  });
-
-  it('reads the time in the device zone, not UTC', () => {
-    // 11:05 UTC is 14:05 in Kampala.
-    expect(offlineNotice(Date.UTC(2026, 11, 20, 11, 5), Date.UTC(2026, 11, 20, 12, 0))).toBe('Offline — showing what you saw at 14:05');
-  });
-
-  it('just after midnight, the evening before is yesterday', () => {
-    expect(offlineNotice(local(2026, 12, 19, 23, 55), local(2026, 12, 20, 0, 5))).toBe('Offline — showing what you saw yesterday at 23:55');
-  });
-});
-
-describe('isConnectionFailure', () => {
-  it.each([
-    [new HttpError('network', 'refused'), true],
-    [new HttpError('timeout', 'slow'), true],
-    [new HttpError('not-json', 'html', 200), true],
-    [new HttpError('charset', 'bad bytes', 200), true],
-    [new HttpError('status', 'x', 500), true],
-    [new HttpError('status', 'x', 503), true],
-    [new HttpError('status', 'x', 404), false],
-    [new HttpError('status', 'x', 429), true],
-    [new HttpError('status', 'x', 408), true],
-    [new HttpError('status', 'x', 400), false],
-    [new HttpError('status', 'x'), false],
-    [new HttpError('shape', 'not a list', 200), false],
-    [new HttpError('bad-path', '..'), false],
-    [new TypeError('render fault'), false],
-    ['network', false],
-  ])('%s gives %s', (e, expected) => {
-    expect(isConnectionFailure(e)).toBe(expected);
   });
 });
 

@@ -1,6 +1,8 @@
-import { HttpError } from '@/lib/http';
+import { expiryOf, nextLocalMidnight } from '@/lib/dates';
+import { isConnectionFailure } from '@/lib/http';
 import { get, isList, isObject, type Json, type JsonObject, parseJson, storedObject, stringifyJson } from '@/lib/json';
 import { serialQueue } from '@/lib/serial';
+import { holdsTips, isRefusal } from '@/models/tips-answer';
 import { settings } from '@/platform/settings';
 import { PhoneValidator } from '@/utils/validators';
 
@@ -89,7 +91,7 @@ const totalBytes = (index: Index) => Object.values(index).reduce((n, e) => n + e
  * answer too large for the budget on its own is not kept, and the older copy
  * under its key goes too, since it is no longer the last good answer.
  */
-async function write(key: string, answer: Json, until?: number): Promise<void> {
+async function writeEntry(key: string, answer: Json, until?: number): Promise<void> {
   const now = Date.now();
   const index = (await readIndex()) ?? {};
   const gone = new Set<string>();
@@ -148,7 +150,7 @@ async function forgetAll(keys: readonly string[]): Promise<void> {
  * The entry under `key` when it reads back whole and `accept` takes its
  * answer; an unreadable, expired or stale entry is forgotten.
  */
-async function read<T extends Json>(key: string, accept: (v: Json) => v is T, freshMs?: number): Promise<Kept<T> | undefined> {
+async function readEntry<T extends Json>(key: string, accept: (v: Json) => v is T, freshMs?: number): Promise<Kept<T> | undefined> {
   const text = await settings.getString(key);
   if (text === undefined) {
     await forget(key);
@@ -182,152 +184,59 @@ async function quietly<T>(job: () => Promise<T>, fallback: T): Promise<T> {
   }
 }
 
-const isSuccessfulTips = (v: Json): v is JsonObject => isObject(v) && v.success === true;
-
-/** The first instant of the next local day after `t`, in the device's time zone. */
-export function nextLocalMidnight(t: number): number {
-  const d = new Date(t);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** The start of the local day after the given calendar day, or undefined when that day does not exist. */
-function endOfLocalDay(y: number, m: number, d: number): number | undefined {
-  const day = new Date(y, m - 1, d);
-  if (day.getFullYear() !== y || day.getMonth() !== m - 1 || day.getDate() !== d) return undefined;
-  return new Date(y, m - 1, d + 1).getTime();
-}
-
-/**
- * When an "expires" text of a tips answer ends the subscription: an
- * ISO-8601 instant (local time when it names no zone); a calendar day, as
- * "2026-12-20" or "20 Dec 2026", ends at that day's local midnight. Any other
- * text gives undefined, and the tips keep only the end of their day.
- */
-export function expiryOf(text: unknown): number | undefined {
-  if (typeof text !== 'string') return undefined;
-  const s = text.trim();
-  const instant = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/i.exec(s);
-  if (instant) {
-    const [y, mo, d, h, mi, sec] = instant.slice(1, 7).map((x) => Number(x ?? 0));
-    const ms = instant[7] ? Number(instant[7].slice(0, 3).padEnd(3, '0')) : 0;
-    if (mo < 1 || mo > 12 || h > 23 || mi > 59 || sec > 59 || endOfLocalDay(y, mo, d) === undefined) return undefined;
-    const zone = instant[8];
-    if (!zone) return new Date(y, mo - 1, d, h, mi, sec, ms).getTime();
-    const offset = /z/i.test(zone) ? 0 : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
-    return Date.UTC(y, mo - 1, d, h, mi, sec, ms) - offset * 60_000;
-  }
-  const iso = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
-  if (iso) return endOfLocalDay(Number(iso[1]), Number(iso[2]), Number(iso[3]));
-  const named = /^(\d{1,2}) ([A-Za-z]{3})[A-Za-z]* (\d{4})$/.exec(s);
-  if (named) {
-    const m = MONTHS.findIndex((x) => x.toLowerCase() === named[2].toLowerCase());
-    return m < 0 ? undefined : endOfLocalDay(Number(named[3]), m + 1, Number(named[1]));
-  }
-  return undefined;
-}
-
-export const KeptAnswers = {
+export class KeptAnswers {
   /** Keeps a loaded list (packages, banners, store items, fixtures, live matches). */
-  keep(name: KeptList, answer: Json[]): Promise<void> {
-    return quietly(() => write(listKey(name), answer), undefined);
-  },
+  static keep(name: KeptList, answer: Json[]): Promise<void> {
+    return quietly(() => writeEntry(listKey(name), answer), undefined);
+  }
   /** The kept list; live matches only while they are under ten minutes old. */
-  read(name: KeptList): Promise<Kept<Json[]> | undefined> {
-    return quietly(() => read(listKey(name), isList, name === 'live' ? LIVE_FRESH_MS : undefined), undefined);
-  },
+  static read(name: KeptList): Promise<Kept<Json[]> | undefined> {
+    return quietly(() => readEntry(listKey(name), isList, name === 'live' ? LIVE_FRESH_MS : undefined), undefined);
+  }
 
-  keepStandings(league: string, answer: JsonObject): Promise<void> {
-    return quietly(() => write(standingsKey(league), answer), undefined);
-  },
-  readStandings(league: string): Promise<Kept<JsonObject> | undefined> {
-    return quietly(() => read(standingsKey(league), isObject), undefined);
-  },
+  static keepStandings(league: string, answer: JsonObject): Promise<void> {
+    return quietly(() => writeEntry(standingsKey(league), answer), undefined);
+  }
+  static readStandings(league: string): Promise<Kept<JsonObject> | undefined> {
+    return quietly(() => readEntry(standingsKey(league), isObject), undefined);
+  }
 
   /**
-   * Keeps the tips of a number, only from an answer whose "success" is
-   * exactly true, until the end of the local day or the answer's "expires",
-   * whichever comes first.
+   * Keeps the tips of a number, only from an answer that holds them, until
+   * the end of the local day or the answer's "expires", whichever comes first.
    */
-  keepTips(phone: string, answer: JsonObject): Promise<void> {
-    if (answer.success !== true) return Promise.resolve();
+  static keepTips(phone: string, answer: JsonObject): Promise<void> {
+    if (!holdsTips(answer)) return Promise.resolve();
     return quietly(async () => {
       const now = Date.now();
       const ends = expiryOf(answer.expires);
       const until = Math.min(nextLocalMidnight(now), ends ?? Number.POSITIVE_INFINITY);
       if (until <= now) await forget(tipsKey(phone));
-      else await write(tipsKey(phone), answer, until);
+      else await writeEntry(tipsKey(phone), answer, until);
     }, undefined);
-  },
-  readTips(phone: string): Promise<Kept<JsonObject> | undefined> {
-    return quietly(() => read(tipsKey(phone), isSuccessfulTips), undefined);
-  },
+  }
+  static readTips(phone: string): Promise<Kept<JsonObject> | undefined> {
+    return quietly(() => readEntry(tipsKey(phone), holdsTips), undefined);
+  }
   /** When the service refuses the number. */
-  forgetTips(phone: string): Promise<void> {
+  static forgetTips(phone: string): Promise<void> {
     return quietly(() => forget(tipsKey(phone)), undefined);
-  },
+  }
   /**
    * On a switch away from a number: its tips under every way it was written
    * ("0771 234567", "+256771234567"), so none of them stays on the device.
    */
-  forgetTipsOfNumber(phone: string): Promise<void> {
+  static forgetTipsOfNumber(phone: string): Promise<void> {
     return quietly(async () => {
       const keys = (await settings.allKeys()).filter((k) => k.startsWith(TIPS_PREFIX) && PhoneValidator.sameNumber(k.slice(TIPS_PREFIX.length), phone));
       await forgetAll(keys);
     }, undefined);
-  },
+  }
 
   /** What the store holds now, in bytes as the budget counts them. */
-  bytes(): Promise<number> {
+  static bytes(): Promise<number> {
     return quietly(async () => totalBytes((await readIndex()) ?? {}), 0);
-  },
-};
-
-/**
- * Failures that say the network, not the service, let the fan down: no
- * connection, a time-out, a body that is not the service's JSON (an error
- * page of a proxy or a captive portal), a 5xx status, and 408 or 429. Only these fall back
- * on a kept answer; any other answer is the service's own word.
- */
-export function isConnectionFailure(e: unknown): boolean {
-  if (!(e instanceof HttpError)) return false;
-  switch (e.kind) {
-    case 'network':
-    case 'timeout':
-    case 'not-json':
-    case 'charset':
-      return true;
-    case 'status':
-      // 408 and 429 are the service (or a proxy) asking to be asked again later.
-      return e.status !== undefined && ((e.status >= 500 && e.status <= 599) || e.status === 408 || e.status === 429);
-    default:
-      return false;
   }
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-/** The local calendar day as a count of days, free of the zone's offset and of DST. */
-const dayNumber = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000;
-
-/**
- * The notice over kept content: the arrival time as 24-hour HH:mm in the
- * device's time zone, "yesterday at" for the day before, and the day and
- * month (with the year when it is not this year) for anything older.
- */
-export function offlineNotice(arrivedAt: number, now: number = Date.now()): string {
-  const at = new Date(arrivedAt);
-  const today = new Date(now);
-  const time = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
-  const daysAgo = dayNumber(today) - dayNumber(at);
-  let when: string;
-  if (daysAgo <= 0) when = `at ${time}`;
-  else if (daysAgo === 1) when = `yesterday at ${time}`;
-  else {
-    const year = at.getFullYear() === today.getFullYear() ? '' : ` ${at.getFullYear()}`;
-    when = `on ${at.getDate()} ${MONTHS[at.getMonth()]}${year} at ${time}`;
-  }
-  return `Offline — showing what you saw ${when}`;
 }
 
 /** What a screen shows: a fresh answer, or a kept one with the time it arrived. */
@@ -357,8 +266,8 @@ export const keptStandings = (league: string): KeptSlot<JsonObject> => ({
 export const keptTips = (phone: string): KeptSlot<JsonObject> => ({
   read: () => KeptAnswers.readTips(phone),
   keep: (answer) => {
-    if (answer.success === true) return KeptAnswers.keepTips(phone, answer);
-    if (answer.success === false) return KeptAnswers.forgetTips(phone);
+    if (holdsTips(answer)) return KeptAnswers.keepTips(phone, answer);
+    if (isRefusal(answer)) return KeptAnswers.forgetTips(phone);
     return Promise.resolve();
   },
 });

@@ -2,6 +2,7 @@ import { HttpError } from '@/lib/http';
 import type { JsonObject } from '@/lib/json';
 import { serialQueue } from '@/lib/serial';
 import {
+  type FinalStatus,
   finalStatusOf,
   FOLLOW_UP_WINDOW_MS,
   isOpen,
@@ -37,6 +38,8 @@ let announced: readonly LedgerEntry[] = [];
 // References whose success checkout showed itself: never announced a second time.
 const shownByCheckout = new Set<string>();
 const listeners = new Set<() => void>();
+// The follow-up under way, which later asks share.
+let following: Promise<void> | undefined;
 
 function notify() {
   for (const l of [...listeners]) l();
@@ -145,45 +148,6 @@ function finish(startedAt: number, reference: string | null, state: PaymentState
 }
 
 /**
- * Asks the service for a prompt. The payment is written down before the
- * request goes, and its answer written over it whether or not anyone is still
- * looking; a payment that cannot be written down is not sent.
- */
-async function start(payment: NewPayment): Promise<StartOutcome> {
-  let startedAt: number;
-  try {
-    startedAt = await begin(payment);
-  } catch {
-    return { kind: 'not-sent' };
-  }
-  let answer: JsonObject;
-  try {
-    answer = await ApiService.initiatePayment(payment.packageId, payment.phone);
-  } catch (e) {
-    // Cut off by the app going away: the payment stays as it was when it went,
-    // still on its way, exactly as if the phone had closed the app.
-    if (pageLife.leaving()) return { kind: 'no-connection' };
-    await finish(startedAt, null, 'no-answer');
-    // Only a request that never got through is a connection problem; any other
-    // failure came after the service had it.
-    const unheard = !(e instanceof HttpError) || e.kind === 'network' || e.kind === 'bad-path';
-    return unheard ? { kind: 'no-connection' } : { kind: 'no-answer' };
-  }
-  const initiation = readInitiation(answer);
-  if (initiation.kind === 'accepted') {
-    if (initiation.reference === undefined) {
-      await finish(startedAt, null, 'no-answer');
-      return { kind: 'sent' };
-    }
-    const reference = initiation.reference;
-    await finish(startedAt, reference, 'waiting');
-    return { kind: 'waiting', entry: { ...payment, reference, startedAt, state: 'waiting', settledAt: null } };
-  }
-  await finish(startedAt, null, 'declined');
-  return initiation.kind === 'refused' ? initiation : { kind: 'unreadable' };
-}
-
-/**
  * A payment's final word, written once: a verified payment stays verified,
  * a declined one declined. Gives the entry when this call settled it.
  */
@@ -215,6 +179,11 @@ function announce(entry: LedgerEntry) {
   notify();
 }
 
+/** One status check: the payment's final word, or none while it is still open. Failures reach the caller. */
+function statusOf(reference: string): Promise<FinalStatus | undefined> {
+  return ApiService.checkPaymentStatus(reference).then(finalStatusOf);
+}
+
 /**
  * One status check of a payment. SUCCESS and FAILED settle it; a 404 means
  * the service knows no such payment, so it is never asked about again; a
@@ -222,64 +191,106 @@ function announce(entry: LedgerEntry) {
  * found verified is announced, when `announcing`.
  */
 async function look(reference: string, announcing: boolean): Promise<void> {
-  let answer: JsonObject;
+  let status: FinalStatus | undefined;
   try {
-    answer = await ApiService.checkPaymentStatus(reference);
+    status = await statusOf(reference);
   } catch (e) {
     if (e instanceof HttpError && e.kind === 'status' && e.status === 404) await settle(reference, 'no-answer');
     return;
   }
-  const status = finalStatusOf(answer);
   if (status === undefined) return;
   const settled = await settle(reference, status === 'SUCCESS' ? 'verified' : 'declined');
   if (settled && status === 'SUCCESS' && announcing) announce(settled);
 }
 
-let following: Promise<void> | undefined;
-
-/**
- * Looks once at every payment still waiting: those past the half hour a
- * prompt stays open are expired, the rest asked about. Never starts a
- * payment. Looks asked for while one is under way share it.
- */
-function followUp(): Promise<void> {
-  following ??= (async () => {
-    const entries = await update((list, now) =>
-      replaceWhere(
-        list,
-        (e) => isOpen(e) && now - e.startedAt >= FOLLOW_UP_WINDOW_MS,
-        (e) => ({ ...e, state: 'expired', settledAt: now }),
-      ),
-    );
-    const due = entries.filter((e) => e.state === 'waiting' && e.reference !== null);
-    await Promise.all(due.map((e) => look(e.reference as string, true)));
-  })()
-    .catch(() => undefined)
-    .finally(() => {
-      following = undefined;
-    });
-  return following;
-}
-
-export const PaymentLedger = {
+export class PaymentLedger {
   /** The ledger as last read or written, oldest first; undefined before the first read. */
-  entries: (): readonly LedgerEntry[] | undefined => snapshot,
+  static entries(): readonly LedgerEntry[] | undefined {
+    return snapshot;
+  }
   /** Reads the ledger; a broken store gives what was read before, or none. */
-  async load(): Promise<readonly LedgerEntry[]> {
+  static async load(): Promise<readonly LedgerEntry[]> {
     try {
       return await update((entries) => entries);
     } catch {
       return snapshot ?? [];
     }
-  },
-  start,
+  }
+  /**
+   * Asks the service for a prompt. The payment is written down before the
+   * request goes, and its answer written over it whether or not anyone is still
+   * looking; a payment that cannot be written down is not sent.
+   */
+  static async start(payment: NewPayment): Promise<StartOutcome> {
+    let startedAt: number;
+    try {
+      startedAt = await begin(payment);
+    } catch {
+      return { kind: 'not-sent' };
+    }
+    let answer: JsonObject;
+    try {
+      answer = await ApiService.initiatePayment(payment.packageId, payment.phone);
+    } catch (e) {
+      // Cut off by the app going away: the payment stays as it was when it went,
+      // still on its way, exactly as if the phone had closed the app.
+      if (pageLife.leaving()) return { kind: 'no-connection' };
+      await finish(startedAt, null, 'no-answer');
+      // Only a request that never got through is a connection problem; any other
+      // failure came after the service had it.
+      const unheard = !(e instanceof HttpError) || e.kind === 'network' || e.kind === 'bad-path';
+      return unheard ? { kind: 'no-connection' } : { kind: 'no-answer' };
+    }
+    const initiation = readInitiation(answer);
+    if (initiation.kind === 'accepted') {
+      if (initiation.reference === undefined) {
+        await finish(startedAt, null, 'no-answer');
+        return { kind: 'sent' };
+      }
+      const reference = initiation.reference;
+      await finish(startedAt, reference, 'waiting');
+      return { kind: 'waiting', entry: { ...payment, reference, startedAt, state: 'waiting', settledAt: null } };
+    }
+    await finish(startedAt, null, 'declined');
+    return initiation.kind === 'refused' ? initiation : { kind: 'unreadable' };
+  }
   /** Checkout's own checks found the payment final. */
-  settle: (reference: string, state: 'verified' | 'declined'): Promise<void> => settle(reference, state).then(() => undefined),
-  followUp,
+  static settle(reference: string, state: 'verified' | 'declined'): Promise<void> {
+    return settle(reference, state).then(() => undefined);
+  }
+  /**
+   * Looks once at every payment still waiting: those past the half hour a
+   * prompt stays open are expired, the rest asked about. Never starts a
+   * payment. Looks asked for while one is under way share it.
+   */
+  static followUp(): Promise<void> {
+    following ??= (async () => {
+      const entries = await update((list, now) =>
+        replaceWhere(
+          list,
+          (e) => isOpen(e) && now - e.startedAt >= FOLLOW_UP_WINDOW_MS,
+          (e) => ({ ...e, state: 'expired', settledAt: now }),
+        ),
+      );
+      const due = entries.filter((e) => e.state === 'waiting' && e.reference !== null);
+      await Promise.all(due.map((e) => look(e.reference as string, true)));
+    })()
+      .catch(() => undefined)
+      .finally(() => {
+        following = undefined;
+      });
+    return following;
+  }
+  /** One status check of a payment, for checkout's own polling: nothing is written or announced. */
+  static status(reference: string): Promise<FinalStatus | undefined> {
+    return statusOf(reference);
+  }
   /** "Check Status": one look at one payment, announced like a follow-up. */
-  check: (reference: string): Promise<void> => look(reference, true),
+  static check(reference: string): Promise<void> {
+    return look(reference, true);
+  }
   /** Everything of a number goes: its payments, and any announcement of them. */
-  async forgetNumber(phone: string): Promise<void> {
+  static async forgetNumber(phone: string): Promise<void> {
     announced = announced.filter((a) => !PhoneValidator.sameNumber(a.phone, phone));
     notify();
     try {
@@ -287,27 +298,29 @@ export const PaymentLedger = {
     } catch {
       // Forgotten or not, the fan goes on.
     }
-  },
+  }
 
   /** The oldest payment a look found verified that the fan has not seen yet. */
-  verified: (): LedgerEntry | undefined => announced[0],
+  static verified(): LedgerEntry | undefined {
+    return announced[0];
+  }
   /** The fan has seen (or dismissed) the oldest announcement. */
-  dismissVerified(): void {
+  static dismissVerified(): void {
     if (announced.length === 0) return;
     announced = announced.slice(1);
     notify();
-  },
+  }
   /** Checkout showed this payment's success itself: it needs no second announcement. */
-  seen(reference: string): void {
+  static seen(reference: string): void {
     shownByCheckout.add(reference);
     if (!announced.some((a) => a.reference === reference)) return;
     announced = announced.filter((a) => a.reference !== reference);
     notify();
-  },
-  subscribe(listener: () => void): () => void {
+  }
+  static subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
     };
-  },
-};
+  }
+}

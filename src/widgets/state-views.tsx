@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { offlineNotice } from '@/services/kept-answers';
 import { alpha } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 
 import { AppText } from './app-text';
 import { Icon, type IconName } from './icon';
 import { MainButton } from './main-button';
+import { offlineNotice } from './offline-notice-text';
 import { PullToRefresh } from './pull-to-refresh';
 
 // What a screen shows while it loads, when a load failed and when there is

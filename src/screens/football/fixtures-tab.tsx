@@ -2,11 +2,9 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { objects } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
-import { type Match, readMatch } from '@/models/match';
-import { FootballService } from '@/services/football-service';
-import { keptList, loadKept } from '@/services/kept-answers';
+import type { Match } from '@/models/match';
+import { Loads } from '@/services/loads';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
@@ -40,7 +38,7 @@ const renderFixture: ListRenderItem<FixtureItem> = ({ item }) =>
 const fixtureType = (item: FixtureItem) => item.kind;
 const fixtureKey = (item: FixtureItem) => item.key;
 const Footer = () => <View style={styles.footer} />;
-const loadFixtures = () => loadKept(keptList('fixtures'), () => FootballService.getFixtures(), (list) => objects(list).map(readMatch));
+const loadFixtures = () => Loads.fixtureList();
 const NONE: Match[] = [];
 
 /** The coming fixtures under date headings, narrowed to one league by its chips. */

@@ -2,12 +2,10 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type Json, objects } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
 import { useRefreshWhileWatched } from '@/lib/use-refresh-while-watched';
-import { type Match, readMatch } from '@/models/match';
-import { FootballService } from '@/services/football-service';
-import { keptList, loadKept, type Shown } from '@/services/kept-answers';
+import type { Match } from '@/models/match';
+import { Loads, type Shown } from '@/services/loads';
 import { EmptyView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 import { UpdatedLine } from '@/widgets/updated-line';
 
@@ -21,13 +19,12 @@ const liveItemType = (_: Match, index: number) => (index === 0 ? 'featured' : 'm
 const liveKey = (_: Match, index: number) => String(index);
 const Gap = () => <View style={styles.gap} />;
 const Footer = () => <View style={styles.footer} />;
-const decode = (list: Json[]) => objects(list).map(readMatch);
-const loadLive = () => loadKept(keptList('live'), () => FootballService.getLive(), decode);
+const loadLive = () => Loads.liveList();
 
 // While the fan watches: an error page must not empty the list, and an answer
 // kept for offline reading is no newer than the one on screen.
 const watch = {
-  load: () => loadKept(keptList('live'), () => FootballService.getLive({ failOnStatus: true }), decode),
+  load: () => Loads.liveList({ failOnStatus: true }),
   good: (shown: Shown<Match[]>) => shown.keptAt === undefined,
   // Every match in the live list is in play.
   wanted: (shown: Shown<Match[]>) => shown.value.length > 0,

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, View } from 'react-native';
 
 import { type JsonObject, JsonReal, parseJson } from '@/lib/json';
+import { readTableRow } from '@/models/standings';
 import { FootballService } from '@/services/football-service';
 import { renderWithApp } from '@/testing/render';
 import { alpha, LIGHT } from '@/theme/app-colors';
@@ -171,7 +172,7 @@ describe('StandingsRow', () => {
     renderWithApp(
       <View>
         {data.map((row, i) => (
-          <StandingsRow key={i} row={row} index={i} />
+          <StandingsRow key={i} row={readTableRow(row, i)} index={i} />
         ))}
       </View>,
     );

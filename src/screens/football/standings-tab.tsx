@@ -2,10 +2,9 @@ import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { get, type JsonObject, list, numberOf, objects, str, text, textOf } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
-import { FootballService } from '@/services/football-service';
-import { keptStandings, loadKept } from '@/services/kept-answers';
+import type { StandingsZone, TableRow } from '@/models/standings';
+import { Loads } from '@/services/loads';
 import { alpha, type Color } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { type Colors, useColors } from '@/theme/use-colors';
@@ -27,25 +26,7 @@ export const COMPETITIONS: readonly { code: string; label: string }[] = [
   { code: 'uefa.champions', label: 'UCL' },
 ];
 
-type Zone = 'top' | 'fifth' | 'bottom' | 'none';
-
-/** A row's place: its "position" number, else its 1-based place in the list. */
-function placeOf(row: JsonObject, index: number): { place: number; text: string } {
-  const position = get(row, 'position');
-  const n = numberOf(position);
-  if (n === undefined) return { place: index + 1, text: String(index + 1) };
-  return { place: n, text: textOf(position) ?? String(n) };
-}
-
-/** The same thresholds for every competition, whatever the size of its table. */
-function zoneOf(place: number): Zone {
-  if (place <= 4) return 'top';
-  if (place === 5) return 'fifth';
-  if (place >= 18) return 'bottom';
-  return 'none';
-}
-
-function zoneColor(zone: Zone, colors: Colors): Color {
+function zoneColor(zone: StandingsZone, colors: Colors): Color {
   switch (zone) {
     case 'top':
       return colors.accent;
@@ -66,11 +47,10 @@ const FIGURES = [
   ['gd', 'GD'],
 ] as const;
 
-export const StandingsRow = memo(function StandingsRow({ row, index }: { row: JsonObject; index: number }) {
+export const StandingsRow = memo(function StandingsRow({ row, index }: { row: TableRow; index: number }) {
   const colors = useColors();
   const look = useLook();
-  const { place, text: placeText } = placeOf(row, index);
-  const zone = zoneOf(place);
+  const { placeText, zone } = row;
   const odd = index % 2 === 1;
   return (
     <View
@@ -85,7 +65,7 @@ export const StandingsRow = memo(function StandingsRow({ row, index }: { row: Js
       </View>
       <View style={styles.clubCol}>
         <AppNetworkImage
-          url={text(row, 'logo', '')}
+          url={row.logo}
           width={20}
           height={20}
           fit="contain"
@@ -93,16 +73,16 @@ export const StandingsRow = memo(function StandingsRow({ row, index }: { row: Js
           fallback={() => <Icon name="shield-outline" size={18} color={colors.textMuted} />}
         />
         <AppText size={13} lines={1} style={styles.team}>
-          {str(row, 'team', '')}
+          {row.team}
         </AppText>
       </View>
       {FIGURES.map(([key]) => (
         <AppText key={key} size={13} color={colors.textSecondary} align="center" style={styles.figure} testID={`standings-${key}-${index}`}>
-          {text(row, key, '0')}
+          {row.figures[key]}
         </AppText>
       ))}
       <AppText size={13} weight={900} color={colors.accent} align="center" style={styles.figure} testID={`standings-points-${index}`}>
-        {text(row, 'points', '0')}
+        {row.points}
       </AppText>
     </View>
   );
@@ -114,13 +94,11 @@ const useLook = makeStyles((c) => ({
   headings: { backgroundColor: c.surface, borderBottomColor: c.border },
 }));
 
-const renderRow: ListRenderItem<JsonObject> = ({ item, index }) => <StandingsRow row={item} index={index} />;
-const rowKey = (_: JsonObject, index: number) => String(index);
+const renderRow: ListRenderItem<TableRow> = ({ item, index }) => <StandingsRow row={item} index={index} />;
+const rowKey = (_: TableRow, index: number) => String(index);
 const Footer = () => <View style={styles.footer} />;
 
-/** A "standings" member that is not a list counts as missing; so do rows that are not records. */
-const tableOf = (league: string) => () =>
-  loadKept(keptStandings(league), () => FootballService.getStandings(league), (result) => objects(list(result, 'standings')));
+const tableOf = (league: string) => () => Loads.standings(league);
 const firstTable = tableOf(COMPETITIONS[0].code);
 
 /** The table of one of six competitions, chosen by its chips. */

@@ -6,29 +6,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '@/config';
 import { useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
-import { type Banner, readBanners } from '@/models/banner';
-import { type Package, readPackages } from '@/models/package';
-import { readTipsAnswer } from '@/models/tips-answer';
+import type { Banner } from '@/models/banner';
+import type { Package } from '@/models/package';
 import { go } from '@/navigation/routes';
 import { openOutside } from '@/platform/links';
 import { settings, SettingKeys } from '@/platform/settings';
 import { snackbar } from '@/platform/snackbar';
-import { ApiService } from '@/services/api-service';
-import { KeptAnswers, keptList, keptTips, loadKept, type Shown } from '@/services/kept-answers';
-import { loadPackages as fetchPackages } from '@/services/known-packages';
+import { Loads } from '@/services/loads';
 import { NotificationService } from '@/services/notification-service';
 import { useColors } from '@/theme/use-colors';
 import { PhoneValidator } from '@/utils/validators';
 import { KeyboardAwareScroll } from '@/widgets/keyboard';
 import { useKeyboardRoom } from '@/widgets/keyboard-room';
 import { OfflineNotice, pullToRefresh } from '@/widgets/state-views';
+import { CONNECTION_ERROR } from '@/widgets/texts';
 
 import { BannerCarousel } from './banner-carousel';
 import { CheckTipsCard } from './check-tips-card';
 import { Footer, HelpSupportCard, HeroSection, MetricsStrip, MovieSiteSpotlight, PackagesList, SectionHeader } from './home-sections';
 
 const NO_SUBSCRIPTION = 'No active subscription found.';
-const CONNECTION_ERROR = 'Connection error. Please try again.';
 
 /** The host of an address: without its scheme, user, port and path. */
 export function hostOf(url: string): string {
@@ -43,21 +40,6 @@ class UnreadableAnswer extends Error {}
 
 const goPackages = () => go('/packages');
 const NO_BANNERS: Banner[] = [];
-/**
- * The banners load gives an empty list for every failure, so a failure cannot
- * be told from no banners: only a list with banners is kept, and the kept one
- * comes with an empty answer, to be shown only while the packages fell back too.
- */
-async function fetchBanners(): Promise<Shown<Banner[]>> {
-  const list = await ApiService.getBanners();
-  if (list.length > 0) {
-    void KeptAnswers.keep('banners', list);
-    return { value: readBanners(list) };
-  }
-  const kept = await KeptAnswers.read('banners');
-  return kept ? { value: readBanners(kept.answer), keptAt: kept.arrivedAt } : { value: NO_BANNERS };
-}
-const fetchPlans = () => loadKept(keptList('packages'), fetchPackages, readPackages);
 const NO_PACKAGES: Package[] = [];
 
 /**
@@ -97,9 +79,9 @@ export function HomeScreen() {
   }, [loadSavedPhone]);
 
   // A failed load keeps the earlier list (or the placeholders).
-  const packages = useLoad(fetchPlans, { keepData: true });
+  const packages = useLoad(Loads.packageList, { keepData: true });
   // Never fails: a failed load gives an empty list, which hides the carousel.
-  const banners = useLoad(fetchBanners, { keepData: true });
+  const banners = useLoad(Loads.bannerList, { keepData: true });
   const { reload: reloadPackages } = packages;
   const { reload: reloadBanners } = banners;
   const packageRecords = packages.data?.value ?? NO_PACKAGES;
@@ -124,9 +106,7 @@ export function HomeScreen() {
     setLoading(true);
     setMessage(undefined);
     try {
-      const result = await ApiService.checkTips(normalized);
-      void keptTips(normalized).keep(result);
-      const answer = readTipsAnswer(result);
+      const answer = await Loads.tipsCheck(normalized);
       if (!shown()) return;
       if (answer.kind === 'unreadable') throw new UnreadableAnswer();
       if (answer.kind === 'tips') {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type JsonObject, text } from '@/lib/json';
+import type { LineupPlayer } from '@/models/match-detail';
 import { alpha, argb, FIXED, shadowStyle } from '@/theme/app-colors';
 import { AppText } from '@/widgets/app-text';
 
@@ -30,19 +30,19 @@ export const PLACES: readonly { fraction: number; distance: number }[] = [
 ];
 
 /** The label of the starter at `index`: the last word of the trimmed name, "" past the end. */
-export function shortName(starters: readonly JsonObject[], index: number): string {
+export function shortName(starters: readonly LineupPlayer[], index: number): string {
   const player = starters[index];
   if (player === undefined) return '';
-  const name = text(player, 'name', '');
+  const { name } = player;
   if (name === '') return '';
   const pieces = name.trim().split(' ');
   return pieces[pieces.length - 1];
 }
 
 /** The shirt number of the starter at `index`, "" past the end. */
-export function num(starters: readonly JsonObject[], index: number): string {
+export function num(starters: readonly LineupPlayer[], index: number): string {
   const player = starters[index];
-  return player === undefined ? '' : text(player, 'jersey', '');
+  return player === undefined ? '' : player.jersey;
 }
 
 /**
@@ -81,12 +81,12 @@ function playerBadge(
   );
 }
 
-function lastPlace(starters: readonly JsonObject[]): number {
+function lastPlace(starters: readonly LineupPlayer[]): number {
   return Math.min(starters.length - 1, PLACES.length - 1);
 }
 
 /** Both starting elevens on one pitch: the away side attacks down from the top, the home side up from the bottom. */
-export function FootballPitch({ homeStarters, awayStarters }: { homeStarters: readonly JsonObject[]; awayStarters: readonly JsonObject[] }) {
+export function FootballPitch({ homeStarters, awayStarters }: { homeStarters: readonly LineupPlayer[]; awayStarters: readonly LineupPlayer[] }) {
   const markers: (ReactElement | null)[] = [];
   // Later markers cover earlier ones: away places rising, then home places falling.
   for (let i = 0; i <= lastPlace(awayStarters); i++) {

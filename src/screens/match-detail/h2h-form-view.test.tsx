@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { type JsonObject, parseJson } from '@/lib/json';
+import { readHeadToHead, readRecentForm } from '@/models/match-detail';
 import { DARK, FIXED, LIGHT } from '@/theme/app-colors';
 import { DARK_COLORS, LIGHT_COLORS } from '@/theme/palette';
 
@@ -13,7 +14,7 @@ const obj = (text: string) => parseJson(text) as JsonObject;
 const color = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style).color;
 
 function view(h2h: string, form: string) {
-  return show(<H2HAndFormView h2h={obj(h2h)} form={obj(form)} homeName="Arsenal" awayName="Chelsea" />);
+  return show(<H2HAndFormView h2h={readHeadToHead(obj(h2h))} form={readRecentForm(obj(form))} homeName="Arsenal" awayName="Chelsea" />);
 }
 
 const game = (result: string | null, extra = '') => `{"result":${JSON.stringify(result)},"date":"2025-03-01","opponent":"Spurs","score":"2-1"${extra}}`;

@@ -1,7 +1,7 @@
 import { Fragment, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { type JsonObject, list, map, objects, text } from '@/lib/json';
+import type { FormGame, HeadToHead, Meeting, RecentForm } from '@/models/match-detail';
 import { alpha, type Color, FIXED } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { type Colors, useColors } from '@/theme/use-colors';
@@ -39,29 +39,11 @@ function SectionLabel({ label }: { label: string }) {
   );
 }
 
-interface Game {
-  result: string;
-  date: string;
-  atVs: string;
-  opponent: string;
-  score: string;
-}
-
-function readGame(g: JsonObject): Game {
-  return {
-    result: text(g, 'result', '-').toUpperCase(),
-    date: text(g, 'date', ''),
-    atVs: text(g, 'at_vs', 'vs'),
-    opponent: text(g, 'opponent', ''),
-    score: text(g, 'score', ''),
-  };
-}
-
 /** One team's recent results: a badge and a line for each of its first five games. */
-function TeamFormCard({ team, games, testID }: { team: string; games: JsonObject[]; testID?: string }) {
+function TeamFormCard({ team, games, testID }: { team: string; games: readonly FormGame[]; testID?: string }) {
   const colors = useColors();
   const { card } = useCardLook();
-  const shown = useMemo(() => games.slice(0, 5).map(readGame), [games]);
+  const shown = useMemo(() => games.slice(0, 5), [games]);
   return (
     <View style={[styles.formCard, card]} testID={testID}>
       <View style={styles.formHeader}>
@@ -105,30 +87,30 @@ function TeamFormCard({ team, games, testID }: { team: string; games: JsonObject
   );
 }
 
-function MeetingRow({ meeting }: { meeting: JsonObject }) {
+function MeetingRow({ meeting }: { meeting: Meeting }) {
   const colors = useColors();
   const look = useLook();
   return (
     <View style={styles.meeting} testID="h2h-row">
       <View style={styles.meetingTop}>
         <AppText size={11} weight={600} color={colors.textMuted}>
-          {text(meeting, 'date', '')}
+          {meeting.date}
         </AppText>
         <AppText size={11} color={colors.textSecondary} lines={1} style={styles.competition}>
-          {text(meeting, 'competition', '')}
+          {meeting.competition}
         </AppText>
       </View>
       <View style={styles.meetingTeams}>
         <AppText size={13} weight={700} align="right" lines={1} style={styles.grow}>
-          {text(meeting, 'home', '')}
+          {meeting.home}
         </AppText>
         <View style={[styles.scoreChip, look.scoreChip]}>
           <AppText size={13} weight={800} color={colors.accent} testID="h2h-score">
-            {`${text(meeting, 'home_score', '-')} - ${text(meeting, 'away_score', '-')}`}
+            {meeting.score}
           </AppText>
         </View>
         <AppText size={13} weight={700} align="left" lines={1} style={styles.grow}>
-          {text(meeting, 'away', '')}
+          {meeting.away}
         </AppText>
       </View>
     </View>
@@ -136,7 +118,7 @@ function MeetingRow({ meeting }: { meeting: JsonObject }) {
 }
 
 /** The earlier meetings of the two, one card, a rule between rows. */
-function MeetingsCard({ meetings }: { meetings: JsonObject[] }) {
+function MeetingsCard({ meetings }: { meetings: readonly Meeting[] }) {
   const { card } = useCardLook();
   const look = useLook();
   return (
@@ -191,24 +173,21 @@ const itemKey = (item: Item, i: number) => `${item.kind}-${i}`;
 
 type Item =
   | { kind: 'form-label' }
-  | { kind: 'form'; side: 'home' | 'away'; team: string; games: JsonObject[]; gapBelow: number }
+  | { kind: 'form'; side: 'home' | 'away'; team: string; games: readonly FormGame[]; gapBelow: number }
   | { kind: 'h2h-label'; summary: string }
-  | { kind: 'h2h'; meetings: JsonObject[] };
+  | { kind: 'h2h'; meetings: readonly Meeting[] };
 
 /** The "H2H & Form" tab: each team's recent form, then the earlier meetings of the two. */
-export function H2HAndFormView({ h2h, form, homeName, awayName }: { h2h: JsonObject; form: JsonObject; homeName: string; awayName: string }) {
+export function H2HAndFormView({ h2h, form, homeName, awayName }: { h2h: HeadToHead; form: RecentForm; homeName: string; awayName: string }) {
   const items = useMemo<Item[]>(() => {
-    const meetings = objects(list(h2h, 'matches'));
-    const summary = text(h2h, 'summary', '');
-    const homeForm = map(form, 'home');
-    const awayForm = map(form, 'away');
-    const homeGames = objects(list(homeForm, 'games'));
-    const awayGames = objects(list(awayForm, 'games'));
+    const { meetings, summary } = h2h;
+    const homeGames = form.home.games;
+    const awayGames = form.away.games;
     const out: Item[] = [];
     if (homeGames.length > 0 || awayGames.length > 0) {
       out.push({ kind: 'form-label' });
-      if (homeGames.length > 0) out.push({ kind: 'form', side: 'home', team: text(homeForm, 'team', homeName), games: homeGames, gapBelow: 12 });
-      if (awayGames.length > 0) out.push({ kind: 'form', side: 'away', team: text(awayForm, 'team', awayName), games: awayGames, gapBelow: 20 });
+      if (homeGames.length > 0) out.push({ kind: 'form', side: 'home', team: form.home.team ?? homeName, games: homeGames, gapBelow: 12 });
+      if (awayGames.length > 0) out.push({ kind: 'form', side: 'away', team: form.away.team ?? awayName, games: awayGames, gapBelow: 20 });
     }
     if (meetings.length > 0) {
       out.push({ kind: 'h2h-label', summary });

@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { type JsonObject, parseJson } from '@/lib/json';
+import { readLineupPlayer, readLineups } from '@/models/match-detail';
 
 import { MARKER_WIDTH, num, PLACES, shortName } from './football-pitch';
 import { LineupsView } from './lineups-view';
@@ -20,7 +21,7 @@ const players = (count: number, prefix: string, extra: P = {}, from = 1) =>
 const team = (list: P[], formation?: unknown) => ({ ...(formation === undefined ? {} : { formation }), players: list });
 
 function view(lineups: unknown) {
-  return show(<LineupsView lineups={obj(JSON.stringify(lineups))} homeName="Arsenal" awayName="Chelsea" />);
+  return show(<LineupsView lineups={readLineups(obj(JSON.stringify(lineups)))} homeName="Arsenal" awayName="Chelsea" />);
 }
 
 interface Marker {
@@ -46,9 +47,11 @@ function markers(): Marker[] {
 }
 
 describe('shortName and num', () => {
-  const starters = obj(
-    '{"p":[{"name":"Bukayo Saka","jersey":7},{"name":"  Rodri  "},{"name":"Martin Ødegaard ","jersey":"8"},{"name":"Jorginho"},{"name":"","jersey":2.0},{"name":null},{"name":5}]}',
-  ).p as JsonObject[];
+  const starters = (
+    obj(
+      '{"p":[{"name":"Bukayo Saka","jersey":7},{"name":"  Rodri  "},{"name":"Martin Ødegaard ","jersey":"8"},{"name":"Jorginho"},{"name":"","jersey":2.0},{"name":null},{"name":5}]}',
+    ).p as JsonObject[]
+  ).map(readLineupPlayer);
   it.each([
     [0, 'Saka', '7'],
     [1, 'Rodri', ''],

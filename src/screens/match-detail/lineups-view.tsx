@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { isMissing, isTrue, type JsonObject, list, mapOrNone, objects, text } from '@/lib/json';
+import type { LineupPlayer, Lineups, TeamLineup } from '@/models/match-detail';
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { useColors } from '@/theme/use-colors';
@@ -12,15 +12,6 @@ import { useCardLook } from './card-style';
 import { TAB_EMPTY } from './tab-empty';
 import { FootballPitch } from './football-pitch';
 
-/** Only the JSON boolean true makes a substitute; the text "true" does not. */
-function isSubstitute(player: JsonObject): boolean {
-  return isTrue(player, 'substitute');
-}
-
-function playersOf(team: JsonObject | undefined): JsonObject[] {
-  return objects(list(team, 'players'));
-}
-
 /** One player of a lineup card: number circle, name and, when sent, the position tag. */
 const useLook = makeStyles((c) => ({
   starter: { backgroundColor: alpha(c.accent, 0.12), borderColor: alpha(c.accent, 0.35) },
@@ -30,17 +21,17 @@ const useLook = makeStyles((c) => ({
   formation: { backgroundColor: alpha(c.accent, 0.12) },
 }));
 
-function PlayerRow({ player, isStarter }: { player: JsonObject; isStarter: boolean }) {
+function PlayerRow({ player, isStarter }: { player: LineupPlayer; isStarter: boolean }) {
   const colors = useColors();
   const look = useLook();
-  const position = isMissing(player, 'position') ? undefined : text(player, 'position', undefined);
+  const { position } = player;
   return (
     <View style={styles.row} testID={isStarter ? 'starter-row' : 'substitute-row'}>
       <View
         style={[styles.circle, isStarter ? look.starter : look.substitute]}
       >
         <AppText size={12} weight={700} color={isStarter ? colors.accent : colors.textMuted}>
-          {text(player, 'jersey', '')}
+          {player.jersey}
         </AppText>
       </View>
       <AppText
@@ -49,7 +40,7 @@ function PlayerRow({ player, isStarter }: { player: JsonObject; isStarter: boole
         color={isStarter ? colors.text : colors.textSecondary}
         style={styles.name}
       >
-        {text(player, 'name', '')}
+        {player.name}
       </AppText>
       {position !== undefined ? (
         <View style={[styles.tag, look.tag]} testID="position-tag">
@@ -72,15 +63,11 @@ function Caption({ label }: { label: string }) {
 }
 
 /** A team's card: the name with its formation, then its starters and its substitutes. */
-function TeamLineupCard({ teamName, team, testID }: { teamName: string; team: JsonObject; testID?: string }) {
+function TeamLineupCard({ teamName, team, testID }: { teamName: string; team: TeamLineup; testID?: string }) {
   const colors = useColors();
   const { card } = useCardLook();
   const look = useLook();
-  const { starters, substitutes } = useMemo(() => {
-    const players = playersOf(team);
-    return { starters: players.filter((p) => !isSubstitute(p)), substitutes: players.filter(isSubstitute) };
-  }, [team]);
-  const formation = text(team, 'formation', '');
+  const { starters, substitutes, formation } = team;
   return (
     <View style={[styles.card, card]} testID={testID}>
       <View style={[styles.header, look.header]}>
@@ -108,17 +95,16 @@ function TeamLineupCard({ teamName, team, testID }: { teamName: string; team: Js
 }
 
 type Item =
-  | { kind: 'pitch'; home: JsonObject[]; away: JsonObject[] }
-  | { kind: 'card'; side: 'home' | 'away'; name: string; team: JsonObject; gapBelow: number };
+  | { kind: 'pitch'; home: readonly LineupPlayer[]; away: readonly LineupPlayer[] }
+  | { kind: 'card'; side: 'home' | 'away'; name: string; team: TeamLineup; gapBelow: number };
 
 /** The "Lineups" tab: both starting elevens on the pitch, then each team's card. */
-export function LineupsView({ lineups, homeName, awayName }: { lineups: JsonObject; homeName: string; awayName: string }) {
+export function LineupsView({ lineups, homeName, awayName }: { lineups: Lineups; homeName: string; awayName: string }) {
   const items = useMemo<Item[] | undefined>(() => {
-    const home = mapOrNone(lineups, 'home');
-    const away = mapOrNone(lineups, 'away');
+    const { home, away } = lineups;
     if (home === undefined && away === undefined) return undefined;
-    const homeStarters = playersOf(home).filter((p) => !isSubstitute(p));
-    const awayStarters = playersOf(away).filter((p) => !isSubstitute(p));
+    const homeStarters = home?.starters ?? [];
+    const awayStarters = away?.starters ?? [];
     const out: Item[] = [];
     if (homeStarters.length > 0 || awayStarters.length > 0) out.push({ kind: 'pitch', home: homeStarters, away: awayStarters });
     if (home !== undefined) out.push({ kind: 'card', side: 'home', name: homeName, team: home, gapBelow: 16 });

@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { JsonObject } from '@/lib/json';
-import { bannerValues, type MatchArgs, type MatchBannerValues } from '@/models/match';
+import type { MatchArgs } from '@/models/match';
+import { bannerValues, type MatchBannerValues, type MatchDetail } from '@/models/match-detail';
 import { alpha, FIXED, shadowStyle } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { AppText } from '@/widgets/app-text';
@@ -60,7 +60,7 @@ const useLook = makeStyles((c) => ({
   glow: shadowStyle([{ color: alpha(c.purple, 0.35), offsetX: 0, offsetY: 10, blurRadius: 24, spread: 0 }]),
 }));
 
-export function MatchBanner({ args, detail }: { args: MatchArgs; detail: JsonObject }) {
+export function MatchBanner({ args, detail }: { args: MatchArgs; detail: MatchDetail }) {
   const look = useLook();
   const banner = bannerValues(args, detail);
   return (

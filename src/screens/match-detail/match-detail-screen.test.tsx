@@ -6,7 +6,8 @@ import { type JsonObject, parseJson } from '@/lib/json';
 import { FootballService } from '@/services/football-service';
 import { FIXED } from '@/theme/app-colors';
 
-import { bannerValues, type MatchArgs } from '@/models/match';
+import type { MatchArgs } from '@/models/match';
+import { bannerValues, readMatchDetail } from '@/models/match-detail';
 import { MatchDetailScreen, MatchDetailRoute } from './match-detail-screen';
 import { show } from './test-render';
 import { deferred } from '@/testing/deferred';
@@ -97,13 +98,13 @@ describe('the banner', () => {
     ['a "match" that is a list', { minute: '' }, '{"match":[1,2]}', { score: '1 : 0', status: 'UPCOMING', live: false }],
     ['a real clock value', {}, '{"match":{"status_state":"in","minute":45.0}}', { score: '1 : 0', status: '45.0', live: true }],
   ])('for %s', (_, over, detail, expected) => {
-    const v = bannerValues(args(over), obj(detail));
+    const v = bannerValues(args(over), readMatchDetail(obj(detail)));
     expect({ score: v.scoreText, status: v.statusText, live: v.live }).toEqual(expected);
   });
 
   it('shows the venue only when it is there and not empty', () => {
-    expect(bannerValues(LIVE, obj('{"match":{"venue":""}}')).venue).toBe('');
-    expect(bannerValues(LIVE, obj('{"match":{"venue":null}}')).venue).toBeUndefined();
+    expect(bannerValues(LIVE, readMatchDetail(obj('{"match":{"venue":""}}'))).venue).toBe('');
+    expect(bannerValues(LIVE, readMatchDetail(obj('{"match":{"venue":null}}'))).venue).toBeUndefined();
   });
 
   it.each([

@@ -4,14 +4,15 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
-import { get, isObject, type JsonObject, list, map } from '@/lib/json';
 import { useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
 import { useRefreshWhileWatched } from '@/lib/use-refresh-while-watched';
 import type { MatchArgs } from '@/models/match';
+import { type MatchDetail, NO_MATCH_DETAIL } from '@/models/match-detail';
 import { InFront } from '@/navigation/page-in-front';
 import { closeMatch, readMatchArgs } from '@/navigation/routes';
-import { FootballService } from '@/services/football-service';
+import { Favorites } from '@/services/favorites';
+import { Loads } from '@/services/loads';
 import { useColors } from '@/theme/use-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { AppText } from '@/widgets/app-text';
@@ -21,7 +22,6 @@ import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 import { UpdatedLine } from '@/widgets/updated-line';
 import { TouchArea } from '@/widgets/touch-area';
 
-import { isFavoriteStored, storeFavorite } from './favorites';
 import { H2HAndFormView } from './h2h-form-view';
 import { LineupsView } from './lineups-view';
 import { MatchBanner } from './match-banner';
@@ -34,10 +34,8 @@ interface TabRoute {
   title: string;
 }
 
-const NO_DETAIL: JsonObject = {};
-const asDetail = (result: unknown) => (isObject(result) ? result : NO_DETAIL);
 /** Only a match in play is worth loading again while the fan watches. */
-const inPlay = (detail: JsonObject) => get(map(detail, 'match'), 'status_state') === 'in';
+const inPlay = (detail: MatchDetail) => detail.inPlay;
 
 const TABS: TabRoute[] = [
   { key: 'h2h', title: 'H2H & Form' },
@@ -72,14 +70,14 @@ export function MatchDetailScreen(props: MatchArgs) {
   const { matchId, leagueSlug } = args;
 
   // No message and no retry on a failure: the banner keeps the card's data and the tabs their empty views.
-  const loaded = useLoad(() => FootballService.getMatchDetail(matchId, leagueSlug).then(asDetail));
-  const detail = loaded.data ?? NO_DETAIL;
+  const loaded = useLoad(() => Loads.matchDetail(matchId, leagueSlug));
+  const detail = loaded.data ?? NO_MATCH_DETAIL;
   const loading = loaded.state === 'loading';
   // A refresh changes only the data: the tab chosen and its scroll stay, and
   // an error page leaves the detail on screen.
   const { updatedAt } = useRefreshWhileWatched(loaded, {
     wanted: inPlay,
-    load: () => FootballService.getMatchDetail(matchId, leagueSlug, { failOnStatus: true }).then(asDetail),
+    load: () => Loads.matchDetail(matchId, leagueSlug, { failOnStatus: true }),
   });
   const [isFavorite, setIsFavorite] = useState(false);
   const [index, setIndex] = useState(0);
@@ -90,7 +88,7 @@ export function MatchDetailScreen(props: MatchArgs) {
 
   const loadFavorite = useCallback((): Promise<void> => {
     if (matchId === '') return Promise.resolve();
-    return isFavoriteStored(matchId).then(
+    return Favorites.isStored(matchId).then(
       (stored) => {
         if (!shown() || touched.current) return;
         mark.current = stored;
@@ -109,7 +107,7 @@ export function MatchDetailScreen(props: MatchArgs) {
     setIsFavorite(next);
     if (matchId === '') return;
     try {
-      await storeFavorite(matchId, next);
+      await Favorites.store(matchId, next);
     } catch {
       // The star keeps its new look, unsaved.
     }
@@ -179,13 +177,13 @@ export function MatchDetailScreen(props: MatchArgs) {
     }
     switch (route.key) {
       case 'h2h':
-        return <H2HAndFormView h2h={map(detail, 'h2h')} form={map(detail, 'form')} homeName={args.homeName} awayName={args.awayName} />;
+        return <H2HAndFormView h2h={detail.h2h} form={detail.form} homeName={args.homeName} awayName={args.awayName} />;
       case 'lineups':
-        return <LineupsView lineups={map(detail, 'lineups')} homeName={args.homeName} awayName={args.awayName} />;
+        return <LineupsView lineups={detail.lineups} homeName={args.homeName} awayName={args.awayName} />;
       case 'stats':
-        return <StatsView stats={list(detail, 'stats')} />;
+        return <StatsView stats={detail.stats} />;
       case 'timeline':
-        return <TimelineView events={list(detail, 'events')} />;
+        return <TimelineView events={detail.timeline} />;
     }
   };
 

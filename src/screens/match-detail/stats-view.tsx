@@ -1,7 +1,6 @@
-import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { type Json, type JsonObject, objects, text } from '@/lib/json';
+import type { StatRow } from '@/models/match-detail';
 import { makeStyles } from '@/theme/make-styles';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
@@ -9,57 +8,6 @@ import { EmptyView } from '@/widgets/state-views';
 
 import { useCardLook } from './card-style';
 import { TAB_EMPTY } from './tab-empty';
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/**
- * The number a statistic's value stands for: "55%" is 55. Anything that is
- * not a plain decimal counts as 0 (a comma is no decimal point: "1,5" is 0).
- */
-export function parseNum(value: string): number {
-  const s = value.replace(/%/g, '').trim();
-  if (!DECIMAL.test(s)) return 0;
-  const n = Number(s);
-  return Number.isFinite(n) ? n : 0;
-}
-
-const DECIMAL_PARTS = /^([+-]?)(\d*)\.?(\d*)(?:[eE]([+-]?\d+))?$/;
-
-/** A value exactly as written: digits × 10^exp. What parseNum reads as 0 is 0. */
-function exactValue(value: string): { digits: bigint; exp: number } {
-  if (parseNum(value) === 0) return { digits: 0n, exp: 0 };
-  const m = DECIMAL_PARTS.exec(value.replace(/%/g, '').trim());
-  if (!m) return { digits: 0n, exp: 0 };
-  const [, sign, whole, fraction, exponent] = m;
-  return { digits: BigInt(`${sign}${whole}${fraction}`), exp: Number(exponent ?? '0') - fraction.length };
-}
-
-/**
- * The home side's part of the bar, a whole percentage kept within 5..95 so
- * neither side vanishes; an even split when there is nothing to share.
- * Worked in whole numbers, so an exact half (23 against 17 is 57.5) always
- * rounds up instead of falling either way of a binary fraction.
- */
-export function homeShare(homeText: string, awayText: string): number {
-  const a = exactValue(homeText);
-  const b = exactValue(awayText);
-  const exp = Math.min(a.exp, b.exp);
-  const home = a.digits * 10n ** BigInt(a.exp - exp);
-  const away = b.digits * 10n ** BigInt(b.exp - exp);
-  const sum = home + away;
-  if (sum <= 0n) return 50;
-  // A negative home value gives a negative share, which the floor of 5 takes anyway.
-  if (home <= 0n) return 5;
-  const share = (200n * home + sum) / (2n * sum);
-  return share < 5n ? 5 : share > 95n ? 95 : Number(share);
-}
-
-interface StatRow {
-  name: string;
-  home: string;
-  away: string;
-  share: number;
-}
 
 const useLook = makeStyles((c) => ({
   home: { backgroundColor: c.accent },
@@ -93,16 +41,7 @@ function StatCard({ stat, index }: { stat: StatRow; index: number }) {
 }
 
 /** The "Stats" tab: one card per statistic, values as sent and a split bar of the home share. */
-export function StatsView({ stats }: { stats: Json[] }) {
-  const rows = useMemo<StatRow[]>(
-    () =>
-      objects(stats).map((s: JsonObject) => {
-        const home = text(s, 'home', '0');
-        const away = text(s, 'away', '0');
-        return { name: text(s, 'name', ''), home, away, share: homeShare(home, away) };
-      }),
-    [stats],
-  );
+export function StatsView({ stats: rows }: { stats: readonly StatRow[] }) {
   if (rows.length === 0) return <EmptyView {...TAB_EMPTY} icon="bar-chart" title="Stats not available yet" testID="stats-empty" />;
   return (
     <FlatList

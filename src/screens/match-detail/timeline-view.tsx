@@ -1,7 +1,6 @@
-import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { type Json, isTrue, objects, text } from '@/lib/json';
+import type { TimelineEvent } from '@/models/match-detail';
 import { alpha, type Color, FIXED } from '@/theme/app-colors';
 import { type Colors, useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
@@ -10,32 +9,13 @@ import { EmptyView } from '@/widgets/state-views';
 import { useCardLook } from './card-style';
 import { TAB_EMPTY } from './tab-empty';
 
-interface EventRow {
-  minute: string;
-  title: string;
-  detail: string;
-  isHome: boolean;
-  isGoal: boolean;
-}
-
 /** A goal is green whoever scored it; other events take their side's colour. */
 export function eventColor(isGoal: boolean, isHome: boolean, colors: Colors): Color {
   if (isGoal) return FIXED.win;
   return isHome ? colors.accent : colors.orange;
 }
 
-function readEvent(e: Json): EventRow {
-  const minute = text(e, 'minute', '');
-  return {
-    minute: minute === '' ? '-' : minute,
-    title: text(e, 'type', ''),
-    detail: text(e, 'text', ''),
-    isHome: isTrue(e, 'is_home'),
-    isGoal: isTrue(e, 'is_goal'),
-  };
-}
-
-function EventCard({ event, index }: { event: EventRow; index: number }) {
+function EventCard({ event, index }: { event: TimelineEvent; index: number }) {
   const colors = useColors();
   const { card } = useCardLook();
   const color = eventColor(event.isGoal, event.isHome, colors);
@@ -61,8 +41,7 @@ function EventCard({ event, index }: { event: EventRow; index: number }) {
 }
 
 /** The "Timeline" tab: the key events in the order the service lists them, both sides in one column. */
-export function TimelineView({ events }: { events: Json[] }) {
-  const rows = useMemo(() => objects(events).map(readEvent), [events]);
+export function TimelineView({ events: rows }: { events: readonly TimelineEvent[] }) {
   if (rows.length === 0) {
     return (
       <EmptyView {...TAB_EMPTY}

@@ -4,10 +4,9 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLoad } from '@/lib/use-load';
-import { type Package, readPackages } from '@/models/package';
+import type { Package } from '@/models/package';
 import { go } from '@/navigation/routes';
-import { keptList, loadKept } from '@/services/kept-answers';
-import { loadPackages } from '@/services/known-packages';
+import { Loads } from '@/services/loads';
 import { alpha } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
@@ -17,8 +16,6 @@ import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 import { PackageCard } from './package-card';
 
 
-// A kept list is only read: checkout still verifies against a list fetched in this run.
-const loadPlans = () => loadKept(keptList('packages'), loadPackages, readPackages);
 const NONE: Package[] = [];
 
 function Separator() {
@@ -29,7 +26,7 @@ function Separator() {
 export function PackagesScreen() {
   const colors = useColors();
   // A failed reload keeps the list fetched before, hidden behind the failure view.
-  const packages = useLoad(loadPlans);
+  const packages = useLoad(Loads.packageList);
   const load = packages.reload;
 
   const cards = packages.data?.value ?? NONE;

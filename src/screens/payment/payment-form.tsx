@@ -12,10 +12,11 @@ import { Icon } from '@/widgets/icon';
 import { KeyboardAwareScroll } from '@/widgets/keyboard';
 import { useKeyboardRoom } from '@/widgets/keyboard-room';
 import { MainButton } from '@/widgets/main-button';
+import { CONNECTION_ERROR } from '@/widgets/texts';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 import { TouchArea } from '@/widgets/touch-area';
 
-import { CONNECTION_ERROR, PACKAGE_UNAVAILABLE } from './payment-texts';
+import { PACKAGE_UNAVAILABLE } from './payment-texts';
 
 // Network colours are the operators' own, so they do not follow the palette.
 const MTN = { tint: argb(0xffffcc00), dark: argb(0xffffcc00), light: argb(0xffb45309) };

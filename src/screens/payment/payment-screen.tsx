@@ -5,21 +5,22 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type Loaded, useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
-import { listedPackage, type PaymentArgs } from '@/models/package';
+import type { PaymentArgs } from '@/models/package';
 import { isOpen, type LedgerEntry } from '@/models/payment';
 import { go, readPaymentArgs, readPaymentPackageId } from '@/navigation/routes';
 import { settings, SettingKeys } from '@/platform/settings';
-import { knownPackages } from '@/services/known-packages';
+import { Loads } from '@/services/loads';
 import { NotificationService } from '@/services/notification-service';
 import { PaymentLedger, type StartOutcome } from '@/services/payment-ledger';
 import { useColors } from '@/theme/use-colors';
 import { PhoneValidator } from '@/utils/validators';
 import { PaymentVerifiedDialog } from '@/widgets/payment-verified-dialog';
 import { useCoversScreen } from '@/widgets/screen-cover';
+import { CONNECTION_ERROR } from '@/widgets/texts';
 
 import { PackageUnavailable, PaymentForm } from './payment-form';
 import { PaidView, PollingView, SentView } from './payment-phases';
-import { CONNECTION_ERROR, INITIATION_FAILED, INITIATION_NO_ANSWER, PAYMENT_DECLINED, PAYMENT_TIMED_OUT, waitingLine } from './payment-texts';
+import { INITIATION_FAILED, INITIATION_NO_ANSWER, PAYMENT_DECLINED, PAYMENT_TIMED_OUT, waitingLine } from './payment-texts';
 import { SendAnotherDialog } from './send-another-dialog';
 import { useCheckoutBack } from './use-checkout-back';
 import { usePaymentPolling } from './use-payment-polling';
@@ -58,7 +59,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
   const polling = usePaymentPolling(shown);
 
   // The package as the service lists it; until it is known, nothing can be paid.
-  const listed = useLoad(() => (packageId === undefined ? Promise.resolve(undefined) : knownPackages().then((list) => listedPackage(list, packageId))));
+  const listed = useLoad(() => (packageId === undefined ? Promise.resolve(undefined) : Loads.listedPackage(packageId)));
   const lookup = lookupOf(packageId, listed);
   const [phone, setPhone] = useState('');
   const [loading, setLoading] = useState(false);

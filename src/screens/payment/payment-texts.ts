@@ -1,5 +1,4 @@
 // What checkout says; the screen's tests and the browser tests read the same texts.
-export const CONNECTION_ERROR = 'Connection error. Please try again.';
 export const INITIATION_FAILED = 'Payment initiation failed. Please check number.';
 export const INITIATION_NO_ANSWER = 'No answer from the payment service. If a prompt reaches your phone, approve it, then open My Tips.';
 export const PAYMENT_DECLINED = 'Payment failed or was declined on mobile device.';

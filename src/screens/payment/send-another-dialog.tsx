@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { clockTime } from '@/lib/dates';
+import { formatClock } from '@/lib/dates';
 import type { LedgerEntry } from '@/models/payment';
 import { useColors } from '@/theme/use-colors';
 import { AppDialog } from '@/widgets/app-dialog';
@@ -28,7 +28,7 @@ export function SendAnotherDialog({ earlier, onKeepWaiting, onSendAnother }: Pro
     <AppDialog testID="payment-send-another" visible={earlier !== undefined} label="Send another?" onDismiss={onKeepWaiting}>
       <View style={styles.body}>
         <AppText testID="payment-send-another-text" size={15} weight={600} align="center" lineHeight={1.45}>
-          {earlier ? sendAnotherQuestion(earlier.phone, clockTime(earlier.startedAt)) : ''}
+          {earlier ? sendAnotherQuestion(earlier.phone, formatClock(earlier.startedAt)) : ''}
         </AppText>
         <MainButton testID="payment-keep-waiting" label="Keep Waiting" onPress={onKeepWaiting} style={styles.keep} />
         <TextButton testID="payment-send-another-confirm" label="Send Another" color={colors.accent} onPress={onSendAnother} style={styles.send} />

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { StillShown } from '@/lib/use-mounted';
-import { finalStatusOf } from '@/models/payment';
-import { ApiService } from '@/services/api-service';
+import { PaymentLedger } from '@/services/payment-ledger';
 
 export const POLL_INTERVAL_MS = 5_000;
 export const MAX_STATUS_CHECKS = 24;
@@ -45,15 +44,14 @@ export function usePaymentPolling(shown: StillShown) {
 
   const check = useCallback(
     async (payment: Watched) => {
-      let answer;
+      let status;
       try {
-        answer = await ApiService.checkPaymentStatus(payment.reference);
+        status = await PaymentLedger.status(payment.reference);
       } catch {
         // A lost check still counted; the next tick asks again.
         return;
       }
       if (!shown() || watched.current !== payment || payment.settled) return;
-      const status = finalStatusOf(answer);
       if (status === undefined) return;
       const whilePolling = payment.polling;
       payment.settled = true;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { clockTime } from '@/lib/dates';
+import { formatClock } from '@/lib/dates';
 import type { LedgerEntry } from '@/models/payment';
 import { openPayments } from '@/navigation/routes';
 import { alpha } from '@/theme/app-colors';
@@ -32,7 +32,7 @@ export function WaitingNotice({ entry, onCheck, checking }: Props) {
       <View style={styles.row}>
         <Icon name="hourglass-empty" size={18} color={colors.text} />
         <AppText testID="payment-waiting-text" size={13} weight={600} lineHeight={1.4} style={styles.text}>
-          {waitingNotice(entry.amount, entry.packageName, entry.phone, clockTime(entry.startedAt))}
+          {waitingNotice(entry.amount, entry.packageName, entry.phone, formatClock(entry.startedAt))}
         </AppText>
       </View>
       <View style={styles.actions}>

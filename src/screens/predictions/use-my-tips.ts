@@ -1,14 +1,13 @@
 import { useState } from 'react';
 
 import { type Loaded, useLoad } from '@/lib/use-load';
-import { readTipsAnswer, type TipsView } from '@/models/tips-answer';
+import type { TipsView } from '@/models/tips-answer';
 import { settings, SettingKeys } from '@/platform/settings';
-import { ApiService } from '@/services/api-service';
-import { keptTips, loadKept, type Shown } from '@/services/kept-answers';
+import { Loads, type Shown } from '@/services/loads';
+import { CONNECTION_ERROR } from '@/widgets/texts';
 
 export const NO_NUMBER_TEXT = 'Enter your registered phone number to view your tips.';
 export const NO_TIPS_TEXT = 'No predictions found for this account.';
-export const CONNECTION_TEXT = 'Connection error. Please try again.';
 
 /** The number the route gave, trimmed; without one, the saved number. A broken store gives "". */
 async function numberToCheck(phone: string): Promise<string> {
@@ -36,7 +35,7 @@ export class TipsFailure extends Error {
 }
 
 export function failureOf(error: unknown): TipsFailure {
-  return error instanceof TipsFailure ? error : new TipsFailure(CONNECTION_TEXT, true);
+  return error instanceof TipsFailure ? error : new TipsFailure(CONNECTION_ERROR, true);
 }
 
 /** The tips shown, and the number they are of. */
@@ -52,11 +51,11 @@ export function useMyTips(phone: string): Loaded<MyTips> {
     const number = await numberToCheck(phone);
     if (number === '') throw new TipsFailure(NO_NUMBER_TEXT, false);
     // A check that fails by the network shows the tips kept from the last good one, if any.
-    const { value: answer, keptAt } = await loadKept(keptTips(number), () => ApiService.checkTips(number), readTipsAnswer);
+    const { value: answer, keptAt } = await Loads.tips(number);
     if (answer.kind === 'tips') return { value: answer.view, keptAt, number };
     // The service's own "no" is about the subscription; an answer that cannot be read is not.
     if (answer.kind === 'refused') throw new TipsFailure(answer.message ?? NO_TIPS_TEXT, false);
-    throw new TipsFailure(CONNECTION_TEXT, true);
+    throw new TipsFailure(CONNECTION_ERROR, true);
   });
   return useLoad(check);
 }

@@ -1,6 +1,7 @@
 import { type Json, parseJson } from '@/lib/json';
+import { storeEntries } from '@/models/store-item';
 
-import { filterStore, gridColumns, storeCategories, storeEntries } from './store-items';
+import { filterStore, gridColumns, storeCategories } from './store-items';
 
 const names = (entries: readonly { item: { name: string } }[]) => entries.map((e) => e.item.name);
 

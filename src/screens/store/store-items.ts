@@ -1,31 +1,7 @@
-import type { Json } from '@/lib/json';
-import { readStoreItems, type StoreItem } from '@/models/store-item';
+import type { StoreEntry } from '@/models/store-item';
 
 /** The chip that puts no category test on the grid. */
 export const ALL = 'All';
-
-/**
- * One store item as the grid works with it: the item, and the texts the
- * search compares, worked out once per load instead of once per keystroke.
- */
-export interface StoreEntry {
-  readonly item: StoreItem;
-  readonly key: string;
-  readonly category: string;
-  readonly searchName: string;
-  readonly searchDescription: string;
-}
-
-/** The loaded list as grid entries; elements that are not objects are left out. */
-export function storeEntries(items: readonly Json[]): StoreEntry[] {
-  return readStoreItems(items).map((item) => ({
-    item,
-    key: item.key,
-    category: item.category,
-    searchName: item.name.toLowerCase(),
-    searchDescription: item.description.toLowerCase(),
-  }));
-}
 
 /** "All", then every distinct non-empty category text in the order it first appears. */
 export function storeCategories(entries: readonly StoreEntry[]): string[] {

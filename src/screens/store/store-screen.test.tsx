@@ -10,7 +10,7 @@ import { snackbar } from '@/platform/snackbar';
 import { ContactActionCard } from '@/widgets/contact-action-card';
 import { SnackbarHost } from '@/widgets/snackbar-host';
 
-import type { StoreEntry } from './store-items';
+import type { StoreEntry } from '@/models/store-item';
 import { StoreScreen } from './store-screen';
 
 jest.mock('@/services/api-service', () => ({ ApiService: { getStoreItems: jest.fn() } }));

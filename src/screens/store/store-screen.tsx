@@ -5,9 +5,8 @@ import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, useWindowDim
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLoad } from '@/lib/use-load';
-import type { StoreItem } from '@/models/store-item';
-import { ApiService } from '@/services/api-service';
-import { keptList, loadKept } from '@/services/kept-answers';
+import type { StoreEntry, StoreItem } from '@/models/store-item';
+import { Loads } from '@/services/loads';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
@@ -17,7 +16,7 @@ import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
 import { CategoryBar } from './category-bar';
 import { StoreItemCard } from './store-item-card';
-import { ALL, filterStore, gridColumns, type StoreEntry, storeCategories, storeEntries } from './store-items';
+import { ALL, filterStore, gridColumns, storeCategories } from './store-items';
 import { StoreOrderSheet } from './store-order-sheet';
 
 const LOAD_ERROR = 'Could not load store items';
@@ -37,7 +36,7 @@ export function StoreScreen() {
   const [contentWidth, setContentWidth] = useState<number | undefined>(undefined);
 
   // A failed load keeps the items of the last good one, behind the failure view.
-  const loaded = useLoad(loadStoreItems, {
+  const loaded = useLoad(Loads.storeList, {
     onReady: ({ value: entries }) => {
       // A category the new items no longer have would leave an empty grid,
       // and no bar to leave it by when it was the only one: back to "All".
@@ -126,7 +125,6 @@ const CategoryBarMemo = memo(CategoryBar);
 
 const entryKey = (e: StoreEntry) => e.key;
 const NONE: StoreEntry[] = [];
-const loadStoreItems = () => loadKept(keptList('store'), () => ApiService.getStoreItems(), storeEntries);
 
 /**
  * A grid cell. Its props stay the same object while the user types, so a

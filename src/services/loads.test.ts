@@ -1,0 +1,87 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { serveAsTipsService } from '@/testing/local-server';
+
+import { KeptAnswers } from './kept-answers';
+import { Loads } from './loads';
+
+// The package's own in-memory stand-in: the settings adapter above it runs as it does on a phone.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const server = serveAsTipsService();
+const json = (status: number, body: unknown) => server.reply(status, JSON.stringify(body));
+const busy = () => server.reply(503, '<html><h1>503 Service Unavailable</h1></html>', 'text/html');
+/** A captive portal's page where the answer should be: the football loads' failure by the network. */
+const portal = () => server.reply(200, '<html>Sign in to the Wi-Fi</html>', 'text/html');
+
+const NUMBER = '0771234567';
+const TIPS = { package: 'VIP', date: 'Sunday, 20 December 2026', predictions: [{ home_team: 'Arsenal', away_team: 'Chelsea' }] };
+
+/** Lets the write that a load starts without waiting for it land. */
+const written = () => KeptAnswers.bytes();
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('the tips of a number', () => {
+  it('are kept from a good check; a check that fails by the network then shows them with their time, asked afresh it fails', async () => {
+    json(200, TIPS);
+    const first = await Loads.tipsCheck(NUMBER);
+    expect(first).toMatchObject({ kind: 'tips', view: { packageName: 'VIP', tips: [{ home: 'Arsenal', away: 'Chelsea' }] } });
+    await written();
+
+    busy();
+    const shown = await Loads.tips(NUMBER);
+    expect(shown.value).toEqual(first);
+    expect(shown.keptAt).toEqual(expect.any(Number));
+    await expect(Loads.tipsCheck(NUMBER)).rejects.toMatchObject({ kind: 'status', status: 503 });
+  });
+
+  it('are dropped by the service\'s "no", by either way of asking', async () => {
+    json(200, TIPS);
+    await Loads.tips(NUMBER);
+    await written();
+    json(404, { detail: 'No active subscription found for 0771234567.' });
+    expect(await Loads.tipsCheck(NUMBER)).toEqual({ kind: 'refused', message: 'No active subscription found for 0771234567.' });
+    await written();
+    busy();
+    await expect(Loads.tips(NUMBER)).rejects.toMatchObject({ status: 503 });
+  });
+});
+
+describe('a table', () => {
+  it('comes decoded, and from the copy kept for its competition when the network fails', async () => {
+    server.reply(200, '{"league":"eng.1","standings":[{"team":"Arsenal","position":1,"points":30},"junk",{"team":"Chelsea","points":28.0}]}');
+    const fresh = await Loads.standings('eng.1');
+    expect(fresh.keptAt).toBeUndefined();
+    expect(fresh.value.map((r) => [r.placeText, r.team, r.points, r.zone])).toEqual([
+      ['1', 'Arsenal', '30', 'top'],
+      ['2', 'Chelsea', '28.0', 'top'],
+    ]);
+    await written();
+    portal();
+    const kept = await Loads.standings('eng.1');
+    expect(kept.value).toEqual(fresh.value);
+    expect(kept.keptAt).toEqual(expect.any(Number));
+    await expect(Loads.standings('esp.1')).rejects.toMatchObject({ kind: 'not-json' });
+  });
+});
+
+describe('a match detail', () => {
+  it('comes decoded; an error page gives the empty detail, or fails for a refresh', async () => {
+    json(200, { match: { status_state: 'in', minute: "67'" }, stats: [{ name: 'Shots', home: 7, away: 0 }] });
+    const detail = await Loads.matchDetail('740112', 'eng.1');
+    expect(detail.inPlay).toBe(true);
+    expect(detail.stats).toEqual([{ name: 'Shots', home: '7', away: '0', share: 95 }]);
+    expect(server.received[0].path).toBe('/api/football/match/740112/?league=eng.1');
+
+    busy();
+    const empty = await Loads.matchDetail('740112', 'eng.1');
+    expect([empty.inPlay, empty.stats, empty.lineups]).toEqual([false, [], { home: undefined, away: undefined }]);
+    await expect(Loads.matchDetail('740112', 'eng.1', { failOnStatus: true })).rejects.toMatchObject({ kind: 'status', status: 503 });
+  });
+});
