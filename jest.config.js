@@ -18,7 +18,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/{theme,navigation,screens,widgets,platform}/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/patches/*.test.tsx', '<rootDir>/src/{theme,navigation,screens,widgets,platform}/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest.setup-app.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup-app-env.jsx'],
       moduleNameMapper: {
