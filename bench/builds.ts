@@ -47,13 +47,16 @@ export function exportBuild(build: Build, platform: 'web' | 'android', reuse: bo
   });
   if (r.status !== 0) throw new Error(`The ${platform} export of ${build} failed`);
   if (build === 'app' && platform === 'web') {
-    // As `npm run web:export` ships it: with the manifest and the service
-    // worker, whose precache a first visit also pays for.
-    const w = spawnSync('node', ['--input-type=module', '-e', `import('./scripts/web-offline.mjs').then((m) => m.makeWebOffline(${JSON.stringify(out)}))`], {
+    // As `npm run web:export` ships it: with the launch screen, the manifest
+    // and the service worker, whose precache a first visit also pays for.
+    const finish = `const out = ${JSON.stringify(out)};
+      await (await import('./scripts/web-shell.mjs')).makeWebShell(out);
+      await (await import('./scripts/web-offline.mjs')).makeWebOffline(out);`;
+    const w = spawnSync('node', ['--input-type=module', '-e', finish], {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    if (w.status !== 0) throw new Error('The service worker of the app was not generated');
+    if (w.status !== 0) throw new Error('The launch screen or the service worker of the app was not added');
   }
   return out;
 }

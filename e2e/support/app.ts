@@ -98,8 +98,8 @@ export async function openApp(
      * script again in each test.
      */
     serviceWorker?: boolean;
-    /** Called with the page before it opens the app, to listen from its very start. */
-    watch?: (page: Page) => void;
+    /** Called with the page before it opens the app, to listen (or hold requests) from its very start. */
+    watch?: (page: Page) => void | Promise<void>;
   } = {},
 ): Promise<AppSession> {
   const webUrl = options.webUrl ?? process.env.E2E_WEB_URL;
@@ -147,7 +147,7 @@ export async function openApp(
     }
   }, options.storage ?? {});
   const page = await context.newPage();
-  options.watch?.(page);
+  await options.watch?.(page);
   await page.goto(webUrl + (options.path ?? '/'));
   return {
     page,

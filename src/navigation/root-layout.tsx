@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { push } from '@/platform/push';
 import { ResumedPaymentDialog } from '@/screens/payment/resumed-payment-dialog';
 import { ApiService } from '@/services/api-service';
 import { type AppNavigation, NotificationService } from '@/services/notification-service';
@@ -107,10 +108,12 @@ function ThemedApp() {
  * The splash screen stays until push set-up has finished (the permission
  * prompt and the token registration included), or for at most
  * PUSH_SETUP_LIMIT_MS of set-up; only then is the first screen built. No
- * font is waited for: they are part of the build.
+ * font is waited for: they are part of the build. Without push messaging
+ * (the browser build) there is nothing to wait for, and the first render is
+ * the app itself: it replaces the page's own launch screen in one step.
  */
 export function RootLayout() {
-  const [pushReady, setPushReady] = useState(false);
+  const [pushReady, setPushReady] = useState(!push.available);
   useEffect(() => {
     let live = true;
     const limit = setTimeout(() => {

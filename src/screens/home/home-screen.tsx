@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
-import { useLoad } from '@/lib/use-load';
+import { type Loaded, useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
 import { type Banner, readBanners } from '@/models/banner';
 import { type Package, readPackages } from '@/models/package';
@@ -22,6 +22,7 @@ import { PhoneValidator } from '@/utils/validators';
 import { OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 
 import { BannerCarousel } from './banner-carousel';
+import { heldCarouselHeight } from './banner-layout';
 import { CheckTipsCard } from './check-tips-card';
 import { Footer, HelpSupportCard, HeroSection, MetricsStrip, MovieSiteSpotlight, PackagesList, SectionHeader } from './home-sections';
 
@@ -55,6 +56,8 @@ async function fetchBanners(): Promise<Shown<Banner[]>> {
   const kept = await KeptAnswers.read('banners');
   return kept ? { value: readBanners(kept.answer), keptAt: kept.arrivedAt } : { value: NO_BANNERS };
 }
+/** The screen's first answer is still awaited: nothing, not even a failure, has come yet. */
+const firstLoad = (loaded: Pick<Loaded<unknown>, 'state' | 'data'>) => loaded.state === 'loading' && loaded.data === undefined;
 const fetchPlans = () => loadKept(keptList('packages'), fetchPackages, readPackages);
 const NO_PACKAGES: Package[] = [];
 
@@ -66,6 +69,7 @@ export function HomeScreen() {
   const colors = useColors();
   const shown = useMounted();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
 
   const [phone, setPhone] = useState('');
   const [loading, setLoading] = useState(false);
@@ -181,13 +185,16 @@ export function HomeScreen() {
         <HeroSection />
         <MetricsStrip />
         <SectionHeader onSeeAll={goPackages} />
-        <PackagesList packages={packageRecords} onPay={onPay} />
+        <PackagesList packages={packageRecords} holding={firstLoad(packages)} onPay={onPay} />
         <MovieSiteSpotlight onOpen={onOpenMovieSite} />
         <CheckTipsCard phone={phone} onPhoneChange={setPhone} message={message} loading={loading} onCheck={onCheck} />
         {bannerRecords.length > 0 ? (
           <View style={styles.carousel}>
             <BannerCarousel banners={bannerRecords} onFallbackTap={goPackages} />
           </View>
+        ) : firstLoad(banners) ? (
+          // The carousel's space while the first banners are on their way; none once they are known to be none.
+          <View testID="banner-space" style={[styles.carousel, { height: heldCarouselHeight(width) }]} />
         ) : null}
         <HelpSupportCard />
         <Footer />

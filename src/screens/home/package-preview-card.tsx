@@ -21,6 +21,12 @@ export function tierBadge(tier: Tier): TierBadge {
   return { badge: 'BASIC', color: AppColors.purple, icon: 'bolt' };
 }
 
+/**
+ * A card with one line of text in each row is this tall; Home holds the space
+ * of three while the packages load, so the page below them keeps its place.
+ */
+export const PREVIEW_CARD_HEIGHT = 77;
+
 export interface PackagePreviewCardProps {
   package: Package;
   /** Given only for a package that can be paid for. */
@@ -84,7 +90,7 @@ export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pk
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 14, minHeight: 70 },
+  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 14, minHeight: PREVIEW_CARD_HEIGHT },
   tile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, marginLeft: 12 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
