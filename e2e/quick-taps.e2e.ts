@@ -126,13 +126,14 @@ describe('quick fingers on every screen while answers are slow', () => {
   it('the bottom bar, tapped in bursts from every tab, ends on the last tab tapped; My Tips opens its sheet', async () => {
     const page = await open('/', slowAnswers(700));
     const bar = await Promise.all(TABS.map((t) => spot(page.getByTestId(t.nav))));
-    // Bursts of different lengths and orders, so each ends on another tab.
+    // Bursts of different lengths and orders, each ending on another tab than
+    // the one before: Store, Home, Football, Packages, Home.
     for (const [n, step] of [
       [7, 1],
       [9, 3],
       [6, 1],
       [10, 3],
-      [8, 1],
+      [5, 1],
     ]) {
       const taps = turns(bar, n, step);
       await burst(page, taps);
