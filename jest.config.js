@@ -31,6 +31,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: [
         '<rootDir>/src/**/*.test.tsx',
+        '<rootDir>/patches/*.test.tsx',
         '<rootDir>/src/{theme,navigation,screens,widgets,platform}/**/*.test.ts',
         '<rootDir>/src/**/*.android.test.ts',
       ],

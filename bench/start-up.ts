@@ -4,26 +4,15 @@
 //
 // Options: --runs N (pairs, 5 by default), --reuse (keep the exports already
 // in bench/out/start), --no-android (skip the two Android exports).
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { type Browser, chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
-import { listenOnLoopback, TYPES } from '../e2e/support/static-server';
 import { startSandbox } from '../sandbox/server';
-
-const ROOT = path.resolve(__dirname, '..');
-const OUT = path.join(ROOT, 'bench/out/start');
-const FLOOR = path.join(ROOT, 'bench/floor');
-const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
-
-/** Both builds talk to this address; the browser maps it to the sandbox's real port, so no request is intercepted. */
-const TIPS_HOST = 'tips.bench.test';
-const TIPS_BASE = `http://${TIPS_HOST}`;
+import { type Build, chromiumArgs, exportBuild, files, median, OUT, ratio, serve } from './builds';
 
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
@@ -37,82 +26,7 @@ const option = (name: string, fallback: number) => {
   return i >= 0 ? Number(args[i + 1]) : fallback;
 };
 const PAIRS = option('--runs', 5);
-
-type Build = 'app' | 'floor';
-
-// Both are development builds: the bench host is plain HTTP, which a release build refuses.
-const expoEnv = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  CI: '1',
-  APP_VARIANT: 'development',
-  EXPO_PUBLIC_TIPS_BASE_URL: TIPS_BASE,
-  // Metro's transform cache keys leave out the inlined EXPO_PUBLIC_* values:
-  // a cache of its own keeps another export's tips base out of these builds.
-  TMPDIR: path.join(ROOT, 'node_modules/.cache/bench-tmp'),
-};
-mkdirSync(expoEnv.TMPDIR, { recursive: true });
-
-function exportBuild(build: Build, platform: 'web' | 'android'): string {
-  const out = path.join(OUT, `${build}-${platform}`);
-  if (flag('--reuse') && existsSync(path.join(out, 'metadata.json'))) return out;
-  console.log(`exporting ${build} for ${platform} ...`);
-  const r = spawnSync('node', [EXPO_CLI, 'export', '--platform', platform, '--output-dir', out, '--clear'], {
-    cwd: build === 'app' ? ROOT : FLOOR,
-    env: expoEnv,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (r.status !== 0) throw new Error(`The ${platform} export of ${build} failed`);
-  if (build === 'app' && platform === 'web') {
-    // As `npm run web:export` ships it: with the manifest and the service
-    // worker, whose precache a first visit also pays for.
-    const w = spawnSync('node', ['--input-type=module', '-e', `import('./scripts/web-offline.mjs').then((m) => m.makeWebOffline(${JSON.stringify(out)}))`], {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    if (w.status !== 0) throw new Error('The service worker of the app was not generated');
-  }
-  return out;
-}
-
-function files(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((d) => d.isFile())
-    .map((d) => path.join(d.parentPath, d.name));
-}
-
-// What a host compresses: text and uncompressed fonts, not pictures or WOFF2 (already compressed).
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.otf', '.ico', '.map']);
-// Expo names the files it hashes by their content, so a host may keep them a year.
-const HASHED = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/i;
-
-/** A static host as a real one behaves: gzip, year-long caching of hashed files, index.html for every other path. */
-async function serve(root: string): Promise<{ url: string; close(): Promise<void> }> {
-  const gz = new Map<string, Buffer>();
-  const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.join(root, pathname);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
-    const ext = path.extname(file).toLowerCase();
-    const headers: Record<string, string> = {
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      Vary: 'Accept-Encoding',
-    };
-    let body: Buffer = readFileSync(file);
-    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      if (!gz.has(file)) gz.set(file, gzipSync(body, { level: 9 }));
-      body = gz.get(file)!;
-      headers['Content-Encoding'] = 'gzip';
-    }
-    headers['Content-Length'] = String(body.length);
-    res.writeHead(200, headers);
-    res.end(body);
-  });
-  return listenOnLoopback(server);
-}
+const REUSE = flag('--reuse');
 
 /** Runs in the page: reports the moment a package name is first laid out in its loaded face, on the next frame (while it is painted). */
 const WATCHER = `function (wanted) {
@@ -198,14 +112,8 @@ async function coldRun(browser: Browser, build: Build, url: string, names: strin
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const kib = (n: number) => `${(n / 1024).toLocaleString('en-US', { maximumFractionDigits: 0 })} KiB`;
 const mb = (n: number) => `${(n / 1_000_000).toFixed(2)} MB`;
-const ratio = (a: number, b: number) => (b ? (a / b).toFixed(2) : '-');
 
 function webJsGzip(dir: string): number {
   return files(path.join(dir, '_expo/static/js'))
@@ -239,26 +147,18 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
 
-  const appWeb = exportBuild('app', 'web');
-  const floorWeb = exportBuild('floor', 'web');
+  const appWeb = exportBuild('app', 'web', REUSE);
+  const floorWeb = exportBuild('floor', 'web', REUSE);
   const android = !flag('--no-android');
-  const appAndroid = android ? exportBuild('app', 'android') : '';
-  const floorAndroid = android ? exportBuild('floor', 'android') : '';
+  const appAndroid = android ? exportBuild('app', 'android', REUSE) : '';
+  const floorAndroid = android ? exportBuild('floor', 'android', REUSE) : '';
 
   const sandbox = await startSandbox({ port: 0 });
   const port = new URL(sandbox.url).port;
   const hosts = { app: await serve(appWeb), floor: await serve(floorWeb) };
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      `--host-resolver-rules=MAP ${TIPS_HOST}:80 127.0.0.1:${port}`,
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumArgs(port),
   });
   const runs: Run[] = [];
   try {

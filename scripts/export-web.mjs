@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { run, expoEnv } from './lib.mjs';
 import { makeWebOffline } from './web-offline.mjs';
+import { makeWebShell } from './web-shell.mjs';
 
 const i = process.argv.indexOf('--out');
 const out = i > 0 ? process.argv[i + 1] : 'dist';
@@ -20,5 +21,9 @@ mkdirSync(tmp, { recursive: true });
 const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
   env: { ...process.env, ...expoEnv, APP_VARIANT: process.env.APP_VARIANT || 'development', CI: '1', TMPDIR: tmp },
 });
-if (code === 0) await makeWebOffline(out);
+// The shell first: the worker's precache keeps the page as it is served.
+if (code === 0) {
+  await makeWebShell(out);
+  await makeWebOffline(out);
+}
 process.exit(code);

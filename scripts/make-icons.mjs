@@ -11,20 +11,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
+import { BOLT, GREEN, SPLASH_BOLT_SCALE, WHITE } from './brand.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const GREEN = [0x05, 0x96, 0x69];
-const WHITE = [0xff, 0xff, 0xff];
-
-/** The bolt, in a unit square, drawn clockwise from its top. */
-const BOLT = [
-  [0.6, 0.04],
-  [0.23, 0.56],
-  [0.47, 0.56],
-  [0.4, 0.96],
-  [0.77, 0.43],
-  [0.53, 0.43],
-];
-
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -129,7 +118,7 @@ const files = [
   ['notification-icon.png', 96, [bolt(0.86)]],
   ['icon.png', 1024, [everywhere(GREEN), bolt(0.6)]],
   ['adaptive-icon.png', 1024, [bolt(0.46)]],
-  ['splash-icon.png', 512, [disc(GREEN, 0.5), bolt(0.62)]],
+  ['splash-icon.png', 512, [disc(GREEN, 0.5), bolt(SPLASH_BOLT_SCALE)]],
   ['web-icon-192.png', 192, [everywhere(GREEN), bolt(0.6)]],
   ['web-icon-512.png', 512, [everywhere(GREEN), bolt(0.6)]],
 ];

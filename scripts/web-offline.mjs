@@ -50,9 +50,13 @@ export async function makeWebOffline(out) {
       `<meta name="theme-color" content="${theme}"/>`,
       '<link rel="apple-touch-icon" href="/icons/icon-192.png"/>',
     ].join('');
-    // Registered after the page has loaded, so the first visit draws before the precache downloads.
+    // Registered a few seconds after the load event, at an idle moment: the
+    // load event comes before the app's first render, and on slow mobile
+    // data the worker's precache (every script and face, 2 MiB) would share
+    // the line with the first screen's answers, faces and pictures.
     const register =
-      "<script>if('serviceWorker' in navigator){addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(){})})}</script>";
+      "<script>if('serviceWorker' in navigator){addEventListener('load',function(){setTimeout(function(){" +
+      "(window.requestIdleCallback||setTimeout)(function(){navigator.serviceWorker.register('/sw.js').catch(function(){})})},3000)})}</script>";
     writeFileSync(htmlFile, html.replace('</head>', `${head}</head>`).replace('</body>', `${register}</body>`));
   }
 

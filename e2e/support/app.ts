@@ -111,6 +111,8 @@ export async function openApp(
      * script again in each test.
      */
     serviceWorker?: boolean;
+    /** Called with the page before it opens the app, to listen (or hold requests) from its very start. */
+    watch?: (page: Page) => void | Promise<void>;
   } = {},
 ): Promise<AppSession> {
   const webUrl = options.webUrl ?? process.env.E2E_WEB_URL;
@@ -150,6 +152,7 @@ export async function openApp(
     }
   }, options.storage ?? {});
   const page = await context.newPage();
+  await options.watch?.(page);
   await page.goto(webUrl + (options.path ?? '/'));
   return {
     page,

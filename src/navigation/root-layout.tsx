@@ -109,10 +109,13 @@ function ThemedApp() {
  * The splash screen stays until push set-up has finished (the permission
  * prompt and the token registration included) and the stored mode has been
  * read, or for at most PUSH_SETUP_LIMIT_MS; only then is the first screen
- * built. No font is waited for: they are part of the build.
+ * built. No font is waited for: they are part of the build. Without push
+ * messaging (the browser build) there is no set-up to wait for: the page's own
+ * launch screen stays until the first render of the app replaces it.
  */
 export function RootLayout() {
-  const [pushReady, setPushReady] = useState(false);
+  // The browser build has no push messaging (platform/push.web.ts): nothing to wait for.
+  const [pushReady, setPushReady] = useState(Platform.OS === 'web');
   useEffect(() => {
     let live = true;
     const limit = setTimeout(() => {

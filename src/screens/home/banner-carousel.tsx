@@ -8,7 +8,7 @@ import { ApiService } from '@/services/api-service';
 import { useColors } from '@/theme/use-colors';
 import { ContactLinks } from '@/utils/contact-links';
 
-import { bannerLayout } from './banner-layout';
+import { bannerLayout, INDICATOR_HEIGHT } from './banner-layout';
 import { BannerPage } from './banner-page';
 import { useAutoAdvance } from './use-auto-advance';
 
@@ -212,5 +212,5 @@ function Indicator({ index, active }: { index: number; active: boolean }) {
 const styles = StyleSheet.create({
   noSnap: { scrollSnapType: 'none' } as object,
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  dot: { height: 5, borderRadius: 3, marginHorizontal: 3 },
+  dot: { height: INDICATOR_HEIGHT, borderRadius: 3, marginHorizontal: 3 },
 });

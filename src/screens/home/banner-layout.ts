@@ -6,6 +6,9 @@ export interface BannerLayout {
   areaHeight: number;
 }
 
+/** The row of indicator bars under the pages. */
+export const INDICATOR_HEIGHT = 5;
+
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /**
@@ -18,4 +21,13 @@ export function bannerLayout(availableWidth: number, ratio: number | undefined):
   const cardHeight =
     ratio !== undefined && Number.isFinite(ratio) && ratio > 0 ? clamp(cardWidth / ratio, 60, 520) : clamp(cardWidth * 0.56, 140, 260);
   return { cardWidth, cardHeight, areaHeight: cardHeight + 24 };
+}
+
+/**
+ * What the carousel takes before it knows any picture's shape: the space Home
+ * holds for it while the banners load, so the cards below it stay put when
+ * they come (the height then follows the pictures as they are learnt).
+ */
+export function heldCarouselHeight(availableWidth: number): number {
+  return bannerLayout(availableWidth, undefined).areaHeight + INDICATOR_HEIGHT;
 }

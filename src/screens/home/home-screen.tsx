@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
-import { useLoad } from '@/lib/use-load';
+import { type Loaded, useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
 import type { Banner } from '@/models/banner';
 import type { Package } from '@/models/package';
@@ -22,6 +22,7 @@ import { OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 import { CONNECTION_ERROR } from '@/widgets/texts';
 
 import { BannerCarousel } from './banner-carousel';
+import { heldCarouselHeight } from './banner-layout';
 import { CheckTipsCard } from './check-tips-card';
 import { Footer, HelpSupportCard, HeroSection, MetricsStrip, MovieSiteSpotlight, PackagesList, SectionHeader } from './home-sections';
 
@@ -40,6 +41,8 @@ class UnreadableAnswer extends Error {}
 
 const goPackages = () => go('/packages');
 const NO_BANNERS: Banner[] = [];
+/** The screen's first answer is still awaited: nothing, not even a failure, has come yet. */
+const firstLoad = (loaded: Pick<Loaded<unknown>, 'state' | 'data'>) => loaded.state === 'loading' && loaded.data === undefined;
 const NO_PACKAGES: Package[] = [];
 
 /**
@@ -52,6 +55,7 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   // The tips card can sit low on the screen: the keyboard must leave its field and button in sight.
   const keyboardRoom = useKeyboardRoom();
+  const { width } = useWindowDimensions();
 
   const [phone, setPhone] = useState('');
   const [loading, setLoading] = useState(false);
@@ -166,7 +170,7 @@ export function HomeScreen() {
         <HeroSection />
         <MetricsStrip />
         <SectionHeader onSeeAll={goPackages} />
-        <PackagesList packages={packageRecords} onPay={onPay} />
+        <PackagesList packages={packageRecords} holding={firstLoad(packages)} onPay={onPay} />
         <MovieSiteSpotlight onOpen={onOpenMovieSite} />
         <CheckTipsCard
           phone={phone}
@@ -180,6 +184,9 @@ export function HomeScreen() {
           <View style={styles.carousel}>
             <BannerCarousel banners={bannerRecords} onFallbackTap={goPackages} />
           </View>
+        ) : firstLoad(banners) ? (
+          // The carousel's space while the first banners are on their way; none once they are known to be none.
+          <View testID="banner-space" style={[styles.carousel, { height: heldCarouselHeight(width) }]} />
         ) : null}
         <HelpSupportCard />
         <Footer />

@@ -11,7 +11,7 @@ import { SupportLineCard } from '@/widgets/support-line-card';
 import { Icon } from '@/widgets/icon';
 import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
 
-import { PackagePreviewCard } from './package-preview-card';
+import { PackagePreviewCard, PREVIEW_CARD_HEIGHT } from './package-preview-card';
 import { PulseDot } from './pulse-dot';
 
 /** The greeting: the live pill, the theme toggle and the headline. */
@@ -101,18 +101,25 @@ export const SectionHeader = memo(function SectionHeader({ onSeeAll }: { onSeeAl
   );
 });
 
-/** The first three packages in the service's order, or quiet placeholders while there are none. */
+/**
+ * The first three packages in the service's order, or quiet placeholders
+ * while there are none. While the first answer is awaited (`holding`), the
+ * placeholders keep the space of three cards, so nothing below them moves
+ * when the cards come.
+ */
 export const PackagesList = memo(function PackagesList({
   packages,
+  holding,
   onPay,
 }: {
   packages: readonly Package[];
+  holding: boolean;
   onPay: (pkg: Package) => void;
 }) {
   const colors = useColors();
   if (packages.length === 0) {
     return (
-      <View style={styles.section}>
+      <View style={[styles.section, holding ? styles.held : undefined]} testID="package-placeholders">
         <View testID="package-placeholder-0" style={[styles.placeholder, { backgroundColor: colors.border }]} />
         <View testID="package-placeholder-1" style={[styles.placeholder, styles.gap, { backgroundColor: colors.border }]} />
       </View>
@@ -197,9 +204,13 @@ export const Footer = memo(function Footer() {
 const MOVIE_LIGHT = [argb(0xffef4444), argb(0xffb91c1c)] as const;
 const MOVIE_DARK = [argb(0xff991b1b), argb(0xff450a0a)] as const;
 
+/** Between the cards (and the placeholders). */
+const GAP = 10;
+
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 20, marginBottom: 18 },
-  gap: { marginTop: 10 },
+  gap: { marginTop: GAP },
+  held: { minHeight: 3 * PREVIEW_CARD_HEIGHT + 2 * GAP },
   heroRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14 },
   livePill: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 20, paddingHorizontal: 10, paddingVertical: 5 },
   liveText: { marginLeft: 6 },

@@ -22,6 +22,12 @@ function tierBadge(tier: Tier, colors: Colors): TierBadge {
   return { badge: 'BASIC', color: colors.purple, icon: 'bolt' };
 }
 
+/**
+ * A card with one line of text in each row is this tall; Home holds the space
+ * of three while the packages load, so the page below them keeps its place.
+ */
+export const PREVIEW_CARD_HEIGHT = 77;
+
 export interface PackagePreviewCardProps {
   package: Package;
   /** Given only for a package that can be paid for. */
@@ -90,7 +96,7 @@ export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pk
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 14, minHeight: 70 },
+  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 14, minHeight: PREVIEW_CARD_HEIGHT },
   pressed: { opacity: 0.9 },
   tile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   // The middle gives way to the price: a long name is cut, the price never wraps.
