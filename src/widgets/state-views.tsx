@@ -60,7 +60,7 @@ export function ErrorView({ text, retryLabel, onRetry, testID, retryTestID, icon
     <View style={[styles.centre, style]} testID={testID}>
       <Icon name="wifi-off" size={iconSize} color={colors.textMuted} />
       <AppText
-        size={15}
+        variant="bodyLarge"
         weight={600}
         color={colors.textSecondary}
         align="center"
@@ -133,7 +133,7 @@ export function EmptyView({
         {title}
       </AppText>
       {subtitle ? (
-        <AppText size={13} color={colors.textSecondary} align="center" style={{ marginTop: subtitleGap }}>
+        <AppText variant="bodySmall" color={colors.textSecondary} align="center" style={{ marginTop: subtitleGap }}>
           {subtitle}
         </AppText>
       ) : null}
@@ -146,7 +146,7 @@ export function EmptyView({
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >
           <Icon name={action.icon} size={18} color={colors.accent} />
-          <AppText size={14} weight={700} color={colors.accent}>
+          <AppText weight={700} color={colors.accent}>
             {action.label}
           </AppText>
         </Pressable>
@@ -174,7 +174,7 @@ export function OfflineNotice({
   return (
     <View testID={testID} style={[styles.notice, { backgroundColor: alpha(colors.yellow, 0.14), borderColor: alpha(colors.yellow, 0.4) }, style]}>
       <Icon name="wifi-off" size={16} color={colors.yellow} />
-      <AppText testID={`${testID}-text`} size={12} weight={600} style={styles.noticeText} accessibilityLiveRegion="polite">
+      <AppText testID={`${testID}-text`} variant="label" weight={600} style={styles.noticeText} accessibilityLiveRegion="polite">
         {offlineNotice(arrivedAt)}
       </AppText>
       <Pressable
@@ -184,7 +184,7 @@ export function OfflineNotice({
         onPress={onRetry}
         style={({ pressed }) => [styles.noticeRetry, pressed && styles.pressed]}
       >
-        <AppText size={13} weight={700} color={colors.accent}>
+        <AppText variant="bodySmall" weight={700} color={colors.accent}>
           Retry
         </AppText>
       </Pressable>

@@ -20,7 +20,7 @@ const DateHeading = memo(function DateHeading({ text, first }: { text: string; f
   return (
     <View style={[styles.heading, { marginTop: first ? 4 : 14 }]} testID="fixtures-heading">
       <Icon name="calendar-today" size={16} color={colors.accent} />
-      <AppText size={14} weight={700}>
+      <AppText weight={700}>
         {text}
       </AppText>
     </View>

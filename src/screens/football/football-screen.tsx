@@ -41,7 +41,7 @@ function Header() {
   const look = useLook();
   return (
     <View style={styles.header}>
-      <AppText size={26} weight={900} style={styles.title} accessibilityRole="header" aria-level={1}>
+      <AppText variant="headline" weight={900} style={styles.title} accessibilityRole="header" aria-level={1}>
         Football
       </AppText>
       <View
@@ -49,7 +49,7 @@ function Header() {
         style={[styles.livePill, look.livePill]}
       >
         <View style={[styles.liveDot, look.liveDot]} />
-        <AppText size={11} weight={800} color={colors.accent} letterSpacing={0.6}>
+        <AppText variant="caption" weight={800} color={colors.accent} letterSpacing={0.6}>
           LIVE DATA
         </AppText>
       </View>
@@ -74,7 +74,7 @@ function TabBar({ index, jumpTo }: { index: number; jumpTo: (index: number) => v
             onPress={() => jumpTo(i)}
             style={[styles.tab, selected ? look.selectedTab : null]}
           >
-            <AppText size={14} weight={selected ? 700 : 500} color={selected ? FIXED.white : colors.textSecondary}>
+            <AppText weight={selected ? 700 : 500} color={selected ? FIXED.white : colors.textSecondary}>
               {route.title}
             </AppText>
           </Pressable>

@@ -59,7 +59,7 @@ export const StandingsRow = memo(function StandingsRow({ row, index }: { row: Ta
     >
       <View style={styles.placeCol}>
         <View testID={`standings-zone-${index}`} style={[styles.zone, { backgroundColor: zoneColor(zone, colors) }]} />
-        <AppText size={13} weight={700} testID={`standings-place-${index}`}>
+        <AppText variant="bodySmall" weight={700} testID={`standings-place-${index}`}>
           {placeText}
         </AppText>
       </View>
@@ -72,16 +72,16 @@ export const StandingsRow = memo(function StandingsRow({ row, index }: { row: Ta
           showLoader={false}
           fallback={() => <Icon name="shield-outline" size={18} color={colors.textMuted} />}
         />
-        <AppText size={13} lines={1} style={styles.team}>
+        <AppText variant="bodySmall" lines={1} style={styles.team}>
           {row.team}
         </AppText>
       </View>
       {FIGURES.map(([key]) => (
-        <AppText key={key} size={13} color={colors.textSecondary} align="center" style={styles.figure} testID={`standings-${key}-${index}`}>
+        <AppText key={key} variant="bodySmall" color={colors.textSecondary} align="center" style={styles.figure} testID={`standings-${key}-${index}`}>
           {row.figures[key]}
         </AppText>
       ))}
-      <AppText size={13} weight={900} color={colors.accent} align="center" style={styles.figure} testID={`standings-points-${index}`}>
+      <AppText variant="bodySmall" weight={900} color={colors.accent} align="center" style={styles.figure} testID={`standings-points-${index}`}>
         {row.points}
       </AppText>
     </View>
@@ -158,14 +158,14 @@ export function StandingsTab() {
         </ScrollView>
       </View>
       <View style={[styles.headings, look.headings]}>
-        <AppText size={12} weight={700} color={colors.textMuted} style={styles.placeHeading}>
+        <AppText variant="label" weight={700} color={colors.textMuted} style={styles.placeHeading}>
           #
         </AppText>
-        <AppText size={12} weight={700} color={colors.textMuted} style={styles.clubHeading}>
+        <AppText variant="label" weight={700} color={colors.textMuted} style={styles.clubHeading}>
           Club
         </AppText>
         {[...FIGURES.map(([, h]) => h), 'Pts'].map((h) => (
-          <AppText key={h} size={12} weight={700} color={colors.textMuted} align="center" style={styles.figure}>
+          <AppText key={h} variant="label" weight={700} color={colors.textMuted} align="center" style={styles.figure}>
             {h}
           </AppText>
         ))}

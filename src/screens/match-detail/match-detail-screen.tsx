@@ -129,7 +129,7 @@ export function MatchDetailScreen(props: MatchArgs) {
       >
         <Icon name="arrow-back" size={20} color={colors.text} />
       </TouchArea>
-      <AppText size={17} weight={700} lines={1} style={styles.title} testID="match-title" accessibilityRole="header" aria-level={1}>
+      <AppText variant="subheading" weight={700} lines={1} style={styles.title} testID="match-title" accessibilityRole="header" aria-level={1}>
         {matchTitle(args)}
       </AppText>
       <ThemeToggleButton compact />
@@ -162,7 +162,7 @@ export function MatchDetailScreen(props: MatchArgs) {
             style={[styles.pill, selected ? look.selectedPill : null]}
             testID={`match-tab-${tab.key}`}
           >
-            <AppText size={12} weight={selected ? 700 : 600} color={selected ? '#FFFFFFFF' : colors.textSecondary} lines={1}>
+            <AppText variant="label" weight={selected ? 700 : 600} color={selected ? '#FFFFFFFF' : colors.textSecondary} lines={1}>
               {tab.title}
             </AppText>
           </Pressable>

@@ -21,13 +21,13 @@ function StatCard({ stat, index }: { stat: StatRow; index: number }) {
   return (
     <View style={[styles.card, card]} testID={`stat-${index}`}>
       <View style={styles.top}>
-        <AppText size={15} weight={800} color={colors.accent} testID={`stat-${index}-home`}>
+        <AppText variant="bodyLarge" weight={800} color={colors.accent} testID={`stat-${index}-home`}>
           {stat.home}
         </AppText>
-        <AppText size={13} weight={600} align="center" style={styles.name}>
+        <AppText variant="bodySmall" weight={600} align="center" style={styles.name}>
           {stat.name}
         </AppText>
-        <AppText size={15} weight={800} color={colors.orange} testID={`stat-${index}-away`}>
+        <AppText variant="bodyLarge" weight={800} color={colors.orange} testID={`stat-${index}-away`}>
           {stat.away}
         </AppText>
       </View>

@@ -22,16 +22,16 @@ function EventCard({ event, index }: { event: TimelineEvent; index: number }) {
   return (
     <View style={[styles.card, card]} testID={`event-${index}`}>
       <View style={[styles.chip, { backgroundColor: alpha(color, 0.14) }]} testID={`event-${index}-chip`}>
-        <AppText size={12} weight={800} color={color}>
+        <AppText variant="label" weight={800} color={color}>
           {event.minute}
         </AppText>
       </View>
       <View style={styles.body}>
-        <AppText size={14} weight={700}>
+        <AppText weight={700}>
           {event.title}
         </AppText>
         {event.detail !== '' ? (
-          <AppText size={12} weight={500} color={colors.textSecondary} style={styles.detail} testID={`event-${index}-detail`}>
+          <AppText variant="label" weight={500} color={colors.textSecondary} style={styles.detail} testID={`event-${index}-detail`}>
             {event.detail}
           </AppText>
         ) : null}

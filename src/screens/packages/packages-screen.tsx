@@ -89,12 +89,12 @@ export function PackagesScreen() {
       <SafeAreaView style={styles.page} edges={['top']}>
         <View style={styles.header}>
           <View style={styles.titleRow}>
-            <AppText size={26} weight={900} accessibilityRole="header" aria-level={1}>
+            <AppText variant="headline" weight={900} accessibilityRole="header" aria-level={1}>
               VIP Packages
             </AppText>
             <ThemeToggleButton compact />
           </View>
-          <AppText size={13} color={colors.textSecondary} style={styles.subtitle}>
+          <AppText variant="bodySmall" color={colors.textSecondary} style={styles.subtitle}>
             Select a subscription plan for daily verified match predictions
           </AppText>
         </View>

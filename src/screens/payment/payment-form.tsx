@@ -26,7 +26,7 @@ const AIRTEL = { tint: argb(0xffff4757), dark: argb(0xffff4757), light: argb(0xf
 function NetworkBadge({ label, color, textColor }: { label: string; color: Color; textColor: Color }) {
   return (
     <View style={[styles.network, { backgroundColor: alpha(color, 0.15), borderColor: alpha(color, 0.4) }]}>
-      <AppText size={12} weight={700} color={textColor}>
+      <AppText variant="label" weight={700} color={textColor}>
         {label}
       </AppText>
     </View>
@@ -49,7 +49,7 @@ function ErrorBox({ text, testID, action }: { text: string; testID: string; acti
     <View testID={`${testID}-box`} accessibilityRole="alert" style={[styles.errorBox, look.alarm]}>
       <View style={styles.errorRow}>
         <Icon name="error-outline" size={18} color={colors.red} />
-        <AppText testID={testID} accessibilityLiveRegion="assertive" size={13} weight={600} color={colors.red} style={styles.errorText}>
+        <AppText testID={testID} accessibilityLiveRegion="assertive" variant="bodySmall" weight={600} color={colors.red} style={styles.errorText}>
           {text}
         </AppText>
       </View>
@@ -61,7 +61,7 @@ function ErrorBox({ text, testID, action }: { text: string; testID: string; acti
           onPress={action.onPress}
           style={({ pressed }) => [styles.errorAction, { opacity: pressed ? 0.6 : 1 }]}
         >
-          <AppText size={14} weight={700} color={colors.red}>
+          <AppText weight={700} color={colors.red}>
             {action.label}
           </AppText>
         </Pressable>
@@ -86,7 +86,7 @@ function CheckoutHeader() {
     >
       <Icon name="arrow-back" size={20} color={colors.text} />
     </TouchArea>
-    <AppText size={20} weight={800} accessibilityRole="header" aria-level={1} style={styles.title}>
+    <AppText variant="titleSmall" weight={800} accessibilityRole="header" aria-level={1} style={styles.title}>
       Checkout
     </AppText>
     <ThemeToggleButton compact />
@@ -105,7 +105,7 @@ export function PackageUnavailable() {
       <View style={[styles.notice, look.alarm]}>
         <Icon name="block" size={34} color={colors.red} />
       </View>
-      <AppText size={18} weight={800} align="center" accessibilityRole="header" aria-level={2} style={styles.noticeTitle}>
+      <AppText variant="heading" weight={800} align="center" accessibilityRole="header" aria-level={2} style={styles.noticeTitle}>
         {PACKAGE_UNAVAILABLE}
       </AppText>
       <MainButton testID="payment-to-packages" label="Back to Packages" onPress={() => go('/packages')} style={styles.confirm} />
@@ -151,19 +151,19 @@ export function PaymentForm({ notice, summary, lookup, onRetryLookUp, error, pho
         <Icon name="workspace-premium" size={26} color={colors.accent} />
       </View>
       <View style={styles.summaryText}>
-        <AppText testID="payment-package-name" size={16} weight={700} lines={2}>
+        <AppText testID="payment-package-name" variant="lead" weight={700} lines={2}>
           {summary.packageName}
         </AppText>
-        <AppText testID="payment-amount" size={18} weight={800} color={colors.accent} style={styles.summaryAmount}>
+        <AppText testID="payment-amount" variant="heading" weight={800} color={colors.accent} style={styles.summaryAmount}>
           {ugx(summary.amount)}
         </AppText>
       </View>
     </View>
 
-    <AppText size={16} weight={700} style={styles.heading}>
+    <AppText variant="lead" weight={700} style={styles.heading}>
       Mobile Money Payment
     </AppText>
-    <AppText size={13} color={colors.textSecondary} lineHeight={1.4} style={styles.lead}>
+    <AppText variant="bodySmall" color={colors.textSecondary} lineHeight={1.4} style={styles.lead}>
       Enter your mobile money phone number to receive an instant push prompt
     </AppText>
 

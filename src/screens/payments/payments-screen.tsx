@@ -72,7 +72,7 @@ export function PaymentsScreen() {
       >
         <Icon name="arrow-back" size={20} color={colors.text} />
       </Pressable>
-      <AppText size={20} weight={800} accessibilityRole="header" aria-level={1} style={styles.title}>
+      <AppText variant="titleSmall" weight={800} accessibilityRole="header" aria-level={1} style={styles.title}>
         Payments on this phone
       </AppText>
       <ThemeToggleButton compact />
@@ -112,7 +112,7 @@ function SupportFooter() {
   return (
     <View style={styles.footer}>
       <SupportLineCard testID="payments-support" />
-      <AppText testID="payments-quote" size={13} color={colors.textSecondary} align="center" style={styles.quote}>
+      <AppText testID="payments-quote" variant="bodySmall" color={colors.textSecondary} align="center" style={styles.quote}>
         {QUOTE_REFERENCE_TEXT}
       </AppText>
     </View>

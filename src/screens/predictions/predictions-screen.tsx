@@ -91,10 +91,10 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
     <View style={styles.header}>
       <View style={styles.titleRow}>
         <View style={styles.titles}>
-          <AppText size={22} weight={800} accessibilityRole="header" aria-level={1}>
+          <AppText variant="title" weight={800} accessibilityRole="header" aria-level={1}>
             My Tips & Predictions
           </AppText>
-          <AppText testID="tips-date" size={13} color={colors.textSecondary} style={styles.subtitle}>
+          <AppText testID="tips-date" variant="bodySmall" color={colors.textSecondary} style={styles.subtitle}>
             {view.date}
           </AppText>
         </View>
@@ -173,7 +173,7 @@ function Gap() {
 function StatusPill({ label, color, testID }: { label: string; color: Color; testID?: string }) {
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.35) }]}>
-      <AppText size={12} weight={700} color={color}>
+      <AppText variant="label" weight={700} color={color}>
         {label}
       </AppText>
     </View>

@@ -152,10 +152,10 @@ function Header() {
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
-        <AppText size={24} weight={900} lines={1} accessibilityRole="header" aria-level={1}>
+        <AppText variant="headlineSmall" weight={900} lines={1} accessibilityRole="header" aria-level={1}>
           Morvela Store
         </AppText>
-        <AppText size={13} color={colors.textSecondary} style={styles.subtitle}>
+        <AppText variant="bodySmall" color={colors.textSecondary} style={styles.subtitle}>
           Jerseys, football boots and official gear
         </AppText>
       </View>
