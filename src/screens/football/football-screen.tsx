@@ -9,10 +9,10 @@ import { alpha, FIXED } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
-import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
+import { type Glow, GlowBackdrop } from '@/widgets/glow-backdrop';
+import { ScreenHeader } from '@/widgets/screen-header';
 
 import { FixturesTab } from './fixtures-tab';
-import { GlowBlob } from './glow-blob';
 import { LiveTab } from './live-tab';
 import { StandingsTab } from './standings-tab';
 
@@ -25,6 +25,11 @@ const ROUTES: TabRoute[] = [
   { key: 'live', title: 'Live' },
   { key: 'fixtures', title: 'Fixtures' },
   { key: 'table', title: 'Table' },
+];
+
+const GLOWS: Glow[] = [
+  { color: 'accent', opacity: 0.08, size: 200, place: { top: -40, right: -60 }, halo: { blur: 100, spread: 0, opacity: 0.04 } },
+  { color: 'purple', opacity: 0.07, size: 160, place: { top: 260, left: -70 }, halo: { blur: 80, spread: 0, opacity: 0.035 } },
 ];
 
 const SCENES: Record<TabRoute['key'], ComponentType> = { live: LiveTab, fixtures: FixturesTab, table: StandingsTab };
@@ -40,21 +45,18 @@ function Header() {
   const colors = useColors();
   const look = useLook();
   return (
-    <View style={styles.header}>
-      <AppText variant="headline" weight={900} style={styles.title} accessibilityRole="header" aria-level={1}>
-        Football
-      </AppText>
-      <View
-        testID="live-data-pill"
-        style={[styles.livePill, look.livePill]}
-      >
-        <View style={[styles.liveDot, look.liveDot]} />
-        <AppText variant="caption" weight={800} color={colors.accent} letterSpacing={0.6}>
-          LIVE DATA
-        </AppText>
-      </View>
-      <ThemeToggleButton compact />
-    </View>
+    <ScreenHeader
+      title="Football"
+      style={styles.header}
+      actions={
+        <View testID="live-data-pill" style={[styles.livePill, look.livePill]}>
+          <View style={[styles.liveDot, look.liveDot]} />
+          <AppText variant="caption" weight={800} color={colors.accent} letterSpacing={0.6}>
+            LIVE DATA
+          </AppText>
+        </View>
+      }
+    />
   );
 }
 
@@ -114,12 +116,7 @@ export function FootballScreen() {
   return (
     <View style={[styles.page, styles.clip, { backgroundColor: colors.background }]} testID="football-screen">
       <LinearGradient colors={colors.heroBg.colors} locations={colors.heroBg.locations} style={StyleSheet.absoluteFill} />
-      {colors.isDark ? (
-        <>
-          <GlowBlob size={200} color={colors.accent} opacity={0.08} style={styles.blobRight} />
-          <GlowBlob size={160} color={colors.purple} opacity={0.07} style={styles.blobLeft} />
-        </>
-      ) : null}
+      <GlowBackdrop glows={GLOWS} />
       <SafeAreaView edges={['top']} style={styles.page}>
         <Header />
         <TabBar index={index} jumpTo={setIndex} />
@@ -140,8 +137,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   // The glows reach past the edges; unclipped, a phone's browser would zoom out to show them.
   clip: { overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 14 },
-  title: { flex: 1 },
+  header: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 14 },
   livePill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -155,6 +151,4 @@ const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row', marginHorizontal: 16, marginBottom: 8, padding: 4, borderRadius: 16, borderWidth: 1 },
   tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
   pages: { flex: 1 },
-  blobRight: { top: -40, right: -60 },
-  blobLeft: { top: 260, left: -70 },
 });

@@ -18,7 +18,7 @@ import { makeStyles } from '@/theme/make-styles';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
 import { LoadingView } from '@/widgets/state-views';
-import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
+import { ScreenHeader } from '@/widgets/screen-header';
 import { UpdatedLine } from '@/widgets/updated-line';
 import { TouchArea } from '@/widgets/touch-area';
 
@@ -118,21 +118,15 @@ export function MatchDetailScreen(props: MatchArgs) {
   }, [loadFavorite]);
 
   const buildAppBar = () => (
-    <View style={styles.appBar}>
-      <TouchArea
-        onPress={closeMatch}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        reach={BOX_REACH}
-        drawnStyle={[styles.iconBox, look.iconBox]}
-        testID="match-back"
-      >
-        <Icon name="arrow-back" size={20} color={colors.text} />
-      </TouchArea>
-      <AppText variant="subheading" weight={700} lines={1} style={styles.title} testID="match-title" accessibilityRole="header" aria-level={1}>
-        {matchTitle(args)}
-      </AppText>
-      <ThemeToggleButton compact />
+    <ScreenHeader
+      title={matchTitle(args)}
+      variant="subheading"
+      weight={700}
+      oneLine
+      titleTestID="match-title"
+      back={{ onPress: closeMatch, testID: 'match-back', fill: 'control' }}
+      style={styles.appBar}
+      after={
       <View style={styles.star}>
         <TouchArea
           onPress={() => void toggleFavorite()}
@@ -145,7 +139,8 @@ export function MatchDetailScreen(props: MatchArgs) {
           <Icon name={isFavorite ? 'star' : 'star-border'} size={22} color={isFavorite ? colors.yellow : colors.textSecondary} />
         </TouchArea>
       </View>
-    </View>
+      }
+    />
   );
 
   const buildPillTabs = () => (
@@ -219,10 +214,9 @@ const useLook = makeStyles((c) => ({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 10 },
+  appBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 10 },
   iconBox: { width: 40, height: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   star: { marginLeft: 8 },
-  title: { flex: 1, marginHorizontal: 12 },
   banner: { paddingHorizontal: 16 },
   updated: { marginTop: 8, textAlign: 'center' },
   pills: { flexDirection: 'row', marginHorizontal: 16, marginTop: 14, padding: 4, borderRadius: 14, borderWidth: 1 },

@@ -7,16 +7,20 @@ import { useLoad } from '@/lib/use-load';
 import type { Package } from '@/models/package';
 import { go } from '@/navigation/routes';
 import { Loads } from '@/services/loads';
-import { alpha } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
+import { type Glow, GlowBackdrop } from '@/widgets/glow-backdrop';
 import { ErrorView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
-import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
+import { ScreenHeader } from '@/widgets/screen-header';
 
 import { PackageCard } from './package-card';
 
 
 const NONE: Package[] = [];
+const GLOWS: Glow[] = [
+  { color: 'purple', opacity: 0.1, size: 260, place: { top: -80, right: -90 } },
+  { color: 'accent', opacity: 0.07, size: 260, place: { bottom: 40, left: -110 } },
+];
 
 function Separator() {
   return <View style={styles.separator} />;
@@ -80,24 +84,13 @@ export function PackagesScreen() {
 
   return (
     <LinearGradient colors={colors.heroBg.colors} locations={colors.heroBg.locations} style={styles.page}>
-      {colors.isDark ? (
-        <>
-          <View pointerEvents="none" style={[styles.glow, styles.glowTop, { backgroundColor: alpha(colors.purple, 0.1) }]} />
-          <View pointerEvents="none" style={[styles.glow, styles.glowBottom, { backgroundColor: alpha(colors.accent, 0.07) }]} />
-        </>
-      ) : null}
+      <GlowBackdrop glows={GLOWS} />
       <SafeAreaView style={styles.page} edges={['top']}>
-        <View style={styles.header}>
-          <View style={styles.titleRow}>
-            <AppText variant="headline" weight={900} accessibilityRole="header" aria-level={1}>
-              VIP Packages
-            </AppText>
-            <ThemeToggleButton compact />
-          </View>
+        <ScreenHeader title="VIP Packages" style={styles.header}>
           <AppText variant="bodySmall" color={colors.textSecondary} style={styles.subtitle}>
             Select a subscription plan for daily verified match predictions
           </AppText>
-        </View>
+        </ScreenHeader>
         {content}
       </SafeAreaView>
     </LinearGradient>
@@ -106,11 +99,7 @@ export function PackagesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  glow: { position: 'absolute', width: 260, height: 260, borderRadius: 130 },
-  glowTop: { top: -80, right: -90 },
-  glowBottom: { bottom: 40, left: -110 },
   header: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   subtitle: { marginTop: 6 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   failureText: { marginTop: 12 },

@@ -13,8 +13,7 @@ import { KeyboardAwareScroll } from '@/widgets/keyboard';
 import { useKeyboardRoom } from '@/widgets/keyboard-room';
 import { MainButton } from '@/widgets/main-button';
 import { CONNECTION_ERROR } from '@/widgets/texts';
-import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
-import { TouchArea } from '@/widgets/touch-area';
+import { ScreenHeader } from '@/widgets/screen-header';
 
 import { PACKAGE_UNAVAILABLE } from './payment-texts';
 
@@ -36,7 +35,6 @@ function NetworkBadge({ label, color, textColor }: { label: string; color: Color
 const useLook = makeStyles((c) => ({
   /** The red box of an error or of the blocked mark. */
   alarm: { backgroundColor: c.redDim, borderColor: alpha(c.red, 0.35) },
-  back: { backgroundColor: c.surface, borderColor: c.border },
   summary: { ...shadowStyle(c.cardShadow), backgroundColor: c.surface, borderColor: c.border },
   medal: { backgroundColor: alpha(c.accent, 0.12) },
 }));
@@ -72,27 +70,10 @@ function ErrorBox({ text, testID, action }: { text: string; testID: string; acti
 
 /** The checkout's title bar: back to the packages, the title and the theme toggle. */
 function CheckoutHeader() {
-  const colors = useColors();
-  const look = useLook();
-  return (
-  <View style={styles.header}>
-    <TouchArea
-      testID="payment-back"
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      reach={BACK_REACH}
-      onPress={() => go('/packages')}
-      drawnStyle={[styles.back, look.back]}
-    >
-      <Icon name="arrow-back" size={20} color={colors.text} />
-    </TouchArea>
-    <AppText variant="titleSmall" weight={800} accessibilityRole="header" aria-level={1} style={styles.title}>
-      Checkout
-    </AppText>
-    <ThemeToggleButton compact />
-  </View>
-  );
+  return <ScreenHeader title="Checkout" variant="titleSmall" weight={800} back={{ onPress: toPackages, testID: 'payment-back' }} style={styles.header} />;
 }
+
+const toPackages = () => go('/packages');
 
 /** The listed package could not be found, or the link named none: nothing here can be paid. */
 export function PackageUnavailable() {
@@ -205,14 +186,10 @@ export function PaymentForm({ notice, summary, lookup, onRetryLookUp, error, pho
   );
 }
 
-/** The back box is drawn 40 square; two units more on each side reach a finger's 44. */
-const BACK_REACH = { x: 2, y: 2 };
 
 const styles = StyleSheet.create({
   form: { flexGrow: 1, padding: 20, paddingBottom: 32 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
-  back: { width: 40, height: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginLeft: 12 },
+  header: { marginBottom: 20 },
   summary: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 16 },
   medal: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   summaryText: { flex: 1, marginLeft: 14 },

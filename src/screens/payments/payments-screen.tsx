@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/lib/use-mounted';
@@ -8,10 +8,9 @@ import { leavePayments } from '@/navigation/routes';
 import { PaymentLedger } from '@/services/payment-ledger';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
-import { Icon } from '@/widgets/icon';
 import { EmptyView, LoadingView } from '@/widgets/state-views';
 import { SupportLineCard } from '@/widgets/support-line-card';
-import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
+import { ScreenHeader } from '@/widgets/screen-header';
 
 import { PaymentEntryCard } from './payment-entry-card';
 
@@ -61,22 +60,13 @@ export function PaymentsScreen() {
   );
 
   const header = (
-    <View style={styles.header}>
-      <Pressable
-        testID="payments-back"
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={4}
-        onPress={leavePayments}
-        style={[styles.back, { backgroundColor: colors.surface, borderColor: colors.border }]}
-      >
-        <Icon name="arrow-back" size={20} color={colors.text} />
-      </Pressable>
-      <AppText variant="titleSmall" weight={800} accessibilityRole="header" aria-level={1} style={styles.title}>
-        Payments on this phone
-      </AppText>
-      <ThemeToggleButton compact />
-    </View>
+    <ScreenHeader
+      title="Payments on this phone"
+      variant="titleSmall"
+      weight={800}
+      back={{ onPress: leavePayments, testID: 'payments-back', box: 44 }}
+      style={styles.header}
+    />
   );
 
   return (
@@ -121,9 +111,7 @@ function SupportFooter() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
-  back: { width: 44, height: 44, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginLeft: 12 },
+  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
   list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
   gap: { height: 12 },
   empty: { paddingVertical: 40 },

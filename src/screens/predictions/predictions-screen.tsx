@@ -12,9 +12,10 @@ import { alpha, type Color } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
+import { type Glow, GlowBackdrop } from '@/widgets/glow-backdrop';
 import { Icon } from '@/widgets/icon';
 import { EmptyView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
-import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
+import { ScreenHeader } from '@/widgets/screen-header';
 
 import { FailureView, Hero } from './failure-view';
 import { PaymentsLink } from './payments-link';
@@ -76,6 +77,8 @@ interface ContentProps {
   onSwitch: () => void;
 }
 
+const GLOWS: Glow[] = [{ color: 'purple', opacity: 0.1, size: 260, place: { top: -80, right: -80 }, halo: { blur: 120, spread: 60, opacity: 0.1 } }];
+
 const useLook = makeStyles((c) => ({
   refresh: { backgroundColor: c.controlFill, borderColor: c.border },
 }));
@@ -88,16 +91,17 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
     [],
   );
   const header = (
-    <View style={styles.header}>
-      <View style={styles.titleRow}>
-        <View style={styles.titles}>
-          <AppText variant="title" weight={800} accessibilityRole="header" aria-level={1}>
-            My Tips & Predictions
-          </AppText>
-          <AppText testID="tips-date" variant="bodySmall" color={colors.textSecondary} style={styles.subtitle}>
-            {view.date}
-          </AppText>
-        </View>
+    <ScreenHeader
+      title="My Tips & Predictions"
+      variant="title"
+      weight={800}
+      style={styles.header}
+      subtitle={
+        <AppText testID="tips-date" variant="bodySmall" color={colors.textSecondary} style={styles.subtitle}>
+          {view.date}
+        </AppText>
+      }
+      actions={
         <Pressable
           testID="tips-refresh"
           accessibilityRole="button"
@@ -107,8 +111,8 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
         >
           <Icon name="refresh" size={22} color={colors.accent} />
         </Pressable>
-        <ThemeToggleButton compact />
-      </View>
+      }
+    >
       <View style={styles.pills}>
         <StatusPill testID="tips-package" label={`${view.packageName} Package`} color={colors.accent} />
         <StatusPill testID="tips-expires" label={`Expires: ${view.expires}`} color={colors.yellow} />
@@ -124,11 +128,11 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
           <StatusPill label={`Switch (${phone})`} color={colors.textSecondary} />
         </Pressable>
       </View>
-    </View>
+    </ScreenHeader>
   );
   return (
     <Hero testID="tips-content">
-      {colors.isDark ? <GlowBlob color={colors.purple} /> : null}
+      <GlowBackdrop glows={GLOWS} />
       <SafeAreaView edges={['top']} style={styles.page}>
         {keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={onRefresh} style={styles.notice} /> : null}
         {header}
@@ -180,30 +184,14 @@ function StatusPill({ label, color, testID }: { label: string; color: Color; tes
   );
 }
 
-/** A faint glow in the top right corner of the dark look; decoration only. */
-function GlowBlob({ color }: { color: Color }) {
-  return (
-    <View
-      pointerEvents="none"
-      style={[
-        styles.glow,
-        { backgroundColor: alpha(color, 0.1), boxShadow: `0px 0px 120px 60px ${alpha(color, 0.1)}` },
-      ]}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   notice: { marginHorizontal: 16, marginTop: 8, marginBottom: 0 },
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  titles: { flex: 1 },
   subtitle: { marginTop: 2 },
   refresh: { width: 44, height: 44, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
   pill: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
   listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   gap: { height: 14 },
-  glow: { position: 'absolute', top: -80, right: -80, width: 260, height: 260, borderRadius: 130 },
 });

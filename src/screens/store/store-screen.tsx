@@ -12,7 +12,7 @@ import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
 import { Icon } from '@/widgets/icon';
 import { EmptyView, ErrorView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
-import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
+import { ScreenHeader } from '@/widgets/screen-header';
 
 import { CategoryBar } from './category-bar';
 import { StoreItemCard } from './store-item-card';
@@ -150,17 +150,17 @@ const StoreGridCell = memo(function StoreGridCell({
 function Header() {
   const colors = useColors();
   return (
-    <View style={styles.header}>
-      <View style={styles.headerText}>
-        <AppText variant="headlineSmall" weight={900} lines={1} accessibilityRole="header" aria-level={1}>
-          Morvela Store
-        </AppText>
+    <ScreenHeader
+      title="Morvela Store"
+      variant="headlineSmall"
+      oneLine
+      style={styles.header}
+      subtitle={
         <AppText variant="bodySmall" color={colors.textSecondary} style={styles.subtitle}>
           Jerseys, football boots and official gear
         </AppText>
-      </View>
-      <ThemeToggleButton compact />
-    </View>
+      }
+    />
   );
 }
 
@@ -217,8 +217,7 @@ function buildEmpty(query: string, refresh: () => void) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 12 },
-  headerText: { flex: 1, marginRight: 12 },
+  header: { paddingHorizontal: 20, paddingTop: 12 },
   subtitle: { marginTop: 3 },
   search: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 12 },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
