@@ -1,15 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentType, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ComponentType, useDeferredValue, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { type NavigationState, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { InFront } from '@/navigation/page-in-front';
-import { alpha, FIXED } from '@/theme/app-colors';
+import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { type Glow, GlowBackdrop } from '@/widgets/glow-backdrop';
+import { PillTabs } from '@/widgets/pill-tabs';
 import { ScreenHeader } from '@/widgets/screen-header';
 
 import { FixturesTab } from './fixtures-tab';
@@ -37,8 +38,6 @@ const SCENES: Record<TabRoute['key'], ComponentType> = { live: LiveTab, fixtures
 const useLook = makeStyles((c) => ({
   livePill: { backgroundColor: alpha(c.accent, 0.12), borderColor: alpha(c.accent, 0.3) },
   liveDot: { backgroundColor: c.accent },
-  tabBar: { backgroundColor: c.trackFill, borderColor: c.border },
-  selectedTab: { backgroundColor: c.accent },
 }));
 
 function Header() {
@@ -57,32 +56,6 @@ function Header() {
         </View>
       }
     />
-  );
-}
-
-function TabBar({ index, jumpTo }: { index: number; jumpTo: (index: number) => void }) {
-  const colors = useColors();
-  const look = useLook();
-  return (
-    <View accessibilityRole="tablist" style={[styles.tabBar, look.tabBar]}>
-      {ROUTES.map((route, i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={route.key}
-            testID={`football-tab-${route.key}`}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            onPress={() => jumpTo(i)}
-            style={[styles.tab, selected ? look.selectedTab : null]}
-          >
-            <AppText weight={selected ? 700 : 500} color={selected ? FIXED.white : colors.textSecondary}>
-              {route.title}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </View>
   );
 }
 
@@ -105,13 +78,16 @@ export function FootballScreen() {
   const { width } = useWindowDimensions();
   // The screen always opens on "Live".
   const [index, setIndex] = useState(0);
+  // The pill follows a tap at once; the tab's page is drawn after it, in a
+  // render that a next tap may interrupt.
+  const shownIndex = useDeferredValue(index);
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
-    if (ROUTES[index].key !== route.key) return null;
+    if (ROUTES[shownIndex].key !== route.key) return null;
     const Scene = SCENES[route.key];
     return <Scene />;
   };
-  const navigationState: NavigationState<TabRoute> = { index, routes: ROUTES };
+  const navigationState: NavigationState<TabRoute> = { index: shownIndex, routes: ROUTES };
 
   return (
     <View style={[styles.page, styles.clip, { backgroundColor: colors.background }]} testID="football-screen">
@@ -119,7 +95,7 @@ export function FootballScreen() {
       <GlowBackdrop glows={GLOWS} />
       <SafeAreaView edges={['top']} style={styles.page}>
         <Header />
-        <TabBar index={index} jumpTo={setIndex} />
+        <PillTabs tabs={ROUTES} index={index} onSelect={setIndex} testIDPrefix="football-tab-" size="large" style={styles.tabBar} />
         <TabView
           navigationState={navigationState}
           renderScene={renderScene}
@@ -148,7 +124,6 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   liveDot: { width: 6, height: 6, borderRadius: 3 },
-  tabBar: { flexDirection: 'row', marginHorizontal: 16, marginBottom: 8, padding: 4, borderRadius: 16, borderWidth: 1 },
-  tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
+  tabBar: { marginBottom: 8 },
   pages: { flex: 1 },
 });
