@@ -11,10 +11,11 @@ import { type Colors, useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
-import { EmptyView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
+import { LoadStates } from '@/widgets/load-states';
+import { EmptyView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 
 import { FilterChip } from './filter-chip';
-import { tabEmpty } from './tab-states';
+import { TAB_LOADING, tabEmpty } from './tab-states';
 
 /** The six competitions of the table tab, in chip order: code sent to the service, chip label. */
 export const COMPETITIONS: readonly { code: string; label: string }[] = [
@@ -120,14 +121,17 @@ export function StandingsTab() {
   );
   const reload = useCallback(() => void loadTable(), [loadTable]);
 
-  let body;
   const standings = table.data?.value ?? [];
   const keptAt = table.data?.keptAt;
-  if (table.state === 'loading') body = <LoadingView testID="football-loading" />;
-  else if (table.state === 'failed') body = <EmptyView {...tabEmpty('Could not load standings', 'Tap refresh to try again', reload)} />;
-  else if (standings.length === 0) body = <EmptyView {...tabEmpty('No standings data available', 'Pull down to refresh', reload)} />;
-  else
-    body = (
+  const body = (
+    <LoadStates
+      state={table.state}
+      loading={TAB_LOADING}
+      failed={<EmptyView {...tabEmpty('Could not load standings', 'Tap refresh to try again', reload)} />}
+      empty={standings.length === 0}
+      emptyView={<EmptyView {...tabEmpty('No standings data available', 'Pull down to refresh', reload)} />}
+    >
+      {() => (
       <FlashList
         testID="standings-list"
         // Scrolled from the keyboard too: the rows hold nothing focusable.
@@ -138,7 +142,9 @@ export function StandingsTab() {
         ListFooterComponent={Footer}
         refreshControl={pullToRefresh(reload)}
       />
-    );
+      )}
+    </LoadStates>
+  );
 
   return (
     <View style={styles.tab}>

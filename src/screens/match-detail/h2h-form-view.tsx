@@ -9,7 +9,6 @@ import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
 
 import { useCardLook } from './card-style';
-import { TAB_EMPTY } from './tab-empty';
 
 /** The colour of a result, read in upper case: win green, draw yellow, loss red, anything else muted. */
 export function resultColor(result: string, colors: Colors): Color {
@@ -196,7 +195,7 @@ export function H2HAndFormView({ h2h, form, homeName, awayName }: { h2h: HeadToH
     return out;
   }, [h2h, form, homeName, awayName]);
 
-  if (items.length === 0) return <EmptyView {...TAB_EMPTY} icon="history" title="H2H and form data not available" testID="h2h-empty" />;
+  if (items.length === 0) return <EmptyView preset="matchTab" icon="history" title="H2H and form data not available" testID="h2h-empty" />;
 
   return (
     <FlatList

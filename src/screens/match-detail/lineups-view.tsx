@@ -9,7 +9,6 @@ import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
 
 import { useCardLook } from './card-style';
-import { TAB_EMPTY } from './tab-empty';
 import { FootballPitch } from './football-pitch';
 
 /** One player of a lineup card: number circle, name and, when sent, the position tag. */
@@ -113,7 +112,7 @@ export function LineupsView({ lineups, homeName, awayName }: { lineups: Lineups;
   }, [lineups, homeName, awayName]);
 
   if (items === undefined) {
-    return <EmptyView {...TAB_EMPTY} icon="people" title="Lineups not available yet" subtitle="Check back closer to kick-off" testID="lineups-empty" />;
+    return <EmptyView preset="matchTab" icon="people" title="Lineups not available yet" subtitle="Check back closer to kick-off" testID="lineups-empty" />;
   }
   return (
     <FlatList

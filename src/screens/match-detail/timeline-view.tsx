@@ -7,7 +7,6 @@ import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
 
 import { useCardLook } from './card-style';
-import { TAB_EMPTY } from './tab-empty';
 
 /** A goal is green whoever scored it; other events take their side's colour. */
 export function eventColor(isGoal: boolean, isHome: boolean, colors: Colors): Color {
@@ -44,11 +43,11 @@ function EventCard({ event, index }: { event: TimelineEvent; index: number }) {
 export function TimelineView({ events: rows }: { events: readonly TimelineEvent[] }) {
   if (rows.length === 0) {
     return (
-      <EmptyView {...TAB_EMPTY}
+      <EmptyView
+        preset="matchTab"
         icon="timeline"
         title="No match events yet"
         subtitle="Key events appear once the match starts"
-        subtitleGap={4}
         testID="timeline-empty"
       />
     );

@@ -10,7 +10,8 @@ import { Loads } from '@/services/loads';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { type Glow, GlowBackdrop } from '@/widgets/glow-backdrop';
-import { ErrorView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
+import { LoadStates } from '@/widgets/load-states';
+import { ErrorView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 import { ScreenHeader } from '@/widgets/screen-header';
 
 import { PackageCard } from './package-card';
@@ -47,11 +48,23 @@ export function PackagesScreen() {
     );
   }, []);
 
-  let content;
-  if (packages.state === 'loading') {
-    content = <LoadingView testID="packages-loading" />;
-  } else if (packages.state === 'ready') {
-    content = (
+  const content = (
+    <LoadStates
+      state={packages.state}
+      loading={{ testID: 'packages-loading' }}
+      failed={
+        <ErrorView
+          preset="list"
+          testID="packages-failure"
+          text="Could not load packages"
+          announce
+          retryLabel="Try Again"
+          retryTestID="packages-retry"
+          onRetry={() => void load()}
+        />
+      }
+    >
+      {() => (
       <FlatList
         ListHeaderComponent={keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={() => void load()} /> : undefined}
         testID="packages-list"
@@ -64,23 +77,9 @@ export function PackagesScreen() {
         windowSize={5}
         refreshControl={pullToRefresh(() => void load())}
       />
-    );
-  } else {
-    content = (
-      <ErrorView
-        testID="packages-failure"
-        text="Could not load packages"
-        announce
-        iconSize={44}
-        retryLabel="Try Again"
-        retryTestID="packages-retry"
-        onRetry={() => void load()}
-        style={styles.centre}
-        textStyle={styles.failureText}
-        retryStyle={styles.retry}
-      />
-    );
-  }
+      )}
+    </LoadStates>
+  );
 
   return (
     <LinearGradient colors={colors.heroBg.colors} locations={colors.heroBg.locations} style={styles.page}>
@@ -101,9 +100,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
   subtitle: { marginTop: 6 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  failureText: { marginTop: 12 },
-  retry: { minHeight: 44, marginTop: 18 },
   listContent: { paddingHorizontal: 16, paddingBottom: 24 },
   separator: { height: 16 },
 });

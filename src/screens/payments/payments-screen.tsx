@@ -8,7 +8,8 @@ import { leavePayments } from '@/navigation/routes';
 import { PaymentLedger } from '@/services/payment-ledger';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
-import { EmptyView, LoadingView } from '@/widgets/state-views';
+import { LoadStates } from '@/widgets/load-states';
+import { EmptyView } from '@/widgets/state-views';
 import { SupportLineCard } from '@/widgets/support-line-card';
 import { ScreenHeader } from '@/widgets/screen-header';
 
@@ -72,9 +73,13 @@ export function PaymentsScreen() {
   return (
     <SafeAreaView testID="payments-screen" style={[styles.page, { backgroundColor: colors.background }]} edges={['top', 'bottom']}>
       {header}
-      {ledger === undefined && !looked ? (
-        <LoadingView boxTestID="payments-loading" accessibilityLabel="Loading the payments" />
-      ) : (
+      <LoadStates
+        state={ledger === undefined && !looked ? 'loading' : 'ready'}
+        loading={{ boxTestID: 'payments-loading', accessibilityLabel: 'Loading the payments' }}
+        // Nothing read is nothing to list: the list says so itself, above the support line.
+        failed={null}
+      >
+        {() => (
         <FlatList
           testID="payments-list"
           data={newestFirst}
@@ -83,11 +88,12 @@ export function PaymentsScreen() {
           ItemSeparatorComponent={Gap}
           contentContainerStyle={styles.list}
           ListEmptyComponent={
-            <EmptyView testID="payments-empty" icon="payment" iconSize={44} title={NO_PAYMENTS_TEXT} titleGap={12} fill={false} style={styles.empty} />
+            <EmptyView preset="list" testID="payments-empty" icon="payment" title={NO_PAYMENTS_TEXT} style={styles.empty} />
           }
           ListFooterComponent={<SupportFooter />}
         />
-      )}
+        )}
+      </LoadStates>
     </SafeAreaView>
   );
 }

@@ -14,7 +14,8 @@ import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { type Glow, GlowBackdrop } from '@/widgets/glow-backdrop';
 import { Icon } from '@/widgets/icon';
-import { EmptyView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
+import { LoadStates } from '@/widgets/load-states';
+import { EmptyView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 import { ScreenHeader } from '@/widgets/screen-header';
 
 import { FailureView, Hero } from './failure-view';
@@ -50,21 +51,26 @@ export function PredictionsScreen({ phone }: { phone: string }) {
 
   const view = tips.data?.value;
 
-  if (tips.state === 'loading') {
-    return <LoadingView boxTestID="tips-loading" accessibilityLabel="Loading your tips" style={{ backgroundColor: colors.background }} />;
-  }
-  if (tips.state === 'failed' || !view) {
-    const failure = failureOf(tips.error);
-    return <FailureView error={failure.text} onRetry={failure.connection ? () => void load() : undefined} />;
-  }
+  const failure = failureOf(tips.error);
   return (
-    <ContentView
-      view={view}
-      keptAt={tips.data?.keptAt}
-      phone={phone}
-      onRefresh={() => void load()}
-      onSwitch={() => void switchNumber()}
-    />
+    <LoadStates
+      // An answer that decoded to nothing is shown as the failure it is.
+      state={tips.state === 'ready' && !view ? 'failed' : tips.state}
+      loading={{ boxTestID: 'tips-loading', accessibilityLabel: 'Loading your tips', style: { backgroundColor: colors.background } }}
+      failed={<FailureView error={failure.text} onRetry={failure.connection ? () => void load() : undefined} />}
+    >
+      {() =>
+        view ? (
+          <ContentView
+            view={view}
+            keptAt={tips.data?.keptAt}
+            phone={phone}
+            onRefresh={() => void load()}
+            onSwitch={() => void switchNumber()}
+          />
+        ) : null
+      }
+    </LoadStates>
   );
 }
 
@@ -139,11 +145,10 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
         {view.tips.length === 0 ? (
           <>
             <EmptyView
+              preset="screen"
               testID="tips-empty"
               icon="hourglass-empty"
-              iconSize={48}
               title="No predictions posted yet today"
-              titleGap={14}
               subtitle="Check back soon before kick-off"
             />
             <PaymentsLink />
