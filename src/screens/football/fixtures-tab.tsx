@@ -8,13 +8,12 @@ import { Loads } from '@/services/loads';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
-import { LoadStates } from '@/widgets/load-states';
-import { EmptyView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
+import { OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 
 import { FilterChip } from './filter-chip';
 import { ALL_LEAGUES, buildGroupedItems, filterFixtures, type FixtureItem, leaguesOf } from './fixtures-grouping';
 import { MatchCard } from './match-card';
-import { TAB_LOADING, tabEmpty } from './tab-states';
+import { TabStates } from './tab-states';
 
 const DateHeading = memo(function DateHeading({ text, first }: { text: string; first: boolean }) {
   const colors = useColors();
@@ -62,12 +61,12 @@ export function FixturesTab() {
   }, [fixtures, shownLeague]);
 
   return (
-    <LoadStates
+    <TabStates
       state={loaded.state}
-      loading={TAB_LOADING}
-      failed={<EmptyView {...tabEmpty('Could not load fixtures', 'Tap refresh to try again', load)} />}
+      failedTitle="Could not load fixtures"
       empty={items.length === 0}
-      emptyView={<EmptyView {...tabEmpty('No fixtures available', 'Pull down to refresh', load)} />}
+      emptyTexts={['No fixtures available', 'Pull down to refresh']}
+      onRefresh={load}
       frame={(body) => (
     <View style={styles.tab}>
       {keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={load} style={styles.notice} /> : null}
@@ -108,7 +107,7 @@ export function FixturesTab() {
           refreshControl={pullToRefresh(load)}
         />
       )}
-    </LoadStates>
+    </TabStates>
   );
 }
 

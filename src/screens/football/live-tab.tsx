@@ -6,13 +6,12 @@ import { useLoad } from '@/lib/use-load';
 import { useRefreshWhileWatched } from '@/lib/use-refresh-while-watched';
 import type { Match } from '@/models/match';
 import { Loads, type Shown } from '@/services/loads';
-import { LoadStates } from '@/widgets/load-states';
-import { EmptyView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
+import { OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 import { UpdatedLine } from '@/widgets/updated-line';
 
 import { FeaturedLiveHeroCard } from './featured-live-hero-card';
 import { MatchCard } from './match-card';
-import { TAB_LOADING, tabEmpty } from './tab-states';
+import { TabStates } from './tab-states';
 
 const renderLive: ListRenderItem<Match> = ({ item, index }) =>
   index === 0 ? <FeaturedLiveHeroCard match={item} /> : <MatchCard match={item} testID="live-card" />;
@@ -43,12 +42,12 @@ export function LiveTab() {
   const keptAt = live.data?.keptAt;
   const updated = updatedAt !== undefined ? <UpdatedLine at={updatedAt} testID="live-updated-at" style={styles.updated} /> : null;
   return (
-    <LoadStates
+    <TabStates
       state={live.state}
-      loading={TAB_LOADING}
-      failed={<EmptyView {...tabEmpty('Could not connect to live scores', 'Tap refresh to try again', load)} />}
+      failedTitle="Could not connect to live scores"
       empty={matches.length === 0}
-      emptyView={<EmptyView {...tabEmpty('No live matches right now', 'Check the Fixtures tab for upcoming games', load)} />}
+      emptyTexts={['No live matches right now', 'Check the Fixtures tab for upcoming games']}
+      onRefresh={load}
       frame={(body) => (
         <View style={styles.page}>
           {updated}
@@ -70,7 +69,7 @@ export function LiveTab() {
         ListHeaderComponent={keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={load} /> : undefined}
       />
       )}
-    </LoadStates>
+    </TabStates>
   );
 }
 

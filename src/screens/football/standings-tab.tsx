@@ -11,11 +11,10 @@ import { type Colors, useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
-import { LoadStates } from '@/widgets/load-states';
-import { EmptyView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
+import { OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 
 import { FilterChip } from './filter-chip';
-import { TAB_LOADING, tabEmpty } from './tab-states';
+import { TabStates } from './tab-states';
 
 /** The six competitions of the table tab, in chip order: code sent to the service, chip label. */
 export const COMPETITIONS: readonly { code: string; label: string }[] = [
@@ -124,12 +123,12 @@ export function StandingsTab() {
   const standings = table.data?.value ?? [];
   const keptAt = table.data?.keptAt;
   const body = (
-    <LoadStates
+    <TabStates
       state={table.state}
-      loading={TAB_LOADING}
-      failed={<EmptyView {...tabEmpty('Could not load standings', 'Tap refresh to try again', reload)} />}
+      failedTitle="Could not load standings"
       empty={standings.length === 0}
-      emptyView={<EmptyView {...tabEmpty('No standings data available', 'Pull down to refresh', reload)} />}
+      emptyTexts={['No standings data available', 'Pull down to refresh']}
+      onRefresh={reload}
     >
       {() => (
       <FlashList
@@ -143,7 +142,7 @@ export function StandingsTab() {
         refreshControl={pullToRefresh(reload)}
       />
       )}
-    </LoadStates>
+    </TabStates>
   );
 
   return (
