@@ -44,7 +44,7 @@ export function NavItem({ icon, label, active, onTap, testID }: NavItemProps) {
         <Animated.View style={[StyleSheet.absoluteFill, styles.pillFill, look.pillFill, { opacity: fill }]} />
         <Icon name={icon} size={22} color={color} />
       </Animated.View>
-      <AppText size={10.5} weight={active ? 700 : 500} color={color} lines={1} style={styles.label}>
+      <AppText variant="navLabel" weight={active ? 700 : 500} color={color} lines={1} style={styles.label}>
         {label}
       </AppText>
     </Pressable>

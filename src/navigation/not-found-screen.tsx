@@ -18,7 +18,7 @@ export function NotFoundScreen() {
         <View style={[styles.ring, { backgroundColor: colors.surface, borderColor: alpha(colors.accent, 0.35) }]}>
           <Icon name="search" size={34} color={colors.accent} />
         </View>
-        <AppText size={20} weight={800} align="center" accessibilityRole="header" aria-level={1} style={styles.title}>
+        <AppText variant="titleSmall" weight={800} align="center" accessibilityRole="header" aria-level={1} style={styles.title}>
           This page does not exist
         </AppText>
         <MainButton testID="not-found-home" label="Go to Home" icon="home" onPress={() => go('/')} style={styles.button} />

@@ -97,10 +97,10 @@ export function PhoneSheet({ onClosed, barShown }: { onClosed: () => void; barSh
           <Icon name="lock-open" size={22} color={colors.accent} />
         </View>
         <View style={styles.titles}>
-          <AppText size={18} weight={800}>
+          <AppText variant="heading" weight={800}>
             View My Tips
           </AppText>
-          <AppText size={13} color={colors.textSecondary}>
+          <AppText variant="bodySmall" color={colors.textSecondary}>
             Enter your registered phone number
           </AppText>
         </View>

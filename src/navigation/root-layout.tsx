@@ -172,7 +172,7 @@ function FaultView({ retry }: Pick<ErrorBoundaryProps, 'retry'>) {
   const colors = useColors();
   return (
     <View style={[styles.fault, { backgroundColor: colors.background }]}>
-      <AppText size={18} weight={700} align="center">
+      <AppText variant="heading" weight={700} align="center">
         Something went wrong on this screen
       </AppText>
       <View style={styles.actions}>

@@ -46,7 +46,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
         {icon ? <Icon name={icon} size={20} color={iconColor ?? colors.textMuted} style={styles.icon} /> : null}
         <View style={styles.grow}>
           {floating ? (
-            <AppText size={11} color={focused ? input.focusedOutline : input.label.color} style={styles.floating}>
+            <AppText variant="caption" color={focused ? input.focusedOutline : input.label.color} style={styles.floating}>
               {label}
             </AppText>
           ) : null}
@@ -81,7 +81,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
         {trailing}
       </View>
       {errorText ? (
-        <AppText size={12} color={colors.red} style={styles.error} accessibilityLiveRegion="assertive" testID={rest.testID ? `${rest.testID}-error` : undefined}>
+        <AppText variant="label" color={colors.red} style={styles.error} accessibilityLiveRegion="assertive" testID={rest.testID ? `${rest.testID}-error` : undefined}>
           {errorText}
         </AppText>
       ) : null}

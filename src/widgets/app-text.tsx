@@ -5,7 +5,14 @@ import type { Color } from '@/theme/app-colors';
 import { inter, type Weight } from '@/theme/typography';
 import { useColors } from '@/theme/use-colors';
 
+import { TEXT_VARIANTS, type TextVariant } from './text-variants';
+
+export type { TextVariant } from './text-variants';
+
 export interface AppTextProps extends TextProps {
+  /** The step of the app's type scale; `body` by default. */
+  variant?: TextVariant;
+  /** A size worked out from another measure (a crest's letter, a button's label); otherwise `variant`. */
   size?: number;
   weight?: Weight;
   color?: Color;
@@ -22,7 +29,8 @@ export interface AppTextProps extends TextProps {
  * change of look even when its parent does not redraw.
  */
 export const AppText = memo(function AppText({
-  size = 14,
+  variant = 'body',
+  size = TEXT_VARIANTS[variant],
   weight = 400,
   color,
   align,

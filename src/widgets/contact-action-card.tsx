@@ -40,7 +40,7 @@ export function ContactActionCard({ title, phone, whatsappMessage, icon, backgro
         <Icon name={icon} size={21} color={colors.accent} />
       </View>
       <View style={styles.middle}>
-        <AppText size={13} weight={700} lines={2}>
+        <AppText variant="bodySmall" weight={700} lines={2}>
           {title}
         </AppText>
         <Pressable
@@ -52,7 +52,7 @@ export function ContactActionCard({ title, phone, whatsappMessage, icon, backgro
           style={styles.number}
         >
           {/* The number is what the card is for: it may wrap on a narrow phone, but is never cut. */}
-          <AppText size={14} weight={800} color={colors.accent} style={styles.shrink}>
+          <AppText weight={800} color={colors.accent} style={styles.shrink}>
             {phone}
           </AppText>
           <Icon name="open-in-new" size={14} color={colors.accent} style={styles.arrow} />
@@ -65,7 +65,7 @@ export function ContactActionCard({ title, phone, whatsappMessage, icon, backgro
         testID={testID ? `${testID}-whatsapp` : undefined}
         style={[styles.whatsapp, { backgroundColor: colors.accent }]}
       >
-        <AppText size={13} weight={700} color={FIXED.white}>
+        <AppText variant="bodySmall" weight={700} color={FIXED.white}>
           WhatsApp
         </AppText>
       </Pressable>

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { alpha } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 
-import { AppText } from './app-text';
+import { AppText, type TextVariant } from './app-text';
 import { Icon, type IconName } from './icon';
 import { MainButton } from './main-button';
 import { offlineNotice } from './offline-notice-text';
@@ -39,101 +39,122 @@ export function LoadingView({ testID, boxTestID, accessibilityLabel, style }: Lo
   );
 }
 
+/** How a failed load is laid out: `list` over a list of cards, `grid` over the store's wider grid. */
+const ERROR_PRESETS = StyleSheet.create({
+  list: { paddingHorizontal: 24 },
+  grid: { paddingHorizontal: 32 },
+  listText: { marginTop: 12 },
+  gridText: { marginTop: 14 },
+  listRetry: { minHeight: 44, marginTop: 18 },
+  gridRetry: { marginTop: 20, paddingHorizontal: 28 },
+});
+const ERROR_ICON = { list: 44, grid: 48 } as const;
+
 export interface ErrorViewProps {
+  preset: 'list' | 'grid';
   text: string;
   retryLabel: string;
   onRetry: () => void;
   testID: string;
   retryTestID: string;
-  iconSize: number;
   /** The failure is announced as soon as it is shown. */
   announce?: boolean;
-  style?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
-  retryStyle?: ViewStyle;
 }
 
 /** A load that failed: the no-connection mark, the screen's own text and a retry. */
-export function ErrorView({ text, retryLabel, onRetry, testID, retryTestID, iconSize, announce, style, textStyle, retryStyle }: ErrorViewProps) {
+export function ErrorView({ preset, text, retryLabel, onRetry, testID, retryTestID, announce }: ErrorViewProps) {
   const colors = useColors();
   return (
-    <View style={[styles.centre, style]} testID={testID}>
-      <Icon name="wifi-off" size={iconSize} color={colors.textMuted} />
+    <View style={[styles.centre, ERROR_PRESETS[preset]]} testID={testID}>
+      <Icon name="wifi-off" size={ERROR_ICON[preset]} color={colors.textMuted} />
       <AppText
-        size={15}
+        variant="bodyLarge"
         weight={600}
         color={colors.textSecondary}
         align="center"
-        style={textStyle}
+        style={preset === 'list' ? ERROR_PRESETS.listText : ERROR_PRESETS.gridText}
         {...(announce ? { accessibilityLiveRegion: 'assertive' as const } : null)}
       >
         {text}
       </AppText>
-      <MainButton testID={retryTestID} label={retryLabel} onPress={onRetry} style={{ ...styles.retry, ...retryStyle }} />
+      <MainButton
+        testID={retryTestID}
+        label={retryLabel}
+        onPress={onRetry}
+        style={{ ...styles.retry, ...(preset === 'list' ? ERROR_PRESETS.listRetry : ERROR_PRESETS.gridRetry) }}
+      />
     </View>
   );
 }
 
-export interface EmptyViewProps {
-  icon: IconName;
+interface EmptyPreset {
   iconSize: number;
   /** Draws the icon in a ring of this width, filled with this role of the palette. */
   ring?: { size: number; fill: 'card' | 'surface' };
-  title: string;
-  titleSize?: 15 | 16;
+  titleVariant: TextVariant;
   /** Between the icon (or its ring) and the title. */
   titleGap: number;
+  /** Fills the space it is given and centres itself there; otherwise it sits where the screen puts it. */
+  fill: boolean;
+  box?: ViewStyle;
+}
+
+/** The looks of an empty view, by where it is shown. */
+const EMPTY_PRESETS = {
+  /** A football tab: the mark in a ring on a card. */
+  tab: { iconSize: 34, ring: { size: 80, fill: 'card' }, titleVariant: 'lead', titleGap: 16, fill: true },
+  /** A tab of the match page: a large mark without a ring, a smaller title. */
+  matchTab: { iconSize: 52, titleVariant: 'bodyLarge', titleGap: 12, fill: true, box: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24 } },
+  /** The store's grid: the mark in a ring on the surface. */
+  grid: { iconSize: 30, ring: { size: 68, fill: 'surface' }, titleVariant: 'lead', titleGap: 16, fill: false },
+  /** A whole screen with nothing to show. */
+  screen: { iconSize: 48, titleVariant: 'lead', titleGap: 14, fill: true },
+  /** Among the other rows of a list. */
+  list: { iconSize: 44, titleVariant: 'lead', titleGap: 12, fill: false },
+} satisfies Record<string, EmptyPreset>;
+
+export type EmptyPresetName = keyof typeof EMPTY_PRESETS;
+
+export interface EmptyViewProps {
+  preset: EmptyPresetName;
+  icon: IconName;
+  title: string;
   subtitle?: string;
-  subtitleGap?: number;
   /** The title is announced when it changes. */
   announce?: boolean;
   /** A text button under the texts. */
   action?: { label: string; icon: IconName; onPress: () => void; testID: string };
   testID?: string;
   titleTestID?: string;
-  /** Fills the space it is given and centres itself there (the default); otherwise it sits where it is put. */
-  fill?: boolean;
+  /** Where the screen places it. */
   style?: StyleProp<ViewStyle>;
 }
 
 /** Nothing to list: an icon, a title, a line under it and, where the screen has one, an action. */
-export function EmptyView({
-  icon,
-  iconSize,
-  ring,
-  title,
-  titleSize = 16,
-  titleGap,
-  subtitle,
-  subtitleGap = 6,
-  announce,
-  action,
-  testID,
-  titleTestID,
-  fill = true,
-  style,
-}: EmptyViewProps) {
+export function EmptyView({ preset, icon, title, subtitle, announce, action, testID, titleTestID, style }: EmptyViewProps) {
   const colors = useColors();
-  let mark: ReactNode = <Icon name={icon} size={iconSize} color={colors.textMuted} />;
-  if (ring) {
-    const box = { width: ring.size, height: ring.size, borderRadius: ring.size / 2, backgroundColor: colors[ring.fill], borderColor: colors.border };
+  const look: EmptyPreset = EMPTY_PRESETS[preset];
+  let mark: ReactNode = <Icon name={icon} size={look.iconSize} color={colors.textMuted} />;
+  if (look.ring) {
+    const { size, fill } = look.ring;
+    const box = { width: size, height: size, borderRadius: size / 2, backgroundColor: colors[fill], borderColor: colors.border };
     mark = <View style={[styles.ring, box]}>{mark}</View>;
   }
   return (
-    <View style={[styles.empty, fill && styles.fill, style]} testID={testID}>
+    <View style={[styles.empty, look.fill && styles.fill, look.box, style]} testID={testID}>
       {mark}
       <AppText
-        size={titleSize}
+        variant={look.titleVariant}
         weight={700}
         align="center"
-        style={{ marginTop: titleGap }}
+        style={{ marginTop: look.titleGap }}
         testID={titleTestID}
         {...(announce ? { accessibilityLiveRegion: 'polite' as const } : null)}
       >
         {title}
       </AppText>
       {subtitle ? (
-        <AppText size={13} color={colors.textSecondary} align="center" style={{ marginTop: subtitleGap }}>
+        <AppText variant="bodySmall" color={colors.textSecondary} align="center" style={styles.subtitle}>
           {subtitle}
         </AppText>
       ) : null}
@@ -146,7 +167,7 @@ export function EmptyView({
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >
           <Icon name={action.icon} size={18} color={colors.accent} />
-          <AppText size={14} weight={700} color={colors.accent}>
+          <AppText weight={700} color={colors.accent}>
             {action.label}
           </AppText>
         </Pressable>
@@ -174,7 +195,7 @@ export function OfflineNotice({
   return (
     <View testID={testID} style={[styles.notice, { backgroundColor: alpha(colors.yellow, 0.14), borderColor: alpha(colors.yellow, 0.4) }, style]}>
       <Icon name="wifi-off" size={16} color={colors.yellow} />
-      <AppText testID={`${testID}-text`} size={12} weight={600} style={styles.noticeText} accessibilityLiveRegion="polite">
+      <AppText testID={`${testID}-text`} variant="label" weight={600} style={styles.noticeText} accessibilityLiveRegion="polite">
         {offlineNotice(arrivedAt)}
       </AppText>
       <Pressable
@@ -184,7 +205,7 @@ export function OfflineNotice({
         onPress={onRetry}
         style={({ pressed }) => [styles.noticeRetry, pressed && styles.pressed]}
       >
-        <AppText size={13} weight={700} color={colors.accent}>
+        <AppText variant="bodySmall" weight={700} color={colors.accent}>
           Retry
         </AppText>
       </Pressable>
@@ -209,6 +230,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center' },
   fill: { flex: 1, justifyContent: 'center', paddingHorizontal: 32, paddingBottom: 40 },
   ring: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  subtitle: { marginTop: 6 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',

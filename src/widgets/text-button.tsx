@@ -29,7 +29,7 @@ export function TextButton({ label, onPress, color, busy, testID, style }: TextB
       {busy ? (
         <ActivityIndicator testID={testID ? `${testID}-busy` : undefined} size="small" color={color} />
       ) : (
-        <AppText size={14} weight={700} color={color}>
+        <AppText weight={700} color={color}>
           {label}
         </AppText>
       )}

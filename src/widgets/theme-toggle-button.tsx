@@ -39,7 +39,7 @@ export function ThemeToggleButton({ compact }: { compact: boolean }) {
     >
       <Icon name={dark ? 'white-balance-sunny' : 'moon-waning-crescent'} size={18} color={dark ? colors.yellow : colors.purple} />
       {compact ? null : (
-        <AppText size={12} weight={700} style={styles.label}>
+        <AppText variant="label" weight={700} style={styles.label}>
           {dark ? 'Light' : 'Dark'}
         </AppText>
       )}

@@ -9,7 +9,7 @@ import { AppText } from './app-text';
 export function UpdatedLine({ at, testID, style }: { at: number; testID?: string; style?: StyleProp<TextStyle> }) {
   const colors = useColors();
   return (
-    <AppText size={12} weight={500} color={colors.textMuted} testID={testID} style={style}>
+    <AppText variant="label" weight={500} color={colors.textMuted} testID={testID} style={style}>
       {`Updated ${formatClock(at)}`}
     </AppText>
   );

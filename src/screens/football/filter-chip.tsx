@@ -38,7 +38,7 @@ export const FilterChip = memo(function FilterChip({ label, value, selected, onS
             : { backgroundColor: colors.card, borderColor: colors.border },
         ]}
       >
-        <AppText size={13} weight={selected ? 700 : 500} color={selected ? FIXED.white : colors.textSecondary} lines={1}>
+        <AppText variant="bodySmall" weight={selected ? 700 : 500} color={selected ? FIXED.white : colors.textSecondary} lines={1}>
           {label}
         </AppText>
       </View>

@@ -8,19 +8,19 @@ import { Loads } from '@/services/loads';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
-import { EmptyView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
+import { OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 
 import { FilterChip } from './filter-chip';
 import { ALL_LEAGUES, buildGroupedItems, filterFixtures, type FixtureItem, leaguesOf } from './fixtures-grouping';
 import { MatchCard } from './match-card';
-import { tabEmpty } from './tab-states';
+import { TabStates } from './tab-states';
 
 const DateHeading = memo(function DateHeading({ text, first }: { text: string; first: boolean }) {
   const colors = useColors();
   return (
     <View style={[styles.heading, { marginTop: first ? 4 : 14 }]} testID="fixtures-heading">
       <Icon name="calendar-today" size={16} color={colors.accent} />
-      <AppText size={14} weight={700}>
+      <AppText weight={700}>
         {text}
       </AppText>
     </View>
@@ -60,10 +60,14 @@ export function FixturesTab() {
     return buildGroupedItems(filterFixtures(fixtures, shownLeague), (f) => place.get(f) ?? -1);
   }, [fixtures, shownLeague]);
 
-  if (loaded.state === 'loading') return <LoadingView testID="football-loading" />;
-  if (loaded.state === 'failed') return <EmptyView {...tabEmpty('Could not load fixtures', 'Tap refresh to try again', load)} />;
-
   return (
+    <TabStates
+      state={loaded.state}
+      failedTitle="Could not load fixtures"
+      empty={items.length === 0}
+      emptyTexts={['No fixtures available', 'Pull down to refresh']}
+      onRefresh={load}
+      frame={(body) => (
     <View style={styles.tab}>
       {keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={load} style={styles.notice} /> : null}
       {leagues.length > 1 ? (
@@ -87,9 +91,11 @@ export function FixturesTab() {
           </ScrollView>
         </View>
       ) : null}
-      {items.length === 0 ? (
-        <EmptyView {...tabEmpty('No fixtures available', 'Pull down to refresh', load)} />
-      ) : (
+      {body}
+    </View>
+      )}
+    >
+      {() => (
         <FlashList
           testID="fixtures-list"
           data={items}
@@ -101,7 +107,7 @@ export function FixturesTab() {
           refreshControl={pullToRefresh(load)}
         />
       )}
-    </View>
+    </TabStates>
   );
 }
 

@@ -1,18 +1,19 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentType, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ComponentType, useDeferredValue, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { type NavigationState, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { InFront } from '@/navigation/page-in-front';
-import { alpha, FIXED } from '@/theme/app-colors';
+import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
-import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
+import { type Glow, GlowBackdrop } from '@/widgets/glow-backdrop';
+import { PillTabs } from '@/widgets/pill-tabs';
+import { ScreenHeader } from '@/widgets/screen-header';
 
 import { FixturesTab } from './fixtures-tab';
-import { GlowBlob } from './glow-blob';
 import { LiveTab } from './live-tab';
 import { StandingsTab } from './standings-tab';
 
@@ -27,60 +28,34 @@ const ROUTES: TabRoute[] = [
   { key: 'table', title: 'Table' },
 ];
 
+const GLOWS: Glow[] = [
+  { color: 'accent', opacity: 0.08, size: 200, place: { top: -40, right: -60 }, halo: { blur: 100, spread: 0, opacity: 0.04 } },
+  { color: 'purple', opacity: 0.07, size: 160, place: { top: 260, left: -70 }, halo: { blur: 80, spread: 0, opacity: 0.035 } },
+];
+
 const SCENES: Record<TabRoute['key'], ComponentType> = { live: LiveTab, fixtures: FixturesTab, table: StandingsTab };
 
 const useLook = makeStyles((c) => ({
   livePill: { backgroundColor: alpha(c.accent, 0.12), borderColor: alpha(c.accent, 0.3) },
   liveDot: { backgroundColor: c.accent },
-  tabBar: { backgroundColor: c.trackFill, borderColor: c.border },
-  selectedTab: { backgroundColor: c.accent },
 }));
 
 function Header() {
   const colors = useColors();
   const look = useLook();
   return (
-    <View style={styles.header}>
-      <AppText size={26} weight={900} style={styles.title} accessibilityRole="header" aria-level={1}>
-        Football
-      </AppText>
-      <View
-        testID="live-data-pill"
-        style={[styles.livePill, look.livePill]}
-      >
-        <View style={[styles.liveDot, look.liveDot]} />
-        <AppText size={11} weight={800} color={colors.accent} letterSpacing={0.6}>
-          LIVE DATA
-        </AppText>
-      </View>
-      <ThemeToggleButton compact />
-    </View>
-  );
-}
-
-function TabBar({ index, jumpTo }: { index: number; jumpTo: (index: number) => void }) {
-  const colors = useColors();
-  const look = useLook();
-  return (
-    <View accessibilityRole="tablist" style={[styles.tabBar, look.tabBar]}>
-      {ROUTES.map((route, i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={route.key}
-            testID={`football-tab-${route.key}`}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            onPress={() => jumpTo(i)}
-            style={[styles.tab, selected ? look.selectedTab : null]}
-          >
-            <AppText size={14} weight={selected ? 700 : 500} color={selected ? FIXED.white : colors.textSecondary}>
-              {route.title}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </View>
+    <ScreenHeader
+      title="Football"
+      style={styles.header}
+      actions={
+        <View testID="live-data-pill" style={[styles.livePill, look.livePill]}>
+          <View style={[styles.liveDot, look.liveDot]} />
+          <AppText variant="caption" weight={800} color={colors.accent} letterSpacing={0.6}>
+            LIVE DATA
+          </AppText>
+        </View>
+      }
+    />
   );
 }
 
@@ -103,26 +78,24 @@ export function FootballScreen() {
   const { width } = useWindowDimensions();
   // The screen always opens on "Live".
   const [index, setIndex] = useState(0);
+  // The pill follows a tap at once; the tab's page is drawn after it, in a
+  // render that a next tap may interrupt.
+  const shownIndex = useDeferredValue(index);
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
-    if (ROUTES[index].key !== route.key) return null;
+    if (ROUTES[shownIndex].key !== route.key) return null;
     const Scene = SCENES[route.key];
     return <Scene />;
   };
-  const navigationState: NavigationState<TabRoute> = { index, routes: ROUTES };
+  const navigationState: NavigationState<TabRoute> = { index: shownIndex, routes: ROUTES };
 
   return (
     <View style={[styles.page, styles.clip, { backgroundColor: colors.background }]} testID="football-screen">
       <LinearGradient colors={colors.heroBg.colors} locations={colors.heroBg.locations} style={StyleSheet.absoluteFill} />
-      {colors.isDark ? (
-        <>
-          <GlowBlob size={200} color={colors.accent} opacity={0.08} style={styles.blobRight} />
-          <GlowBlob size={160} color={colors.purple} opacity={0.07} style={styles.blobLeft} />
-        </>
-      ) : null}
+      <GlowBackdrop glows={GLOWS} />
       <SafeAreaView edges={['top']} style={styles.page}>
         <Header />
-        <TabBar index={index} jumpTo={setIndex} />
+        <PillTabs tabs={ROUTES} index={index} onSelect={setIndex} testIDPrefix="football-tab-" size="large" style={styles.tabBar} />
         <TabView
           navigationState={navigationState}
           renderScene={renderScene}
@@ -140,8 +113,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   // The glows reach past the edges; unclipped, a phone's browser would zoom out to show them.
   clip: { overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 14 },
-  title: { flex: 1 },
+  header: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 14 },
   livePill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -152,9 +124,6 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   liveDot: { width: 6, height: 6, borderRadius: 3 },
-  tabBar: { flexDirection: 'row', marginHorizontal: 16, marginBottom: 8, padding: 4, borderRadius: 16, borderWidth: 1 },
-  tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
+  tabBar: { marginBottom: 8 },
   pages: { flex: 1 },
-  blobRight: { top: -40, right: -60 },
-  blobLeft: { top: 260, left: -70 },
 });

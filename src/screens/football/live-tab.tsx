@@ -6,12 +6,12 @@ import { useLoad } from '@/lib/use-load';
 import { useRefreshWhileWatched } from '@/lib/use-refresh-while-watched';
 import type { Match } from '@/models/match';
 import { Loads, type Shown } from '@/services/loads';
-import { EmptyView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
+import { OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 import { UpdatedLine } from '@/widgets/updated-line';
 
 import { FeaturedLiveHeroCard } from './featured-live-hero-card';
 import { MatchCard } from './match-card';
-import { tabEmpty } from './tab-states';
+import { TabStates } from './tab-states';
 
 const renderLive: ListRenderItem<Match> = ({ item, index }) =>
   index === 0 ? <FeaturedLiveHeroCard match={item} /> : <MatchCard match={item} testID="live-card" />;
@@ -38,22 +38,24 @@ export function LiveTab() {
   const load = useCallback(() => void reload(), [reload]);
   const { updatedAt } = useRefreshWhileWatched(live, watch);
 
-  if (live.state === 'loading') return <LoadingView testID="football-loading" />;
-  if (live.state === 'failed') return <EmptyView {...tabEmpty('Could not connect to live scores', 'Tap refresh to try again', load)} />;
   const matches = live.data?.value ?? [];
   const keptAt = live.data?.keptAt;
   const updated = updatedAt !== undefined ? <UpdatedLine at={updatedAt} testID="live-updated-at" style={styles.updated} /> : null;
-  if (matches.length === 0) {
-    return (
-      <View style={styles.page}>
-        {updated}
-        <EmptyView {...tabEmpty('No live matches right now', 'Check the Fixtures tab for upcoming games', load)} />
-      </View>
-    );
-  }
   return (
-    <View style={styles.page}>
-      {updated}
+    <TabStates
+      state={live.state}
+      failedTitle="Could not connect to live scores"
+      empty={matches.length === 0}
+      emptyTexts={['No live matches right now', 'Check the Fixtures tab for upcoming games']}
+      onRefresh={load}
+      frame={(body) => (
+        <View style={styles.page}>
+          {updated}
+          {body}
+        </View>
+      )}
+    >
+      {() => (
       <FlashList
         testID="live-list"
         data={matches}
@@ -66,7 +68,8 @@ export function LiveTab() {
         refreshControl={pullToRefresh(load)}
         ListHeaderComponent={keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={load} /> : undefined}
       />
-    </View>
+      )}
+    </TabStates>
   );
 }
 

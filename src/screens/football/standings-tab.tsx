@@ -11,10 +11,10 @@ import { type Colors, useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
-import { EmptyView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
+import { OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 
 import { FilterChip } from './filter-chip';
-import { tabEmpty } from './tab-states';
+import { TabStates } from './tab-states';
 
 /** The six competitions of the table tab, in chip order: code sent to the service, chip label. */
 export const COMPETITIONS: readonly { code: string; label: string }[] = [
@@ -59,7 +59,7 @@ export const StandingsRow = memo(function StandingsRow({ row, index }: { row: Ta
     >
       <View style={styles.placeCol}>
         <View testID={`standings-zone-${index}`} style={[styles.zone, { backgroundColor: zoneColor(zone, colors) }]} />
-        <AppText size={13} weight={700} testID={`standings-place-${index}`}>
+        <AppText variant="bodySmall" weight={700} testID={`standings-place-${index}`}>
           {placeText}
         </AppText>
       </View>
@@ -72,16 +72,16 @@ export const StandingsRow = memo(function StandingsRow({ row, index }: { row: Ta
           showLoader={false}
           fallback={() => <Icon name="shield-outline" size={18} color={colors.textMuted} />}
         />
-        <AppText size={13} lines={1} style={styles.team}>
+        <AppText variant="bodySmall" lines={1} style={styles.team}>
           {row.team}
         </AppText>
       </View>
       {FIGURES.map(([key]) => (
-        <AppText key={key} size={13} color={colors.textSecondary} align="center" style={styles.figure} testID={`standings-${key}-${index}`}>
+        <AppText key={key} variant="bodySmall" color={colors.textSecondary} align="center" style={styles.figure} testID={`standings-${key}-${index}`}>
           {row.figures[key]}
         </AppText>
       ))}
-      <AppText size={13} weight={900} color={colors.accent} align="center" style={styles.figure} testID={`standings-points-${index}`}>
+      <AppText variant="bodySmall" weight={900} color={colors.accent} align="center" style={styles.figure} testID={`standings-points-${index}`}>
         {row.points}
       </AppText>
     </View>
@@ -120,14 +120,17 @@ export function StandingsTab() {
   );
   const reload = useCallback(() => void loadTable(), [loadTable]);
 
-  let body;
   const standings = table.data?.value ?? [];
   const keptAt = table.data?.keptAt;
-  if (table.state === 'loading') body = <LoadingView testID="football-loading" />;
-  else if (table.state === 'failed') body = <EmptyView {...tabEmpty('Could not load standings', 'Tap refresh to try again', reload)} />;
-  else if (standings.length === 0) body = <EmptyView {...tabEmpty('No standings data available', 'Pull down to refresh', reload)} />;
-  else
-    body = (
+  const body = (
+    <TabStates
+      state={table.state}
+      failedTitle="Could not load standings"
+      empty={standings.length === 0}
+      emptyTexts={['No standings data available', 'Pull down to refresh']}
+      onRefresh={reload}
+    >
+      {() => (
       <FlashList
         testID="standings-list"
         // Scrolled from the keyboard too: the rows hold nothing focusable.
@@ -138,7 +141,9 @@ export function StandingsTab() {
         ListFooterComponent={Footer}
         refreshControl={pullToRefresh(reload)}
       />
-    );
+      )}
+    </TabStates>
+  );
 
   return (
     <View style={styles.tab}>
@@ -158,14 +163,14 @@ export function StandingsTab() {
         </ScrollView>
       </View>
       <View style={[styles.headings, look.headings]}>
-        <AppText size={12} weight={700} color={colors.textMuted} style={styles.placeHeading}>
+        <AppText variant="label" weight={700} color={colors.textMuted} style={styles.placeHeading}>
           #
         </AppText>
-        <AppText size={12} weight={700} color={colors.textMuted} style={styles.clubHeading}>
+        <AppText variant="label" weight={700} color={colors.textMuted} style={styles.clubHeading}>
           Club
         </AppText>
         {[...FIGURES.map(([, h]) => h), 'Pts'].map((h) => (
-          <AppText key={h} size={12} weight={700} color={colors.textMuted} align="center" style={styles.figure}>
+          <AppText key={h} variant="label" weight={700} color={colors.textMuted} align="center" style={styles.figure}>
             {h}
           </AppText>
         ))}

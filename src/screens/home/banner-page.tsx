@@ -73,11 +73,11 @@ export const BannerPage = memo(function BannerPage({
         />
         <View style={styles.caption} pointerEvents="none">
           <View style={styles.captionText}>
-            <AppText size={16} weight={700} color={FIXED.white} lines={1}>
+            <AppText variant="lead" weight={700} color={FIXED.white} lines={1}>
               {title}
             </AppText>
             {subtitle !== '' ? (
-              <AppText size={12} color={alpha(FIXED.white, 0.7)} lines={1} style={styles.subtitle}>
+              <AppText variant="label" color={alpha(FIXED.white, 0.7)} lines={1} style={styles.subtitle}>
                 {subtitle}
               </AppText>
             ) : null}

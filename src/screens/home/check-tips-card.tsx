@@ -35,10 +35,10 @@ export function CheckTipsCard({ phone, onPhoneChange, message, loading, onCheck,
             <Icon name="bolt" size={22} color={colors.accent} />
           </View>
           <View style={styles.titleText}>
-            <AppText size={16} weight={800} accessibilityRole="header" aria-level={2}>
+            <AppText variant="lead" weight={800} accessibilityRole="header" aria-level={2}>
               {"Check Today's Tips"}
             </AppText>
-            <AppText size={12} color={colors.textSecondary} style={styles.subtitle}>
+            <AppText variant="label" color={colors.textSecondary} style={styles.subtitle}>
               Enter number you used to pay
             </AppText>
           </View>
@@ -49,7 +49,7 @@ export function CheckTipsCard({ phone, onPhoneChange, message, loading, onCheck,
             style={[styles.messageBox, { backgroundColor: alpha(colors.red, 0.12), borderColor: alpha(colors.red, 0.35) }]}
           >
             <Icon name="error-outline" size={18} color={colors.red} />
-            <AppText testID="home-message" accessibilityLiveRegion="assertive" size={13} weight={600} color={colors.red} style={styles.messageText}>
+            <AppText testID="home-message" accessibilityLiveRegion="assertive" variant="bodySmall" weight={600} color={colors.red} style={styles.messageText}>
               {message}
             </AppText>
           </View>

@@ -22,22 +22,22 @@ export const HeroSection = memo(function HeroSection() {
       <View style={styles.heroRow}>
         <View style={[styles.livePill, { backgroundColor: alpha(colors.accent, 0.12), borderColor: alpha(colors.accent, 0.35) }]}>
           <PulseDot />
-          <AppText size={10} weight={800} letterSpacing={1.4} color={colors.accent} style={styles.liveText}>
+          <AppText variant="badge" weight={800} letterSpacing={1.4} color={colors.accent} style={styles.liveText}>
             LIVE TIPS
           </AppText>
         </View>
         <ThemeToggleButton compact={false} />
       </View>
-      <AppText size={13} color={colors.textSecondary} style={styles.brand} accessibilityRole="header" aria-level={1}>
+      <AppText variant="bodySmall" color={colors.textSecondary} style={styles.brand} accessibilityRole="header" aria-level={1}>
         Morvela Sports
       </AppText>
-      <AppText size={30} weight={900} lineHeight={1.15}>
+      <AppText variant="display" weight={900} lineHeight={1.15}>
         {'Win More, '}
-        <AppText size={30} weight={900} color={colors.accent}>
+        <AppText variant="display" weight={900} color={colors.accent}>
           Predict Smarter
         </AppText>
       </AppText>
-      <AppText size={14} color={colors.textSecondary} lineHeight={1.4} style={styles.tagline}>
+      <AppText color={colors.textSecondary} lineHeight={1.4} style={styles.tagline}>
         Expert football predictions delivered daily to your phone.
       </AppText>
     </View>
@@ -49,10 +49,10 @@ function MetricItem({ value, label, color }: { value: string; label: string; col
   const colors = useColors();
   return (
     <View style={styles.metric}>
-      <AppText size={19} weight={900} color={color}>
+      <AppText variant="metric" weight={900} color={color}>
         {value}
       </AppText>
-      <AppText size={11} color={colors.textSecondary} style={styles.metricLabel}>
+      <AppText variant="caption" color={colors.textSecondary} style={styles.metricLabel}>
         {label}
       </AppText>
     </View>
@@ -89,11 +89,11 @@ export const SectionHeader = memo(function SectionHeader({ onSeeAll }: { onSeeAl
       <View style={[styles.headerTile, { backgroundColor: alpha(colors.accent, 0.12) }]}>
         <Icon name="layers" size={16} color={colors.accent} />
       </View>
-      <AppText size={17} weight={800} style={styles.headerTitle} accessibilityRole="header" aria-level={2}>
+      <AppText variant="subheading" weight={800} style={styles.headerTitle} accessibilityRole="header" aria-level={2}>
         Packages
       </AppText>
       <Pressable testID="home-see-all" accessibilityRole="link" accessibilityLabel="See all packages" onPress={onSeeAll} hitSlop={12} style={styles.seeAll}>
-        <AppText size={13} weight={700} color={colors.accent}>
+        <AppText variant="bodySmall" weight={700} color={colors.accent}>
           See all
         </AppText>
       </Pressable>
@@ -156,16 +156,16 @@ export const MovieSiteSpotlight = memo(function MovieSiteSpotlight({ onOpen }: {
             <Icon name="movie" size={22} color={FIXED.white} />
           </View>
           <View style={styles.promoText}>
-            <AppText size={15} weight={800} color={FIXED.white} lines={1}>
+            <AppText variant="bodyLarge" weight={800} color={FIXED.white} lines={1}>
               Brenvo Movies
             </AppText>
-            <AppText size={12} color={alpha(FIXED.white, 0.85)} lines={2} style={styles.promoLine}>
+            <AppText variant="label" color={alpha(FIXED.white, 0.85)} lines={2} style={styles.promoLine}>
               Watch all VJ translated movies online
             </AppText>
           </View>
           <View style={[styles.watch, { backgroundColor: FIXED.white }]}>
             <Icon name="play-arrow" size={16} color={MOVIE_LIGHT[1]} />
-            <AppText size={12} weight={800} color={MOVIE_LIGHT[1]} style={styles.watchText}>
+            <AppText variant="label" weight={800} color={MOVIE_LIGHT[1]} style={styles.watchText}>
               Watch
             </AppText>
           </View>
@@ -188,13 +188,13 @@ export const Footer = memo(function Footer() {
   return (
     <View style={styles.section}>
       <View style={[styles.footerDivider, { backgroundColor: colors.border }]} />
-      <AppText size={12} color={colors.textMuted} align="center">
+      <AppText variant="label" color={colors.textMuted} align="center">
         {'Morvela Sports  |  Developed by '}
-        <AppText size={12} weight={700} color={colors.accent}>
+        <AppText variant="label" weight={700} color={colors.accent}>
           Dastrel
         </AppText>
       </AppText>
-      <AppText size={11} color={colors.textMuted} align="center" style={styles.responsibly}>
+      <AppText variant="caption" color={colors.textMuted} align="center" style={styles.responsibly}>
         Analyze Responsibly
       </AppText>
     </View>

@@ -68,25 +68,25 @@ export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pk
       </View>
       <View style={styles.middle}>
         <View style={styles.nameRow}>
-          <AppText size={15} weight={700} lines={1} style={styles.name}>
+          <AppText variant="bodyLarge" weight={700} lines={1} style={styles.name}>
             {name}
           </AppText>
           <View style={[styles.badge, { backgroundColor: alpha(tier.color, 0.14) }]}>
-            <AppText size={9} weight={800} letterSpacing={0.8} color={tier.color}>
+            <AppText variant="micro" weight={800} letterSpacing={0.8} color={tier.color}>
               {tier.badge}
             </AppText>
           </View>
         </View>
-        <AppText size={12} color={colors.textSecondary} style={styles.days}>
+        <AppText variant="label" color={colors.textSecondary} style={styles.days}>
           {`${days} days access`}
         </AppText>
       </View>
       <View style={styles.right} testID={testID ? `${testID}-price-column` : undefined}>
-        <AppText size={14} weight={700} color={colors.accent} testID={testID ? `${testID}-price` : undefined}>
+        <AppText weight={700} color={colors.accent} testID={testID ? `${testID}-price` : undefined}>
           {priceText}
         </AppText>
         <View style={[styles.pay, payable ? look.pay : look.payOff]}>
-          <AppText size={11} weight={700} color={FIXED.white}>
+          <AppText variant="caption" weight={700} color={FIXED.white}>
             Pay Now
           </AppText>
         </View>

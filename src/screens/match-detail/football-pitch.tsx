@@ -68,12 +68,12 @@ function playerBadge(
       style={[styles.marker, distance, { left: `${fraction * 100}%` as `${number}%`, marginLeft: -MARKER_WIDTH * fraction }]}
     >
       <View style={[styles.dot, { backgroundColor: isHome ? HOME_MARKER : AWAY_MARKER }]}>
-        <AppText size={11} weight={800} color={FIXED.white} numberOfLines={1}>
+        <AppText variant="caption" weight={800} color={FIXED.white} numberOfLines={1}>
           {number}
         </AppText>
       </View>
       <View style={styles.label}>
-        <AppText size={9} weight={700} color={FIXED.white} lines={1}>
+        <AppText variant="micro" weight={700} color={FIXED.white} lines={1}>
           {name}
         </AppText>
       </View>

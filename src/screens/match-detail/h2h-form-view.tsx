@@ -9,7 +9,6 @@ import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
 
 import { useCardLook } from './card-style';
-import { TAB_EMPTY } from './tab-empty';
 
 /** The colour of a result, read in upper case: win green, draw yellow, loss red, anything else muted. */
 export function resultColor(result: string, colors: Colors): Color {
@@ -33,7 +32,7 @@ const useLook = makeStyles((c) => ({
 /** A section heading of the match page. */
 function SectionLabel({ label }: { label: string }) {
   return (
-    <AppText size={17} weight={800} lines={1}>
+    <AppText variant="subheading" weight={800} lines={1}>
       {label}
     </AppText>
   );
@@ -47,7 +46,7 @@ function TeamFormCard({ team, games, testID }: { team: string; games: readonly F
   return (
     <View style={[styles.formCard, card]} testID={testID}>
       <View style={styles.formHeader}>
-        <AppText size={15} weight={800} lines={1} style={styles.grow}>
+        <AppText variant="bodyLarge" weight={800} lines={1} style={styles.grow}>
           {team}
         </AppText>
         {shown.map((g, i) => {
@@ -58,7 +57,7 @@ function TeamFormCard({ team, games, testID }: { team: string; games: readonly F
               style={[styles.badge, { backgroundColor: alpha(c, 0.16), borderColor: alpha(c, 0.4) }]}
               testID={testID ? `${testID}-badge` : undefined}
             >
-              <AppText size={11} weight={800} color={c} numberOfLines={1} ellipsizeMode="clip" adjustsFontSizeToFit>
+              <AppText variant="caption" weight={800} color={c} numberOfLines={1} ellipsizeMode="clip" adjustsFontSizeToFit>
                 {g.result}
               </AppText>
             </View>
@@ -68,16 +67,16 @@ function TeamFormCard({ team, games, testID }: { team: string; games: readonly F
       <View style={styles.formLines}>
         {shown.map((g, i) => (
           <View key={i} style={styles.formLine} testID={testID ? `${testID}-line` : undefined}>
-            <AppText size={12} color={colors.textMuted}>
+            <AppText variant="label" color={colors.textMuted}>
               {g.date}
             </AppText>
-            <AppText size={12} weight={600} color={colors.textMuted} style={styles.atVs}>
+            <AppText variant="label" weight={600} color={colors.textMuted} style={styles.atVs}>
               {g.atVs}
             </AppText>
-            <AppText size={13} weight={600} lines={1} style={styles.opponent}>
+            <AppText variant="bodySmall" weight={600} lines={1} style={styles.opponent}>
               {g.opponent}
             </AppText>
-            <AppText size={13} weight={800} color={resultColor(g.result, colors)} testID={testID ? `${testID}-score` : undefined}>
+            <AppText variant="bodySmall" weight={800} color={resultColor(g.result, colors)} testID={testID ? `${testID}-score` : undefined}>
               {g.score}
             </AppText>
           </View>
@@ -93,23 +92,23 @@ function MeetingRow({ meeting }: { meeting: Meeting }) {
   return (
     <View style={styles.meeting} testID="h2h-row">
       <View style={styles.meetingTop}>
-        <AppText size={11} weight={600} color={colors.textMuted}>
+        <AppText variant="caption" weight={600} color={colors.textMuted}>
           {meeting.date}
         </AppText>
-        <AppText size={11} color={colors.textSecondary} lines={1} style={styles.competition}>
+        <AppText variant="caption" color={colors.textSecondary} lines={1} style={styles.competition}>
           {meeting.competition}
         </AppText>
       </View>
       <View style={styles.meetingTeams}>
-        <AppText size={13} weight={700} align="right" lines={1} style={styles.grow}>
+        <AppText variant="bodySmall" weight={700} align="right" lines={1} style={styles.grow}>
           {meeting.home}
         </AppText>
         <View style={[styles.scoreChip, look.scoreChip]}>
-          <AppText size={13} weight={800} color={colors.accent} testID="h2h-score">
+          <AppText variant="bodySmall" weight={800} color={colors.accent} testID="h2h-score">
             {meeting.score}
           </AppText>
         </View>
-        <AppText size={13} weight={700} align="left" lines={1} style={styles.grow}>
+        <AppText variant="bodySmall" weight={700} align="left" lines={1} style={styles.grow}>
           {meeting.away}
         </AppText>
       </View>
@@ -141,7 +140,7 @@ function H2HHeading({ summary }: { summary: string }) {
         <SectionLabel label="Head to Head" />
       </View>
       {summary !== '' ? (
-        <AppText size={12} weight={700} color={colors.accent} testID="h2h-summary">
+        <AppText variant="label" weight={700} color={colors.accent} testID="h2h-summary">
           {summary}
         </AppText>
       ) : null}
@@ -196,7 +195,7 @@ export function H2HAndFormView({ h2h, form, homeName, awayName }: { h2h: HeadToH
     return out;
   }, [h2h, form, homeName, awayName]);
 
-  if (items.length === 0) return <EmptyView {...TAB_EMPTY} icon="history" title="H2H and form data not available" testID="h2h-empty" />;
+  if (items.length === 0) return <EmptyView preset="matchTab" icon="history" title="H2H and form data not available" testID="h2h-empty" />;
 
   return (
     <FlatList

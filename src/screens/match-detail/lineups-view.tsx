@@ -9,7 +9,6 @@ import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
 
 import { useCardLook } from './card-style';
-import { TAB_EMPTY } from './tab-empty';
 import { FootballPitch } from './football-pitch';
 
 /** One player of a lineup card: number circle, name and, when sent, the position tag. */
@@ -30,12 +29,12 @@ function PlayerRow({ player, isStarter }: { player: LineupPlayer; isStarter: boo
       <View
         style={[styles.circle, isStarter ? look.starter : look.substitute]}
       >
-        <AppText size={12} weight={700} color={isStarter ? colors.accent : colors.textMuted}>
+        <AppText variant="label" weight={700} color={isStarter ? colors.accent : colors.textMuted}>
           {player.jersey}
         </AppText>
       </View>
       <AppText
-        size={14}
+
         weight={isStarter ? 600 : 400}
         color={isStarter ? colors.text : colors.textSecondary}
         style={styles.name}
@@ -44,7 +43,7 @@ function PlayerRow({ player, isStarter }: { player: LineupPlayer; isStarter: boo
       </AppText>
       {position !== undefined ? (
         <View style={[styles.tag, look.tag]} testID="position-tag">
-          <AppText size={11} weight={700} color={colors.textSecondary}>
+          <AppText variant="caption" weight={700} color={colors.textSecondary}>
             {position}
           </AppText>
         </View>
@@ -56,7 +55,7 @@ function PlayerRow({ player, isStarter }: { player: LineupPlayer; isStarter: boo
 function Caption({ label }: { label: string }) {
   const colors = useColors();
   return (
-    <AppText size={11} weight={800} color={colors.textMuted} letterSpacing={0.6} style={styles.caption}>
+    <AppText variant="caption" weight={800} color={colors.textMuted} letterSpacing={0.6} style={styles.caption}>
       {label}
     </AppText>
   );
@@ -71,12 +70,12 @@ function TeamLineupCard({ teamName, team, testID }: { teamName: string; team: Te
   return (
     <View style={[styles.card, card]} testID={testID}>
       <View style={[styles.header, look.header]}>
-        <AppText size={15} weight={800} style={styles.grow}>
+        <AppText variant="bodyLarge" weight={800} style={styles.grow}>
           {teamName}
         </AppText>
         {formation !== '' ? (
           <View style={[styles.formation, look.formation]} testID="formation-badge">
-            <AppText size={12} weight={700} color={colors.accent}>
+            <AppText variant="label" weight={700} color={colors.accent}>
               {formation}
             </AppText>
           </View>
@@ -113,7 +112,7 @@ export function LineupsView({ lineups, homeName, awayName }: { lineups: Lineups;
   }, [lineups, homeName, awayName]);
 
   if (items === undefined) {
-    return <EmptyView {...TAB_EMPTY} icon="people" title="Lineups not available yet" subtitle="Check back closer to kick-off" testID="lineups-empty" />;
+    return <EmptyView preset="matchTab" icon="people" title="Lineups not available yet" subtitle="Check back closer to kick-off" testID="lineups-empty" />;
   }
   return (
     <FlatList

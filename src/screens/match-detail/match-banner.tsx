@@ -14,10 +14,10 @@ import { DetailCrest } from './detail-crest';
 function bannerOdd(label: string, value: string) {
   return (
     <View style={styles.odd} testID={`banner-odd-${label}`}>
-      <AppText size={11} weight={600} color={alpha(FIXED.white, 0.7)}>
+      <AppText variant="caption" weight={600} color={alpha(FIXED.white, 0.7)}>
         {label}
       </AppText>
-      <AppText size={13} weight={700} color={FIXED.white} lines={1} style={styles.oddValue} testID={`banner-odd-${label}-value`}>
+      <AppText variant="bodySmall" weight={700} color={FIXED.white} lines={1} style={styles.oddValue} testID={`banner-odd-${label}-value`}>
         {value}
       </AppText>
     </View>
@@ -47,7 +47,7 @@ function Side({ name, logo, testID }: { name: string; logo: string | undefined; 
   return (
     <View style={styles.side}>
       <DetailCrest name={name} logoUrl={logo} testID={`${testID}-crest`} />
-      <AppText size={13} weight={700} color={FIXED.white} align="center" lines={2} style={styles.teamName} testID={`${testID}-name`}>
+      <AppText variant="bodySmall" weight={700} color={FIXED.white} align="center" lines={2} style={styles.teamName} testID={`${testID}-name`}>
         {name}
       </AppText>
     </View>
@@ -69,7 +69,7 @@ export function MatchBanner({ args, detail }: { args: MatchArgs; detail: MatchDe
         <View style={styles.pillRow}>
           <View style={styles.pill} testID="banner-status">
             {banner.live ? <View style={styles.liveDot} testID="banner-live-dot" /> : null}
-            <AppText size={11} weight={800} color={FIXED.white} letterSpacing={1} testID="banner-status-text">
+            <AppText variant="caption" weight={800} color={FIXED.white} letterSpacing={1} testID="banner-status-text">
               {banner.statusText}
             </AppText>
           </View>
@@ -77,11 +77,11 @@ export function MatchBanner({ args, detail }: { args: MatchArgs; detail: MatchDe
         <View style={styles.teams}>
           <Side name={args.homeName} logo={banner.homeLogo} testID="banner-home" />
           <View style={styles.middle}>
-            <AppText size={30} weight={900} color={FIXED.white} letterSpacing={2} lines={1} testID="banner-score">
+            <AppText variant="display" weight={900} color={FIXED.white} letterSpacing={2} lines={1} testID="banner-score">
               {banner.scoreText}
             </AppText>
             {banner.venue ? (
-              <AppText size={11} color={alpha(FIXED.white, 0.7)} lines={1} style={styles.venue} testID="banner-venue">
+              <AppText variant="caption" color={alpha(FIXED.white, 0.7)} lines={1} style={styles.venue} testID="banner-venue">
                 {banner.venue}
               </AppText>
             ) : null}

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
@@ -15,10 +15,10 @@ import { Favorites } from '@/services/favorites';
 import { Loads } from '@/services/loads';
 import { useColors } from '@/theme/use-colors';
 import { makeStyles } from '@/theme/make-styles';
-import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
 import { LoadingView } from '@/widgets/state-views';
-import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
+import { PillTabs } from '@/widgets/pill-tabs';
+import { ScreenHeader } from '@/widgets/screen-header';
 import { UpdatedLine } from '@/widgets/updated-line';
 import { TouchArea } from '@/widgets/touch-area';
 
@@ -81,6 +81,9 @@ export function MatchDetailScreen(props: MatchArgs) {
   });
   const [isFavorite, setIsFavorite] = useState(false);
   const [index, setIndex] = useState(0);
+  // The pill follows a tap at once; the tab's page is drawn after it, in a
+  // render that a next tap may interrupt.
+  const shownIndex = useDeferredValue(index);
   // The star as last set, and whether the user has set it: a tap before the
   // stored mark is read wins over that read.
   const mark = useRef(false);
@@ -118,21 +121,15 @@ export function MatchDetailScreen(props: MatchArgs) {
   }, [loadFavorite]);
 
   const buildAppBar = () => (
-    <View style={styles.appBar}>
-      <TouchArea
-        onPress={closeMatch}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        reach={BOX_REACH}
-        drawnStyle={[styles.iconBox, look.iconBox]}
-        testID="match-back"
-      >
-        <Icon name="arrow-back" size={20} color={colors.text} />
-      </TouchArea>
-      <AppText size={17} weight={700} lines={1} style={styles.title} testID="match-title" accessibilityRole="header" aria-level={1}>
-        {matchTitle(args)}
-      </AppText>
-      <ThemeToggleButton compact />
+    <ScreenHeader
+      title={matchTitle(args)}
+      variant="subheading"
+      weight={700}
+      oneLine
+      titleTestID="match-title"
+      back={{ onPress: closeMatch, testID: 'match-back', fill: 'control' }}
+      style={styles.appBar}
+      after={
       <View style={styles.star}>
         <TouchArea
           onPress={() => void toggleFavorite()}
@@ -145,31 +142,10 @@ export function MatchDetailScreen(props: MatchArgs) {
           <Icon name={isFavorite ? 'star' : 'star-border'} size={22} color={isFavorite ? colors.yellow : colors.textSecondary} />
         </TouchArea>
       </View>
-    </View>
+      }
+    />
   );
 
-  const buildPillTabs = () => (
-    <View style={[styles.pills, look.pills]} accessibilityRole="tablist">
-      {TABS.map((tab, i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={tab.key}
-            onPress={() => setIndex(i)}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            hitSlop={{ top: 4, bottom: 4 }}
-            style={[styles.pill, selected ? look.selectedPill : null]}
-            testID={`match-tab-${tab.key}`}
-          >
-            <AppText size={12} weight={selected ? 700 : 600} color={selected ? '#FFFFFFFF' : colors.textSecondary} lines={1}>
-              {tab.title}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     if (loading) {
@@ -194,9 +170,9 @@ export function MatchDetailScreen(props: MatchArgs) {
         <MatchBanner args={args} detail={detail} />
         {updatedAt !== undefined && inPlay(detail) ? <UpdatedLine at={updatedAt} testID="match-updated-at" style={styles.updated} /> : null}
       </View>
-      {buildPillTabs()}
+      <PillTabs tabs={TABS} index={index} onSelect={setIndex} testIDPrefix="match-tab-" size="compact" style={styles.pills} />
       <TabView<TabRoute>
-        navigationState={{ index, routes: TABS }}
+        navigationState={{ index: shownIndex, routes: TABS }}
         onIndexChange={setIndex}
         renderScene={renderScene}
         renderTabBar={() => null}
@@ -213,19 +189,15 @@ const BOX_REACH = { x: 2, y: 2 };
 
 const useLook = makeStyles((c) => ({
   iconBox: { backgroundColor: c.controlFill, borderColor: c.border },
-  pills: { backgroundColor: c.trackFill, borderColor: c.border },
-  selectedPill: { backgroundColor: c.accent },
 }));
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 8, paddingBottom: 10 },
+  appBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 10 },
   iconBox: { width: 40, height: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   star: { marginLeft: 8 },
-  title: { flex: 1, marginHorizontal: 12 },
   banner: { paddingHorizontal: 16 },
   updated: { marginTop: 8, textAlign: 'center' },
-  pills: { flexDirection: 'row', marginHorizontal: 16, marginTop: 14, padding: 4, borderRadius: 14, borderWidth: 1 },
-  pill: { flex: 1, minHeight: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  pills: { marginTop: 14 },
   content: { flex: 1, marginTop: 6 },
 });

@@ -7,7 +7,6 @@ import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
 
 import { useCardLook } from './card-style';
-import { TAB_EMPTY } from './tab-empty';
 
 const useLook = makeStyles((c) => ({
   home: { backgroundColor: c.accent },
@@ -21,13 +20,13 @@ function StatCard({ stat, index }: { stat: StatRow; index: number }) {
   return (
     <View style={[styles.card, card]} testID={`stat-${index}`}>
       <View style={styles.top}>
-        <AppText size={15} weight={800} color={colors.accent} testID={`stat-${index}-home`}>
+        <AppText variant="bodyLarge" weight={800} color={colors.accent} testID={`stat-${index}-home`}>
           {stat.home}
         </AppText>
-        <AppText size={13} weight={600} align="center" style={styles.name}>
+        <AppText variant="bodySmall" weight={600} align="center" style={styles.name}>
           {stat.name}
         </AppText>
-        <AppText size={15} weight={800} color={colors.orange} testID={`stat-${index}-away`}>
+        <AppText variant="bodyLarge" weight={800} color={colors.orange} testID={`stat-${index}-away`}>
           {stat.away}
         </AppText>
       </View>
@@ -42,7 +41,7 @@ function StatCard({ stat, index }: { stat: StatRow; index: number }) {
 
 /** The "Stats" tab: one card per statistic, values as sent and a split bar of the home share. */
 export function StatsView({ stats: rows }: { stats: readonly StatRow[] }) {
-  if (rows.length === 0) return <EmptyView {...TAB_EMPTY} icon="bar-chart" title="Stats not available yet" testID="stats-empty" />;
+  if (rows.length === 0) return <EmptyView preset="matchTab" icon="bar-chart" title="Stats not available yet" testID="stats-empty" />;
   return (
     <FlatList
       // Scrolled from the keyboard too: the rows hold nothing focusable.

@@ -7,7 +7,6 @@ import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
 
 import { useCardLook } from './card-style';
-import { TAB_EMPTY } from './tab-empty';
 
 /** A goal is green whoever scored it; other events take their side's colour. */
 export function eventColor(isGoal: boolean, isHome: boolean, colors: Colors): Color {
@@ -22,16 +21,16 @@ function EventCard({ event, index }: { event: TimelineEvent; index: number }) {
   return (
     <View style={[styles.card, card]} testID={`event-${index}`}>
       <View style={[styles.chip, { backgroundColor: alpha(color, 0.14) }]} testID={`event-${index}-chip`}>
-        <AppText size={12} weight={800} color={color}>
+        <AppText variant="label" weight={800} color={color}>
           {event.minute}
         </AppText>
       </View>
       <View style={styles.body}>
-        <AppText size={14} weight={700}>
+        <AppText weight={700}>
           {event.title}
         </AppText>
         {event.detail !== '' ? (
-          <AppText size={12} weight={500} color={colors.textSecondary} style={styles.detail} testID={`event-${index}-detail`}>
+          <AppText variant="label" weight={500} color={colors.textSecondary} style={styles.detail} testID={`event-${index}-detail`}>
             {event.detail}
           </AppText>
         ) : null}
@@ -44,11 +43,11 @@ function EventCard({ event, index }: { event: TimelineEvent; index: number }) {
 export function TimelineView({ events: rows }: { events: readonly TimelineEvent[] }) {
   if (rows.length === 0) {
     return (
-      <EmptyView {...TAB_EMPTY}
+      <EmptyView
+        preset="matchTab"
         icon="timeline"
         title="No match events yet"
         subtitle="Key events appear once the match starts"
-        subtitleGap={4}
         testID="timeline-empty"
       />
     );

@@ -75,19 +75,19 @@ export const PackageCard = memo(function PackageCard({ package: pkg, onPay, test
           </LinearGradient>
           <View style={styles.titles}>
             <LinearGradient colors={look.gradient} start={GRADIENT_START} end={GRADIENT_END} style={styles.badge}>
-              <AppText size={10} weight={800} color={FIXED.white} letterSpacing={0.6} testID={testID && `${testID}-badge`}>
+              <AppText variant="badge" weight={800} color={FIXED.white} letterSpacing={0.6} testID={testID && `${testID}-badge`}>
                 {look.badge}
               </AppText>
             </LinearGradient>
-            <AppText size={16} weight={700} lines={2} style={styles.name}>
+            <AppText variant="lead" weight={700} lines={2} style={styles.name}>
               {name}
             </AppText>
           </View>
           <View style={styles.price}>
-            <AppText size={16} weight={800} color={colors.accent} align="right">
+            <AppText variant="lead" weight={800} color={colors.accent} align="right">
               {pkg.priceText}
             </AppText>
-            <AppText size={12} color={colors.textSecondary} align="right" style={styles.duration}>
+            <AppText variant="label" color={colors.textSecondary} align="right" style={styles.duration}>
               {`${days} days duration`}
             </AppText>
           </View>
@@ -95,7 +95,7 @@ export const PackageCard = memo(function PackageCard({ package: pkg, onPay, test
         <View style={[styles.divider, { backgroundColor: colors.border }]} />
         {description !== '' ? (
           <AppText
-            size={13}
+            variant="bodySmall"
             color={colors.textSecondary}
             lineHeight={1.45}
             style={styles.description}
@@ -109,7 +109,7 @@ export const PackageCard = memo(function PackageCard({ package: pkg, onPay, test
             <View style={[styles.check, { backgroundColor: alpha(colors.accent, 0.12) }]}>
               <Icon name="check" size={13} color={colors.accent} />
             </View>
-            <AppText size={13} style={styles.featureText}>
+            <AppText variant="bodySmall" style={styles.featureText}>
               {line}
             </AppText>
           </View>

@@ -7,16 +7,21 @@ import { useLoad } from '@/lib/use-load';
 import type { Package } from '@/models/package';
 import { go } from '@/navigation/routes';
 import { Loads } from '@/services/loads';
-import { alpha } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
-import { ErrorView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
-import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
+import { type Glow, GlowBackdrop } from '@/widgets/glow-backdrop';
+import { LoadStates } from '@/widgets/load-states';
+import { ErrorView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
+import { ScreenHeader } from '@/widgets/screen-header';
 
 import { PackageCard } from './package-card';
 
 
 const NONE: Package[] = [];
+const GLOWS: Glow[] = [
+  { color: 'purple', opacity: 0.1, size: 260, place: { top: -80, right: -90 } },
+  { color: 'accent', opacity: 0.07, size: 260, place: { bottom: 40, left: -110 } },
+];
 
 function Separator() {
   return <View style={styles.separator} />;
@@ -43,11 +48,23 @@ export function PackagesScreen() {
     );
   }, []);
 
-  let content;
-  if (packages.state === 'loading') {
-    content = <LoadingView testID="packages-loading" />;
-  } else if (packages.state === 'ready') {
-    content = (
+  const content = (
+    <LoadStates
+      state={packages.state}
+      loading={{ testID: 'packages-loading' }}
+      failed={
+        <ErrorView
+          preset="list"
+          testID="packages-failure"
+          text="Could not load packages"
+          announce
+          retryLabel="Try Again"
+          retryTestID="packages-retry"
+          onRetry={() => void load()}
+        />
+      }
+    >
+      {() => (
       <FlatList
         ListHeaderComponent={keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={() => void load()} /> : undefined}
         testID="packages-list"
@@ -60,44 +77,19 @@ export function PackagesScreen() {
         windowSize={5}
         refreshControl={pullToRefresh(() => void load())}
       />
-    );
-  } else {
-    content = (
-      <ErrorView
-        testID="packages-failure"
-        text="Could not load packages"
-        announce
-        iconSize={44}
-        retryLabel="Try Again"
-        retryTestID="packages-retry"
-        onRetry={() => void load()}
-        style={styles.centre}
-        textStyle={styles.failureText}
-        retryStyle={styles.retry}
-      />
-    );
-  }
+      )}
+    </LoadStates>
+  );
 
   return (
     <LinearGradient colors={colors.heroBg.colors} locations={colors.heroBg.locations} style={styles.page}>
-      {colors.isDark ? (
-        <>
-          <View pointerEvents="none" style={[styles.glow, styles.glowTop, { backgroundColor: alpha(colors.purple, 0.1) }]} />
-          <View pointerEvents="none" style={[styles.glow, styles.glowBottom, { backgroundColor: alpha(colors.accent, 0.07) }]} />
-        </>
-      ) : null}
+      <GlowBackdrop glows={GLOWS} />
       <SafeAreaView style={styles.page} edges={['top']}>
-        <View style={styles.header}>
-          <View style={styles.titleRow}>
-            <AppText size={26} weight={900} accessibilityRole="header" aria-level={1}>
-              VIP Packages
-            </AppText>
-            <ThemeToggleButton compact />
-          </View>
-          <AppText size={13} color={colors.textSecondary} style={styles.subtitle}>
+        <ScreenHeader title="VIP Packages" style={styles.header}>
+          <AppText variant="bodySmall" color={colors.textSecondary} style={styles.subtitle}>
             Select a subscription plan for daily verified match predictions
           </AppText>
-        </View>
+        </ScreenHeader>
         {content}
       </SafeAreaView>
     </LinearGradient>
@@ -106,15 +98,8 @@ export function PackagesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  glow: { position: 'absolute', width: 260, height: 260, borderRadius: 130 },
-  glowTop: { top: -80, right: -90 },
-  glowBottom: { bottom: 40, left: -110 },
   header: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   subtitle: { marginTop: 6 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  failureText: { marginTop: 12 },
-  retry: { minHeight: 44, marginTop: 18 },
   listContent: { paddingHorizontal: 16, paddingBottom: 24 },
   separator: { height: 16 },
 });

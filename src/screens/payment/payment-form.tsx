@@ -13,8 +13,7 @@ import { KeyboardAwareScroll } from '@/widgets/keyboard';
 import { useKeyboardRoom } from '@/widgets/keyboard-room';
 import { MainButton } from '@/widgets/main-button';
 import { CONNECTION_ERROR } from '@/widgets/texts';
-import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
-import { TouchArea } from '@/widgets/touch-area';
+import { ScreenHeader } from '@/widgets/screen-header';
 
 import { PACKAGE_UNAVAILABLE } from './payment-texts';
 
@@ -26,7 +25,7 @@ const AIRTEL = { tint: argb(0xffff4757), dark: argb(0xffff4757), light: argb(0xf
 function NetworkBadge({ label, color, textColor }: { label: string; color: Color; textColor: Color }) {
   return (
     <View style={[styles.network, { backgroundColor: alpha(color, 0.15), borderColor: alpha(color, 0.4) }]}>
-      <AppText size={12} weight={700} color={textColor}>
+      <AppText variant="label" weight={700} color={textColor}>
         {label}
       </AppText>
     </View>
@@ -36,7 +35,6 @@ function NetworkBadge({ label, color, textColor }: { label: string; color: Color
 const useLook = makeStyles((c) => ({
   /** The red box of an error or of the blocked mark. */
   alarm: { backgroundColor: c.redDim, borderColor: alpha(c.red, 0.35) },
-  back: { backgroundColor: c.surface, borderColor: c.border },
   summary: { ...shadowStyle(c.cardShadow), backgroundColor: c.surface, borderColor: c.border },
   medal: { backgroundColor: alpha(c.accent, 0.12) },
 }));
@@ -49,7 +47,7 @@ function ErrorBox({ text, testID, action }: { text: string; testID: string; acti
     <View testID={`${testID}-box`} accessibilityRole="alert" style={[styles.errorBox, look.alarm]}>
       <View style={styles.errorRow}>
         <Icon name="error-outline" size={18} color={colors.red} />
-        <AppText testID={testID} accessibilityLiveRegion="assertive" size={13} weight={600} color={colors.red} style={styles.errorText}>
+        <AppText testID={testID} accessibilityLiveRegion="assertive" variant="bodySmall" weight={600} color={colors.red} style={styles.errorText}>
           {text}
         </AppText>
       </View>
@@ -61,7 +59,7 @@ function ErrorBox({ text, testID, action }: { text: string; testID: string; acti
           onPress={action.onPress}
           style={({ pressed }) => [styles.errorAction, { opacity: pressed ? 0.6 : 1 }]}
         >
-          <AppText size={14} weight={700} color={colors.red}>
+          <AppText weight={700} color={colors.red}>
             {action.label}
           </AppText>
         </Pressable>
@@ -72,27 +70,10 @@ function ErrorBox({ text, testID, action }: { text: string; testID: string; acti
 
 /** The checkout's title bar: back to the packages, the title and the theme toggle. */
 function CheckoutHeader() {
-  const colors = useColors();
-  const look = useLook();
-  return (
-  <View style={styles.header}>
-    <TouchArea
-      testID="payment-back"
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      reach={BACK_REACH}
-      onPress={() => go('/packages')}
-      drawnStyle={[styles.back, look.back]}
-    >
-      <Icon name="arrow-back" size={20} color={colors.text} />
-    </TouchArea>
-    <AppText size={20} weight={800} accessibilityRole="header" aria-level={1} style={styles.title}>
-      Checkout
-    </AppText>
-    <ThemeToggleButton compact />
-  </View>
-  );
+  return <ScreenHeader title="Checkout" variant="titleSmall" weight={800} back={{ onPress: toPackages, testID: 'payment-back' }} style={styles.header} />;
 }
+
+const toPackages = () => go('/packages');
 
 /** The listed package could not be found, or the link named none: nothing here can be paid. */
 export function PackageUnavailable() {
@@ -105,7 +86,7 @@ export function PackageUnavailable() {
       <View style={[styles.notice, look.alarm]}>
         <Icon name="block" size={34} color={colors.red} />
       </View>
-      <AppText size={18} weight={800} align="center" accessibilityRole="header" aria-level={2} style={styles.noticeTitle}>
+      <AppText variant="heading" weight={800} align="center" accessibilityRole="header" aria-level={2} style={styles.noticeTitle}>
         {PACKAGE_UNAVAILABLE}
       </AppText>
       <MainButton testID="payment-to-packages" label="Back to Packages" onPress={() => go('/packages')} style={styles.confirm} />
@@ -151,19 +132,19 @@ export function PaymentForm({ notice, summary, lookup, onRetryLookUp, error, pho
         <Icon name="workspace-premium" size={26} color={colors.accent} />
       </View>
       <View style={styles.summaryText}>
-        <AppText testID="payment-package-name" size={16} weight={700} lines={2}>
+        <AppText testID="payment-package-name" variant="lead" weight={700} lines={2}>
           {summary.packageName}
         </AppText>
-        <AppText testID="payment-amount" size={18} weight={800} color={colors.accent} style={styles.summaryAmount}>
+        <AppText testID="payment-amount" variant="heading" weight={800} color={colors.accent} style={styles.summaryAmount}>
           {ugx(summary.amount)}
         </AppText>
       </View>
     </View>
 
-    <AppText size={16} weight={700} style={styles.heading}>
+    <AppText variant="lead" weight={700} style={styles.heading}>
       Mobile Money Payment
     </AppText>
-    <AppText size={13} color={colors.textSecondary} lineHeight={1.4} style={styles.lead}>
+    <AppText variant="bodySmall" color={colors.textSecondary} lineHeight={1.4} style={styles.lead}>
       Enter your mobile money phone number to receive an instant push prompt
     </AppText>
 
@@ -205,14 +186,10 @@ export function PaymentForm({ notice, summary, lookup, onRetryLookUp, error, pho
   );
 }
 
-/** The back box is drawn 40 square; two units more on each side reach a finger's 44. */
-const BACK_REACH = { x: 2, y: 2 };
 
 const styles = StyleSheet.create({
   form: { flexGrow: 1, padding: 20, paddingBottom: 32 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
-  back: { width: 40, height: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginLeft: 12 },
+  header: { marginBottom: 20 },
   summary: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 16 },
   medal: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   summaryText: { flex: 1, marginLeft: 14 },

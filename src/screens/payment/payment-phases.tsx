@@ -25,18 +25,18 @@ export function PollingView({ line, onCancel }: { line: string; onCancel: () => 
     <View style={[styles.spinnerRing, look.ring]}>
       <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Waiting for the payment" />
     </View>
-    <AppText size={22} weight={800} align="center" style={styles.pollTitle} accessibilityRole="header" aria-level={1} accessibilityLiveRegion="polite">
+    <AppText variant="title" weight={800} align="center" style={styles.pollTitle} accessibilityRole="header" aria-level={1} accessibilityLiveRegion="polite">
       Confirm on Phone
     </AppText>
-    <AppText testID="payment-polling-line" size={15} weight={700} align="center" style={styles.pollLine}>
+    <AppText testID="payment-polling-line" variant="bodyLarge" weight={700} align="center" style={styles.pollLine}>
       {line}
     </AppText>
-    <AppText size={14} color={colors.textSecondary} align="center" lineHeight={1.45} style={styles.pollText}>
+    <AppText color={colors.textSecondary} align="center" lineHeight={1.45} style={styles.pollText}>
       Please check your mobile phone and enter your Mobile Money PIN to approve the payment.
     </AppText>
     <View style={[styles.dialHint, look.dialHint]}>
       <Icon name="phone-android" size={18} color={colors.textSecondary} />
-      <AppText size={12} color={colors.textSecondary} style={styles.dialText}>
+      <AppText variant="label" color={colors.textSecondary} style={styles.dialText}>
         Dial *165# or *185# if prompt does not display
       </AppText>
     </View>
@@ -46,7 +46,7 @@ export function PollingView({ line, onCancel }: { line: string; onCancel: () => 
       onPress={onCancel}
       style={({ pressed }) => [styles.cancel, { opacity: pressed ? 0.6 : 1 }]}
     >
-      <AppText size={15} weight={700} color={colors.red}>
+      <AppText variant="bodyLarge" weight={700} color={colors.red}>
         Cancel Payment
       </AppText>
     </Pressable>
@@ -66,7 +66,7 @@ export function SentView({ onOpenTips }: { onOpenTips: () => void }) {
     <View style={[styles.spinnerRing, look.ring]}>
       <Icon name="phonelink-ring" size={40} color={colors.accent} />
     </View>
-    <AppText size={15} align="center" lineHeight={1.45} style={styles.pollTitle}>
+    <AppText variant="bodyLarge" align="center" lineHeight={1.45} style={styles.pollTitle}>
       {PROMPT_SENT}
     </AppText>
     <MainButton testID="payment-open-tips" label="Open My Tips" onPress={onOpenTips} style={styles.confirm} />
@@ -76,7 +76,7 @@ export function SentView({ onOpenTips }: { onOpenTips: () => void }) {
       onPress={() => go('/packages')}
       style={({ pressed }) => [styles.cancel, { opacity: pressed ? 0.6 : 1 }]}
     >
-      <AppText size={15} weight={700} color={colors.accent}>
+      <AppText variant="bodyLarge" weight={700} color={colors.accent}>
         Back to Packages
       </AppText>
     </Pressable>

@@ -27,7 +27,7 @@ export function SendAnotherDialog({ earlier, onKeepWaiting, onSendAnother }: Pro
   return (
     <AppDialog testID="payment-send-another" visible={earlier !== undefined} label="Send another?" onDismiss={onKeepWaiting}>
       <View style={styles.body}>
-        <AppText testID="payment-send-another-text" size={15} weight={600} align="center" lineHeight={1.45}>
+        <AppText testID="payment-send-another-text" variant="bodyLarge" weight={600} align="center" lineHeight={1.45}>
           {earlier ? sendAnotherQuestion(earlier.phone, formatClock(earlier.startedAt)) : ''}
         </AppText>
         <MainButton testID="payment-keep-waiting" label="Keep Waiting" onPress={onKeepWaiting} style={styles.keep} />

@@ -31,7 +31,7 @@ export function WaitingNotice({ entry, onCheck, checking }: Props) {
     >
       <View style={styles.row}>
         <Icon name="hourglass-empty" size={18} color={colors.text} />
-        <AppText testID="payment-waiting-text" size={13} weight={600} lineHeight={1.4} style={styles.text}>
+        <AppText testID="payment-waiting-text" variant="bodySmall" weight={600} lineHeight={1.4} style={styles.text}>
           {waitingNotice(entry.amount, entry.packageName, entry.phone, formatClock(entry.startedAt))}
         </AppText>
       </View>

@@ -51,26 +51,26 @@ export const PaymentEntryCard = memo(function PaymentEntryCard({ entry, checking
       style={[styles.card, shadowStyle(colors.cardShadow), { backgroundColor: colors.cardFill, borderColor: colors.border }]}
     >
       <View style={styles.top}>
-        <AppText testID="payment-entry-package" size={15} weight={700} lines={2} style={styles.name}>
+        <AppText testID="payment-entry-package" variant="bodyLarge" weight={700} lines={2} style={styles.name}>
           {entry.packageName}
         </AppText>
-        <AppText testID="payment-entry-amount" size={15} weight={800} color={colors.accent}>
+        <AppText testID="payment-entry-amount" variant="bodyLarge" weight={800} color={colors.accent}>
           {ugx(entry.amount)}
         </AppText>
       </View>
-      <AppText testID="payment-entry-phone" size={13} color={colors.textSecondary} style={styles.line}>
+      <AppText testID="payment-entry-phone" variant="bodySmall" color={colors.textSecondary} style={styles.line}>
         {entry.phone}
       </AppText>
-      <AppText testID="payment-entry-time" size={13} color={colors.textSecondary} style={styles.line}>
+      <AppText testID="payment-entry-time" variant="bodySmall" color={colors.textSecondary} style={styles.line}>
         {dayAndTime(entry.startedAt)}
       </AppText>
       <View style={[styles.state, { backgroundColor: alpha(tint, 0.12), borderColor: alpha(tint, 0.35) }]}>
-        <AppText testID="payment-entry-state" size={12} weight={700} color={colors.byLook(colors.text, tint)}>
+        <AppText testID="payment-entry-state" variant="label" weight={700} color={colors.byLook(colors.text, tint)}>
           {STATE_LABELS[entry.state]}
         </AppText>
       </View>
       {reference !== null ? (
-        <AppText testID="payment-entry-reference" size={12} weight={600} color={colors.textSecondary} selectable style={styles.line}>
+        <AppText testID="payment-entry-reference" variant="label" weight={600} color={colors.textSecondary} selectable style={styles.line}>
           {`Reference ${reference}`}
         </AppText>
       ) : null}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/lib/use-mounted';
@@ -8,10 +8,10 @@ import { leavePayments } from '@/navigation/routes';
 import { PaymentLedger } from '@/services/payment-ledger';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
-import { Icon } from '@/widgets/icon';
-import { EmptyView, LoadingView } from '@/widgets/state-views';
+import { LoadStates } from '@/widgets/load-states';
+import { EmptyView } from '@/widgets/state-views';
 import { SupportLineCard } from '@/widgets/support-line-card';
-import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
+import { ScreenHeader } from '@/widgets/screen-header';
 
 import { PaymentEntryCard } from './payment-entry-card';
 
@@ -61,30 +61,25 @@ export function PaymentsScreen() {
   );
 
   const header = (
-    <View style={styles.header}>
-      <Pressable
-        testID="payments-back"
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={4}
-        onPress={leavePayments}
-        style={[styles.back, { backgroundColor: colors.surface, borderColor: colors.border }]}
-      >
-        <Icon name="arrow-back" size={20} color={colors.text} />
-      </Pressable>
-      <AppText size={20} weight={800} accessibilityRole="header" aria-level={1} style={styles.title}>
-        Payments on this phone
-      </AppText>
-      <ThemeToggleButton compact />
-    </View>
+    <ScreenHeader
+      title="Payments on this phone"
+      variant="titleSmall"
+      weight={800}
+      back={{ onPress: leavePayments, testID: 'payments-back', box: 44 }}
+      style={styles.header}
+    />
   );
 
   return (
     <SafeAreaView testID="payments-screen" style={[styles.page, { backgroundColor: colors.background }]} edges={['top', 'bottom']}>
       {header}
-      {ledger === undefined && !looked ? (
-        <LoadingView boxTestID="payments-loading" accessibilityLabel="Loading the payments" />
-      ) : (
+      <LoadStates
+        state={ledger === undefined && !looked ? 'loading' : 'ready'}
+        loading={{ boxTestID: 'payments-loading', accessibilityLabel: 'Loading the payments' }}
+        // Nothing read is nothing to list: the list says so itself, above the support line.
+        failed={null}
+      >
+        {() => (
         <FlatList
           testID="payments-list"
           data={newestFirst}
@@ -93,11 +88,12 @@ export function PaymentsScreen() {
           ItemSeparatorComponent={Gap}
           contentContainerStyle={styles.list}
           ListEmptyComponent={
-            <EmptyView testID="payments-empty" icon="payment" iconSize={44} title={NO_PAYMENTS_TEXT} titleGap={12} fill={false} style={styles.empty} />
+            <EmptyView preset="list" testID="payments-empty" icon="payment" title={NO_PAYMENTS_TEXT} style={styles.empty} />
           }
           ListFooterComponent={<SupportFooter />}
         />
-      )}
+        )}
+      </LoadStates>
     </SafeAreaView>
   );
 }
@@ -112,7 +108,7 @@ function SupportFooter() {
   return (
     <View style={styles.footer}>
       <SupportLineCard testID="payments-support" />
-      <AppText testID="payments-quote" size={13} color={colors.textSecondary} align="center" style={styles.quote}>
+      <AppText testID="payments-quote" variant="bodySmall" color={colors.textSecondary} align="center" style={styles.quote}>
         {QUOTE_REFERENCE_TEXT}
       </AppText>
     </View>
@@ -121,9 +117,7 @@ function SupportFooter() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
-  back: { width: 44, height: 44, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginLeft: 12 },
+  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
   list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
   gap: { height: 12 },
   empty: { paddingVertical: 40 },

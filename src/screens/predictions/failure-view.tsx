@@ -47,10 +47,10 @@ export function FailureView({ error, onRetry }: { error: string; onRetry?: () =>
         <View style={[styles.lock, look.lock]}>
           <Icon name="lock" size={38} color={colors.red} />
         </View>
-        <AppText testID="tips-failure-title" size={22} weight={800} align="center" accessibilityRole="header" aria-level={1}>
+        <AppText testID="tips-failure-title" variant="title" weight={800} align="center" accessibilityRole="header" aria-level={1}>
           {onRetry ? 'Connection Problem' : 'No Active Subscription'}
         </AppText>
-        <AppText testID="tips-error" size={14} color={colors.textSecondary} align="center" lineHeight={1.5} style={styles.errorText}>
+        <AppText testID="tips-error" color={colors.textSecondary} align="center" lineHeight={1.5} style={styles.errorText}>
           {error}
         </AppText>
         {onRetry ? <MainButton testID="tips-retry" label="Try Again" icon="refresh" onPress={onRetry} style={styles.retry} /> : null}
@@ -62,7 +62,7 @@ export function FailureView({ error, onRetry }: { error: string; onRetry?: () =>
           onPress={() => go('/')}
           style={styles.textButton}
         >
-          <AppText size={14} weight={700} color={colors.accent}>
+          <AppText weight={700} color={colors.accent}>
             Back to Home
           </AppText>
         </Pressable>

@@ -12,9 +12,11 @@ import { alpha, type Color } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
+import { type Glow, GlowBackdrop } from '@/widgets/glow-backdrop';
 import { Icon } from '@/widgets/icon';
-import { EmptyView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
-import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
+import { LoadStates } from '@/widgets/load-states';
+import { EmptyView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
+import { ScreenHeader } from '@/widgets/screen-header';
 
 import { FailureView, Hero } from './failure-view';
 import { PaymentsLink } from './payments-link';
@@ -49,21 +51,26 @@ export function PredictionsScreen({ phone }: { phone: string }) {
 
   const view = tips.data?.value;
 
-  if (tips.state === 'loading') {
-    return <LoadingView boxTestID="tips-loading" accessibilityLabel="Loading your tips" style={{ backgroundColor: colors.background }} />;
-  }
-  if (tips.state === 'failed' || !view) {
-    const failure = failureOf(tips.error);
-    return <FailureView error={failure.text} onRetry={failure.connection ? () => void load() : undefined} />;
-  }
+  const failure = failureOf(tips.error);
   return (
-    <ContentView
-      view={view}
-      keptAt={tips.data?.keptAt}
-      phone={phone}
-      onRefresh={() => void load()}
-      onSwitch={() => void switchNumber()}
-    />
+    <LoadStates
+      // An answer that decoded to nothing is shown as the failure it is.
+      state={tips.state === 'ready' && !view ? 'failed' : tips.state}
+      loading={{ boxTestID: 'tips-loading', accessibilityLabel: 'Loading your tips', style: { backgroundColor: colors.background } }}
+      failed={<FailureView error={failure.text} onRetry={failure.connection ? () => void load() : undefined} />}
+    >
+      {() =>
+        view ? (
+          <ContentView
+            view={view}
+            keptAt={tips.data?.keptAt}
+            phone={phone}
+            onRefresh={() => void load()}
+            onSwitch={() => void switchNumber()}
+          />
+        ) : null
+      }
+    </LoadStates>
   );
 }
 
@@ -75,6 +82,8 @@ interface ContentProps {
   onRefresh: () => void;
   onSwitch: () => void;
 }
+
+const GLOWS: Glow[] = [{ color: 'purple', opacity: 0.1, size: 260, place: { top: -80, right: -80 }, halo: { blur: 120, spread: 60, opacity: 0.1 } }];
 
 const useLook = makeStyles((c) => ({
   refresh: { backgroundColor: c.controlFill, borderColor: c.border },
@@ -88,16 +97,17 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
     [],
   );
   const header = (
-    <View style={styles.header}>
-      <View style={styles.titleRow}>
-        <View style={styles.titles}>
-          <AppText size={22} weight={800} accessibilityRole="header" aria-level={1}>
-            My Tips & Predictions
-          </AppText>
-          <AppText testID="tips-date" size={13} color={colors.textSecondary} style={styles.subtitle}>
-            {view.date}
-          </AppText>
-        </View>
+    <ScreenHeader
+      title="My Tips & Predictions"
+      variant="title"
+      weight={800}
+      style={styles.header}
+      subtitle={
+        <AppText testID="tips-date" variant="bodySmall" color={colors.textSecondary} style={styles.subtitle}>
+          {view.date}
+        </AppText>
+      }
+      actions={
         <Pressable
           testID="tips-refresh"
           accessibilityRole="button"
@@ -107,8 +117,8 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
         >
           <Icon name="refresh" size={22} color={colors.accent} />
         </Pressable>
-        <ThemeToggleButton compact />
-      </View>
+      }
+    >
       <View style={styles.pills}>
         <StatusPill testID="tips-package" label={`${view.packageName} Package`} color={colors.accent} />
         <StatusPill testID="tips-expires" label={`Expires: ${view.expires}`} color={colors.yellow} />
@@ -124,22 +134,21 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
           <StatusPill label={`Switch (${phone})`} color={colors.textSecondary} />
         </Pressable>
       </View>
-    </View>
+    </ScreenHeader>
   );
   return (
     <Hero testID="tips-content">
-      {colors.isDark ? <GlowBlob color={colors.purple} /> : null}
+      <GlowBackdrop glows={GLOWS} />
       <SafeAreaView edges={['top']} style={styles.page}>
         {keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={onRefresh} style={styles.notice} /> : null}
         {header}
         {view.tips.length === 0 ? (
           <>
             <EmptyView
+              preset="screen"
               testID="tips-empty"
               icon="hourglass-empty"
-              iconSize={48}
               title="No predictions posted yet today"
-              titleGap={14}
               subtitle="Check back soon before kick-off"
             />
             <PaymentsLink />
@@ -173,23 +182,10 @@ function Gap() {
 function StatusPill({ label, color, testID }: { label: string; color: Color; testID?: string }) {
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.35) }]}>
-      <AppText size={12} weight={700} color={color}>
+      <AppText variant="label" weight={700} color={color}>
         {label}
       </AppText>
     </View>
-  );
-}
-
-/** A faint glow in the top right corner of the dark look; decoration only. */
-function GlowBlob({ color }: { color: Color }) {
-  return (
-    <View
-      pointerEvents="none"
-      style={[
-        styles.glow,
-        { backgroundColor: alpha(color, 0.1), boxShadow: `0px 0px 120px 60px ${alpha(color, 0.1)}` },
-      ]}
-    />
   );
 }
 
@@ -197,13 +193,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   notice: { marginHorizontal: 16, marginTop: 8, marginBottom: 0 },
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  titles: { flex: 1 },
   subtitle: { marginTop: 2 },
   refresh: { width: 44, height: 44, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
   pill: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
   listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   gap: { height: 14 },
-  glow: { position: 'absolute', top: -80, right: -80, width: 260, height: 260, borderRadius: 130 },
 });

@@ -45,24 +45,24 @@ function OrderSheetContent({ item }: { item: StoreItem }) {
       </View>
       <View style={styles.tagRow}>
         <View style={[styles.tag, { backgroundColor: alpha(colors.accent, 0.12) }]}>
-          <AppText size={12} weight={700} color={colors.accent} testID="store-sheet-category">
+          <AppText variant="label" weight={700} color={colors.accent} testID="store-sheet-category">
             {item.tag}
           </AppText>
         </View>
         <View style={[styles.tag, styles.stock, { backgroundColor: alpha(stockColor, 0.12) }]}>
-          <AppText size={12} weight={700} color={stockColor} testID="store-sheet-stock">
+          <AppText variant="label" weight={700} color={stockColor} testID="store-sheet-stock">
             {available ? 'In Stock' : 'Out of Stock'}
           </AppText>
         </View>
-        <AppText size={20} weight={900} color={colors.accent} align="right" style={styles.price} testID="store-sheet-price">
+        <AppText variant="titleSmall" weight={900} color={colors.accent} align="right" style={styles.price} testID="store-sheet-price">
           {item.priceText}
         </AppText>
       </View>
-      <AppText size={20} weight={900} style={styles.name} testID="store-sheet-name">
+      <AppText variant="titleSmall" weight={900} style={styles.name} testID="store-sheet-name">
         {item.name}
       </AppText>
       {description !== '' ? (
-        <AppText size={14} color={colors.textSecondary} lineHeight={1.5} style={styles.description} testID="store-sheet-description">
+        <AppText color={colors.textSecondary} lineHeight={1.5} style={styles.description} testID="store-sheet-description">
           {description}
         </AppText>
       ) : null}

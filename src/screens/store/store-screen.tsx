@@ -11,8 +11,9 @@ import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
 import { Icon } from '@/widgets/icon';
-import { EmptyView, ErrorView, LoadingView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
-import { ThemeToggleButton } from '@/widgets/theme-toggle-button';
+import { LoadStates } from '@/widgets/load-states';
+import { EmptyView, ErrorView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
+import { ScreenHeader } from '@/widgets/screen-header';
 
 import { CategoryBar } from './category-bar';
 import { StoreItemCard } from './store-item-card';
@@ -66,26 +67,16 @@ export function StoreScreen() {
 
   const onContentLayout = (e: LayoutChangeEvent) => setContentWidth(e.nativeEvent.layout.width);
 
-  let content;
-  if (loaded.state === 'loading') {
-    content = <LoadingView testID="store-loading" />;
-  } else if (loaded.state === 'failed') {
-    // The service's own reason for a failure is not for the user.
-    content = (
-      <ErrorView
-        testID="store-error"
-        text={LOAD_ERROR}
-        iconSize={48}
-        retryLabel="Retry"
-        retryTestID="store-retry"
-        onRetry={onRefresh}
-        style={styles.center}
-        textStyle={styles.errorText}
-        retryStyle={styles.retry}
-      />
-    );
-  } else if (filtered.length > 0) {
-    content = (
+  const content = (
+    <LoadStates
+      state={loaded.state}
+      loading={{ testID: 'store-loading' }}
+      // The service's own reason for a failure is not for the user.
+      failed={<ErrorView testID="store-error" preset="grid" text={LOAD_ERROR} retryLabel="Retry" retryTestID="store-retry" onRetry={onRefresh} />}
+      empty={filtered.length === 0}
+      emptyView={buildEmpty(query, onRefresh)}
+    >
+      {() => (
       <FlashList
         testID="store-grid"
         data={filtered}
@@ -97,10 +88,9 @@ export function StoreScreen() {
         contentContainerStyle={styles.grid}
         refreshControl={pullToRefresh(onRefresh)}
       />
-    );
-  } else {
-    content = buildEmpty(query, onRefresh);
-  }
+      )}
+    </LoadStates>
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="store-screen">
@@ -150,17 +140,17 @@ const StoreGridCell = memo(function StoreGridCell({
 function Header() {
   const colors = useColors();
   return (
-    <View style={styles.header}>
-      <View style={styles.headerText}>
-        <AppText size={24} weight={900} lines={1} accessibilityRole="header" aria-level={1}>
-          Morvela Store
-        </AppText>
-        <AppText size={13} color={colors.textSecondary} style={styles.subtitle}>
+    <ScreenHeader
+      title="Morvela Store"
+      variant="headlineSmall"
+      oneLine
+      style={styles.header}
+      subtitle={
+        <AppText variant="bodySmall" color={colors.textSecondary} style={styles.subtitle}>
           Jerseys, football boots and official gear
         </AppText>
-      </View>
-      <ThemeToggleButton compact />
-    </View>
+      }
+    />
   );
 }
 
@@ -210,23 +200,19 @@ function buildEmpty(query: string, refresh: () => void) {
       contentContainerStyle={styles.emptyScroll}
       refreshControl={pullToRefresh(refresh)}
     >
-      <EmptyView icon="storefront" iconSize={30} ring={{ size: 68, fill: 'surface' }} title={title} titleGap={16} subtitle={line} fill={false} style={styles.emptyBody} />
+      <EmptyView preset="grid" icon="storefront" title={title} subtitle={line} style={styles.emptyBody} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 12 },
-  headerText: { flex: 1, marginRight: 12 },
+  header: { paddingHorizontal: 20, paddingTop: 12 },
   subtitle: { marginTop: 3 },
   search: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 12 },
   clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
   content: { flex: 1, marginTop: 10 },
   notice: { marginHorizontal: 16 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  errorText: { marginTop: 14, marginBottom: 20 },
-  retry: { paddingHorizontal: 28 },
   grid: { paddingHorizontal: 20 - HALF_GAP, paddingTop: 2, paddingBottom: 24 },
   cell: { paddingHorizontal: HALF_GAP, paddingBottom: 12 },
   cellBox: { aspectRatio: 0.66 },

@@ -1,0 +1,78 @@
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { FIXED } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
+import { useColors } from '@/theme/use-colors';
+
+import { AppText } from './app-text';
+
+export interface PillTab {
+  key: string;
+  title: string;
+}
+
+export interface PillTabsProps {
+  tabs: readonly PillTab[];
+  /** The tab whose pill is lit: the one just chosen, even while its page is still being drawn. */
+  index: number;
+  onSelect: (index: number) => void;
+  /** Each tab's testID is this followed by its key. */
+  testIDPrefix: string;
+  /**
+   * `large` for a screen's main tabs (a finger's height, body text);
+   * `compact` for tabs under a page's banner (smaller pills that reach a finger's height past their edges).
+   */
+  size: 'large' | 'compact';
+  /** Its room on the page. */
+  style?: StyleProp<ViewStyle>;
+}
+
+const useLook = makeStyles((c) => ({
+  track: { backgroundColor: c.trackFill, borderColor: c.border },
+  selected: { backgroundColor: c.accent },
+}));
+
+const COMPACT_REACH = { top: 4, bottom: 4 };
+
+/** A row of tabs drawn as pills in a track, the chosen one filled with the accent. */
+export function PillTabs({ tabs, index, onSelect, testIDPrefix, size, style }: PillTabsProps) {
+  const colors = useColors();
+  const look = useLook();
+  const large = size === 'large';
+  return (
+    <View accessibilityRole="tablist" style={[styles.track, large ? styles.largeTrack : styles.compactTrack, look.track, style]}>
+      {tabs.map((tab, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={tab.key}
+            testID={`${testIDPrefix}${tab.key}`}
+            accessibilityRole="tab"
+            aria-selected={selected}
+            onPress={() => onSelect(i)}
+            hitSlop={large ? undefined : COMPACT_REACH}
+            style={[styles.pill, large ? styles.largePill : styles.compactPill, selected ? look.selected : null]}
+          >
+            <AppText
+              variant={large ? 'body' : 'label'}
+              weight={selected ? 700 : large ? 500 : 600}
+              color={selected ? FIXED.white : colors.textSecondary}
+              lines={large ? undefined : 1}
+            >
+              {tab.title}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { flexDirection: 'row', marginHorizontal: 16, padding: 4, borderWidth: 1 },
+  largeTrack: { borderRadius: 16 },
+  compactTrack: { borderRadius: 14 },
+  pill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  largePill: { minHeight: 44, borderRadius: 12 },
+  compactPill: { minHeight: 38, borderRadius: 10, paddingHorizontal: 4 },
+});
