@@ -53,15 +53,16 @@ export const StoreItemCard = memo(function StoreItemCard({ item, onTap, testID }
       )}
       style={[styles.card, look.card]}
     >
-      {/* Room for the picture, which is drawn over it after the texts, so the card reads its name first. */}
-      <View style={styles.upper} />
+      {/* The card is laid out bottom up: the texts come first, so the card reads its name before the picture's tags. */}
       <View style={styles.lower}>
         <AppText size={13} weight={700} lines={1} testID={testID ? `${testID}-name` : undefined}>
           {name}
         </AppText>
-        <AppText size={11} color={colors.textSecondary} lineHeight={1.35} lines={2} style={styles.description}>
-          {item.description}
-        </AppText>
+        <View style={styles.description}>
+          <AppText size={11} color={colors.textSecondary} lineHeight={1.35} lines={2}>
+            {item.description}
+          </AppText>
+        </View>
         <View style={styles.priceRow}>
           <AppText size={13} weight={900} color={colors.accent} lines={1} style={styles.price}>
             {price}
@@ -70,7 +71,7 @@ export const StoreItemCard = memo(function StoreItemCard({ item, onTap, testID }
         </View>
       </View>
       {/* The picture is decoration here: the card's name says what it shows. */}
-      <View style={styles.pictureArea}>
+      <View style={styles.upper}>
         <View style={[styles.picture, look.picture]}>
           <AppNetworkImage
             url={item.imageUrl}
@@ -94,10 +95,8 @@ export const StoreItemCard = memo(function StoreItemCard({ item, onTap, testID }
 });
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 16, borderWidth: 1 },
+  card: { flex: 1, flexDirection: 'column-reverse', borderRadius: 16, borderWidth: 1 },
   upper: { flex: 5 },
-  // The upper five ninths of the card, as the room left for it above the texts.
-  pictureArea: { position: 'absolute', top: 0, left: 0, right: 0, height: `${(5 / 9) * 100}%` },
   picture: { flex: 1, margin: 8, borderRadius: 12, overflow: 'hidden' },
   tag: { position: 'absolute', borderRadius: 6, paddingHorizontal: 7, paddingVertical: 3, maxWidth: '80%', overflow: 'hidden', backgroundColor: alpha(FIXED.black, 0.68) },
   topLeft: { top: 8, left: 8 },
