@@ -2,7 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { useColors } from '@/theme/use-colors';
+import { makeStyles } from '@/theme/make-styles';
 
 import { DialogFocus } from './dialog-focus';
 
@@ -17,8 +17,12 @@ interface Props {
 }
 
 /** A modal dialog of the app: on the surface, rounded, closed by back before the screen under it is. */
+const useLook = makeStyles((c) => ({
+  dialog: { backgroundColor: c.surface },
+}));
+
 export function AppDialog({ visible, label, onDismiss, testID, children }: Props) {
-  const colors = useColors();
+  const look = useLook();
   useEffect(() => {
     if (!visible) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -30,7 +34,7 @@ export function AppDialog({ visible, label, onDismiss, testID, children }: Props
 
   return (
     <Portal>
-      <Dialog testID={testID} visible={visible} onDismiss={onDismiss} style={[styles.dialog, { backgroundColor: colors.surface }]}>
+      <Dialog testID={testID} visible={visible} onDismiss={onDismiss} style={[styles.dialog, look.dialog]}>
         {/* In the browser build: a named modal that holds the focus and closes on Escape. */}
         <DialogFocus label={label} onDismiss={onDismiss}>
           {children}

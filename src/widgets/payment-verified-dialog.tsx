@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { alpha } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
 import { useColors } from '@/theme/use-colors';
 
 import { AppDialog } from './app-dialog';
@@ -8,10 +9,15 @@ import { AppText } from './app-text';
 import { Icon } from './icon';
 import { MainButton } from './main-button';
 
+const useLook = makeStyles((c) => ({
+  tick: { backgroundColor: alpha(c.accent, 0.12), borderColor: alpha(c.accent, 0.35) },
+}));
+
 function VerifiedMark() {
   const colors = useColors();
+  const look = useLook();
   return (
-    <View style={[styles.tick, { backgroundColor: alpha(colors.accent, 0.12), borderColor: alpha(colors.accent, 0.35) }]}>
+    <View style={[styles.tick, look.tick]} testID="verified-mark">
       <Icon name="check" size={36} color={colors.accent} />
     </View>
   );
