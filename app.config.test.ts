@@ -268,3 +268,28 @@ describe('the frame around the app', () => {
     expect(extra['expo-navigation-bar']).toMatchObject({ enforceContrast: false });
   });
 });
+
+describe('the React Compiler', () => {
+  // jest.config.js is plain CommonJS; the test reads the caller it hands babel-jest.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const jestConfig = require('./jest.config.js') as { projects: { displayName: string; transform?: Record<string, [string, { caller: Record<string, unknown> }]> }[] };
+  const callerOf = (project: string) => {
+    const p = jestConfig.projects.find((x) => x.displayName === project)!;
+    return Object.values(p.transform ?? {}).find((t) => Array.isArray(t) && t[0] === 'babel-jest')?.[1].caller;
+  };
+
+  it('is on in the build, and the component tests run the same compiled code', () => {
+    const on = build({ APP_VARIANT: 'development' }).experiments?.reactCompiler === true;
+    expect(on).toBe(true);
+    for (const project of ['app', 'web']) expect(callerOf(project)?.supportsReactCompiler).toBe(on);
+  });
+
+  it("compiles the app's components through babel-preset-expo with that caller", () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const babel = require('@babel/core') as typeof import('@babel/core');
+    const file = path.join(__dirname, 'src/screens/football/odds-pill.tsx');
+    const compiled = (caller: Record<string, unknown>) => babel.transformFileSync(file, { caller: caller as never, cwd: __dirname })?.code ?? '';
+    expect(compiled(callerOf('app')!)).toContain('react/compiler-runtime');
+    expect(compiled({ ...callerOf('app')!, supportsReactCompiler: false })).not.toContain('react/compiler-runtime');
+  });
+});

@@ -191,7 +191,9 @@ export function appConfig(config: ConfigContext['config'], env: Env, projectRoot
       // The development build's launcher opens through its own scheme; a release build has no launcher to open.
       ['expo-dev-client', { addGeneratedScheme: development }],
     ],
-    experiments: { typedRoutes: false },
+    // Memoises every component and hook at build time, so a tap redraws only what its change reaches.
+    // It relies on views reading colours from context (`useColors()`), never from a mutable global.
+    experiments: { typedRoutes: false, reactCompiler: true },
     extra: {
       tipsBaseUrl: setting('EXPO_PUBLIC_TIPS_BASE_URL', defaults.tipsBaseUrl),
       supportLine: setting('EXPO_PUBLIC_SUPPORT_LINE', defaults.supportLine),

@@ -12,6 +12,13 @@ const transformIgnorePatterns = [
 // bars) is tested in `*.android.test.*` files: they run in the app project even
 // where they sit beside node tests, so they get React Native's Android modules.
 const androidOnly = '\\.android\\.test\\.[jt]sx?$';
+// The app is built with the React Compiler (`experiments.reactCompiler` in app.config.ts), which
+// Expo's CLI hands to babel-preset-expo through the caller. jest-expo's transform leaves it out,
+// so components would be tested as they are never shipped: its caller is given the same flag.
+const reactCompiler = true;
+const compiledBy = (platform) => ({
+  '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'jest', platform, supportsReactCompiler: reactCompiler } }],
+});
 
 module.exports = {
   projects: [
@@ -29,6 +36,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      transform: compiledBy('android'),
       testMatch: [
         '<rootDir>/src/**/*.test.tsx',
         '<rootDir>/patches/*.test.tsx',
@@ -50,7 +58,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.{ts,tsx}'],
       // The browser build's Inter faces are WOFF2 files.
-      transform: { '\\.woff2$': '<rootDir>/jest.transform-file-name.js' },
+      transform: { '\\.woff2$': '<rootDir>/jest.transform-file-name.js', ...compiledBy('web') },
       setupFilesAfterEnv: ['<rootDir>/jest.setup-node-env.js'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [transformIgnorePatterns[0].replace('(?!(', '(?!(@fontsource/|')],

@@ -99,16 +99,34 @@ async function expectPage(page: Page, where: string, bg: string) {
   expect({ where, readable: worst >= 4.5 }).toEqual({ where, readable: true });
 }
 
-/** Switches the look with the screen's own toggle and checks both looks. */
-async function switchBothWays(page: Page, where: string) {
+/** The fill and text colour of the first card of `testId`: memoised cards must redraw with the page. */
+const cardPaint = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => {
+      const text = Array.from(el.querySelectorAll('*')).find((e) => e.childElementCount === 0 && (e.textContent ?? '').trim() !== '') ?? el;
+      return `${getComputedStyle(el).backgroundColor} / ${getComputedStyle(text).color}`;
+    });
+
+/** Switches the look with the screen's own toggle and checks both looks, on the page and on one of its cards. */
+async function switchBothWays(page: Page, where: string, card?: string) {
   const toggle = page.locator('[data-testid="theme-toggle"]:visible');
   await expectPage(page, `${where}, light`, LIGHT_BG);
+  const light = card ? await cardPaint(page, card) : '';
   await toggle.click();
   await page.getByLabel('Switch to light mode').locator('visible=true').first().waitFor();
   await expectPage(page, `${where}, dark`, DARK_BG);
+  // The colours animate over 200 ms: wait for the card to settle on its dark paint.
+  if (card) await eventually(() => cardPaint(page, card), (p) => p !== light && !p.includes('rgba(0, 0, 0, 0)'), 10_000);
+  const dark = card ? await cardPaint(page, card) : '';
   await toggle.click();
   await page.getByLabel('Switch to dark mode').locator('visible=true').first().waitFor();
   await expectPage(page, `${where}, light again`, LIGHT_BG);
+  if (card) {
+    const again = await eventually(() => cardPaint(page, card), (p) => p === light, 10_000).catch(() => cardPaint(page, card));
+    expect({ where, card, dark: dark !== light, lightAgain: again }).toEqual({ where, card, dark: true, lightAgain: light });
+  }
 }
 
 let app: AppSession;
@@ -125,7 +143,7 @@ describe('a change of look on every screen that has the toggle', () => {
   it('Home, Packages and Checkout', async () => {
     const { page } = app;
     await page.getByTestId('package-preview-0').waitFor();
-    await switchBothWays(page, 'Home');
+    await switchBothWays(page, 'Home', 'package-preview-0');
 
     await page.getByRole('tab', { name: 'Packages', exact: true }).click();
     await page.getByTestId('package-3').getByText('VIP Weekly').waitFor();
@@ -151,11 +169,11 @@ describe('a change of look on every screen that has the toggle', () => {
     await page.getByTestId('phone-sheet-input').fill('0771234567');
     await page.getByTestId('phone-sheet-unlock').click();
     await page.getByTestId('tip-card').first().waitFor();
-    await switchBothWays(page, 'My Tips');
+    await switchBothWays(page, 'My Tips', 'tip-card');
 
     await page.getByRole('tab', { name: 'Football', exact: true }).click();
     await page.getByTestId('featured-live').waitFor();
-    await switchBothWays(page, 'Football');
+    await switchBothWays(page, 'Football', 'live-card');
 
     await page.getByTestId('featured-live').click();
     await page.getByTestId('match-banner').waitFor();
@@ -164,6 +182,6 @@ describe('a change of look on every screen that has the toggle', () => {
     await page.getByTestId('match-back').click();
     await page.getByRole('tab', { name: 'Store', exact: true }).click();
     await page.getByTestId('store-grid').waitFor();
-    await switchBothWays(page, 'Store');
+    await switchBothWays(page, 'Store', 'store-card-0');
   });
 });

@@ -3,11 +3,12 @@
 // paint, memory over a session, requests per screen and the data live scores
 // cost. Prints the figures side by side (and writes bench/out/ui.md and
 // ui.json); asserts nothing.
-//   npm run bench:ui [-- scaling interactions memory requests live] [-- --rounds 10,50]
+//   npm run bench:ui [-- cards scaling interactions memory requests live] [-- --rounds 10,50]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import path from 'node:path';
 
+import { cardNodesReport, runCardNodes } from './card-nodes';
 import { startHarness } from './harness';
 import { interactionReport, runInteractions } from './interactions';
 import { liveDataReport, runLiveData } from './live-data';
@@ -16,7 +17,7 @@ import { requestsReport, runRequests } from './requests';
 import { runScaling, scalingReport } from './scaling';
 
 const THROTTLE = 4;
-const GROUPS = ['scaling', 'interactions', 'memory', 'requests', 'live'] as const;
+const GROUPS = ['cards', 'scaling', 'interactions', 'memory', 'requests', 'live'] as const;
 /** The whole run stops its memory rounds rather than go past this. */
 const BUDGET_MS = 13 * 60_000;
 
@@ -42,6 +43,12 @@ async function main() {
   const load0 = loadavg()[0];
   say([`# UI benchmark (${new Date().toISOString()}), Chromium at 390×844, CPU slowed ${THROTTLE}× where it says so`, `build ready in ${((Date.now() - started) / 1000).toFixed(0)} s`]);
   try {
+    if (groups.includes('cards')) {
+      const t = Date.now();
+      const r = await runCardNodes(h);
+      json.cards = r;
+      say(['', '## DOM elements per card', '', ...cardNodesReport(r), '', `(${((Date.now() - t) / 1000).toFixed(0)} s)`]);
+    }
     if (groups.includes('scaling')) {
       const t = Date.now();
       const [small, big] = await runScaling(h, [50, 1000], THROTTLE);

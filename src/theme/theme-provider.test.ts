@@ -70,6 +70,19 @@ describe('toggling', () => {
     expect(deps.writes).toEqual([true, false]);
   });
 
+  it('hands back the same two palettes, so what is made from a palette is made once per look', async () => {
+    const p = new ThemeProvider(fakeDeps());
+    await p.ready;
+    const light = p.colors;
+    await p.toggleTheme();
+    const dark = p.colors;
+    await p.toggleTheme();
+    expect(p.colors).toBe(light);
+    await p.toggleTheme();
+    expect(p.colors).toBe(dark);
+    expect(dark).not.toBe(light);
+  });
+
   it('notifies before the new mode is stored, and keeps it when storing fails', async () => {
     const deps = fakeDeps();
     const write = deferred<void>();

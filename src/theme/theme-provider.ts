@@ -5,7 +5,7 @@ import { settings, SettingKeys } from '@/platform/settings';
 
 import { builtInRoles, type Roles, sameRoles, withOverrides } from './app-colors';
 import { appThemeOf, type AppThemeValue } from './app-theme';
-import { type Colors, makeColors } from './palette';
+import { type Colors, DARK_COLORS, LIGHT_COLORS, makeColors } from './palette';
 
 type Listener = () => void;
 
@@ -31,7 +31,7 @@ export const storedMode: Pick<ThemeDeps, 'getBool' | 'setBool'> = {
 export class ThemeProvider {
   isDark = false;
   /** The palette in force: replaced on every change, never changed in place. */
-  colors: Colors = makeColors(false);
+  colors: Colors = LIGHT_COLORS;
   private roles: Roles = builtInRoles(false);
   private readonly listeners = new Set<Listener>();
   private restored = false;
@@ -68,7 +68,11 @@ export class ThemeProvider {
     if (dark === this.colors.isDark && sameRoles(roles, this.roles)) return;
     this.isDark = dark;
     this.roles = roles;
-    this.colors = makeColors(dark, roles);
+    // The built-in looks are always the same two palettes, so the style sheets
+    // made from a palette (makeStyles) and the Paper theme are made once each,
+    // not again on every tap of the toggle.
+    const builtIn = dark ? DARK_COLORS : LIGHT_COLORS;
+    this.colors = sameRoles(roles, builtInRoles(dark)) ? builtIn : makeColors(dark, roles);
   }
 
   private async initTheme(): Promise<void> {

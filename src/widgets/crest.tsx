@@ -1,10 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-
 import { alpha, type Color, FIXED } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 import type { Weight } from '@/theme/typography';
-import { AppNetworkImage } from '@/widgets/app-network-image';
-import { AppText } from '@/widgets/app-text';
+
+import { webHidden } from './a11y';
+import { CrestFace } from './crest-face';
 
 /** The badge's letter: the name's first character in upper case, "?" for no name. */
 export function crestInitial(name: string): string {
@@ -28,30 +27,26 @@ export interface CrestProps {
 }
 
 /**
- * A club's crest picture, fitted inside its square; the initial badge stands
- * in while the picture loads, when it fails and when there is none.
+ * A club's crest picture, fitted inside its square, over the initial badge,
+ * which shows while the picture loads, when it fails and when there is none.
+ * Drawn by each platform in its lightest way (crest-face).
  */
 export function Crest({ name, logoUrl, size, fill, ring, initialColor, initialWeight, named = true, testID }: CrestProps) {
-  const fallback = () => (
-    <View
-      testID={testID ? `${testID}-badge` : undefined}
-      style={[styles.badge, { width: size, height: size, borderRadius: size / 2, backgroundColor: fill, borderColor: ring }]}
-    >
-      <AppText size={Math.round(size * 0.4)} weight={initialWeight} color={initialColor}>
-        {crestInitial(name)}
-      </AppText>
-    </View>
-  );
+  const a11y =
+    named && name !== ''
+      ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: name } as const)
+      : ({ accessible: false, ...webHidden } as const);
   return (
-    <AppNetworkImage
-      url={logoUrl ?? ''}
-      width={size}
-      height={size}
-      fit="contain"
-      showLoader={false}
-      fallback={fallback}
+    <CrestFace
+      initial={crestInitial(name)}
+      logoUrl={logoUrl ?? ''}
+      size={size}
+      fill={fill}
+      ring={ring}
+      initialColor={initialColor}
+      initialWeight={initialWeight}
+      a11y={a11y}
       testID={testID}
-      accessibilityLabel={named && name !== '' ? name : undefined}
     />
   );
 }
@@ -97,7 +92,3 @@ export function HeroCrest({ name, logoUrl, named, testID }: TeamCrestProps) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  badge: { borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,29 +1,16 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { webPage } from '@/testing/web-page';
 
 import { Icon } from './icon';
 import { GLYPHS } from './icon-glyphs';
 
 // The browser build's icon, drawn by react-dom into a page as the browser would.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-let host: HTMLDivElement;
-let root: Root;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
-const draw = (element: React.ReactElement) => act(() => root.render(element));
+const page = webPage();
+const draw = page.draw;
 
 describe('Icon in the browser', () => {
   it('is a plain inline SVG of the glyph, in the given size and colour, hidden from screen readers', () => {
     draw(<Icon name="bolt" size={22} color="red" testID="ic" />);
-    const box = host.querySelector('[data-testid="ic"]') as HTMLElement;
+    const box = page.host.querySelector('[data-testid="ic"]') as HTMLElement;
     expect(box.getAttribute('aria-hidden')).toBe('true');
     expect(box.getAttribute('role')).toBeNull();
     const svg = box.querySelector('svg')!;
@@ -35,7 +22,7 @@ describe('Icon in the browser', () => {
 
   it('is a named picture only when given a label', () => {
     draw(<Icon name="star" accessibilityLabel="Favourite" testID="ic" />);
-    const box = host.querySelector('[data-testid="ic"]') as HTMLElement;
+    const box = page.host.querySelector('[data-testid="ic"]') as HTMLElement;
     expect(box.getAttribute('role')).toBe('img');
     expect(box.getAttribute('aria-label')).toBe('Favourite');
     expect(box.getAttribute('aria-hidden')).toBeNull();
@@ -43,7 +30,7 @@ describe('Icon in the browser', () => {
 
   it('takes the size of the glyph it draws, so a row lays it out as on Android', () => {
     draw(<Icon name="close" size={18} testID="ic" />);
-    const box = host.querySelector('[data-testid="ic"]') as HTMLElement;
+    const box = page.host.querySelector('[data-testid="ic"]') as HTMLElement;
     expect([box.style.width, box.style.height]).toEqual(['18px', '18px']);
   });
 });

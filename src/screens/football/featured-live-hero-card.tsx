@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Match, OddsPrices } from '@/models/match';
 import { openMatch } from '@/navigation/routes';
@@ -8,22 +8,20 @@ import { alpha, cssColor, FIXED } from '@/theme/app-colors';
 import { useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
-
 import { HeroCrest } from '@/widgets/crest';
+import { PressableCard } from '@/widgets/pressable-card';
 
 const WHITE = FIXED.white;
 
-/** One price of the featured card's odds strip. */
+/** One price of the featured card's odds strip: one text, the price a bold part of it, after an en space (the label's half size). */
 function quickOdd(label: string, value: string) {
   return (
-    <View style={styles.quickOdd} testID={`hero-odd-${label.toLowerCase()}`}>
-      <AppText size={12} weight={600} color={alpha(WHITE, 0.7)}>
-        {label}
-      </AppText>
+    <AppText size={12} weight={600} color={alpha(WHITE, 0.7)} align="center" style={styles.quickOdd} testID={`hero-odd-${label.toLowerCase()}`}>
+      {`${label}\u2002`}
       <AppText size={14} weight={700} color={WHITE} testID={`hero-odd-${label.toLowerCase()}-value`}>
         {value}
       </AppText>
-    </View>
+    </AppText>
   );
 }
 
@@ -57,12 +55,13 @@ export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match: 
   const minute = v.minute ?? 'LIVE';
   const label = `${v.homeName} vs ${v.awayName}, ${score}, ${minute}, ${v.featuredArgs.league}${odds ? `, 1 ${odds.home}, X ${odds.draw}, 2 ${odds.away}` : ''}`;
   return (
-    <Pressable
+    <PressableCard
       testID="featured-live"
       accessibilityRole="button"
       {...cardLabel(label)}
       onPress={() => openMatch(v.featuredArgs)}
-      style={({ pressed }) => [styles.card, { boxShadow: `0px 10px 24px 0px ${cssColor(alpha(colors.purple, 0.35))}` }, pressed && styles.pressed]}
+      style={[styles.card, { boxShadow: `0px 10px 24px 0px ${cssColor(alpha(colors.purple, 0.35))}` }]}
+      pressedOpacity={0.9}
     >
       <LinearGradient colors={FIXED.featured} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.gradient}>
         <View style={styles.cornerCircle} pointerEvents="none" />
@@ -100,13 +99,12 @@ export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match: 
 
         {odds ? <HeroOddsBar odds={odds} /> : null}
       </LinearGradient>
-    </Pressable>
+    </PressableCard>
   );
 });
 
 const styles = StyleSheet.create({
   card: { borderRadius: 24 },
-  pressed: { opacity: 0.9 },
   gradient: {
     borderRadius: 24,
     borderWidth: 1,
@@ -155,6 +153,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingVertical: 10,
   },
-  quickOdd: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  quickOdd: { flex: 1 },
   divider: { width: 1, height: 18, backgroundColor: alpha(WHITE, 0.2) },
 });

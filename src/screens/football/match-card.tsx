@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Match } from '@/models/match';
 import { openMatch } from '@/navigation/routes';
@@ -8,8 +8,8 @@ import { makeStyles } from '@/theme/make-styles';
 import { useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
-
 import { TeamCrest } from '@/widgets/crest';
+import { PressableCard } from '@/widgets/pressable-card';
 
 import { OddsPill } from './odds-pill';
 
@@ -39,12 +39,13 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
   const odds = match.odds ? `, 1 ${match.odds.home}, X ${match.odds.draw}, 2 ${match.odds.away}` : '';
 
   return (
-    <Pressable
+    <PressableCard
       testID={testID}
       accessibilityRole="button"
       {...cardLabel(`${match.homeName} vs ${match.awayName}, ${centre}, ${match.league}, ${state}${odds}`)}
       onPress={() => openMatch(match.cardArgs)}
-      style={({ pressed }) => [styles.card, look.card, match.isLive && look.liveCard, pressed && styles.pressed]}
+      style={[styles.card, look.card, match.isLive && look.liveCard]}
+      pressedOpacity={0.85}
     >
       <View style={[styles.top, look.top]}>
         <AppText size={12} weight={600} color={colors.textSecondary} lines={1} style={styles.league} testID={`${testID}-league`}>
@@ -102,13 +103,12 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
           <OddsPill label="2" value={match.odds.away} testID={`${testID}-odd-2`} />
         </View>
       ) : null}
-    </Pressable>
+    </PressableCard>
   );
 });
 
 const styles = StyleSheet.create({
   card: { borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
-  pressed: { opacity: 0.85 },
   top: {
     flexDirection: 'row',
     alignItems: 'center',

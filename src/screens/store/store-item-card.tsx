@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { StoreItem } from '@/models/store-item';
 import { alpha, FIXED, shadowStyle } from '@/theme/app-colors';
+import { makeStyles } from '@/theme/make-styles';
 import { useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { cardLabel } from '@/widgets/a11y';
@@ -23,6 +24,12 @@ export function HangerIcon({ size }: { size: number }) {
 
 const cardHanger = () => <HangerIcon size={36} />;
 
+const useLook = makeStyles((c) => ({
+  card: { ...shadowStyle(c.cardShadow), backgroundColor: c.cardFill, borderColor: c.border },
+  picture: { backgroundColor: c.cardSecondary },
+  soldOut: { backgroundColor: c.red },
+}));
+
 /**
  * One cell of the store grid. Memoised so a keystroke in the search redraws
  * only the cells whose item changed; it follows the theme holder itself, so
@@ -30,6 +37,7 @@ const cardHanger = () => <HangerIcon size={36} />;
  */
 export const StoreItemCard = memo(function StoreItemCard({ item, onTap, testID }: StoreItemCardProps) {
   const colors = useColors();
+  const look = useLook();
   const { name, priceText: price } = item;
   const soldOut = !item.inStock;
   return (
@@ -43,23 +51,9 @@ export const StoreItemCard = memo(function StoreItemCard({ item, onTap, testID }
           .filter((t) => t !== '')
           .join(', '),
       )}
-      style={[
-        styles.card,
-        shadowStyle(colors.cardShadow),
-        { backgroundColor: colors.cardFill, borderColor: colors.border },
-      ]}
+      style={[styles.card, look.card]}
     >
-      <View style={styles.upper}>
-        <View style={[styles.picture, { backgroundColor: colors.cardSecondary }]}>
-          <AppNetworkImage
-            url={item.imageUrl}
-            fit="cover"
-            showLoader
-            fallback={cardHanger}
-            testID={testID ? `${testID}-picture` : undefined}
-          />
-        </View>
-      </View>
+      {/* The card is laid out bottom up: the texts come first, so the card reads its name before the picture's tags. */}
       <View style={styles.lower}>
         <AppText size={13} weight={700} lines={1} testID={testID ? `${testID}-name` : undefined}>
           {name}
@@ -76,38 +70,35 @@ export const StoreItemCard = memo(function StoreItemCard({ item, onTap, testID }
           <Icon name="chevron-right" size={18} color={colors.textMuted} />
         </View>
       </View>
-      {/* The picture is decoration here: the card's name says what it shows.
-          The tags lie over the picture but come after the texts, so the card reads its name first. */}
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <View style={styles.upper}>
-          <View style={styles.tagArea}>
-            <View style={[styles.tag, styles.topLeft, { backgroundColor: alpha(FIXED.black, 0.68) }]}>
-              <AppText size={10} weight={700} color={FIXED.white} lines={1}>
-                {item.tag}
-              </AppText>
-            </View>
-            {soldOut ? (
-              <View style={[styles.tag, styles.bottomRight, { backgroundColor: colors.red }]}>
-                <AppText size={10} weight={900} color={FIXED.white} lines={1}>
-                  Sold Out
-                </AppText>
-              </View>
-            ) : null}
-          </View>
+      {/* The picture is decoration here: the card's name says what it shows. */}
+      <View style={styles.upper}>
+        <View style={[styles.picture, look.picture]}>
+          <AppNetworkImage
+            url={item.imageUrl}
+            fit="cover"
+            showLoader
+            fallback={cardHanger}
+            testID={testID ? `${testID}-picture` : undefined}
+          />
+          <AppText size={10} weight={700} color={FIXED.white} lines={1} style={[styles.tag, styles.topLeft]} pointerEvents="none">
+            {item.tag}
+          </AppText>
+          {soldOut ? (
+            <AppText size={10} weight={900} color={FIXED.white} lines={1} style={[styles.tag, styles.bottomRight, look.soldOut]} pointerEvents="none">
+              Sold Out
+            </AppText>
+          ) : null}
         </View>
-        <View style={styles.lowerSpace} />
       </View>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 16, borderWidth: 1 },
+  card: { flex: 1, flexDirection: 'column-reverse', borderRadius: 16, borderWidth: 1 },
   upper: { flex: 5 },
   picture: { flex: 1, margin: 8, borderRadius: 12, overflow: 'hidden' },
-  tagArea: { flex: 1, margin: 8 },
-  lowerSpace: { flex: 4 },
-  tag: { position: 'absolute', borderRadius: 6, paddingHorizontal: 7, paddingVertical: 3, maxWidth: '80%' },
+  tag: { position: 'absolute', borderRadius: 6, paddingHorizontal: 7, paddingVertical: 3, maxWidth: '80%', overflow: 'hidden', backgroundColor: alpha(FIXED.black, 0.68) },
   topLeft: { top: 8, left: 8 },
   bottomRight: { bottom: 8, right: 8 },
   lower: { flex: 4, paddingHorizontal: 10, paddingBottom: 10 },
