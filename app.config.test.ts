@@ -20,8 +20,7 @@ afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
 const FIREBASE = { GOOGLE_SERVICES_JSON: './google-services.json' };
 const build = (env: Record<string, string | undefined>) => appConfig(base, env, root);
 const release = (url: string) => build({ ...FIREBASE, EXPO_PUBLIC_TIPS_BASE_URL: url });
-const pluginOptions = (c: ExpoConfig, name: string) =>
-  (c.plugins ?? []).flatMap((p) => (Array.isArray(p) && p[0] === name ? [p[1]] : []))[0];
+const pluginOptions = (c: ExpoConfig, name: string) => (c.plugins ?? []).flatMap((p) => (Array.isArray(p) && p[0] === name ? [p[1]] : []))[0];
 const cleartext = (c: ExpoConfig) => pluginOptions(c, './plugins/with-cleartext-traffic.js');
 
 describe('a release build', () => {
@@ -196,15 +195,12 @@ describe('a development build', () => {
 });
 
 describe('hostProblem', () => {
-  it.each([
-    ['8.8.8.8'],
-    ['1.1.1.1'],
-    ['[2606:4700:4700::1111]'],
-    ['tips.morvela.example'],
-    ['tips.morvela.example.'],
-  ])('finds none with %s', (host) => {
-    expect(hostProblem(host)).toBeUndefined();
-  });
+  it.each([['8.8.8.8'], ['1.1.1.1'], ['[2606:4700:4700::1111]'], ['tips.morvela.example'], ['tips.morvela.example.']])(
+    'finds none with %s',
+    (host) => {
+      expect(hostProblem(host)).toBeUndefined();
+    },
+  );
 
   it.each([
     ['192.88.99.1', /reserved/],
@@ -234,7 +230,7 @@ describe('the EAS build profiles', () => {
     expect(profile(name).developmentClient === true).toBe(variant === 'development');
   });
 
-  it('let EAS count the version code and raise it for every store build, the version staying package.json\'s', () => {
+  it("let EAS count the version code and raise it for every store build, the version staying package.json's", () => {
     expect(eas.cli.appVersionSource).toBe('remote');
     expect(profile('production')).toMatchObject({ autoIncrement: true, distribution: 'store' });
     expect(profile('preview').autoIncrement).toBeUndefined();
@@ -253,7 +249,7 @@ describe('the frame around the app', () => {
       else process.env.APP_VARIANT = saved;
     }
   }
-  it('has a splash on the page colour of each look, following the phone\'s mode', () => {
+  it("has a splash on the page colour of each look, following the phone's mode", () => {
     const c = build({ APP_VARIANT: 'development' });
     const splash = pluginOptions(c, 'expo-splash-screen');
     const opaque = (color: string) => `${color.slice(0, 7)}FF`.toUpperCase();
@@ -262,7 +258,7 @@ describe('the frame around the app', () => {
     expect(opaque((splash.dark as { backgroundColor: string }).backgroundColor)).toBe(DARK.bg);
   });
 
-  it('turns off the router\'s generated index of routes and the navigation bar\'s contrast scrim', () => {
+  it("turns off the router's generated index of routes and the navigation bar's contrast scrim", () => {
     const extra = evaluated().extra ?? {};
     expect(extra.router).toMatchObject({ sitemap: false });
     expect(extra['expo-navigation-bar']).toMatchObject({ enforceContrast: false });
@@ -272,7 +268,9 @@ describe('the frame around the app', () => {
 describe('the React Compiler', () => {
   // jest.config.js is plain CommonJS; the test reads the caller it hands babel-jest.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const jestConfig = require('./jest.config.js') as { projects: { displayName: string; transform?: Record<string, [string, { caller: Record<string, unknown> }]> }[] };
+  const jestConfig = require('./jest.config.js') as {
+    projects: { displayName: string; transform?: Record<string, [string, { caller: Record<string, unknown> }]> }[];
+  };
   const callerOf = (project: string) => {
     const p = jestConfig.projects.find((x) => x.displayName === project)!;
     return Object.values(p.transform ?? {}).find((t) => Array.isArray(t) && t[0] === 'babel-jest')?.[1].caller;

@@ -59,7 +59,13 @@ export function hostProblem(hostname: string): string | undefined {
     const range = address.range();
     if (range !== 'unicast') return RANGE_NAMES[range] ?? `a special-purpose address (${range})`;
     // ::a.b.c.d, the old IPv4-compatible form, is no range of its own to ipaddr.js.
-    if (address.kind() === 'ipv6' && address.toByteArray().slice(0, 12).every((b) => b === 0)) {
+    if (
+      address.kind() === 'ipv6' &&
+      address
+        .toByteArray()
+        .slice(0, 12)
+        .every((b) => b === 0)
+    ) {
       return 'an IPv4-compatible IPv6 address';
     }
     return undefined;
@@ -79,7 +85,7 @@ export function hostProblem(hostname: string): string | undefined {
  */
 export function releaseBaseUrlProblem(url: string | undefined): string | undefined {
   const name = 'EXPO_PUBLIC_TIPS_BASE_URL';
-  const fix = 'Set it to the tips service\'s HTTPS address, or build for development with APP_VARIANT=development.';
+  const fix = "Set it to the tips service's HTTPS address, or build for development with APP_VARIANT=development.";
   const text = url?.trim() ?? '';
   if (text === '') return `${name} is not set: a release build needs the tips service's HTTPS address. ${fix}`;
   let parsed: URL;
@@ -108,7 +114,8 @@ export function releaseBaseUrlProblem(url: string | undefined): string | undefin
  */
 export function firebaseFileProblem(file: string | undefined, projectRoot: string): string | undefined {
   const name = 'GOOGLE_SERVICES_JSON';
-  const fix = 'Point it at the Firebase project\'s google-services.json (an EAS file variable), or build for development with APP_VARIANT=development.';
+  const fix =
+    "Point it at the Firebase project's google-services.json (an EAS file variable), or build for development with APP_VARIANT=development.";
   const text = file?.trim() ?? '';
   if (text === '') return `${name} is not set: a release build needs the Firebase project's file for push messaging. ${fix}`;
   const resolved = path.resolve(projectRoot, text);
@@ -136,8 +143,7 @@ export function appConfig(config: ConfigContext['config'], env: Env, projectRoot
   const setting = (name: string, fallback: string) => env[name]?.trim() || fallback;
   const development = buildVariant(env) === 'development';
   if (!development) {
-    const problem =
-      releaseBaseUrlProblem(env.EXPO_PUBLIC_TIPS_BASE_URL) ?? firebaseFileProblem(env.GOOGLE_SERVICES_JSON, projectRoot);
+    const problem = releaseBaseUrlProblem(env.EXPO_PUBLIC_TIPS_BASE_URL) ?? firebaseFileProblem(env.GOOGLE_SERVICES_JSON, projectRoot);
     if (problem) throw new Error(`Release build refused: ${problem}`);
   }
   const firebaseFile = env.GOOGLE_SERVICES_JSON?.trim();

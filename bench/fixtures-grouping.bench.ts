@@ -52,9 +52,7 @@ measure('a reload: leagues + place map + group all', 300, () => {
 // The render half runs where React Native components can be drawn: a jest-expo run of its own.
 const root = path.resolve(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const app = (require(path.join(root, 'jest.config.js')) as { projects: { displayName: string }[] }).projects.find(
-  (p) => p.displayName === 'app',
-)!;
+const app = (require(path.join(root, 'jest.config.js')) as { projects: { displayName: string }[] }).projects.find((p) => p.displayName === 'app')!;
 const config = { ...app, rootDir: root, testMatch: ['<rootDir>/bench/**/*.profile.tsx'] };
 console.log('\nRendering a chip change (jest-expo, React Profiler):');
 const r = spawnSync('npx', ['jest', '--config', JSON.stringify(config), '--silent=false', '--verbose=false'], {

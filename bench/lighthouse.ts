@@ -126,9 +126,7 @@ async function main() {
         const i = (round + k) % builds.length;
         const f = await audit(lighthouse, chromium.port, hosts[i].url);
         runs.get(builds[i].name)!.push(f);
-        console.log(
-          `round ${round + 1} ${builds[i].name.padEnd(10)} ${KEYS.map((c) => `${c.key} ${c.show(f[c.key])}`).join('  ')}`,
-        );
+        console.log(`round ${round + 1} ${builds[i].name.padEnd(10)} ${KEYS.map((c) => `${c.key} ${c.show(f[c.key])}`).join('  ')}`);
       }
     }
   } finally {

@@ -188,7 +188,12 @@ async function main() {
   const f = android ? androidSizes(floorAndroid) : undefined;
 
   const rows: [string, string, string, string][] = [
-    ['time until the first package name is visible (median)', `${(of('app', 'ms') / 1000).toFixed(2)} s`, `${(of('floor', 'ms') / 1000).toFixed(2)} s`, ratio(of('app', 'ms'), of('floor', 'ms'))],
+    [
+      'time until the first package name is visible (median)',
+      `${(of('app', 'ms') / 1000).toFixed(2)} s`,
+      `${(of('floor', 'ms') / 1000).toFixed(2)} s`,
+      ratio(of('app', 'ms'), of('floor', 'ms')),
+    ],
     [
       'bytes transferred until then (median)',
       `${kib(of('app', 'bytes'))} in ${of('app', 'requests')} requests`,

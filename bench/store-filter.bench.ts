@@ -88,7 +88,9 @@ console.log(`  categories once per load     median ${categories.medianUs} µs  p
 const k = report.filterEveryKeystroke;
 console.log(`  filtered, every keystroke    median ${k.medianUs} µs  p95 ${k.p95Us} µs  max ${k.maxUs} µs`);
 for (const r of perKeystroke) {
-  console.log(`    ${JSON.stringify(r.query).padEnd(30)} ${String(r.matches).padStart(3)} hits   All ${r.all.medianUs} µs   Boots ${r.boots.medianUs} µs`);
+  console.log(
+    `    ${JSON.stringify(r.query).padEnd(30)} ${String(r.matches).padStart(3)} hits   All ${r.all.medianUs} µs   Boots ${r.boots.medianUs} µs`,
+  );
 }
 
 mkdirSync('bench/out', { recursive: true });

@@ -31,7 +31,8 @@ beforeAll(async () => {
   const relative = (p: string) => {
     const inPackage = /[\\/]node_modules[\\/](.*)$/.exec(p);
     if (inPackage) return inPackage[1].split(path.sep).join('/');
-    for (const base of [copy.dir, fs.realpathSync(copy.dir), realRoot]) if (p.startsWith(base + path.sep)) return path.relative(base, p).split(path.sep).join('/');
+    for (const base of [copy.dir, fs.realpathSync(copy.dir), realRoot])
+      if (p.startsWith(base + path.sep)) return path.relative(base, p).split(path.sep).join('/');
     // Metro names the project's own files from the project's root: "/src/…".
     return p.replace(/^\//, '');
   };

@@ -74,7 +74,11 @@ describe.each(VARIANTS)('the generated Android manifest of a %s build', (variant
   it('asks to post notifications and leaves out the permissions the app never uses', () => {
     const list = permissions(variant);
     expect(list).toContainEqual({ 'android:name': 'android.permission.POST_NOTIFICATIONS' });
-    for (const name of ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.SYSTEM_ALERT_WINDOW']) {
+    for (const name of [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ]) {
       // Libraries can bring these in; the app's manifest removes them when the manifests merge.
       const entries = list.filter((p) => p['android:name'] === name);
       expect(entries).toEqual([{ 'android:name': name, 'tools:node': 'remove' }]);
@@ -121,7 +125,11 @@ describe.each(VARIANTS)('the generated Android manifest of a %s build', (variant
     expect(files.map((f) => f.replace(/\.(ttf|otf)$/, '')).sort()).toEqual([...families].sort());
     for (const file of files) {
       const weight = /^Inter_(\d00)/.exec(file)?.[1];
-      if (weight) expect({ file, weight: weightClass(path.join(projects[variant].android, 'app/src/main/assets/fonts', file)) }).toEqual({ file, weight: Number(weight) });
+      if (weight)
+        expect({ file, weight: weightClass(path.join(projects[variant].android, 'app/src/main/assets/fonts', file)) }).toEqual({
+          file,
+          weight: Number(weight),
+        });
     }
   });
 });

@@ -43,15 +43,54 @@ const ANY = /^.+$/s;
 /** The design's fixed colours whose contrast is below the WCAG AA figure for their size. */
 const CONTRAST_EXCEPTIONS: readonly Exception[] = [
   // The palette's accent (light #059669, dark #10B981) as text, and white on it.
-  { what: "bottom bar's selected tab label, accent on the bar (light)", fg: '#059669', bg: '#ffffff', ratio: 3.76, text: NAV_LABEL, where: (f) => f.inNav },
+  {
+    what: "bottom bar's selected tab label, accent on the bar (light)",
+    fg: '#059669',
+    bg: '#ffffff',
+    ratio: 3.76,
+    text: NAV_LABEL,
+    where: (f) => f.inNav,
+  },
   { what: "home figure strip's win rate, accent on the card (light)", fg: '#059669', bg: '#ffffff', ratio: 3.76, text: /^87%$/ },
   { what: 'package and store prices, accent on the card (light)', fg: '#059669', bg: '#ffffff', ratio: 3.76, text: /^UGX \S+$/ },
   { what: "match card's score, accent on the card (light)", fg: '#059669', bg: '#ffffff', ratio: 3.76, text: /^\d+ - \d+$/ },
-  { what: 'white on the accent main buttons and "Pay Now" pills (light)', fg: '#ffffff', bg: '#059669', ratio: 3.76, text: /^(Pay Now|Unlock My Tips|Access My Tips|Keep Waiting|WhatsApp)$/ },
-  { what: 'white on the accent main buttons and "Pay Now" pills (dark)', fg: '#ffffff', bg: '#10b981', ratio: 2.53, text: /^(Pay Now|Unlock My Tips|Access My Tips|Keep Waiting|WhatsApp)$/ },
-  { what: 'the payments\' text buttons, accent on the surface or card (light)', fg: '#059669', bg: '#ffffff', ratio: 3.76, text: /^(Send Another|Check Status|Payments on this phone)$/ },
-  { what: "selected tab's white label on the accent pill (light)", fg: '#ffffff', bg: '#059669', ratio: 3.76, text: TAB_LABEL, where: (f) => f.selectedTab },
-  { what: "selected tab's white label on the accent pill (dark)", fg: '#ffffff', bg: '#10b981', ratio: 2.53, text: TAB_LABEL, where: (f) => f.selectedTab },
+  {
+    what: 'white on the accent main buttons and "Pay Now" pills (light)',
+    fg: '#ffffff',
+    bg: '#059669',
+    ratio: 3.76,
+    text: /^(Pay Now|Unlock My Tips|Access My Tips|Keep Waiting|WhatsApp)$/,
+  },
+  {
+    what: 'white on the accent main buttons and "Pay Now" pills (dark)',
+    fg: '#ffffff',
+    bg: '#10b981',
+    ratio: 2.53,
+    text: /^(Pay Now|Unlock My Tips|Access My Tips|Keep Waiting|WhatsApp)$/,
+  },
+  {
+    what: "the payments' text buttons, accent on the surface or card (light)",
+    fg: '#059669',
+    bg: '#ffffff',
+    ratio: 3.76,
+    text: /^(Send Another|Check Status|Payments on this phone)$/,
+  },
+  {
+    what: "selected tab's white label on the accent pill (light)",
+    fg: '#ffffff',
+    bg: '#059669',
+    ratio: 3.76,
+    text: TAB_LABEL,
+    where: (f) => f.selectedTab,
+  },
+  {
+    what: "selected tab's white label on the accent pill (dark)",
+    fg: '#ffffff',
+    bg: '#10b981',
+    ratio: 2.53,
+    text: TAB_LABEL,
+    where: (f) => f.selectedTab,
+  },
   { what: "chosen chip's white label on the accent fill (light)", fg: '#ffffff', bg: '#059669', ratio: 3.76, text: ANY, where: (f) => f.pressed },
   { what: "chosen chip's white label on the accent fill (dark)", fg: '#ffffff', bg: '#10b981', ratio: 2.53, text: ANY, where: (f) => f.pressed },
   { what: 'store category and "In Stock" tags, accent on its 12 % tint (light)', fg: '#059669', bg: '#e1f2ed', ratio: 3.25, text: ANY },
@@ -60,12 +99,36 @@ const CONTRAST_EXCEPTIONS: readonly Exception[] = [
   // The muted text role t3 (light #94A3B8, dark #64748B).
   { what: "bottom bar's other tab labels, t3 on the bar (light)", fg: '#94a3b8', bg: '#ffffff', ratio: 2.56, text: NAV_LABEL, where: (f) => f.inNav },
   { what: "bottom bar's other tab labels, t3 on the bar (dark)", fg: '#64748b', bg: '#131822', ratio: 3.73, text: NAV_LABEL, where: (f) => f.inNav },
-  { what: "league table's column headings, t3 on the heading strip (light)", fg: '#94a3b8', bg: '#ffffff', ratio: 2.56, text: /^(#|Club|P|W|D|L|GD|Pts)$/ },
-  { what: "league table's column headings, t3 on the heading strip (dark)", fg: '#64748b', bg: '#131822', ratio: 3.73, text: /^(#|Club|P|W|D|L|GD|Pts)$/ },
+  {
+    what: "league table's column headings, t3 on the heading strip (light)",
+    fg: '#94a3b8',
+    bg: '#ffffff',
+    ratio: 2.56,
+    text: /^(#|Club|P|W|D|L|GD|Pts)$/,
+  },
+  {
+    what: "league table's column headings, t3 on the heading strip (dark)",
+    fg: '#64748b',
+    bg: '#131822',
+    ratio: 3.73,
+    text: /^(#|Club|P|W|D|L|GD|Pts)$/,
+  },
   { what: 'tip card\'s "VS" chip, t3 on the secondary fill (light)', fg: '#94a3b8', bg: '#eef2f6', ratio: 2.27, text: /^VS$/ },
   { what: 'tip card\'s "VS" chip, t3 on the secondary fill (dark)', fg: '#64748b', bg: '#202938', ratio: 3.07, text: /^VS$/ },
-  { what: "match page's form and meeting dates and at/vs, t3 on the card (light)", fg: '#94a3b8', bg: '#ffffff', ratio: 2.56, text: /^(\d{4}-\d{2}-\d{2}|at|vs)$/ },
-  { what: "match page's form and meeting dates and at/vs, t3 on the card (dark)", fg: '#64748b', bg: '#181f2c', ratio: 3.47, text: /^(\d{4}-\d{2}-\d{2}|at|vs)$/ },
+  {
+    what: "match page's form and meeting dates and at/vs, t3 on the card (light)",
+    fg: '#94a3b8',
+    bg: '#ffffff',
+    ratio: 2.56,
+    text: /^(\d{4}-\d{2}-\d{2}|at|vs)$/,
+  },
+  {
+    what: "match page's form and meeting dates and at/vs, t3 on the card (dark)",
+    fg: '#64748b',
+    bg: '#181f2c',
+    ratio: 3.47,
+    text: /^(\d{4}-\d{2}-\d{2}|at|vs)$/,
+  },
   // Result colours of the form lines: the fixed win green, the palette's yellow (draw) and red (loss).
   { what: "match page's won game score, the fixed green on the card (light)", fg: '#10b981', bg: '#ffffff', ratio: 2.53, text: /^\d+-\d+$/ },
   { what: "match page's drawn game score, yellow on the card (light)", fg: '#d97706', bg: '#ffffff', ratio: 3.18, text: /^\d+-\d+$/ },
@@ -155,7 +218,17 @@ let app: AppSession;
 afterAll(async () => {
   await app?.close();
   await closeBrowser();
-  if (process.env.A11Y_REPORT) console.log(JSON.stringify({ ...report, unused: CONTRAST_EXCEPTIONS.filter((e) => !used.has(e.what)).map((e) => ({ rule: 'unused', impact: '', text: e.what, html: '' })) }, null, 1));
+  if (process.env.A11Y_REPORT)
+    console.log(
+      JSON.stringify(
+        {
+          ...report,
+          unused: CONTRAST_EXCEPTIONS.filter((e) => !used.has(e.what)).map((e) => ({ rule: 'unused', impact: '', text: e.what, html: '' })),
+        },
+        null,
+        1,
+      ),
+    );
 });
 
 describe.each([
@@ -185,12 +258,18 @@ describe.each([
     // Escape closes it and the focus goes back to the tab that opened it.
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
-    await eventually(() => tab.evaluate((el) => el === document.activeElement), (v) => v);
+    await eventually(
+      () => tab.evaluate((el) => el === document.activeElement),
+      (v) => v,
+    );
 
     await tab.click();
     await page.getByTestId('phone-sheet-input').fill('0771234567');
     await page.getByTestId('phone-sheet-unlock').click();
-    await eventually(() => page.getByTestId('tip-card').count(), (n) => n === 5);
+    await eventually(
+      () => page.getByTestId('tip-card').count(),
+      (n) => n === 5,
+    );
     await expectClean(page, `${mode} My Tips`);
   });
 
@@ -238,7 +317,10 @@ describe.each([
     await expectClean(page, `${mode} order sheet`);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
-    await eventually(() => card.evaluate((el) => el === document.activeElement), (v) => v);
+    await eventually(
+      () => card.evaluate((el) => el === document.activeElement),
+      (v) => v,
+    );
   });
 
   it('Packages, Payment, the payment prompt and the success dialog', async () => {
@@ -257,7 +339,10 @@ describe.each([
     const dialog = page.getByRole('dialog', { name: 'Payment Verified' });
     await dialog.waitFor({ timeout: 25_000 });
     // The dialog takes the focus on its one button.
-    await eventually(() => page.getByTestId('payment-success-access').evaluate((el) => el === document.activeElement), (v) => v);
+    await eventually(
+      () => page.getByTestId('payment-success-access').evaluate((el) => el === document.activeElement),
+      (v) => v,
+    );
     await expectClean(page, `${mode} success dialog`);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
@@ -279,7 +364,10 @@ describe.each([
     const question = page.getByRole('dialog', { name: 'Send another?' });
     await question.getByRole('button', { name: 'Keep Waiting' }).waitFor();
     // The dialog takes the focus on the choice that sends nothing.
-    await eventually(() => page.getByTestId('payment-keep-waiting').evaluate((el) => el === document.activeElement), (v) => v);
+    await eventually(
+      () => page.getByTestId('payment-keep-waiting').evaluate((el) => el === document.activeElement),
+      (v) => v,
+    );
     await expectClean(page, `${mode} send another question`);
     await page.keyboard.press('Escape');
     await question.waitFor({ state: 'detached' });

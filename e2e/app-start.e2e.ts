@@ -13,7 +13,10 @@ describe('the app in the browser', () => {
       await page.getByRole('tab', { name: label, exact: true }).waitFor();
     }
     // The theme holder asks for the colour overrides at start.
-    await eventually(async () => (await app.control.requests('/api/ui-config/')).length, (n) => n > 0);
+    await eventually(
+      async () => (await app.control.requests('/api/ui-config/')).length,
+      (n) => n > 0,
+    );
     expect(app.outsideRequests).toEqual([]);
   });
 });

@@ -51,7 +51,7 @@ describe('the first paint in the browser', () => {
     expect(await page.locator('#launch').count()).toBe(0);
   });
 
-  it('asks for the first screen\'s faces beside the script, each once, and uses them', async () => {
+  it("asks for the first screen's faces beside the script, each once, and uses them", async () => {
     app = await openApp();
     const { page } = app;
     await page.getByText('Predict Smarter').waitFor();
@@ -81,13 +81,17 @@ describe('the first paint in the browser', () => {
     expect(new Set(used)).toEqual(new Set(['Inter_400Regular', 'Inter_500Medium', 'Inter_700Bold', 'Inter_800ExtraBold', 'Inter_900Black']));
   });
 
-  it('keeps Home\'s layout while the packages and the banners arrive', async () => {
+  it("keeps Home's layout while the packages and the banners arrive", async () => {
     const short = (id: number, name: string, level: number) => ({ id, name, price: 5000 * id, duration_days: id, level, description: '' });
     let release: Record<'packages' | 'banners' | 'pictures', () => void> | undefined;
     app = await openApp({
       // Three packages whose texts each take one line.
       setup: async (c) =>
-        c.fault('/api/packages/', { kind: 'json', status: 200, json: { packages: [short(1, 'Daily', 1), short(2, 'Weekly', 2), short(3, 'Monthly', 3)] } }),
+        c.fault('/api/packages/', {
+          kind: 'json',
+          status: 200,
+          json: { packages: [short(1, 'Daily', 1), short(2, 'Weekly', 2), short(3, 'Monthly', 3)] },
+        }),
       watch: async (page) => {
         release = {
           packages: await hold(page, '**/api/packages/'),
@@ -121,7 +125,7 @@ describe('the first paint in the browser', () => {
     );
   });
 
-  it('gives the banners\' space back when there are none', async () => {
+  it("gives the banners' space back when there are none", async () => {
     app = await openApp({ setup: async (c) => c.fault('/api/configs/banners/', { kind: 'json', status: 200, json: { banners: [] } }) });
     const { page } = app;
     await page.getByTestId('package-preview-2').waitFor();

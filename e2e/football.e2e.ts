@@ -32,13 +32,19 @@ describe('the football screen in the browser', () => {
 
     await tab(page, 'live').click();
     await page.getByTestId('featured-live').waitFor();
-    await eventually(() => count('/api/football/live/'), (n) => n === 2);
+    await eventually(
+      () => count('/api/football/live/'),
+      (n) => n === 2,
+    );
 
     await tab(page, 'fixtures').click();
     await page.getByTestId('fixture-card').first().waitFor();
     await tab(page, 'table').click();
     await page.getByTestId('standings-row-0').waitFor();
-    await eventually(() => count('/api/football/standings/'), (n) => n === 2);
+    await eventually(
+      () => count('/api/football/standings/'),
+      (n) => n === 2,
+    );
     expect(await count('/api/football/fixtures/')).toBe(1);
     expect(app.outsideRequests).toEqual([]);
   });
@@ -57,7 +63,10 @@ describe('the football screen in the browser', () => {
       await page.waitForTimeout(16);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await eventually(() => tab(page, 'fixtures').getAttribute('aria-selected'), (v) => v === 'true');
+    await eventually(
+      () => tab(page, 'fixtures').getAttribute('aria-selected'),
+      (v) => v === 'true',
+    );
     await page.getByTestId('fixture-card').first().waitFor();
     // A swipe is no tap: no match page was opened on the way.
     expect(new URL(page.url()).pathname).toBe('/football');
@@ -72,11 +81,17 @@ describe('the football screen in the browser', () => {
     expect(before.size).toBeGreaterThan(1);
 
     await page.getByTestId('league-chip-La Liga').click();
-    await eventually(async () => new Set(await leaguesShown()), (s) => s.size === 1 && s.has('La Liga'));
+    await eventually(
+      async () => new Set(await leaguesShown()),
+      (s) => s.size === 1 && s.has('La Liga'),
+    );
     expect(await page.getByTestId('league-chip-La Liga').getAttribute('aria-pressed')).toBe('true');
 
     await page.getByTestId('league-chip-All').click();
-    await eventually(async () => new Set(await leaguesShown()).size, (n) => n > 1);
+    await eventually(
+      async () => new Set(await leaguesShown()).size,
+      (n) => n > 1,
+    );
     expect(await count('/api/football/fixtures/')).toBe(1);
   });
 
@@ -141,11 +156,14 @@ describe('the football screen in the browser', () => {
     expect(await page.getByTestId('fixture-card').count()).toBeLessThan(100);
   });
 
-  it('in dark mode the glows stay inside the screen, so the page keeps the phone\'s width', async () => {
+  it("in dark mode the glows stay inside the screen, so the page keeps the phone's width", async () => {
     const page = await openFootball();
     await page.getByTestId('featured-live').waitFor();
     await page.getByTestId('theme-toggle').click();
-    await eventually(() => page.getByTestId('theme-toggle').getAttribute('aria-label'), (l) => l === 'Switch to light mode');
+    await eventually(
+      () => page.getByTestId('theme-toggle').getAttribute('aria-label'),
+      (l) => l === 'Switch to light mode',
+    );
     const size = await page.evaluate(() => ({ width: document.scrollingElement!.scrollWidth, viewport: innerWidth }));
     expect(size).toEqual({ width: 390, viewport: 390 });
   });
@@ -154,7 +172,10 @@ describe('the football screen in the browser', () => {
     const page = await openFootball();
     await page.getByTestId('live-card').first().waitFor();
     await page.getByTestId('live-card').first().click();
-    await eventually(async () => page.url(), (u) => u.includes('/football/match'));
+    await eventually(
+      async () => page.url(),
+      (u) => u.includes('/football/match'),
+    );
     const params = new URL(page.url()).searchParams;
     expect(params.get('matchId')).toBe('740245');
     expect(params.get('leagueSlug')).toBe('esp.1');

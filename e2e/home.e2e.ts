@@ -44,14 +44,20 @@ describe('the Home screen in the browser', () => {
     await first.getByText("Today's VIP Tips Are Live").waitFor();
     await first.click();
     await page.waitForURL(/\/packages$/);
-    await eventually(async () => (await app.control.requests('/api/configs/banners/1/click/')).length, (n) => n === 1);
+    await eventually(
+      async () => (await app.control.requests('/api/configs/banners/1/click/')).length,
+      (n) => n === 1,
+    );
   });
 
   it("opens WhatsApp on the support line with the help message from the support card's button", async () => {
     app = await openApp();
     const { page } = app;
     await page.getByTestId('help-card-whatsapp').click();
-    const opened = await eventually(() => app.opened(), (list) => list.length > 0);
+    const opened = await eventually(
+      () => app.opened(),
+      (list) => list.length > 0,
+    );
     expect(opened).toEqual(['https://wa.me/256700123456?text=Hello+Morvela+Sports+support%2C+I+need+help.']);
   });
 
@@ -64,7 +70,11 @@ describe('the Home screen in the browser', () => {
     expect(count).toBe(4);
     // Round the whole carousel and back to the first page.
     for (const i of [1, 2, 3, 0]) {
-      await eventually(() => selected(i), (v) => v === 'true', 9_000);
+      await eventually(
+        () => selected(i),
+        (v) => v === 'true',
+        9_000,
+      );
     }
     const pictures = (await app.control.requests('/images/banners/')).map((r) => r.path);
     expect(pictures.sort()).toEqual([

@@ -141,11 +141,7 @@ describe('"Payment Verified"', () => {
 });
 
 describe('a paid tip', () => {
-  const TIPS = [
-    'Double Chance 1X',
-    'Home -1 Handicap',
-    'Both Teams To Score and Over 2.5 Goals in the Second Half',
-  ];
+  const TIPS = ['Double Chance 1X', 'Home -1 Handicap', 'Both Teams To Score and Over 2.5 Goals in the Second Half'];
 
   it('is shown whole on as many lines as it needs; the odds box keeps its width and its top', async () => {
     app = await openApp({
@@ -158,12 +154,21 @@ describe('a paid tip', () => {
             success: true,
             package: 'VIP',
             expires: '2026-07-20',
-            predictions: TIPS.map((prediction, i) => ({ home_team: 'Arsenal', away_team: 'Chelsea', prediction, odds: `1.${i}5`, match_time: '19:00' })),
+            predictions: TIPS.map((prediction, i) => ({
+              home_team: 'Arsenal',
+              away_team: 'Chelsea',
+              prediction,
+              odds: `1.${i}5`,
+              match_time: '19:00',
+            })),
           },
         }),
     });
     const { page } = app;
-    await eventually(() => page.getByTestId('tip-card').count(), (n) => n === TIPS.length);
+    await eventually(
+      () => page.getByTestId('tip-card').count(),
+      (n) => n === TIPS.length,
+    );
     for (const [i, text] of TIPS.entries()) {
       const card = page.getByTestId('tip-card').nth(i);
       await card.scrollIntoViewIfNeeded();

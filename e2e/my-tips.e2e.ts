@@ -38,7 +38,10 @@ describe('My Tips in the browser', () => {
     await page.getByText('Unlock My Tips').click();
 
     await page.getByText('My Tips & Predictions').waitFor();
-    await eventually(() => page.getByTestId('tip-card').count(), (n) => n === 5);
+    await eventually(
+      () => page.getByTestId('tip-card').count(),
+      (n) => n === 5,
+    );
     expect(await page.getByTestId('tips-package').textContent()).toBe('VIP Package');
     expect(await page.getByTestId('tips-count').textContent()).toBe('5 Picks Today');
     expect(await page.getByTestId('tips-switch').textContent()).toBe('Switch (0771234567)');
@@ -51,15 +54,24 @@ describe('My Tips in the browser', () => {
     expect(await again.inputValue()).toBe('0771234567');
     await again.fill('0752345678');
     await page.getByText('Unlock My Tips').click();
-    await eventually(() => page.getByTestId('tips-package').textContent(), (t) => t === 'VVIP Package');
+    await eventually(
+      () => page.getByTestId('tips-package').textContent(),
+      (t) => t === 'VVIP Package',
+    );
     expect(await page.getByTestId('tip-card').count()).toBe(3);
     expect(await page.getByTestId('tips-switch').textContent()).toBe('Switch (0752345678)');
 
     // The same number again: the screen is built afresh and asks again.
     await openSheet();
     await page.getByText('Unlock My Tips').click();
-    await eventually(async () => (await app.control.requests('/api/check-tips/')).length, (n) => n === 3);
-    await eventually(() => page.getByTestId('tip-card').count(), (n) => n === 3);
+    await eventually(
+      async () => (await app.control.requests('/api/check-tips/')).length,
+      (n) => n === 3,
+    );
+    await eventually(
+      () => page.getByTestId('tip-card').count(),
+      (n) => n === 3,
+    );
   });
 
   it('an unknown number shows "No Active Subscription" with the service\'s reason, and leads to the plans', async () => {
@@ -73,7 +85,10 @@ describe('My Tips in the browser', () => {
     // The service's own "no" is not a connection problem: nothing to retry.
     expect(await page.getByRole('button', { name: 'Try Again' }).count()).toBe(0);
     await page.getByText('View Subscription Plans').click();
-    await eventually(async () => new URL(page.url()).pathname, (p) => p === '/packages');
+    await eventually(
+      async () => new URL(page.url()).pathname,
+      (p) => p === '/packages',
+    );
   });
 
   it.each([
@@ -88,14 +103,20 @@ describe('My Tips in the browser', () => {
     await page.getByText('View Subscription Plans').waitFor();
     await page.getByText('Back to Home').waitFor();
     await page.getByRole('button', { name: 'Try Again' }).click();
-    await eventually(() => page.getByTestId('tip-card').count(), (n) => n === 5);
+    await eventually(
+      () => page.getByTestId('tip-card').count(),
+      (n) => n === 5,
+    );
     expect(await app.control.requests('/api/check-tips/')).toHaveLength(2);
   });
 
   it('"Switch (…)" forgets the saved number and goes home', async () => {
     app = await openApp({ path: '/predictions', storage: { saved_phone_number: '0771234567' } });
     const { page } = app;
-    await eventually(() => page.getByTestId('tip-card').count(), (n) => n === 5);
+    await eventually(
+      () => page.getByTestId('tip-card').count(),
+      (n) => n === 5,
+    );
     // Opened without a number: the saved one's tips, and nothing between the parentheses.
     expect(await page.getByTestId('tips-switch').textContent()).toBe('Switch ()');
     await page.getByTestId('tips-switch').click();
@@ -115,7 +136,10 @@ describe('My Tips in the browser', () => {
     expect(await page.getByTestId('tips-count').textContent()).toBe('0 Picks Today');
     await page.getByRole('button', { name: 'Switch to dark mode' }).click();
     await page.getByRole('button', { name: 'Switch to light mode' }).waitFor();
-    await eventually(() => stored('app_theme_dark_mode'), (v) => v === 'true');
+    await eventually(
+      () => stored('app_theme_dark_mode'),
+      (v) => v === 'true',
+    );
     // The dark look's glow reaches past the corner; the page must not grow sideways.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
     const darkBg = await page.evaluate(() => getComputedStyle(document.body.querySelector('[data-testid="tips-content"]')!).backgroundImage);
@@ -123,8 +147,6 @@ describe('My Tips in the browser', () => {
     await page.reload();
     await page.getByText('No predictions posted yet today').waitFor();
     await page.getByRole('button', { name: 'Switch to light mode' }).waitFor();
-    expect(
-      await page.evaluate(() => getComputedStyle(document.body.querySelector('[data-testid="tips-content"]')!).backgroundImage),
-    ).toBe(darkBg);
+    expect(await page.evaluate(() => getComputedStyle(document.body.querySelector('[data-testid="tips-content"]')!).backgroundImage)).toBe(darkBg);
   });
 });

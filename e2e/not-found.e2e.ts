@@ -5,7 +5,7 @@ afterEach(() => app?.close());
 afterAll(() => closeBrowser());
 
 describe('a link to a page the app does not have', () => {
-  it.each(['/nope', '/_sitemap', '/football/nope'])('%s shows the app\'s own page, whose button goes to Home', async (path) => {
+  it.each(['/nope', '/_sitemap', '/football/nope'])("%s shows the app's own page, whose button goes to Home", async (path) => {
     app = await openApp({ path });
     const { page } = app;
     await page.getByRole('heading', { name: 'This page does not exist' }).waitFor();

@@ -49,7 +49,10 @@ describe('reading offline in the browser', () => {
     const before = Date.now();
     await page.getByTestId('home-phone').fill('0771234567');
     await page.getByTestId('home-check').click();
-    await eventually(() => page.getByTestId('tip-card').count(), (n) => n === 5);
+    await eventually(
+      () => page.getByTestId('tip-card').count(),
+      (n) => n === 5,
+    );
     const firstTip = await page.getByTestId('tip-card').first().textContent();
     expect(await notice(page).count()).toBe(0);
 
@@ -115,7 +118,10 @@ describe('reading offline in the browser', () => {
     const { page } = app;
     await page.getByTestId('home-phone').fill('0771234567');
     await page.getByTestId('home-check').click();
-    await eventually(() => page.getByTestId('tip-card').count(), (n) => n === 5);
+    await eventually(
+      () => page.getByTestId('tip-card').count(),
+      (n) => n === 5,
+    );
     await page.getByRole('tab', { name: 'Packages', exact: true }).click();
     await page.getByTestId('package-0').waitFor();
     await page.getByRole('tab', { name: 'Store', exact: true }).click();

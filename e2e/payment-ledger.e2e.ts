@@ -24,7 +24,8 @@ const LOADS = 30_000;
 
 const ledger = async (page: Page): Promise<Entry[]> => JSON.parse((await page.evaluate(() => localStorage.getItem('payment_ledger'))) ?? '[]');
 /** The fan's clock: the local time the entry was started. */
-const hhmm = (t: number) => new Intl.DateTimeFormat('en-GB', { timeZone: 'Africa/Kampala', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(t);
+const hhmm = (t: number) =>
+  new Intl.DateTimeFormat('en-GB', { timeZone: 'Africa/Kampala', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(t);
 
 const STANDARD_MONTHLY = '/payment?packageId=3&packageName=Standard%20Monthly&amount=45000';
 const VIP_WEEKLY = '/payment?packageId=4&packageName=VIP%20Weekly&amount=25000';
@@ -44,13 +45,20 @@ describe('a prompt still open after a reload', () => {
     await payWith(page, '0781000003');
     await page.getByText('Confirm on Phone').waitFor();
     expect(await page.getByTestId('payment-polling-line').textContent()).toBe('UGX 45000 for Standard Monthly to 0781000003');
-    const [first] = await eventually(() => ledger(page), (l) => l.length === 1 && l[0].state === 'waiting');
+    const [first] = await eventually(
+      () => ledger(page),
+      (l) => l.length === 1 && l[0].state === 'waiting',
+    );
 
     await page.reload();
     const notice = page.getByTestId('payment-waiting-text');
     await notice.waitFor();
     expect(await notice.textContent()).toBe(`Waiting for approval: UGX 45000 for Standard Monthly to 0781000003, sent at ${hhmm(first.startedAt)}.`);
-    await eventually(() => page.getByTestId('payment-phone').inputValue(), (v) => v === '0781000003', LOADS);
+    await eventually(
+      () => page.getByTestId('payment-phone').inputValue(),
+      (v) => v === '0781000003',
+      LOADS,
+    );
 
     await page.getByTestId('payment-confirm').click();
     const question = page.getByRole('dialog', { name: 'Send another?' });
@@ -65,7 +73,10 @@ describe('a prompt still open after a reload', () => {
     await page.getByText('Confirm on Phone').waitFor();
     expect(await initiations()).toHaveLength(2);
     expect((await control.payments()).map((p) => p.status)).toEqual(['PENDING', 'PENDING']);
-    const both = await eventually(() => ledger(page), (l) => l.length === 2 && l.every((e) => e.state === 'waiting'));
+    const both = await eventually(
+      () => ledger(page),
+      (l) => l.length === 2 && l.every((e) => e.state === 'waiting'),
+    );
     expect(new Set(both.map((e) => e.reference)).size).toBe(2);
   });
 
@@ -77,17 +88,30 @@ describe('a prompt still open after a reload', () => {
     const { page, control } = app;
     await page.getByText('Confirm UGX 45000').waitFor();
     await payWith(page, '0781000003');
-    await eventually(async () => (await initiations()).length, (n) => n === 1);
+    await eventually(
+      async () => (await initiations()).length,
+      (n) => n === 1,
+    );
     const [sending] = await ledger(page);
     expect(sending).toMatchObject({ reference: null, state: 'sending', phone: '0781000003', packageName: 'Standard Monthly' });
 
     await page.reload();
     const notice = page.getByTestId('payment-waiting-text');
     await notice.waitFor();
-    expect(await notice.textContent()).toBe(`Waiting for approval: UGX 45000 for Standard Monthly to 0781000003, sent at ${hhmm(sending.startedAt)}.`);
+    expect(await notice.textContent()).toBe(
+      `Waiting for approval: UGX 45000 for Standard Monthly to 0781000003, sent at ${hhmm(sending.startedAt)}.`,
+    );
     // The service took it and sent a prompt, though the answer never came back.
-    await eventually(async () => (await control.payments()).length, (n) => n === 1, LOADS);
-    await eventually(() => page.getByTestId('payment-phone').inputValue(), (v) => v === '0781000003', LOADS);
+    await eventually(
+      async () => (await control.payments()).length,
+      (n) => n === 1,
+      LOADS,
+    );
+    await eventually(
+      () => page.getByTestId('payment-phone').inputValue(),
+      (v) => v === '0781000003',
+      LOADS,
+    );
     await page.getByTestId('payment-confirm').click();
     const question = page.getByRole('dialog', { name: 'Send another?' });
     await question.getByRole('button', { name: 'Keep Waiting' }).waitFor();
@@ -109,7 +133,10 @@ describe('payments followed up later', () => {
     await page.getByTestId('payment-confirm').click();
     await page.getByRole('dialog', { name: 'Send another?' }).getByRole('button', { name: 'Send Another' }).click();
     await page.getByText('Confirm on Phone').waitFor();
-    const [earlier, later] = await eventually(() => control.payments(), (p) => p.length === 2);
+    const [earlier, later] = await eventually(
+      () => control.payments(),
+      (p) => p.length === 2,
+    );
 
     // The fan approves the first prompt; checkout, waiting for the second, knows nothing of it.
     await control.settlePayment(earlier.reference, 'SUCCESS');
@@ -117,7 +144,10 @@ describe('payments followed up later', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('VIP Packages').waitFor();
     await page.getByRole('tab', { name: 'My Tips', exact: true }).click();
-    await eventually(() => page.getByTestId('phone-sheet-input').inputValue(), (v) => v === '0781000003');
+    await eventually(
+      () => page.getByTestId('phone-sheet-input').inputValue(),
+      (v) => v === '0781000003',
+    );
     await page.getByTestId('phone-sheet-unlock').click();
 
     const dialog = page.getByTestId('resumed-payment');
@@ -138,8 +168,14 @@ describe('payments followed up later', () => {
     await page.getByText('Confirm UGX 25000').waitFor();
     await payWith(page, '0781000003');
     await page.getByText('Confirm on Phone').waitFor();
-    const [payment] = await eventually(() => control.payments(), (p) => p.length === 1);
-    await eventually(() => ledger(page), (l) => l[0]?.state === 'waiting');
+    const [payment] = await eventually(
+      () => control.payments(),
+      (p) => p.length === 1,
+    );
+    await eventually(
+      () => ledger(page),
+      (l) => l[0]?.state === 'waiting',
+    );
 
     // The look at start-up takes its time to answer (within the app's 12 s),
     // and the sandbox works its answer out when that time is over.
@@ -151,7 +187,11 @@ describe('payments followed up later', () => {
     // Approved while the sheet is open: the look's answer says so.
     await control.settlePayment(payment.reference, 'SUCCESS');
 
-    await eventually(() => ledger(page), (l) => l[0]?.state === 'verified', LOADS);
+    await eventually(
+      () => ledger(page),
+      (l) => l[0]?.state === 'verified',
+      LOADS,
+    );
     await page.waitForTimeout(500);
     expect(await page.getByTestId('resumed-payment').count()).toBe(0);
     await page.keyboard.press('Escape');
@@ -176,13 +216,23 @@ describe('a phone passed on', () => {
     await page.getByText('Confirm UGX 150000').waitFor();
     await payWith(page, '0771234567');
     await page.getByText('Confirm on Phone').waitFor();
-    await eventually(() => ledger(page), (l) => l[0]?.state === 'waiting');
+    await eventually(
+      () => ledger(page),
+      (l) => l[0]?.state === 'waiting',
+    );
     await page.goBack();
     await page.waitForURL((u) => !u.pathname.startsWith('/payment'));
     await page.getByRole('tab', { name: 'My Tips', exact: true }).click();
-    await eventually(() => page.getByTestId('phone-sheet-input').inputValue(), (v) => v === '0771234567');
+    await eventually(
+      () => page.getByTestId('phone-sheet-input').inputValue(),
+      (v) => v === '0771234567',
+    );
     await page.getByTestId('phone-sheet-unlock').click();
-    await eventually(() => page.getByTestId('tip-card').count(), (n) => n === 5, LOADS);
+    await eventually(
+      () => page.getByTestId('tip-card').count(),
+      (n) => n === 5,
+      LOADS,
+    );
     expect(await page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('771234567')))).toBe(true);
 
     await page.getByRole('button', { name: 'Switch (0771234567)' }).click();
@@ -227,13 +277,25 @@ describe('what the service answers', () => {
     await page.getByText('Connection Problem').waitFor();
     expect(await page.getByText('No Active Subscription').count()).toBe(0);
     await page.getByRole('button', { name: 'Try Again' }).click();
-    await eventually(() => page.getByTestId('tip-card').count(), (n) => n === 5, LOADS);
-    await eventually(() => page.evaluate(() => localStorage.getItem('kept_answer:tips:0771234567')), (v) => v !== null, LOADS);
+    await eventually(
+      () => page.getByTestId('tip-card').count(),
+      (n) => n === 5,
+      LOADS,
+    );
+    await eventually(
+      () => page.evaluate(() => localStorage.getItem('kept_answer:tips:0771234567')),
+      (v) => v !== null,
+      LOADS,
+    );
 
     await control.fault('/api/check-tips/', { kind: 'status', status: 429 }, { method: 'POST' });
     await page.reload();
     await page.getByTestId('offline-notice').waitFor();
-    await eventually(() => page.getByTestId('tip-card').count(), (n) => n === 5, LOADS);
+    await eventually(
+      () => page.getByTestId('tip-card').count(),
+      (n) => n === 5,
+      LOADS,
+    );
     expect(await page.evaluate(() => localStorage.getItem('kept_answer:tips:0771234567'))).not.toBeNull();
   });
 });

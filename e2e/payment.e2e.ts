@@ -75,7 +75,10 @@ describe('paying for a package', () => {
     // My Tips opens for the number as it paid, which is the number the subscription is filed under.
     await page.waitForURL(/\/predictions\?phone=0781000001$/);
     await page.getByText('My Tips & Predictions').waitFor();
-    await eventually(() => page.getByTestId('tip-card').count(), (n) => n === 5);
+    await eventually(
+      () => page.getByTestId('tip-card').count(),
+      (n) => n === 5,
+    );
     expect(await page.getByTestId('tips-package').textContent()).toBe('VIP Package');
     expect(await page.getByTestId('tips-switch').textContent()).toBe('Switch (0781000001)');
     expect((await control.requests('/api/check-tips/')).map((r) => r.json)).toEqual([{ phone: '0781000001' }]);
@@ -101,12 +104,15 @@ describe('paying for a package', () => {
     expect(await control.requests('/pay/status/')).toHaveLength(3);
   });
 
-  it('a payment the service refuses shows the service\'s reason, without any status check', async () => {
+  it("a payment the service refuses shows the service's reason, without any status check", async () => {
     app = await openApp({ storage: { saved_phone_number: '0781000004' } });
     const { page, control } = app;
     await checkoutVipWeekly();
     // The number saved last time is already in the field.
-    await eventually(() => page.getByTestId('payment-phone').inputValue(), (v) => v === '0781000004');
+    await eventually(
+      () => page.getByTestId('payment-phone').inputValue(),
+      (v) => v === '0781000004',
+    );
     await page.getByTestId('payment-confirm').click();
     await page.getByText('Insufficient balance on mobile money account.').waitFor();
     expect(await page.getByText('Confirm on Phone').count()).toBe(0);
@@ -120,7 +126,11 @@ describe('paying for a package', () => {
     await checkoutVipWeekly();
     await payWith('0781000003');
     await page.getByText('Confirm on Phone').waitFor();
-    await eventually(async () => (await control.requests('/pay/status/')).length, (n) => n >= 1, 12_000);
+    await eventually(
+      async () => (await control.requests('/pay/status/')).length,
+      (n) => n >= 1,
+      12_000,
+    );
     await page.getByText('Cancel Payment').click();
     await page.getByText('Mobile Money Payment').waitFor();
     const made = (await control.requests('/pay/status/')).length;
@@ -166,7 +176,10 @@ describe('what a payment may show', () => {
     await dialog.getByText('Payment Verified').waitFor({ timeout: SETTLES });
     if (dismissal === 'escape') await page.keyboard.press('Escape');
     else await page.mouse.click(12, 12);
-    await eventually(() => dialog.count(), (n) => n === 0);
+    await eventually(
+      () => dialog.count(),
+      (n) => n === 0,
+    );
     const paid = page.getByTestId('payment-paid');
     await paid.getByText('Payment Verified').waitFor();
     await paid.getByText('You are subscribed to VIP Weekly').waitFor();
@@ -194,7 +207,10 @@ describe('what a payment may show', () => {
     expect(checks.map((c) => c.path)).toEqual([`/pay/status/${payment.reference}/`]);
     await dialog.getByRole('button', { name: 'Access My Tips' }).click();
     await page.waitForURL(/\/predictions\?phone=0781000003$/);
-    await eventually(() => page.getByTestId('tip-card').count(), (n) => n > 0);
+    await eventually(
+      () => page.getByTestId('tip-card').count(),
+      (n) => n > 0,
+    );
   });
 
   it.each([
@@ -206,7 +222,11 @@ describe('what a payment may show', () => {
     await checkoutVipWeekly();
     await payWith('0781000001');
     await page.getByText('Confirm on Phone').waitFor();
-    await eventually(async () => (await control.requests('/pay/status/')).length, (n) => n >= 2, 15_000);
+    await eventually(
+      async () => (await control.requests('/pay/status/')).length,
+      (n) => n >= 2,
+      15_000,
+    );
     expect(await page.getByText('Payment Verified').count()).toBe(0);
     expect(await page.getByText('Confirm on Phone').count()).toBe(1);
   });
@@ -223,7 +243,10 @@ describe('what a payment may show', () => {
     expect(await page.getByTestId('payment-confirm').count()).toBe(0);
     await page.getByRole('button', { name: 'Open My Tips' }).click();
     await page.waitForURL(/\/predictions\?phone=0771234567$/);
-    await eventually(() => page.getByTestId('tip-card').count(), (n) => n > 0);
+    await eventually(
+      () => page.getByTestId('tip-card').count(),
+      (n) => n > 0,
+    );
     expect(await control.requests('/pay/status/')).toHaveLength(0);
     expect(await control.requests('/pay/initiate/web/')).toHaveLength(1);
   });
@@ -248,7 +271,10 @@ describe('what a payment may show', () => {
     expect(await page.evaluate(() => localStorage.getItem('payment_ledger'))).toContain('"state":"verified"');
     await dialog.getByRole('button', { name: 'Access My Tips' }).click();
     await page.waitForURL(/\/predictions\?phone=0781000003$/);
-    await eventually(() => page.getByTestId('tip-card').count(), (n) => n > 0);
+    await eventually(
+      () => page.getByTestId('tip-card').count(),
+      (n) => n > 0,
+    );
     expect(await control.requests('/pay/initiate/web/')).toHaveLength(1);
   });
 });

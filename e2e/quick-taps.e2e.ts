@@ -70,7 +70,12 @@ const visible = (page: Page, testId: string) => page.getByTestId(testId).filter(
  * at once, with what the page reported, when an error comes first.
  */
 async function settles<T>(check: () => T | Promise<T>, accept: (v: T) => boolean) {
-  const quiet = async () => (errors.length > 0 ? undefined : await Promise.resolve().then(check).catch(() => undefined));
+  const quiet = async () =>
+    errors.length > 0
+      ? undefined
+      : await Promise.resolve()
+          .then(check)
+          .catch(() => undefined);
   await eventually(quiet, (v) => errors.length > 0 || (v !== undefined && accept(v)), 30_000);
   expect(errors).toEqual([]);
 }

@@ -118,8 +118,8 @@ describe('the store in the browser', () => {
   });
 
   it.each([
-    ['the item\'s own number, without the blanks around it', 'match ball', 'Pro Match Ball – Size 5', '256701555123', '120000'],
-    ['the support line when the item\'s number is blank', 'bibs', 'Training Bibs (Set of 10)', '256700123456', '70000'],
+    ["the item's own number, without the blanks around it", 'match ball', 'Pro Match Ball – Size 5', '256701555123', '120000'],
+    ["the support line when the item's number is blank", 'bibs', 'Training Bibs (Set of 10)', '256700123456', '70000'],
   ])('orders on %s', async (_what, search, name, digits, price) => {
     const page = await openStore();
     await page.getByTestId('store-search').fill(search);

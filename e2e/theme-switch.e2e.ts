@@ -54,10 +54,12 @@ function behindHeading(page: Page): Promise<Behind> {
 
 const channels = (rgb: string) => (rgb.match(/[\d.]+/g) ?? []).map(Number);
 function luminance(rgb: string): number {
-  const [r, g, b] = channels(rgb).slice(0, 3).map((v) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
+  const [r, g, b] = channels(rgb)
+    .slice(0, 3)
+    .map((v) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 function contrast(a: string, b: string): number {
@@ -90,7 +92,12 @@ async function expectPage(page: Page, where: string, bg: string) {
     .reduce((under, l) => over(l.colors[0], under), seen.layers.at(-1)?.colors[0] ?? bg);
   const paints = [ground, ...seen.layers.filter((l) => l.kind === 'gradient').flatMap((l) => l.colors)];
   const worst = Math.min(...paints.map((c) => contrast(seen.text, c)));
-  expect({ where, heading: seen.heading, page: seen.layers.at(-1)?.colors[0], gradientsEndIn: seen.layers.filter((l) => l.kind === 'gradient').map((l) => l.colors.at(-1)) }).toEqual({
+  expect({
+    where,
+    heading: seen.heading,
+    page: seen.layers.at(-1)?.colors[0],
+    gradientsEndIn: seen.layers.filter((l) => l.kind === 'gradient').map((l) => l.colors.at(-1)),
+  }).toEqual({
     where,
     heading: seen.heading,
     page: bg,
@@ -118,13 +125,22 @@ async function switchBothWays(page: Page, where: string, card?: string) {
   await page.getByLabel('Switch to light mode').locator('visible=true').first().waitFor();
   await expectPage(page, `${where}, dark`, DARK_BG);
   // The colours animate over 200 ms: wait for the card to settle on its dark paint.
-  if (card) await eventually(() => cardPaint(page, card), (p) => p !== light && !p.includes('rgba(0, 0, 0, 0)'), 10_000);
+  if (card)
+    await eventually(
+      () => cardPaint(page, card),
+      (p) => p !== light && !p.includes('rgba(0, 0, 0, 0)'),
+      10_000,
+    );
   const dark = card ? await cardPaint(page, card) : '';
   await toggle.click();
   await page.getByLabel('Switch to dark mode').locator('visible=true').first().waitFor();
   await expectPage(page, `${where}, light again`, LIGHT_BG);
   if (card) {
-    const again = await eventually(() => cardPaint(page, card), (p) => p === light, 10_000).catch(() => cardPaint(page, card));
+    const again = await eventually(
+      () => cardPaint(page, card),
+      (p) => p === light,
+      10_000,
+    ).catch(() => cardPaint(page, card));
     expect({ where, card, dark: dark !== light, lightAgain: again }).toEqual({ where, card, dark: true, lightAgain: light });
   }
 }

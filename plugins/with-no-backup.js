@@ -13,8 +13,7 @@ const FULL_BACKUP_CONTENT = 'morvela_backup_rules';
 // Credential-protected storage (AsyncStorage's database lives here), then device-protected storage.
 const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
 
-const excludeAll = (indent, withPath) =>
-  DOMAINS.map((d) => `${indent}<exclude domain="${d}"${withPath ? ' path="."' : ''} />`).join('\n');
+const excludeAll = (indent, withPath) => DOMAINS.map((d) => `${indent}<exclude domain="${d}"${withPath ? ' path="."' : ''} />`).join('\n');
 
 // Android 12 and later: cloud backup and device-to-device transfer.
 const dataExtractionRules = `<?xml version="1.0" encoding="utf-8"?>

@@ -21,13 +21,7 @@ function fault(body: unknown) {
 
 describe('faults that replace the answer', () => {
   test.each([
-    [
-      'status with the default body',
-      { kind: 'status', status: 500 },
-      500,
-      'application/json; charset=utf-8',
-      '{"detail":"Internal Server Error"}',
-    ],
+    ['status with the default body', { kind: 'status', status: 500 }, 500, 'application/json; charset=utf-8', '{"detail":"Internal Server Error"}'],
     ['status with a JSON body', { kind: 'status', status: 403, json: {} }, 403, 'application/json; charset=utf-8', '{}'],
     ['status with a text body', { kind: 'status', status: 503, body: 'busy', contentType: 'text/plain' }, 503, 'text/plain', 'busy'],
     ['not-json', { kind: 'not-json' }, 200, 'application/json; charset=utf-8', 'Service temporarily unavailable, please try again later.'],
@@ -53,7 +47,10 @@ describe('faults that replace the answer', () => {
   });
 
   test('raw bytes in Latin-1', async () => {
-    await fault({ path: '/api/ui-config/', fault: { kind: 'raw', body: '{"app_name":"Café"}', contentType: 'application/json; charset=iso-8859-1', encoding: 'latin1' } });
+    await fault({
+      path: '/api/ui-config/',
+      fault: { kind: 'raw', body: '{"app_name":"Café"}', contentType: 'application/json; charset=iso-8859-1', encoding: 'latin1' },
+    });
     const res = await api.bytes('/api/ui-config/');
     expect([...res.body.subarray(-3)]).toEqual([0xe9, 0x22, 0x7d]);
   });

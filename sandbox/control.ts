@@ -56,7 +56,10 @@ function changeLive(req: Incoming, state: SandboxState): Reply {
     (status === undefined || status === 'in' || status === 'post') &&
     [home, away, minute, status].some((v) => v !== undefined);
   if (!valid) {
-    return detailReply(400, 'Send {"id": ..., "home_score": N, "away_score": N, "minute": ..., "status_state": "in" or "post"} with the id and at least one change.');
+    return detailReply(
+      400,
+      'Send {"id": ..., "home_score": N, "away_score": N, "minute": ..., "status_state": "in" or "post"} with the id and at least one change.',
+    );
   }
   const key = String(id);
   if (!state.todaysLive().some((m) => String(m.id) === key)) return detailReply(404, 'No live match has that id.');
@@ -109,7 +112,10 @@ export function controlReply(req: Incoming, state: SandboxState): Reply {
       // "large" alone sets the whole scale, fixtures included; "fixtures" then narrows the week to that many.
       if (typeof large === 'boolean') state.large = large;
       state.fixtureCount = typeof fixtures === 'number' ? fixtures : large !== undefined ? undefined : state.fixtureCount;
-      return jsonReply(200, state.fixtureCount === undefined ? { ok: true, large: state.large } : { ok: true, large: state.large, fixtures: state.fixtureCount });
+      return jsonReply(
+        200,
+        state.fixtureCount === undefined ? { ok: true, large: state.large } : { ok: true, large: state.large, fixtures: state.fixtureCount },
+      );
     }
     case 'payment': {
       // As if the fan had approved (or declined) the prompt on the phone just now.

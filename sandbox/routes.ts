@@ -145,7 +145,11 @@ const ROUTES: readonly Route[] = [
   { method: 'POST', pattern: /^\/api\/check-tips\/$/, handler: checkTips },
   { method: 'POST', pattern: /^\/pay\/initiate\/web\/$/, handler: initiatePayment },
   { method: 'GET', pattern: /^\/pay\/status\/([^/]+)\/$/, handler: paymentStatus },
-  { method: 'GET', pattern: /^\/api\/configs\/banners\/$/, handler: (req) => jsonReply(200, { banners: BANNERS.map((b) => bannerJson(b, req.base)) }) },
+  {
+    method: 'GET',
+    pattern: /^\/api\/configs\/banners\/$/,
+    handler: (req) => jsonReply(200, { banners: BANNERS.map((b) => bannerJson(b, req.base)) }),
+  },
   { method: 'POST', pattern: /^\/api\/configs\/banners\/([^/]+)\/click\/$/, handler: bannerClick },
   {
     method: 'GET',

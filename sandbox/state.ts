@@ -88,8 +88,7 @@ export class SandboxState {
     if (!list) {
       // One day's lists are enough; a server left running past midnight moves on.
       this.fixtureCache.clear();
-      list =
-        n !== undefined ? largeWeekFixtures(this.today(), n) : this.large ? largeWeekFixtures(this.today()) : weekFixtures(this.today());
+      list = n !== undefined ? largeWeekFixtures(this.today(), n) : this.large ? largeWeekFixtures(this.today()) : weekFixtures(this.today());
       this.fixtureCache.set(key, list);
     }
     return list;

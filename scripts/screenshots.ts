@@ -41,7 +41,12 @@ async function pay(page: Page, phone: string, shown: string) {
 
 const SHOTS: Shot[] = [
   { name: 'home', path: '/', ready: (p) => p.getByTestId('package-preview-2').waitFor({ timeout: 30_000 }), scroll: true },
-  { name: 'packages', path: '/packages', ready: (p) => p.getByTestId('package-0').getByText('Daily Starter').waitFor({ timeout: 30_000 }), scroll: true },
+  {
+    name: 'packages',
+    path: '/packages',
+    ready: (p) => p.getByTestId('package-0').getByText('Daily Starter').waitFor({ timeout: 30_000 }),
+    scroll: true,
+  },
   { name: 'checkout', path: CHECKOUT, ready: (p) => text(p, 'Confirm UGX 25000') },
   { name: 'checkout-waiting', path: CHECKOUT, ready: (p) => pay(p, '0781000003', 'Confirm on Phone') },
   { name: 'checkout-refused', path: CHECKOUT, ready: (p) => pay(p, '0781000004', 'Insufficient balance on mobile money account.') },
@@ -79,18 +84,16 @@ const SHOTS: Shot[] = [
     },
     scroll: true,
   },
-  ...(['H2H & Form', 'Lineups', 'Stats', 'Timeline'] as const).map(
-    (t): Shot => ({
-      name: `match-${t.split(' ')[0].toLowerCase()}`,
-      path: LIVE_MATCH,
-      ready: async (p) => {
-        await p.getByTestId('banner-odds').waitFor({ timeout: 30_000 });
-        await tab(p, t);
-        await p.waitForTimeout(800);
-      },
-      scroll: true,
-    }),
-  ),
+  ...(['H2H & Form', 'Lineups', 'Stats', 'Timeline'] as const).map((t): Shot => ({
+    name: `match-${t.split(' ')[0].toLowerCase()}`,
+    path: LIVE_MATCH,
+    ready: async (p) => {
+      await p.getByTestId('banner-odds').waitFor({ timeout: 30_000 });
+      await tab(p, t);
+      await p.waitForTimeout(800);
+    },
+    scroll: true,
+  })),
   { name: 'store', path: '/store', ready: (p) => p.getByTestId('store-grid').waitFor({ timeout: 30_000 }), scroll: true },
   {
     name: 'store-sheet',
@@ -286,7 +289,9 @@ async function compare(before: string, after: string) {
   await page.evaluate('window.__name = (f) => f');
   const diffs = path.join(after, '..', 'diff');
   mkdirSync(diffs, { recursive: true });
-  const names = readdirSync(before).filter((n) => n.endsWith('.png')).sort();
+  const names = readdirSync(before)
+    .filter((n) => n.endsWith('.png'))
+    .sort();
   const lines: string[] = [];
   for (const n of names) {
     let b64After: string;
@@ -376,7 +381,7 @@ async function compare(before: string, after: string) {
         }
         // Changed rows as ranges, in CSS units (the pictures are at 2x).
         const ranges: string[] = [];
-        for (let i = 0; i < changed.length; ) {
+        for (let i = 0; i < changed.length;) {
           let j = i;
           while (j + 1 < changed.length && changed[j + 1] - changed[j] <= 2) j++;
           ranges.push(`${Math.floor(changed[i] / 2)}-${Math.ceil(changed[j] / 2)}`);
@@ -389,10 +394,13 @@ async function compare(before: string, after: string) {
     );
     const texts = textNotes.length === 0 ? `texts the same (${drawnAfter.texts.length})` : `texts: ${textNotes.join('; ')}`;
     if (r.exact) lines.push(`${n}: identical pixels; ${texts}`);
-    else if (r.ranges.length === 0) lines.push(`${n}: pixels the same outside the mended controls${r.moved.length ? `, moved by ${r.moved.join(', ')} units` : ''}; ${texts}`);
+    else if (r.ranges.length === 0)
+      lines.push(`${n}: pixels the same outside the mended controls${r.moved.length ? `, moved by ${r.moved.join(', ')} units` : ''}; ${texts}`);
     else {
       writeFileSync(path.join(diffs, n), Buffer.from(r.png, 'base64'));
-      lines.push(`${n}: pixel rows changed ${r.ranges.join(', ')}${r.moved.length ? `, the rest moved by ${r.moved.join(', ')} units` : ''}; ${texts}`);
+      lines.push(
+        `${n}: pixel rows changed ${r.ranges.join(', ')}${r.moved.length ? `, the rest moved by ${r.moved.join(', ')} units` : ''}; ${texts}`,
+      );
     }
   }
   for (const n of readdirSync(after).filter((x) => x.endsWith('.png') && !names.includes(x))) lines.push(`${n}: new after`);
@@ -403,9 +411,12 @@ async function compare(before: string, after: string) {
 }
 
 const [cmd, a, b] = process.argv.slice(2);
-(cmd === 'shoot' && a ? shoot(a) : cmd === 'compare' && a && b ? compare(a, b) : Promise.reject(new Error('usage: shoot <dir> | compare <before> <after>'))).catch(
-  (e: unknown) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+(cmd === 'shoot' && a
+  ? shoot(a)
+  : cmd === 'compare' && a && b
+    ? compare(a, b)
+    : Promise.reject(new Error('usage: shoot <dir> | compare <before> <after>'))
+).catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -63,8 +63,5 @@ export async function makeWebShell(out) {
   const launch = `<div id="launch" aria-hidden="true">${splashPicture()}</div>`;
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error('web shell: the page has no empty #root');
-  writeFileSync(
-    htmlFile,
-    html.replace('</head>', `${preloads.join('')}${style}</head>`).replace(root, `<div id="root">${launch}</div>`),
-  );
+  writeFileSync(htmlFile, html.replace('</head>', `${preloads.join('')}${style}</head>`).replace(root, `<div id="root">${launch}</div>`));
 }

@@ -39,7 +39,11 @@ class Recorder {
   async run(name: string, count: number, act: (i: number) => Promise<void>, settle: (i: number) => Promise<void> = async () => {}) {
     const r: InteractionResult = { name, durations: [], unreported: 0 };
     for (let i = 0; i < count; i++) {
-      const d = await timed(this.page, () => act(i), () => settle(i));
+      const d = await timed(
+        this.page,
+        () => act(i),
+        () => settle(i),
+      );
       if (d === undefined) r.unreported++;
       r.durations.push(d ?? 16);
     }
@@ -60,11 +64,16 @@ export async function runInteractions(h: Harness, throttle: number): Promise<Int
     await mustSee(page, 'home-screen', 60_000);
     await mustSee(page, 'package-preview-0', 30_000);
     await sleep(500);
-    await rec.run('theme toggle on Home', 8, async () => {
-      await page.getByTestId('theme-toggle').filter({ visible: true }).first().click();
-    }, async () => {
-      await sleep(300);
-    });
+    await rec.run(
+      'theme toggle on Home',
+      8,
+      async () => {
+        await page.getByTestId('theme-toggle').filter({ visible: true }).first().click();
+      },
+      async () => {
+        await sleep(300);
+      },
+    );
 
     await page.getByTestId('nav-2').click();
     await mustSee(page, 'store-grid', 60_000);
@@ -88,8 +97,8 @@ export async function runInteractions(h: Harness, throttle: number): Promise<Int
       'tab change on the football screen',
       tabs.length,
       async (i) => {
-      await page.getByTestId(`football-tab-${tabs[i]}`).click();
-    },
+        await page.getByTestId(`football-tab-${tabs[i]}`).click();
+      },
       // Each tab loads before the next tap, as a fan waits to see it.
       async (i) => mustSee(page, shown[tabs[i]], 60_000),
     );
@@ -99,7 +108,9 @@ export async function runInteractions(h: Harness, throttle: number): Promise<Int
     await sleep(500);
     const leagues = ['Premier League', 'La Liga', 'Serie A', 'Bundesliga', 'Ligue 1', 'UEFA Champions League', 'All', 'La Liga'];
     const available = new Set(
-      (await page.evaluate(`[...document.querySelectorAll('[data-testid^="league-chip-"]')].map((e) => e.getAttribute('data-testid').slice(12))`)) as string[],
+      (await page.evaluate(
+        `[...document.querySelectorAll('[data-testid^="league-chip-"]')].map((e) => e.getAttribute('data-testid').slice(12))`,
+      )) as string[],
     );
     const picks = leagues.filter((l) => available.has(l));
     await rec.run('chip tap in the fixtures tab (600 fixtures)', picks.length, async (i) => {
@@ -113,11 +124,16 @@ export async function runInteractions(h: Harness, throttle: number): Promise<Int
     await page.getByTestId('match-loading').waitFor({ state: 'detached', timeout: 60_000 });
     await sleep(500);
     const pills = ['lineups', 'stats', 'timeline', 'h2h', 'lineups', 'stats', 'timeline', 'h2h'];
-    await rec.run('tab change on the match page', pills.length, async (i) => {
-      await page.getByTestId(`match-tab-${pills[i]}`).click();
-    }, async () => {
-      await sleep(200);
-    });
+    await rec.run(
+      'tab change on the match page',
+      pills.length,
+      async (i) => {
+        await page.getByTestId(`match-tab-${pills[i]}`).click();
+      },
+      async () => {
+        await sleep(200);
+      },
+    );
     return rec.results;
   } finally {
     await s.close();

@@ -156,7 +156,10 @@ export function memoryReport(m: MemoryResult): string[] {
     ...m.readings.map((r) => `| ${r.round} | ${mb(r.usedBytes)} | **${(r.usedBytes / a.usedBytes).toFixed(3)}×** | ${r.nodes} | ${r.listeners} |`),
   ];
   const sorted = [...m.roundMs].sort((x, y) => x - y);
-  lines.push('', `One round (Home, Live, Fixtures, Table, match page with its tabs, Store with an order sheet, Packages, My Tips sheet and tips): median ${sorted[Math.floor(sorted.length / 2)]} ms.`);
+  lines.push(
+    '',
+    `One round (Home, Live, Fixtures, Table, match page with its tabs, Store with an order sheet, Packages, My Tips sheet and tips): median ${sorted[Math.floor(sorted.length / 2)]} ms.`,
+  );
   if (m.growth) {
     lines.push('', '| retained between the two snapshots, by constructor | objects | bytes |', '|---|---|---|');
     for (const g of m.growth) lines.push(`| ${g.name} | ${g.countDelta >= 0 ? '+' : ''}${g.countDelta} | +${g.sizeDelta} |`);

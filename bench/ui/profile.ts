@@ -98,9 +98,7 @@ export function summarise(p: Profile, onlyBusyOverMs?: number): { hot: HotSpot[]
       total.set(l, (total.get(l) ?? 0) + dt);
     }
   });
-  const hot = [...self.entries()]
-    .map(([name, selfMs]) => ({ name, selfMs, totalMs: total.get(name) ?? selfMs }))
-    .sort((a, b) => b.selfMs - a.selfMs);
+  const hot = [...self.entries()].map(([name, selfMs]) => ({ name, selfMs, totalMs: total.get(name) ?? selfMs })).sort((a, b) => b.selfMs - a.selfMs);
   return { hot, totalMs: all, stretches };
 }
 

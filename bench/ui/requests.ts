@@ -293,13 +293,25 @@ export function requestsReport(r: RequestsResult): string[] {
     const extra = s.tips.filter((t) => !s.expected.includes(t));
     const ok = same(s.tips, s.expected);
     const shown = s.tips.length === 0 ? 'none' : s.tips.map((t) => t.replace(/^GET /, '')).join(', ');
-    const ratio = s.expected.length === 0 ? (s.tips.length === 0 ? '0 / 0' : `${s.tips.length} / 0`) : `${(s.tips.length / s.expected.length).toFixed(2)}`;
+    const ratio =
+      s.expected.length === 0 ? (s.tips.length === 0 ? '0 / 0' : `${s.tips.length} / 0`) : `${(s.tips.length / s.expected.length).toFixed(2)}`;
     lines.push(
       `| ${s.name} | ${s.pass} | ${shown}${ok ? '' : ` **(expected ${s.expected.length ? s.expected.join(', ') : 'none'}${extra.length ? `; extra ${extra.join(', ')}` : ''})**`} | ${ok ? ratio : `**${ratio}**`} | ${s.preflights} | ${s.pictures.length} | ${s.picturesFromCache} | ${s.afterRedraw.length === 0 ? 'none' : `**${s.afterRedraw.join(', ')}**`} |`,
     );
   }
-  lines.push('', r.refetched.length === 0 ? 'Every picture address was fetched at most once in the session.' : `Picture addresses fetched more than once: ${r.refetched.map((x) => `${x.path} ×${x.times}`).join(', ')}.`);
-  lines.push('', `JSON over the whole session (both passes): ${(r.jsonBytes / 1024).toFixed(1)} KiB.`, '', '| endpoint | answers | bytes |', '|---|---|---|');
+  lines.push(
+    '',
+    r.refetched.length === 0
+      ? 'Every picture address was fetched at most once in the session.'
+      : `Picture addresses fetched more than once: ${r.refetched.map((x) => `${x.path} ×${x.times}`).join(', ')}.`,
+  );
+  lines.push(
+    '',
+    `JSON over the whole session (both passes): ${(r.jsonBytes / 1024).toFixed(1)} KiB.`,
+    '',
+    '| endpoint | answers | bytes |',
+    '|---|---|---|',
+  );
   for (const j of r.json) lines.push(`| ${j.path} | ${j.requests} | ${j.bytes} |`);
   return lines;
 }

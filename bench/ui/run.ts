@@ -41,7 +41,10 @@ async function main() {
   };
   const h = await startHarness({ dist: process.env.BENCH_DIST || undefined });
   const load0 = loadavg()[0];
-  say([`# UI benchmark (${new Date().toISOString()}), Chromium at 390×844, CPU slowed ${THROTTLE}× where it says so`, `build ready in ${((Date.now() - started) / 1000).toFixed(0)} s`]);
+  say([
+    `# UI benchmark (${new Date().toISOString()}), Chromium at 390×844, CPU slowed ${THROTTLE}× where it says so`,
+    `build ready in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  ]);
   try {
     if (groups.includes('cards')) {
       const t = Date.now();
@@ -71,7 +74,14 @@ async function main() {
       const t = Date.now();
       const r = await runLiveData(h);
       json.live = r;
-      say(['', '## Data spent on live scores (gzip as served, 10 minutes watched)', '', ...liveDataReport(r), '', `(${((Date.now() - t) / 1000).toFixed(0)} s)`]);
+      say([
+        '',
+        '## Data spent on live scores (gzip as served, 10 minutes watched)',
+        '',
+        ...liveDataReport(r),
+        '',
+        `(${((Date.now() - t) / 1000).toFixed(0)} s)`,
+      ]);
     }
     if (groups.includes('memory')) {
       const t = Date.now();
@@ -83,7 +93,10 @@ async function main() {
   } finally {
     await h.close();
   }
-  say(['', `Whole run ${((Date.now() - started) / 1000).toFixed(0)} s; machine load (1 min) ${load0.toFixed(1)} at start, ${loadavg()[0].toFixed(1)} at the end.`]);
+  say([
+    '',
+    `Whole run ${((Date.now() - started) / 1000).toFixed(0)} s; machine load (1 min) ${load0.toFixed(1)} at start, ${loadavg()[0].toFixed(1)} at the end.`,
+  ]);
   const dir = path.join(__dirname, '..', 'out');
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, 'ui.md'), `${out.join('\n')}\n`);

@@ -142,14 +142,41 @@ export function scalingReport(small: ScalingResult, big: ScalingResult): string[
   return [
     `| fixtures tab | N = ${small.n} | N = ${big.n} | ${big.n} / ${small.n} |`,
     '|---|---|---|---|',
-    row('JSON of the fixtures answer', `${(small.jsonBytes / 1024).toFixed(0)} KiB`, `${(big.jsonBytes / 1024).toFixed(0)} KiB`, `${(big.jsonBytes / small.jsonBytes).toFixed(1)}×`),
-    row(`tap "Fixtures" → first card drawn, median of ${small.firstCard.length}`, `${mA.toFixed(0)} ms`, `${mB.toFixed(0)} ms`, `**${(mB / mA).toFixed(2)}×** (target ≤ 1.30×)`),
+    row(
+      'JSON of the fixtures answer',
+      `${(small.jsonBytes / 1024).toFixed(0)} KiB`,
+      `${(big.jsonBytes / 1024).toFixed(0)} KiB`,
+      `${(big.jsonBytes / small.jsonBytes).toFixed(1)}×`,
+    ),
+    row(
+      `tap "Fixtures" → first card drawn, median of ${small.firstCard.length}`,
+      `${mA.toFixed(0)} ms`,
+      `${mB.toFixed(0)} ms`,
+      `**${(mB / mA).toFixed(2)}×** (target ≤ 1.30×)`,
+    ),
     row('  each run', small.firstCard.map((v) => v.toFixed(0)).join(', '), big.firstCard.map((v) => v.toFixed(0)).join(', ')),
-    row(`fling to the end, ${STEP} px a frame: last heading drawn`, `${small.scroll.toHeading.toFixed(0)} ms`, `${big.scroll.toHeading.toFixed(0)} ms`),
-    row('  end of the list reached', `${small.scroll.toEnd.toFixed(0)} ms (${Math.round(small.scroll.distance)} px)`, `${big.scroll.toEnd.toFixed(0)} ms (${Math.round(big.scroll.distance)} px)`),
-    row('  long tasks (> 50 ms) while scrolling', `${small.scroll.longTasks} (longest ${small.scroll.longestTask.toFixed(0)} ms)`, `${big.scroll.longTasks} (longest ${big.scroll.longestTask.toFixed(0)} ms)`, 'target 0'),
+    row(
+      `fling to the end, ${STEP} px a frame: last heading drawn`,
+      `${small.scroll.toHeading.toFixed(0)} ms`,
+      `${big.scroll.toHeading.toFixed(0)} ms`,
+    ),
+    row(
+      '  end of the list reached',
+      `${small.scroll.toEnd.toFixed(0)} ms (${Math.round(small.scroll.distance)} px)`,
+      `${big.scroll.toEnd.toFixed(0)} ms (${Math.round(big.scroll.distance)} px)`,
+    ),
+    row(
+      '  long tasks (> 50 ms) while scrolling',
+      `${small.scroll.longTasks} (longest ${small.scroll.longestTask.toFixed(0)} ms)`,
+      `${big.scroll.longTasks} (longest ${big.scroll.longestTask.toFixed(0)} ms)`,
+      'target 0',
+    ),
     row('  frame gaps over 2 frames', pct(small.scroll.slowGapShare), pct(big.scroll.slowGapShare), 'target ≤ 5 %'),
     row('  frames missed against 60/s', pct(small.scroll.missedShare), pct(big.scroll.missedShare)),
-    row('  same page standing still: gaps over 2 frames / missed', `${pct(small.idle.slowGapShare)} / ${pct(small.idle.missedShare)}`, `${pct(big.idle.slowGapShare)} / ${pct(big.idle.missedShare)}`),
+    row(
+      '  same page standing still: gaps over 2 frames / missed',
+      `${pct(small.idle.slowGapShare)} / ${pct(small.idle.missedShare)}`,
+      `${pct(big.idle.slowGapShare)} / ${pct(big.idle.missedShare)}`,
+    ),
   ];
 }

@@ -19,7 +19,10 @@ export interface SandboxControl {
   /** Settles a payment as if the fan had approved (or declined) it on the phone. */
   settlePayment(reference: string, status: 'SUCCESS' | 'FAILED'): Promise<void>;
   /** Changes a match in play: its score, minute or status, as the next answers give them. */
-  changeLive(id: string | number, change: { home_score?: number; away_score?: number; minute?: number | string; status_state?: 'in' | 'post' }): Promise<void>;
+  changeLive(
+    id: string | number,
+    change: { home_score?: number; away_score?: number; minute?: number | string; status_state?: 'in' | 'post' },
+  ): Promise<void>;
 }
 
 export interface AppSession {
@@ -121,9 +124,7 @@ export async function openApp(
   const sandbox = await startSandbox({ port: 0 });
   const ctl = control(sandbox.url);
   await options.setup?.(ctl);
-  const context = await (
-    await getBrowser()
-  ).newContext({ ...PHONE, serviceWorkers: options.serviceWorker ? 'allow' : 'block' });
+  const context = await (await getBrowser()).newContext({ ...PHONE, serviceWorkers: options.serviceWorker ? 'allow' : 'block' });
   const outsideRequests: string[] = [];
   // The browser build dials by sending the page to a tel: address; like window.open, that is a hand-over to another app.
   const launched: string[] = [];

@@ -51,6 +51,9 @@ let sequence = 0;
 /** MVL-20261220-0007-3F9A: the day, a running number and a random tail, unique per process. */
 export function newReference(isoDay: string): string {
   sequence++;
-  const tail = Math.floor(Math.random() * 0x10000).toString(16).toUpperCase().padStart(4, '0');
+  const tail = Math.floor(Math.random() * 0x10000)
+    .toString(16)
+    .toUpperCase()
+    .padStart(4, '0');
   return `MVL-${isoDay.replace(/-/g, '')}-${String(sequence).padStart(4, '0')}-${tail}`;
 }

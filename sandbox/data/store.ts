@@ -220,7 +220,21 @@ const BULK_SHAPES: Record<string, ProductShape> = {
   Accessories: 'scarf',
   Kids: 'jersey',
 };
-const BULK_CLUBS = ['Uganda Cranes', 'KCCA FC', 'Vipers SC', 'SC Villa', 'Express FC', 'Arsenal', 'Chelsea', 'Real Madrid', 'Barcelona', 'Bayern München', 'Juventus', 'Paris Saint-Germain', 'Atlético Madrid'];
+const BULK_CLUBS = [
+  'Uganda Cranes',
+  'KCCA FC',
+  'Vipers SC',
+  'SC Villa',
+  'Express FC',
+  'Arsenal',
+  'Chelsea',
+  'Real Madrid',
+  'Barcelona',
+  'Bayern München',
+  'Juventus',
+  'Paris Saint-Germain',
+  'Atlético Madrid',
+];
 const BULK_PRODUCTS: Record<string, readonly string[]> = {
   Jerseys: ['Home Jersey', 'Away Jersey', 'Third Jersey', 'Retro Jersey', 'Goalkeeper Jersey'],
   Boots: ['Firm Ground Boots', 'Turf Boots', 'Indoor Shoes', 'Artificial Grass Boots'],

@@ -56,8 +56,16 @@ const OTHERS: readonly (readonly [string, string])[] = [
 ];
 
 const PREDICTIONS = [
-  'Home Win', 'Over 2.5 Goals', 'Both Teams To Score', 'Double Chance 1X', 'Over 1.5 Goals',
-  'Under 3.5 Goals', 'Home Win & Over 1.5', 'Away Win or Draw', 'GG & Over 2.5', 'Home -1 Handicap',
+  'Home Win',
+  'Over 2.5 Goals',
+  'Both Teams To Score',
+  'Double Chance 1X',
+  'Over 1.5 Goals',
+  'Under 3.5 Goals',
+  'Home Win & Over 1.5',
+  'Away Win or Draw',
+  'GG & Over 2.5',
+  'Home -1 Handicap',
 ];
 
 // Kick-off times in Kampala, earliest first.
@@ -73,9 +81,7 @@ const ODDS: Readonly<Record<Tier, readonly JsonOut[]>> = {
 export function tipsFor(tier: Tier, count: number, day: KampalaDay): JsonOut[] {
   if (count <= 0) return [];
   const rng = new Rng(`tips:${tier}:${day}`);
-  const pairs = [rng.pick(ACCENTED), ...rng.shuffle([...ACCENTED, ...OTHERS])].filter(
-    (p, i, all) => all.indexOf(p) === i,
-  );
+  const pairs = [rng.pick(ACCENTED), ...rng.shuffle([...ACCENTED, ...OTHERS])].filter((p, i, all) => all.indexOf(p) === i);
   const times = rng.shuffle(TIMES).slice(0, count).sort();
   const odds = ODDS[tier];
   return pairs.slice(0, count).map(([home, away], i) => ({

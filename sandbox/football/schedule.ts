@@ -32,8 +32,7 @@ export function crestUrl(base: string, club: string): string {
 }
 
 export function matchJson(m: Match, base: string): JsonOut {
-  const kickoff =
-    m.style === 'utc' ? isoUtc(m.kickoff) : m.style === 'offset' ? isoKampala(m.kickoff) : undefined;
+  const kickoff = m.style === 'utc' ? isoUtc(m.kickoff) : m.style === 'offset' ? isoKampala(m.kickoff) : undefined;
   const matchDate = m.style === 'date-only' ? isoDate(kampalaDay(m.kickoff)) : m.style === 'tbc' ? 'TBC' : undefined;
   return {
     id: m.id,

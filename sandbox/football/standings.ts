@@ -31,7 +31,7 @@ function roundRobin(clubs: readonly string[], rounds: number): [string, string][
     for (let i = 0; i < n / 2; i++) {
       const a = order[i];
       const b = order[n - 1 - i];
-      const flip = (cycle + i) % 2 === 1 !== r >= n - 1;
+      const flip = ((cycle + i) % 2 === 1) !== r >= n - 1;
       pairs.push(flip ? [b, a] : [a, b]);
     }
     out.push(pairs);
@@ -61,7 +61,10 @@ export function standingsJson(league: League, day: KampalaDay, base: string): Js
   const rows = new Map<string, Row>();
   for (const team of league.clubs) rows.set(team, { team, played: 0, won: 0, drawn: 0, lost: 0, goalsFor: 0, goalsAgainst: 0 });
   const n = league.clubs.length;
-  const schedule = roundRobin(league.code === 'uefa.champions' ? rng.shuffle(league.clubs) : league.clubs, league.code === 'uefa.champions' ? 8 : 2 * (n - 1));
+  const schedule = roundRobin(
+    league.code === 'uefa.champions' ? rng.shuffle(league.clubs) : league.clubs,
+    league.code === 'uefa.champions' ? 8 : 2 * (n - 1),
+  );
   const played = roundsPlayed(league, day);
   schedule.forEach((round, r) => {
     for (const [home, away] of round) {
@@ -93,10 +96,7 @@ export function standingsJson(league: League, day: KampalaDay, base: string): Js
   const points = (r: Row) => r.won * 3 + r.drawn;
   const table = [...rows.values()].sort(
     (x, y) =>
-      points(y) - points(x) ||
-      y.goalsFor - y.goalsAgainst - (x.goalsFor - x.goalsAgainst) ||
-      y.goalsFor - x.goalsFor ||
-      x.team.localeCompare(y.team),
+      points(y) - points(x) || y.goalsFor - y.goalsAgainst - (x.goalsFor - x.goalsAgainst) || y.goalsFor - x.goalsFor || x.team.localeCompare(y.team),
   );
   return {
     league: league.code,

@@ -143,15 +143,18 @@ export function ruleJson(r: FaultRule): JsonOut {
   return { id: r.id, path: r.path, method: r.method ?? null, remaining: r.remaining, fault: r.fault as unknown as JsonOut };
 }
 
-export type FaultOutcome =
-  | { type: 'reply'; reply: Reply }
-  | { type: 'delay'; ms: number }
-  | { type: 'hang' }
-  | { type: 'drop' };
+export type FaultOutcome = { type: 'reply'; reply: Reply } | { type: 'delay'; ms: number } | { type: 'hang' } | { type: 'drop' };
 
 const STATUS_TEXT: Readonly<Record<number, string>> = {
-  400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 429: 'Too Many Requests',
-  500: 'Internal Server Error', 502: 'Bad Gateway', 503: 'Service Unavailable', 504: 'Gateway Timeout',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
 };
 
 function htmlPage(status: number): string {

@@ -13,14 +13,7 @@ export function real(value: number): RealNumber {
   return new RealNumber(value);
 }
 
-export type JsonOut =
-  | null
-  | boolean
-  | number
-  | string
-  | RealNumber
-  | readonly JsonOut[]
-  | { readonly [key: string]: JsonOut | undefined };
+export type JsonOut = null | boolean | number | string | RealNumber | readonly JsonOut[] | { readonly [key: string]: JsonOut | undefined };
 
 function writeNumber(n: number): string {
   // JSON has no NaN or Infinity; a real service would send null.

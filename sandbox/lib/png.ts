@@ -53,10 +53,5 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
       filtered[row + 1 + x] = (rgba[src + x] - left) & 0xff;
     }
   }
-  return Buffer.concat([
-    SIGNATURE,
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(filtered, { level: 6 })),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
+  return Buffer.concat([SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(filtered, { level: 6 })), chunk('IEND', new Uint8Array(0))]);
 }

@@ -62,7 +62,7 @@ function drawCrest(club: string): Raster {
   const size = 96;
   const h = hashText(club);
   const primary = hsl(h % 360, 0.65, 0.42);
-  const secondary = (h >> 9) % 3 === 0 ? WHITE : hsl((h % 360 + 150 + ((h >> 12) % 60)) % 360, 0.7, 0.55);
+  const secondary = (h >> 9) % 3 === 0 ? WHITE : hsl(((h % 360) + 150 + ((h >> 12) % 60)) % 360, 0.7, 0.55);
   const r = new Raster(size, size);
   if ((h >> 4) % 2 === 0) {
     r.disc(48, 48, 44, secondary);
@@ -90,14 +90,48 @@ function drawProduct(p: StorePicture): Raster {
   const shade = mix(fg, [0, 0, 0], 0.25);
   switch (p.shape) {
     case 'jersey': {
-      const body: Point[] = [[190, 120], [250, 100], [300, 130], [350, 100], [410, 120], [500, 210], [450, 270], [415, 240], [415, 500], [185, 500], [185, 240], [150, 270], [100, 210]];
+      const body: Point[] = [
+        [190, 120],
+        [250, 100],
+        [300, 130],
+        [350, 100],
+        [410, 120],
+        [500, 210],
+        [450, 270],
+        [415, 240],
+        [415, 500],
+        [185, 500],
+        [185, 240],
+        [150, 270],
+        [100, 210],
+      ];
       r.polygon(body, fg);
       r.stripes(shade, 0.5, 60, 22, (x, y) => y > 150 && y < 500 && x > 185 && x < 415);
-      r.polygon([[260, 104], [300, 150], [340, 104], [300, 132]], bg);
+      r.polygon(
+        [
+          [260, 104],
+          [300, 150],
+          [340, 104],
+          [300, 132],
+        ],
+        bg,
+      );
       break;
     }
     case 'boot': {
-      r.polygon([[120, 380], [140, 250], [250, 230], [300, 300], [470, 330], [500, 380], [480, 410], [130, 420]], fg);
+      r.polygon(
+        [
+          [120, 380],
+          [140, 250],
+          [250, 230],
+          [300, 300],
+          [470, 330],
+          [500, 380],
+          [480, 410],
+          [130, 420],
+        ],
+        fg,
+      );
       r.rect(130, 405, 360, 14, shade);
       for (let x = 160; x <= 460; x += 60) r.rect(x, 419, 20, 26, shade);
       r.stripes(WHITE, 0.35, 40, 10, (x, y) => y > 260 && y < 360 && x > 180 && x < 250);
@@ -107,7 +141,10 @@ function drawProduct(p: StorePicture): Raster {
       r.disc(300, 290, 170, fg);
       r.ring(300, 290, 170, 6, shade);
       const pent = (cx: number, cy: number, rad: number) =>
-        Array.from({ length: 5 }, (_, i): Point => [cx + rad * Math.cos(((i * 72 - 90) * Math.PI) / 180), cy + rad * Math.sin(((i * 72 - 90) * Math.PI) / 180)]);
+        Array.from({ length: 5 }, (_, i): Point => [
+          cx + rad * Math.cos(((i * 72 - 90) * Math.PI) / 180),
+          cy + rad * Math.sin(((i * 72 - 90) * Math.PI) / 180),
+        ]);
       r.polygon(pent(300, 290, 50), shade);
       for (let i = 0; i < 5; i++) {
         const a = ((i * 72 - 90) * Math.PI) / 180;
@@ -124,8 +161,24 @@ function drawProduct(p: StorePicture): Raster {
       break;
     }
     case 'scarf': {
-      r.polygon([[120, 180], [480, 140], [490, 230], [130, 270]], fg);
-      r.polygon([[380, 200], [470, 210], [440, 500], [350, 490]], fg);
+      r.polygon(
+        [
+          [120, 180],
+          [480, 140],
+          [490, 230],
+          [130, 270],
+        ],
+        fg,
+      );
+      r.polygon(
+        [
+          [380, 200],
+          [470, 210],
+          [440, 500],
+          [350, 490],
+        ],
+        fg,
+      );
       r.stripes(WHITE, 0.8, 70, 28, (x, y) => y > 140 && y < 500);
       break;
     }

@@ -38,7 +38,22 @@ type Decoder = (bytes: Uint8Array) => string;
 // The names of each charset as answers give them (the WHATWG Encoding labels of each).
 const UTF8 = ['utf-8', 'utf8', 'unicode-1-1-utf-8', 'unicode11utf8', 'unicode20utf8', 'x-unicode20utf8'];
 // ISO-8859-1 as its own standard defines it (0x80–0x9F are control characters) and ASCII, which it extends.
-const LATIN1 = ['iso-8859-1', 'iso8859-1', 'iso88591', 'latin1', 'latin-1', 'l1', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'csisolatin1', 'cp819', 'ibm819', 'us-ascii', 'ascii'];
+const LATIN1 = [
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'latin1',
+  'latin-1',
+  'l1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'csisolatin1',
+  'cp819',
+  'ibm819',
+  'us-ascii',
+  'ascii',
+];
 const WINDOWS_1252 = ['windows-1252', 'cp1252', 'x-cp1252'];
 const UTF16LE = ['utf-16le', 'ucs-2', 'unicode', 'csunicode', 'iso-10646-ucs-2', 'unicodefeff'];
 const UTF16BE = ['utf-16be', 'unicodefffe'];
@@ -73,8 +88,8 @@ function decodeLatin1(bytes: Uint8Array): string {
 
 // What windows-1252 puts at 0x80–0x9F; the five bytes it leaves unassigned stand for themselves.
 const CP1252_HIGH = [
-  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d, 0x17d, 0x8f,
-  0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d, 0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c,
+  0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
 ];
 
 function decodeWindows1252(bytes: Uint8Array): string {

@@ -134,9 +134,7 @@ function realText(v: number): string {
 }
 
 export function isObject(v: unknown): v is JsonObject {
-  return (
-    typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonReal) && !(v instanceof JsonLongInteger)
-  );
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonReal) && !(v instanceof JsonLongInteger);
 }
 
 export function isList(v: unknown): v is Json[] {

@@ -56,11 +56,15 @@ describe('the stored ledger', () => {
     expect(kept.map((e) => e.reference)).toEqual(many.slice(5).map((e) => e.reference));
   });
 
-  it.each([['not JSON', '{'], ['an object', '{"entries": []}'], ['nothing', undefined]])('%s gives an empty ledger', (_case, text) => {
+  it.each([
+    ['not JSON', '{'],
+    ['an object', '{"entries": []}'],
+    ['nothing', undefined],
+  ])('%s gives an empty ledger', (_case, text) => {
     expect(readLedger(text, NOW)).toEqual([]);
   });
 
-  it("reads the one payment of earlier versions as a waiting entry, or nothing when it cannot", () => {
+  it('reads the one payment of earlier versions as a waiting entry, or nothing when it cannot', () => {
     const { state: _s, settledAt: _t, ...old } = entry();
     expect(readLegacyPending(JSON.stringify(old), NOW)).toEqual(entry());
     expect(readLegacyPending(JSON.stringify({ ...old, reference: 7 }), NOW)).toBeUndefined();

@@ -52,7 +52,7 @@ describe('ordering', () => {
     expect(item(json).orderPhone).toBe(config.supportLine);
   });
 
-  it('uses the item\'s number without the blanks at its ends, keeping inner spaces', () => {
+  it("uses the item's number without the blanks at its ends, keeping inner spaces", () => {
     expect(item('{"contact_phone":" 0701 555 123 "}').orderPhone).toBe('0701 555 123');
   });
 

@@ -4,7 +4,10 @@ describe('route arguments', () => {
   it.each([
     [{}, { packageId: 1, packageName: 'Standard Package', amount: '100' }],
     [{ packageId: '3' }, { packageId: 3, packageName: 'Standard Package', amount: '100' }],
-    [{ packageId: '7', packageName: 'VIP', amount: '25000' }, { packageId: 7, packageName: 'VIP', amount: '25000' }],
+    [
+      { packageId: '7', packageName: 'VIP', amount: '25000' },
+      { packageId: 7, packageName: 'VIP', amount: '25000' },
+    ],
     [{ amount: '25000.0' }, { packageId: 1, packageName: 'Standard Package', amount: '25000.0' }],
     [{ packageId: ['4', '5'] }, { packageId: 4, packageName: 'Standard Package', amount: '100' }],
   ])('/payment with %j', (params, expected) => {

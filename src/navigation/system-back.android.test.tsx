@@ -38,8 +38,23 @@ jest.mock('@/services/known-packages', () => ({ knownPackages: jest.fn() }));
 const api = jest.mocked(ApiService);
 const football = jest.mocked(FootballService);
 
-const LIVE: JsonObject = { id: 740112, league: 'Premier League', league_slug: 'eng.1', home: 'Arsenal', away: 'Chelsea', status_state: 'in', minute: '67' };
-const FIXTURE = (home: string): JsonObject => ({ id: home, league: 'La Liga', league_slug: 'esp.1', home, away: `${home} B`, start_time: '2025-03-04T15:00:00Z' });
+const LIVE: JsonObject = {
+  id: 740112,
+  league: 'Premier League',
+  league_slug: 'eng.1',
+  home: 'Arsenal',
+  away: 'Chelsea',
+  status_state: 'in',
+  minute: '67',
+};
+const FIXTURE = (home: string): JsonObject => ({
+  id: home,
+  league: 'La Liga',
+  league_slug: 'esp.1',
+  home,
+  away: `${home} B`,
+  start_time: '2025-03-04T15:00:00Z',
+});
 
 /** The app's routes: its own root layout, football section and Checkout; stand-ins for the other screens. */
 const routes = {
@@ -225,7 +240,7 @@ describe('the system back action on Checkout', () => {
 });
 
 describe('links the app does not have', () => {
-  it.each(['/nope', '/_sitemap', '/football/nope'])('%s shows the app\'s own page, not the router\'s', async (path) => {
+  it.each(['/nope', '/_sitemap', '/football/nope'])("%s shows the app's own page, not the router's", async (path) => {
     await open(path);
     expect(screen.getByRole('header', { name: 'This page does not exist' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));

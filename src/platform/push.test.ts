@@ -129,9 +129,9 @@ describe('the push adapter on Android', () => {
     [false, 'denied'],
   ])('reports whether notifications may be shown (%s when %s)', async (granted, status) => {
     state.permission = { granted, status };
-    await expect(push.requestPermission({ alert: true, badge: true, sound: true, provisional: false, critical: false, announcement: false })).resolves.toBe(
-      granted,
-    );
+    await expect(
+      push.requestPermission({ alert: true, badge: true, sound: true, provisional: false, critical: false, announcement: false }),
+    ).resolves.toBe(granted);
   });
 
   it('creates the channel as given, with high importance and the default sound', async () => {
@@ -155,7 +155,14 @@ describe('the push adapter on Android', () => {
   it('shows a local notification on the channel with its payload, to be handed back when it is tapped', async () => {
     const taps: LocalTap[] = [];
     await push.initLocal((t) => taps.push(t));
-    await push.showLocal({ id: 1_700_000_000, title: 'Goal!', body: '', payload: '{"screen":"football"}', channelId: 'morvela_channel', priority: 'high' });
+    await push.showLocal({
+      id: 1_700_000_000,
+      title: 'Goal!',
+      body: '',
+      payload: '{"screen":"football"}',
+      channelId: 'morvela_channel',
+      priority: 'high',
+    });
     const [request] = fake.scheduleNotificationAsync.mock.calls[0] as unknown as [Notifications.NotificationRequestInput];
     expect(request).toMatchObject({
       identifier: '1700000000',
@@ -199,9 +206,17 @@ describe('the push adapter on Android', () => {
         remoteRequest('a', { screen: 'tips', phone: '0771234567' }, { title: 'Your tips', body: '5 new tips' }),
         { data: { screen: 'tips', phone: '0771234567' }, notification: { title: 'Your tips', body: '5 new tips' } },
       ],
-      ['with a title and no body', remoteRequest('b', {}, { title: 'Kick-off', body: null }), { data: {}, notification: { title: 'Kick-off', body: undefined } }],
+      [
+        'with a title and no body',
+        remoteRequest('b', {}, { title: 'Kick-off', body: null }),
+        { data: {}, notification: { title: 'Kick-off', body: undefined } },
+      ],
       ['data only', remoteRequest('c', { screen: 'packages' }), { data: { screen: 'packages' }, notification: undefined }],
-      ['with data that is not text', remoteRequest('d', { screen: 'home', count: 3, nested: { a: '1' } }), { data: { screen: 'home' }, notification: undefined }],
+      [
+        'with data that is not text',
+        remoteRequest('d', { screen: 'home', count: 3, nested: { a: '1' } }),
+        { data: { screen: 'home' }, notification: undefined },
+      ],
     ])('%s reach the listener as the app reads them', (_what, request, message) => {
       const got: PushMessage[] = [];
       push.onForegroundMessage((m) => got.push(m));
@@ -226,7 +241,9 @@ describe('the push adapter on Android', () => {
     push.onOpenedMessage((t) => opened.push(t));
     tap(remoteRequest('fcm-1', { screen: 'football' }, { title: 'Live now', body: null }));
     tap(localRequest('9', { payload: '{}' }));
-    expect(opened).toEqual([{ kind: 'push', id: 'fcm-1', message: { data: { screen: 'football' }, notification: { title: 'Live now', body: undefined } } }]);
+    expect(opened).toEqual([
+      { kind: 'push', id: 'fcm-1', message: { data: { screen: 'football' }, notification: { title: 'Live now', body: undefined } } },
+    ]);
   });
 
   describe('the tap that launched the app', () => {

@@ -10,7 +10,10 @@ describe('push in the browser build', () => {
   });
 
   it.each([
-    ['requestPermission', () => push.requestPermission({ alert: true, badge: true, sound: true, provisional: false, critical: false, announcement: false })],
+    [
+      'requestPermission',
+      () => push.requestPermission({ alert: true, badge: true, sound: true, provisional: false, critical: false, announcement: false }),
+    ],
     ['getToken', () => push.getToken()],
     ['getLaunchTap', () => push.getLaunchTap()],
     ['showLocal', () => push.showLocal({ id: 1, title: 't', body: 'b', payload: '{}', channelId: 'morvela_channel', priority: 'high' })],

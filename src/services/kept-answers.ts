@@ -228,7 +228,9 @@ export class KeptAnswers {
    */
   static forgetTipsOfNumber(phone: string): Promise<void> {
     return quietly(async () => {
-      const keys = (await settings.allKeys()).filter((k) => k.startsWith(TIPS_PREFIX) && PhoneValidator.sameNumber(k.slice(TIPS_PREFIX.length), phone));
+      const keys = (await settings.allKeys()).filter(
+        (k) => k.startsWith(TIPS_PREFIX) && PhoneValidator.sameNumber(k.slice(TIPS_PREFIX.length), phone),
+      );
       await forgetAll(keys);
     }, undefined);
   }

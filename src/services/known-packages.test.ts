@@ -3,8 +3,7 @@ import { serveAsTipsService } from '@/testing/local-server';
 import { forgetKnownPackages, knownPackages, loadPackages } from './known-packages';
 
 const server = serveAsTipsService();
-const packages = (names: string[]) =>
-  server.reply(200, JSON.stringify({ packages: names.map((name, i) => ({ id: i + 1, name, price: 5000 })) }));
+const packages = (names: string[]) => server.reply(200, JSON.stringify({ packages: names.map((name, i) => ({ id: i + 1, name, price: 5000 })) }));
 
 beforeEach(() => forgetKnownPackages());
 

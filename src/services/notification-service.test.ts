@@ -310,7 +310,9 @@ describe('a push token that cannot be fetched', () => {
     await NotificationService.syncPhone('0752345678');
     expect(pushState.tokenRequests).toBe(3);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0][0]).toMatch(/push token could not be fetched \(E_REGISTRATION_FAILED: Fetching the token failed: MISSING_INSTANCEID_SERVICE\)/);
+    expect(warn.mock.calls[0][0]).toMatch(
+      /push token could not be fetched \(E_REGISTRATION_FAILED: Fetching the token failed: MISSING_INSTANCEID_SERVICE\)/,
+    );
   });
 
   it('is reported when a number is first synced, if set-up had a token', async () => {

@@ -91,9 +91,7 @@ export class NotificationService {
     push.onForegroundMessage((message) => {
       // Data-only messages are for the app, not for the user's eyes.
       if (!message.notification) return;
-      NotificationService.showLocal(message.notification.title ?? '', message.notification.body ?? '', message.data).catch(
-        () => undefined,
-      );
+      NotificationService.showLocal(message.notification.title ?? '', message.notification.body ?? '', message.data).catch(() => undefined);
     });
     push.onOpenedMessage((tap) => NotificationService.onTap(tap));
 

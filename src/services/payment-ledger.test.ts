@@ -62,7 +62,21 @@ const checked = () => server.received.filter((r) => r.path.startsWith('/pay/stat
 
 beforeEach(() => {
   // Only the clock is faked: the local server and the requests run on real timers.
-  jest.useFakeTimers({ now: NOW, doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'hrtime', 'performance'] });
+  jest.useFakeTimers({
+    now: NOW,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+    ],
+  });
   run({});
 });
 afterEach(() => jest.useRealTimers());
@@ -178,7 +192,11 @@ describe('the follow-up', () => {
   });
 
   it('announces the payments found paid one at a time, the oldest first', async () => {
-    seedLedger(entry({ reference: 'B', startedAt: NOW - 60_000 }), entry({ reference: 'A', startedAt: NOW - 120_000 }), entry({ reference: 'C', startedAt: NOW - 30_000 }));
+    seedLedger(
+      entry({ reference: 'B', startedAt: NOW - 60_000 }),
+      entry({ reference: 'A', startedAt: NOW - 120_000 }),
+      entry({ reference: 'C', startedAt: NOW - 30_000 }),
+    );
     // The older payment's answer comes last: the order is the payments', not the answers'.
     server.answer((req, res) => {
       const reply = (status: string) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ status }));
@@ -205,8 +223,11 @@ describe('the follow-up', () => {
     expect(PaymentLedger.verified()).toBeUndefined();
   });
 
-  it("a final word stays: a verified payment is not declined later, and checkout's SUCCESS beats an earlier \"no answer\"", async () => {
-    seedLedger(entry({ reference: 'PAID', state: 'verified', settledAt: NOW - 1 }), entry({ reference: 'LOST', state: 'no-answer', settledAt: NOW - 1, startedAt: NOW - 1_000 }));
+  it('a final word stays: a verified payment is not declined later, and checkout\'s SUCCESS beats an earlier "no answer"', async () => {
+    seedLedger(
+      entry({ reference: 'PAID', state: 'verified', settledAt: NOW - 1 }),
+      entry({ reference: 'LOST', state: 'no-answer', settledAt: NOW - 1, startedAt: NOW - 1_000 }),
+    );
     await PaymentLedger.settle('PAID', 'declined');
     await PaymentLedger.settle('LOST', 'verified');
     expect(states()).toEqual([
@@ -234,7 +255,9 @@ describe('what is kept', () => {
   });
 
   it('keeps at most 20 payments, the oldest going first, and none older than 30 days', async () => {
-    const many = Array.from({ length: 20 }, (_, i) => entry({ reference: `R${i}`, startedAt: NOW - (20 - i) * 60_000, state: 'declined', settledAt: NOW }));
+    const many = Array.from({ length: 20 }, (_, i) =>
+      entry({ reference: `R${i}`, startedAt: NOW - (20 - i) * 60_000, state: 'declined', settledAt: NOW }),
+    );
     seedLedger(...many);
     server.reply(200, '{"success": true, "reference": "R20"}');
     await PaymentLedger.start(VIP);
@@ -256,7 +279,10 @@ describe('what is kept', () => {
 
   it.each([
     ['unreadable', '{"reference": 7'],
-    ['already in the ledger', JSON.stringify({ reference: 'MVL-1', phone: '0781000003', packageId: 4, packageName: 'VIP Weekly', amount: '25000', startedAt: NOW - 5 })],
+    [
+      'already in the ledger',
+      JSON.stringify({ reference: 'MVL-1', phone: '0781000003', packageId: 4, packageName: 'VIP Weekly', amount: '25000', startedAt: NOW - 5 }),
+    ],
   ])('an old payment %s is removed and adds nothing', async (_case, text) => {
     run({ pending_payment: text, [KEY]: JSON.stringify([entry()]) });
     expect(await PaymentLedger.load()).toEqual([entry()]);
@@ -264,7 +290,11 @@ describe('what is kept', () => {
   });
 
   it('forgets every payment of a number, however it was written, and nothing else', async () => {
-    seedLedger(entry({ reference: 'A', phone: '0771234567' }), entry({ reference: 'B', phone: '+256771234567', startedAt: NOW - 5 }), entry({ reference: 'C' }));
+    seedLedger(
+      entry({ reference: 'A', phone: '0771234567' }),
+      entry({ reference: 'B', phone: '+256771234567', startedAt: NOW - 5 }),
+      entry({ reference: 'C' }),
+    );
     await PaymentLedger.forgetNumber('0771 234-567');
     expect(states()).toEqual([['C', 'waiting']]);
     await PaymentLedger.forgetNumber('0781000003');

@@ -56,8 +56,7 @@ export type Role = (typeof ROLES)[number];
 /** One colour per role of the palette, never changed once made. */
 export type Roles = Readonly<Record<Role, Color>>;
 
-const palette = (values: Record<Role, number>): Roles =>
-  Object.freeze(Object.fromEntries(ROLES.map((r) => [r, argb(values[r])]))) as Roles;
+const palette = (values: Record<Role, number>): Roles => Object.freeze(Object.fromEntries(ROLES.map((r) => [r, argb(values[r])]))) as Roles;
 
 export const LIGHT: Roles = palette({
   bg: 0xfff4f6f9,
@@ -166,9 +165,7 @@ export function sameRoles(a: Roles, b: Roles): boolean {
 /** A shadow list as a style both React Native and the browser build draw. */
 export function shadowStyle(shadows: readonly Shadow[]): { boxShadow: string } {
   return {
-    boxShadow: shadows
-      .map((s) => `${s.offsetX}px ${s.offsetY}px ${s.blurRadius}px ${s.spread}px ${cssColor(s.color)}`)
-      .join(', '),
+    boxShadow: shadows.map((s) => `${s.offsetX}px ${s.offsetY}px ${s.blurRadius}px ${s.spread}px ${cssColor(s.color)}`).join(', '),
   };
 }
 

@@ -8,8 +8,7 @@ jest.mock('expo-asset', () => ({ Asset: { fromModule: (file: string) => ({ uri: 
 describe('the Inter faces in the browser', () => {
   afterEach(() => document.getElementById('inter-faces')?.remove());
 
-  const faces = () =>
-    [...(document.getElementById('inter-faces')?.textContent ?? '').matchAll(/@font-face\{([^}]*)\}/g)].map((m) => m[1]);
+  const faces = () => [...(document.getElementById('inter-faces')?.textContent ?? '').matchAll(/@font-face\{([^}]*)\}/g)].map((m) => m[1]);
 
   it('registers the latin and latin-ext files of its own weight under every family the app names, drawn only once they are in', () => {
     registerInterFaces();

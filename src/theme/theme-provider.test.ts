@@ -4,7 +4,6 @@ import { DARK, LIGHT } from './app-colors';
 import { ThemeProvider, type ThemeDeps } from './theme-provider';
 import { deferred } from '@/testing/deferred';
 
-
 function fakeDeps(stored?: boolean, config: JsonObject = {}) {
   const store = new Map<string, boolean>();
   if (stored !== undefined) store.set('app_theme_dark_mode', stored);

@@ -11,7 +11,9 @@ import { useColors } from './use-colors';
 
 function Probe() {
   const c = useColors();
-  return <Text testID="probe">{[c.background, c.text, c.textSecondary, c.textMuted, c.cardFill, c.accent, c.byLook('light', 'dark')].join(' ')}</Text>;
+  return (
+    <Text testID="probe">{[c.background, c.text, c.textSecondary, c.textMuted, c.cardFill, c.accent, c.byLook('light', 'dark')].join(' ')}</Text>
+  );
 }
 const shown = () => String(screen.getByTestId('probe').props.children).split(' ');
 

@@ -50,7 +50,11 @@ function boxOf(node: { props: { style?: unknown } }): { minHeight: number; minWi
 describe('cards are named by their visible texts, in order', () => {
   it.each<[string, JsonObject, string]>([
     ['a gold plan', { id: 9, name: 'Gold Weekly', level: 3, price: 25000, duration_days: 7 }, 'Gold Weekly, VVIP, UGX 25000, 7 days access, Pay Now'],
-    ['a starter plan', { id: 1, name: 'Daily Starter', level: 1, price: 5000, duration_days: 1 }, 'Daily Starter, BASIC, UGX 5000, 1 days access, Pay Now'],
+    [
+      'a starter plan',
+      { id: 1, name: 'Daily Starter', level: 1, price: 5000, duration_days: 1 },
+      'Daily Starter, BASIC, UGX 5000, 1 days access, Pay Now',
+    ],
   ])('%s', (_case, pkg, name) => {
     const onTap = jest.fn();
     const plan = readPackage(pkg);
@@ -64,7 +68,14 @@ describe('cards are named by their visible texts, in order', () => {
 
   it("a store item: its name first, then the tags on its picture; the sheet's picture by the item's name", () => {
     const item = readStoreItem(
-      { name: 'Adidas Predator Elite FG', description: 'Control boots', price: 295000, category: 'Boots', in_stock: false, image_url: 'http://x/p.png' },
+      {
+        name: 'Adidas Predator Elite FG',
+        description: 'Control boots',
+        price: 295000,
+        category: 'Boots',
+        in_stock: false,
+        image_url: 'http://x/p.png',
+      },
       '0',
     );
     show(<StoreItemCard item={item} onTap={jest.fn()} testID="card" />);
@@ -76,7 +87,7 @@ describe('cards are named by their visible texts, in order', () => {
     expect(screen.getByRole('image', { name: 'Adidas Predator Elite FG' })).toBeTruthy();
   });
 
-  it("a match card names the clubs, then every other text it shows; its crests do not repeat the names", () => {
+  it('a match card names the clubs, then every other text it shows; its crests do not repeat the names', () => {
     const match = { id: 1, league: 'Serie A', home: 'Torino', away: 'Bologna', home_score: 1, away_score: 0, status_state: 'in', minute: "67'" };
     show(<MatchCard match={readMatch({ ...match, odds: { home: 2.1, draw: 3, away: '3.50' } })} />);
     screen.getByRole('button', { name: "Torino vs Bologna, 1 - 0, Serie A, 67', 1 2.1, X 3, 2 3.50" });
@@ -85,7 +96,7 @@ describe('cards are named by their visible texts, in order', () => {
 });
 
 describe('pictures', () => {
-  it("a crest on its own is named by the club; without a name it is decoration", () => {
+  it('a crest on its own is named by the club; without a name it is decoration', () => {
     show(
       <>
         <TeamCrest name="Chelsea" logoUrl="http://x/chelsea.png" />

@@ -32,7 +32,19 @@ type Phase = 'loading' | 'loaded' | 'failed';
  * A remote picture through the memory-and-disk image cache, so an address
  * already shown is drawn again without a new download.
  */
-export function AppNetworkImage({ url, width, height, fit, fallback, showLoader, onSize, onFail, style, testID, accessibilityLabel }: AppNetworkImageProps) {
+export function AppNetworkImage({
+  url,
+  width,
+  height,
+  fit,
+  fallback,
+  showLoader,
+  onSize,
+  onFail,
+  style,
+  testID,
+  accessibilityLabel,
+}: AppNetworkImageProps) {
   const colors = useColors();
   // The phase belongs to one address; a new address starts loading afresh.
   const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
@@ -78,9 +90,7 @@ export function AppNetworkImage({ url, width, height, fit, fallback, showLoader,
           recyclingKey={url}
         />
       ) : null}
-      {phase === 'failed' || (phase === 'loading' && !showLoader) ? (
-        <View style={[StyleSheet.absoluteFill, styles.center]}>{fallback()}</View>
-      ) : null}
+      {phase === 'failed' || (phase === 'loading' && !showLoader) ? <View style={[StyleSheet.absoluteFill, styles.center]}>{fallback()}</View> : null}
       {phase === 'loading' && showLoader ? (
         <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: colors.cardSecondary }]}>
           <ActivityIndicator size={22} color={colors.accent} testID={testID ? `${testID}-loading` : undefined} {...webHidden} />

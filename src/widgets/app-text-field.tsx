@@ -81,7 +81,13 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
         {trailing}
       </View>
       {errorText ? (
-        <AppText variant="label" color={colors.red} style={styles.error} accessibilityLiveRegion="assertive" testID={rest.testID ? `${rest.testID}-error` : undefined}>
+        <AppText
+          variant="label"
+          color={colors.red}
+          style={styles.error}
+          accessibilityLiveRegion="assertive"
+          testID={rest.testID ? `${rest.testID}-error` : undefined}
+        >
           {errorText}
         </AppText>
       ) : null}

@@ -49,17 +49,17 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
   // The handlers read the ref on gestures only, never while drawing.
   // eslint-disable-next-line react-hooks/refs
   const [pan] = useState(() =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > 80 || g.vy > 1) {
-            dismissRef.current();
-          } else {
-            Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
-          }
-        },
-      }),
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > 80 || g.vy > 1) {
+          dismissRef.current();
+        } else {
+          Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+        }
+      },
+    }),
   );
 
   // Over the keyboard the gap is enough; without it the sheet also clears the system's bottom inset.
@@ -91,25 +91,12 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
           testID={testID}
           accessibilityViewIsModal
           accessibilityLabel={accessibilityLabel}
-          style={[
-            styles.sheet,
-            look.sheet,
-            { maxHeight: height * 0.9 - insets.top, transform: [{ translateY: drag }] },
-          ]}
+          style={[styles.sheet, look.sheet, { maxHeight: height * 0.9 - insets.top, transform: [{ translateY: drag }] }]}
         >
           <View {...pan.panHandlers} style={styles.handleArea}>
-            <View
-              style={[
-                look.handle,
-                { width: handle?.width ?? 40, height: handle?.height ?? 4, borderRadius: handle?.radius ?? 2 },
-              ]}
-            />
+            <View style={[look.handle, { width: handle?.width ?? 40, height: handle?.height ?? 4, borderRadius: handle?.radius ?? 2 }]} />
           </View>
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            bounces={false}
-            contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
-          >
+          <ScrollView keyboardShouldPersistTaps="handled" bounces={false} contentContainerStyle={[styles.content, { paddingBottom: bottom }]}>
             {children}
           </ScrollView>
           {/* Inside the sheet, so screen readers, kept to the sheet while it is open, still hear it. */}

@@ -90,5 +90,13 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   arrow: { marginLeft: 4 },
   whatsapp: { borderRadius: 8, paddingHorizontal: 10, minHeight: 44, justifyContent: 'center' },
-  call: { borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, width: 44, height: 44, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
+  call: {
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    width: 44,
+    height: 44,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -39,14 +39,29 @@ export function VerifiedSummary({ packageName, reference, onAccess, level, testI
   return (
     <>
       <VerifiedMark />
-      <AppText variant={level === 1 ? 'title' : 'titleSmall'} weight={800} align="center" accessibilityRole="header" aria-level={level} style={styles.title}>
+      <AppText
+        variant={level === 1 ? 'title' : 'titleSmall'}
+        weight={800}
+        align="center"
+        accessibilityRole="header"
+        aria-level={level}
+        style={styles.title}
+      >
         Payment Verified
       </AppText>
       <AppText color={colors.textSecondary} align="center" style={styles.text}>
         {`You are subscribed to ${packageName}`}
       </AppText>
       {reference !== undefined ? (
-        <AppText testID={`${testID}-reference`} variant="bodySmall" weight={600} color={colors.textSecondary} align="center" selectable style={styles.reference}>
+        <AppText
+          testID={`${testID}-reference`}
+          variant="bodySmall"
+          weight={600}
+          color={colors.textSecondary}
+          align="center"
+          selectable
+          style={styles.reference}
+        >
           {`Reference ${reference}`}
         </AppText>
       ) : null}

@@ -22,20 +22,12 @@ export interface FilterChipProps {
 export const FilterChip = memo(function FilterChip({ label, value, selected, onSelect, testID }: FilterChipProps) {
   const colors = useColors();
   return (
-    <Pressable
-      testID={testID}
-      {...toggleButtonA11y(selected)}
-      accessibilityLabel={label}
-      onPress={() => onSelect(value)}
-      style={styles.target}
-    >
+    <Pressable testID={testID} {...toggleButtonA11y(selected)} accessibilityLabel={label} onPress={() => onSelect(value)} style={styles.target}>
       <View
         testID={testID ? `fill-${testID}` : undefined}
         style={[
           styles.chip,
-          selected
-            ? { backgroundColor: colors.accent, borderColor: colors.accent }
-            : { backgroundColor: colors.card, borderColor: colors.border },
+          selected ? { backgroundColor: colors.accent, borderColor: colors.accent } : { backgroundColor: colors.card, borderColor: colors.border },
         ]}
       >
         <AppText variant="bodySmall" weight={selected ? 700 : 500} color={selected ? FIXED.white : colors.textSecondary} lines={1}>

@@ -29,20 +29,16 @@ describe('leaguesOf', () => {
 describe('buildGroupedItems', () => {
   it('three fixtures on 8 March then two on 9 March give two headings', () => {
     const items = buildGroupedItems([at(8), at(8), at(8), at(9), at(9)].map(readMatch));
-    expect(shape(items)).toEqual([
-      'Sat, 8 Mar 2025',
-      'card H8A',
-      'card H8A',
-      'card H8A',
-      'Sun, 9 Mar 2025',
-      'card H9A',
-      'card H9A',
-    ]);
+    expect(shape(items)).toEqual(['Sat, 8 Mar 2025', 'card H8A', 'card H8A', 'card H8A', 'Sun, 9 Mar 2025', 'card H9A', 'card H9A']);
     expect(items.filter((i) => i.kind === 'heading').map((i) => i.kind === 'heading' && i.first)).toEqual([true, false]);
   });
 
   it.each<[string, JsonObject[], string[]]>([
-    ['8, 9, 8 March: a heading each time the date starts again', [at(8), at(9), at(8)], ['Sat, 8 Mar 2025', 'card H8A', 'Sun, 9 Mar 2025', 'card H9A', 'Sat, 8 Mar 2025', 'card H8A']],
+    [
+      '8, 9, 8 March: a heading each time the date starts again',
+      [at(8), at(9), at(8)],
+      ['Sat, 8 Mar 2025', 'card H8A', 'Sun, 9 Mar 2025', 'card H9A', 'Sat, 8 Mar 2025', 'card H8A'],
+    ],
     ['22:30Z on the 8th belongs to the 9th in Kampala', [at(8, 'A', 22), at(9, 'A', 10)], ['Sun, 9 Mar 2025', 'card H8A', 'card H9A']],
     ['two without any date share one "Upcoming" heading', [{ home: 'P' }, { home: 'Q' }], ['Upcoming', 'card P', 'card Q']],
     [

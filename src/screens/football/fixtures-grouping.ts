@@ -4,9 +4,7 @@ import type { Match } from '@/models/match';
 export const ALL_LEAGUES = 'All';
 
 /** One row of the fixtures list: a date heading or a match. */
-export type FixtureItem =
-  | { kind: 'heading'; key: string; text: string; first: boolean }
-  | { kind: 'match'; key: string; match: Match };
+export type FixtureItem = { kind: 'heading'; key: string; text: string; first: boolean } | { kind: 'match'; key: string; match: Match };
 
 /** "All", then every league the fixtures name, in order of first appearance. */
 export function leaguesOf(fixtures: readonly Match[]): string[] {

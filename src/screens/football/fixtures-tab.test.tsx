@@ -47,7 +47,6 @@ function shown(): string[] {
   return rows;
 }
 
-
 const chips = () =>
   screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && /^league-chip-/.test(n.props.testID ?? '')).map((n) =>
     n.props.testID.slice('league-chip-'.length),

@@ -20,9 +20,7 @@ const DateHeading = memo(function DateHeading({ text, first }: { text: string; f
   return (
     <View style={[styles.heading, { marginTop: first ? 4 : 14 }]} testID="fixtures-heading">
       <Icon name="calendar-today" size={16} color={colors.accent} />
-      <AppText weight={700}>
-        {text}
-      </AppText>
+      <AppText weight={700}>{text}</AppText>
     </View>
   );
 });
@@ -68,31 +66,26 @@ export function FixturesTab() {
       emptyTexts={['No fixtures available', 'Pull down to refresh']}
       onRefresh={load}
       frame={(body) => (
-    <View style={styles.tab}>
-      {keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={load} style={styles.notice} /> : null}
-      {leagues.length > 1 ? (
-        <View>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.chips}
-            testID="fixtures-chips"
-          >
-            {leagues.map((league) => (
-              <FilterChip
-                key={league}
-                label={league}
-                value={league}
-                selected={league === selectedLeague}
-                onSelect={selectLeague}
-                testID={`league-chip-${league}`}
-              />
-            ))}
-          </ScrollView>
+        <View style={styles.tab}>
+          {keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={load} style={styles.notice} /> : null}
+          {leagues.length > 1 ? (
+            <View>
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="fixtures-chips">
+                {leagues.map((league) => (
+                  <FilterChip
+                    key={league}
+                    label={league}
+                    value={league}
+                    selected={league === selectedLeague}
+                    onSelect={selectLeague}
+                    testID={`league-chip-${league}`}
+                  />
+                ))}
+              </ScrollView>
+            </View>
+          ) : null}
+          {body}
         </View>
-      ) : null}
-      {body}
-    </View>
       )}
     >
       {() => (

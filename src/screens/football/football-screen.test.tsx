@@ -217,7 +217,10 @@ describe('FootballScreen', () => {
     await provider.ready;
     const view = renderWithApp(<FootballScreen />, { provider });
     await settle();
-    const glows = () => screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.pointerEvents === 'none' && n.props.importantForAccessibility === 'no-hide-descendants');
+    const glows = () =>
+      screen.UNSAFE_root.findAll(
+        (n) => typeof n.type === 'string' && n.props.pointerEvents === 'none' && n.props.importantForAccessibility === 'no-hide-descendants',
+      );
     expect(glows().length).toBe(2);
     view.unmount();
     renderWithApp(<FootballScreen />);

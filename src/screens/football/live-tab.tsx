@@ -56,18 +56,18 @@ export function LiveTab() {
       )}
     >
       {() => (
-      <FlashList
-        testID="live-list"
-        data={matches}
-        renderItem={renderLive}
-        getItemType={liveItemType}
-        keyExtractor={liveKey}
-        ItemSeparatorComponent={Gap}
-        ListFooterComponent={Footer}
-        contentContainerStyle={styles.content}
-        refreshControl={pullToRefresh(load)}
-        ListHeaderComponent={keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={load} /> : undefined}
-      />
+        <FlashList
+          testID="live-list"
+          data={matches}
+          renderItem={renderLive}
+          getItemType={liveItemType}
+          keyExtractor={liveKey}
+          ItemSeparatorComponent={Gap}
+          ListFooterComponent={Footer}
+          contentContainerStyle={styles.content}
+          refreshControl={pullToRefresh(load)}
+          ListHeaderComponent={keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={load} /> : undefined}
+        />
       )}
     </TabStates>
   );

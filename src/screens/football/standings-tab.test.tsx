@@ -29,7 +29,6 @@ const club = (position: number, extra: JsonObject = {}): JsonObject => ({
 });
 const table = (n: number) => ({ standings: Array.from({ length: n }, (_, i) => club(i + 1)) });
 
-
 const textOfId = (id: string) => screen.getByTestId(id).props.children as string;
 const selectedChip = () =>
   COMPETITIONS.filter((c) => screen.getByTestId(`competition-chip-${c.code}`).props.accessibilityState?.checked).map((c) => c.label);
@@ -184,8 +183,7 @@ describe('StandingsRow', () => {
     await rows(table(36).standings);
     for (let i = 0; i < 36; i++) {
       const place = i + 1;
-      const colour =
-        place <= 4 ? LIGHT.accent : place === 5 ? LIGHT.orange : place >= 18 ? LIGHT.red : 'transparent';
+      const colour = place <= 4 ? LIGHT.accent : place === 5 ? LIGHT.orange : place >= 18 ? LIGHT.red : 'transparent';
       expect(zoneColour(i)).toHaveStyle({ backgroundColor: colour });
       expect(textOfId(`standings-place-${i}`)).toBe(String(place));
     }
@@ -203,7 +201,7 @@ describe('StandingsRow', () => {
     ['missing at index 0', [{ team: 'A' }], 0, '1'],
     ['null at index 4', [club(1), club(2), club(3), club(4), { team: 'E', position: null }], 4, '5'],
     ['a text at index 17', [...table(17).standings, { team: 'R', position: '3' }], 17, '18'],
-  ])('a position %s counts the row\'s place in the list', async (_, data, index, place) => {
+  ])("a position %s counts the row's place in the list", async (_, data, index, place) => {
     await rows(data);
     expect(textOfId(`standings-place-${index}`)).toBe(place);
     const expected = Number(place) <= 4 ? LIGHT.accent : Number(place) === 5 ? LIGHT.orange : LIGHT.red;
@@ -215,14 +213,7 @@ describe('StandingsRow', () => {
       parseJson('{"position": 1, "team": "A", "played": 10, "won": "7", "drawn": null, "lost": [1], "gd": -7, "points": 21.0}') as JsonObject,
       { position: 2, team: 'B' },
     ]);
-    expect(['played', 'won', 'drawn', 'lost', 'gd', 'points'].map((k) => textOfId(`standings-${k}-0`))).toEqual([
-      '10',
-      '7',
-      '0',
-      '0',
-      '-7',
-      '21.0',
-    ]);
+    expect(['played', 'won', 'drawn', 'lost', 'gd', 'points'].map((k) => textOfId(`standings-${k}-0`))).toEqual(['10', '7', '0', '0', '-7', '21.0']);
     expect(['played', 'won', 'drawn', 'lost', 'gd', 'points'].map((k) => textOfId(`standings-${k}-1`))).toEqual(['0', '0', '0', '0', '0', '0']);
     expect(screen.getByTestId('standings-points-0')).toHaveStyle({ color: LIGHT.accent });
   });
@@ -235,8 +226,11 @@ describe('StandingsRow', () => {
 
   it('tints the 2nd, 4th and 6th rows only', async () => {
     await rows(table(6).standings);
-    const tinted = [0, 1, 2, 3, 4, 5].map(
-      (i) => screen.getByTestId(`standings-row-${i}`).props.style.flat().some((s: { backgroundColor?: string } | null) => s?.backgroundColor === alpha(LIGHT.cardSecondary, 0.5)),
+    const tinted = [0, 1, 2, 3, 4, 5].map((i) =>
+      screen
+        .getByTestId(`standings-row-${i}`)
+        .props.style.flat()
+        .some((s: { backgroundColor?: string } | null) => s?.backgroundColor === alpha(LIGHT.cardSecondary, 0.5)),
     );
     expect(tinted).toEqual([false, true, false, true, false, true]);
   });

@@ -53,10 +53,7 @@ export const StandingsRow = memo(function StandingsRow({ row, index }: { row: Ta
   const { placeText, zone } = row;
   const odd = index % 2 === 1;
   return (
-    <View
-      testID={`standings-row-${index}`}
-      style={[styles.row, look.row, odd ? look.oddRow : null]}
-    >
+    <View testID={`standings-row-${index}`} style={[styles.row, look.row, odd ? look.oddRow : null]}>
       <View style={styles.placeCol}>
         <View testID={`standings-zone-${index}`} style={[styles.zone, { backgroundColor: zoneColor(zone, colors) }]} />
         <AppText variant="bodySmall" weight={700} testID={`standings-place-${index}`}>
@@ -131,16 +128,16 @@ export function StandingsTab() {
       onRefresh={reload}
     >
       {() => (
-      <FlashList
-        testID="standings-list"
-        // Scrolled from the keyboard too: the rows hold nothing focusable.
-        focusable
-        data={standings}
-        renderItem={renderRow}
-        keyExtractor={rowKey}
-        ListFooterComponent={Footer}
-        refreshControl={pullToRefresh(reload)}
-      />
+        <FlashList
+          testID="standings-list"
+          // Scrolled from the keyboard too: the rows hold nothing focusable.
+          focusable
+          data={standings}
+          renderItem={renderRow}
+          keyExtractor={rowKey}
+          ListFooterComponent={Footer}
+          refreshControl={pullToRefresh(reload)}
+        />
       )}
     </TabStates>
   );

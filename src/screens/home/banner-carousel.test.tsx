@@ -53,7 +53,11 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 function swipeTo(page: number, width = 400) {
   fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
-    nativeEvent: { contentOffset: { x: page * width, y: 0 }, contentSize: { width: width * 3, height: 224 }, layoutMeasurement: { width, height: 224 } },
+    nativeEvent: {
+      contentOffset: { x: page * width, y: 0 },
+      contentSize: { width: width * 3, height: 224 },
+      layoutMeasurement: { width, height: 224 },
+    },
   });
 }
 
@@ -138,9 +142,7 @@ describe('BannerCarousel auto-advance', () => {
 describe('BannerCarousel picture shapes', () => {
   function loadPicture(index: number, width: number, height: number) {
     const images = screen.UNSAFE_queryAllByType(Image);
-    act(() =>
-      images[index].props.onLoad({ cacheType: 'none', source: { url: images[index].props.source.uri, width, height, mediaType: null } }),
-    );
+    act(() => images[index].props.onLoad({ cacheType: 'none', source: { url: images[index].props.source.uri, width, height, mediaType: null } }));
   }
 
   it('draws with contain until the shape is known, then cover, without drawing the picture twice', async () => {
@@ -207,7 +209,11 @@ describe('BannerCarousel picture shapes', () => {
 describe('BannerCarousel taps', () => {
   it.each<[string, JsonObject, { click?: number; go?: string; open?: string; fallback?: boolean }]>([
     ['an app path opens that tab', { id: 2, link_url: '/store' }, { click: 2, go: '/store' }],
-    ['a bare host and path opens the browser over https', { id: 3, link_url: 'brenvo.example/movies' }, { click: 3, open: 'https://brenvo.example/movies' }],
+    [
+      'a bare host and path opens the browser over https',
+      { id: 3, link_url: 'brenvo.example/movies' },
+      { click: 3, open: 'https://brenvo.example/movies' },
+    ],
     ['a path the app has no tab for only counts the click', { id: 4, link_url: '/payment' }, { click: 4 }],
     ['no link runs the fallback', { id: 5 }, { click: 5, fallback: true }],
     ['a null link runs the fallback', { id: 6, link_url: null }, { click: 6, fallback: true }],
@@ -231,7 +237,11 @@ describe('BannerCarousel taps', () => {
 
 describe('BannerCarousel drawing', () => {
   it('shows the title, the subtitle only when there is one, and a bar per banner', async () => {
-    await show([banner(1, { title: 'Derby Day', subtitle: 'Boosted odds' }), banner(2, { title: 'Jerseys', subtitle: '' }), banner(3, { title: null })]);
+    await show([
+      banner(1, { title: 'Derby Day', subtitle: 'Boosted odds' }),
+      banner(2, { title: 'Jerseys', subtitle: '' }),
+      banner(3, { title: null }),
+    ]);
     expect(screen.getByText('Derby Day')).toBeTruthy();
     expect(screen.getByText('Boosted odds')).toBeTruthy();
     expect(screen.getByText('Jerseys')).toBeTruthy();

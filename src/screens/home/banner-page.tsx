@@ -65,12 +65,7 @@ export const BannerPage = memo(function BannerPage({
           testID={`banner-image-${index}`}
           accessibilityLabel={title || undefined}
         />
-        <LinearGradient
-          pointerEvents="none"
-          colors={SHADE_COLORS}
-          locations={SHADE_STOPS}
-          style={StyleSheet.absoluteFill}
-        />
+        <LinearGradient pointerEvents="none" colors={SHADE_COLORS} locations={SHADE_STOPS} style={StyleSheet.absoluteFill} />
         <View style={styles.caption} pointerEvents="none">
           <View style={styles.captionText}>
             <AppText variant="lead" weight={700} color={FIXED.white} lines={1}>

@@ -49,7 +49,14 @@ export function CheckTipsCard({ phone, onPhoneChange, message, loading, onCheck,
             style={[styles.messageBox, { backgroundColor: alpha(colors.red, 0.12), borderColor: alpha(colors.red, 0.35) }]}
           >
             <Icon name="error-outline" size={18} color={colors.red} />
-            <AppText testID="home-message" accessibilityLiveRegion="assertive" variant="bodySmall" weight={600} color={colors.red} style={styles.messageText}>
+            <AppText
+              testID="home-message"
+              accessibilityLiveRegion="assertive"
+              variant="bodySmall"
+              weight={600}
+              color={colors.red}
+              style={styles.messageText}
+            >
               {message}
             </AppText>
           </View>

@@ -64,7 +64,6 @@ export function HomeScreen() {
   // Guards against a second tap landing before the disabled button is drawn.
   const checking = useRef(false);
 
-
   const loadSavedPhone = useCallback(
     () =>
       settings.getString(SettingKeys.savedPhone).then(
@@ -151,12 +150,7 @@ export function HomeScreen() {
 
   return (
     <View testID="home-screen" style={[styles.page, { backgroundColor: colors.background }]}>
-      <LinearGradient
-        pointerEvents="none"
-        colors={colors.heroBg.colors}
-        locations={colors.heroBg.locations}
-        style={StyleSheet.absoluteFill}
-      />
+      <LinearGradient pointerEvents="none" colors={colors.heroBg.colors} locations={colors.heroBg.locations} style={StyleSheet.absoluteFill} />
       <KeyboardAwareScroll
         testID="home-list"
         bottomOffset={keyboardRoom.bottomOffset}
@@ -172,14 +166,7 @@ export function HomeScreen() {
         <SectionHeader onSeeAll={goPackages} />
         <PackagesList packages={packageRecords} holding={firstLoad(packages)} onPay={onPay} />
         <MovieSiteSpotlight onOpen={onOpenMovieSite} />
-        <CheckTipsCard
-          phone={phone}
-          onPhoneChange={setPhone}
-          message={message}
-          loading={loading}
-          onCheck={onCheck}
-          keyboardRoom={keyboardRoom}
-        />
+        <CheckTipsCard phone={phone} onPhoneChange={setPhone} message={message} loading={loading} onCheck={onCheck} keyboardRoom={keyboardRoom} />
         {bannerRecords.length > 0 ? (
           <View style={styles.carousel}>
             <BannerCarousel banners={bannerRecords} onFallbackTap={goPackages} />

@@ -65,13 +65,7 @@ export const MetricsStrip = memo(function MetricsStrip() {
   const divider = <View style={[styles.metricDivider, { backgroundColor: colors.border }]} />;
   return (
     <View style={styles.section}>
-      <View
-        style={[
-          styles.metricsCard,
-          shadowStyle(colors.cardShadow),
-          { backgroundColor: colors.cardFill, borderColor: colors.border },
-        ]}
-      >
+      <View style={[styles.metricsCard, shadowStyle(colors.cardShadow), { backgroundColor: colors.cardFill, borderColor: colors.border }]}>
         <MetricItem value="87%" label="Win Rate" color={colors.accent} />
         {divider}
         <MetricItem value="500+" label="Daily Tips" color={colors.text} />
@@ -92,7 +86,14 @@ export const SectionHeader = memo(function SectionHeader({ onSeeAll }: { onSeeAl
       <AppText variant="subheading" weight={800} style={styles.headerTitle} accessibilityRole="header" aria-level={2}>
         Packages
       </AppText>
-      <Pressable testID="home-see-all" accessibilityRole="link" accessibilityLabel="See all packages" onPress={onSeeAll} hitSlop={12} style={styles.seeAll}>
+      <Pressable
+        testID="home-see-all"
+        accessibilityRole="link"
+        accessibilityLabel="See all packages"
+        onPress={onSeeAll}
+        hitSlop={12}
+        style={styles.seeAll}
+      >
         <AppText variant="bodySmall" weight={700} color={colors.accent}>
           See all
         </AppText>
@@ -129,11 +130,7 @@ export const PackagesList = memo(function PackagesList({
     <View style={styles.section}>
       {packages.slice(0, 3).map((pkg, i) => (
         <View key={i} style={i > 0 ? styles.gap : undefined}>
-          <PackagePreviewCard
-            testID={`package-preview-${i}`}
-            package={pkg}
-            onTap={pkg.payment ? onPay : undefined}
-          />
+          <PackagePreviewCard testID={`package-preview-${i}`} package={pkg} onTap={pkg.payment ? onPay : undefined} />
         </View>
       ))}
     </View>
@@ -145,7 +142,12 @@ export const MovieSiteSpotlight = memo(function MovieSiteSpotlight({ onOpen }: {
   const colors = useColors();
   return (
     <View style={styles.section}>
-      <Pressable testID="movie-site" accessibilityRole="link" {...cardLabel('Brenvo Movies, Watch all VJ translated movies online, Watch')} onPress={onOpen}>
+      <Pressable
+        testID="movie-site"
+        accessibilityRole="link"
+        {...cardLabel('Brenvo Movies, Watch all VJ translated movies online, Watch')}
+        onPress={onOpen}
+      >
         <LinearGradient
           colors={colors.byLook(MOVIE_LIGHT, MOVIE_DARK)}
           start={{ x: 0, y: 0 }}

@@ -26,10 +26,7 @@ export function PulseDot() {
   return (
     <Animated.View
       testID="pulse-dot"
-      style={[
-        styles.dot,
-        { opacity: anim, backgroundColor: colors.accent, boxShadow: `0px 0px 6px 1px ${cssColor(alpha(colors.accent, 0.55))}` },
-      ]}
+      style={[styles.dot, { opacity: anim, backgroundColor: colors.accent, boxShadow: `0px 0px 6px 1px ${cssColor(alpha(colors.accent, 0.55))}` }]}
     />
   );
 }

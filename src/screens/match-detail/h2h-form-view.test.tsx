@@ -17,7 +17,8 @@ function view(h2h: string, form: string) {
   return show(<H2HAndFormView h2h={readHeadToHead(obj(h2h))} form={readRecentForm(obj(form))} homeName="Arsenal" awayName="Chelsea" />);
 }
 
-const game = (result: string | null, extra = '') => `{"result":${JSON.stringify(result)},"date":"2025-03-01","opponent":"Spurs","score":"2-1"${extra}}`;
+const game = (result: string | null, extra = '') =>
+  `{"result":${JSON.stringify(result)},"date":"2025-03-01","opponent":"Spurs","score":"2-1"${extra}}`;
 
 describe('resultColor', () => {
   it.each([
@@ -67,10 +68,7 @@ describe('H2HAndFormView', () => {
   });
 
   it('reads results in upper case, falls back to "-" and "vs", and colours the score by the result', async () => {
-    await view(
-      '{}',
-      `{"home":{"games":[${game('w')},${game('draw', ',"at_vs":"at"')},${game(null)},{"result":3,"at_vs":null}]}}`,
-    );
+    await view('{}', `{"home":{"games":[${game('w')},${game('draw', ',"at_vs":"at"')},${game(null)},{"result":3,"at_vs":null}]}}`);
     const card = within(screen.getByTestId('form-home'));
     const badges = card.getAllByTestId('form-home-badge').map((b) => within(b).getByText(/./));
     expect(badges.map((t) => t.props.children)).toEqual(['W', 'DRAW', '-', '3']);

@@ -127,7 +127,12 @@ describe('LineupsView', () => {
   });
 
   it('counts a player whose "substitute" is the text true as a starter', async () => {
-    await view({ home: team([{ name: 'Text Flag', jersey: 4, substitute: 'true' }, { name: 'Real Sub', jersey: 12, substitute: true }]) });
+    await view({
+      home: team([
+        { name: 'Text Flag', jersey: 4, substitute: 'true' },
+        { name: 'Real Sub', jersey: 12, substitute: true },
+      ]),
+    });
     expect(markers().map((m) => m.label)).toEqual(['Home 4 Flag']);
     expect(within(screen.getAllByTestId('starter-row')[0]).getByText('Text Flag')).toBeTruthy();
     expect(within(screen.getAllByTestId('substitute-row')[0]).getByText('Real Sub')).toBeTruthy();

@@ -26,19 +26,12 @@ function PlayerRow({ player, isStarter }: { player: LineupPlayer; isStarter: boo
   const { position } = player;
   return (
     <View style={styles.row} testID={isStarter ? 'starter-row' : 'substitute-row'}>
-      <View
-        style={[styles.circle, isStarter ? look.starter : look.substitute]}
-      >
+      <View style={[styles.circle, isStarter ? look.starter : look.substitute]}>
         <AppText variant="label" weight={700} color={isStarter ? colors.accent : colors.textMuted}>
           {player.jersey}
         </AppText>
       </View>
-      <AppText
-
-        weight={isStarter ? 600 : 400}
-        color={isStarter ? colors.text : colors.textSecondary}
-        style={styles.name}
-      >
+      <AppText weight={isStarter ? 600 : 400} color={isStarter ? colors.text : colors.textSecondary} style={styles.name}>
         {player.name}
       </AppText>
       {position !== undefined ? (
@@ -112,7 +105,9 @@ export function LineupsView({ lineups, homeName, awayName }: { lineups: Lineups;
   }, [lineups, homeName, awayName]);
 
   if (items === undefined) {
-    return <EmptyView preset="matchTab" icon="people" title="Lineups not available yet" subtitle="Check back closer to kick-off" testID="lineups-empty" />;
+    return (
+      <EmptyView preset="matchTab" icon="people" title="Lineups not available yet" subtitle="Check back closer to kick-off" testID="lineups-empty" />
+    );
   }
   return (
     <FlatList

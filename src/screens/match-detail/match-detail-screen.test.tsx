@@ -15,7 +15,14 @@ import { deferred } from '@/testing/deferred';
 jest.mock('@/services/football-service', () => ({ FootballService: { getMatchDetail: jest.fn() } }));
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
-  router: { back: jest.fn(), canGoBack: jest.fn(() => true), canDismiss: jest.fn(() => false), dismissAll: jest.fn(), replace: jest.fn(), push: jest.fn() },
+  router: {
+    back: jest.fn(),
+    canGoBack: jest.fn(() => true),
+    canDismiss: jest.fn(() => false),
+    dismissAll: jest.fn(),
+    replace: jest.fn(),
+    push: jest.fn(),
+  },
   useLocalSearchParams: jest.fn(() => ({})),
   useIsFocused: jest.fn(() => true),
 }));
@@ -33,7 +40,6 @@ const LIVE: MatchArgs = {
   minute: '67',
   league: 'Premier League',
 };
-
 
 /** Lets queued store work and replies run to the end. */
 async function settle() {
@@ -84,7 +90,12 @@ describe('the banner', () => {
 
   const args = (over: Partial<MatchArgs>): MatchArgs => ({ ...LIVE, ...over });
   it.each<[string, Partial<MatchArgs>, string, { score: string; status: string; live: boolean }]>([
-    ['a finished match', {}, '{"match":{"status_state":"post","minute":"FT","home_score":3,"away_score":1}}', { score: '3 : 1', status: 'FT', live: false }],
+    [
+      'a finished match',
+      {},
+      '{"match":{"status_state":"post","minute":"FT","home_score":3,"away_score":1}}',
+      { score: '3 : 1', status: 'FT', live: false },
+    ],
     ['no status: the card score stays', {}, '{"match":{"home_score":5,"away_score":5,"minute":"HT"}}', { score: '1 : 0', status: 'HT', live: false }],
     [
       'no status and a card without scores',
@@ -93,7 +104,12 @@ describe('the banner', () => {
       { score: 'VS', status: '8 Mar, 19:30', live: false },
     ],
     ['a status of another word', {}, '{"match":{"status_state":"pre","home_score":4,"away_score":4}}', { score: '1 : 0', status: '67', live: false }],
-    ['a started match without detail scores', { homeScore: '2', awayScore: '2' }, '{"match":{"status_state":"in"}}', { score: '2 : 2', status: '67', live: true }],
+    [
+      'a started match without detail scores',
+      { homeScore: '2', awayScore: '2' },
+      '{"match":{"status_state":"in"}}',
+      { score: '2 : 2', status: '67', live: true },
+    ],
     ['an empty minute and no clock', { minute: '', homeScore: undefined }, '{"match":{}}', { score: 'VS', status: 'UPCOMING', live: false }],
     ['a "match" that is a list', { minute: '' }, '{"match":[1,2]}', { score: '1 : 0', status: 'UPCOMING', live: false }],
     ['a real clock value', {}, '{"match":{"status_state":"in","minute":45.0}}', { score: '1 : 0', status: '45.0', live: true }],
@@ -108,13 +124,34 @@ describe('the banner', () => {
   });
 
   it.each([
-    ['1X2 only', '{"odds":{"home":1.9,"draw":3.4,"away":4.2}}', [['1', '1.9'], ['X', '3.4'], ['2', '4.2']]],
+    [
+      '1X2 only',
+      '{"odds":{"home":1.9,"draw":3.4,"away":4.2}}',
+      [
+        ['1', '1.9'],
+        ['X', '3.4'],
+        ['2', '4.2'],
+      ],
+    ],
     [
       'with over/under',
       '{"odds":{"home":1.9,"draw":"3.40","away":2.0,"over_under":2.5}}',
-      [['1', '1.9'], ['X', '3.40'], ['2', '2.0'], ['O/U', '2.5']],
+      [
+        ['1', '1.9'],
+        ['X', '3.40'],
+        ['2', '2.0'],
+        ['O/U', '2.5'],
+      ],
     ],
-    ['missing prices', '{"odds":{"home":1.5,"over_under":null}}', [['1', '1.5'], ['X', '-'], ['2', '-']]],
+    [
+      'missing prices',
+      '{"odds":{"home":1.5,"over_under":null}}',
+      [
+        ['1', '1.5'],
+        ['X', '-'],
+        ['2', '-'],
+      ],
+    ],
   ])('shows the odds strip for %s', async (_, detail, entries) => {
     await open({}, obj(detail));
     const strip = within(screen.getByTestId('banner-odds'));

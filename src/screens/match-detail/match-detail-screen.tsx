@@ -130,22 +130,21 @@ export function MatchDetailScreen(props: MatchArgs) {
       back={{ onPress: closeMatch, testID: 'match-back', fill: 'control' }}
       style={styles.appBar}
       after={
-      <View style={styles.star}>
-        <TouchArea
-          onPress={() => void toggleFavorite()}
-          accessibilityRole="button"
-          accessibilityLabel={isFavorite ? 'Remove from favourites' : 'Add to favourites'}
-          reach={BOX_REACH}
-          drawnStyle={[styles.iconBox, look.iconBox]}
-          testID="match-star"
-        >
-          <Icon name={isFavorite ? 'star' : 'star-border'} size={22} color={isFavorite ? colors.yellow : colors.textSecondary} />
-        </TouchArea>
-      </View>
+        <View style={styles.star}>
+          <TouchArea
+            onPress={() => void toggleFavorite()}
+            accessibilityRole="button"
+            accessibilityLabel={isFavorite ? 'Remove from favourites' : 'Add to favourites'}
+            reach={BOX_REACH}
+            drawnStyle={[styles.iconBox, look.iconBox]}
+            testID="match-star"
+          >
+            <Icon name={isFavorite ? 'star' : 'star-border'} size={22} color={isFavorite ? colors.yellow : colors.textSecondary} />
+          </TouchArea>
+        </View>
       }
     />
   );
-
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     if (loading) {

@@ -22,7 +22,9 @@ describe('StatsView', () => {
     await show(
       <StatsView
         stats={readStats(
-          json('[{"name":"Possession","home":"55%","away":"45%"},{"name":"Shots","home":7,"away":0},{"name":"xG","away":1.0},"junk",{"name":"Cards","home":"-","away":[1]}]'),
+          json(
+            '[{"name":"Possession","home":"55%","away":"45%"},{"name":"Shots","home":7,"away":0},{"name":"xG","away":1.0},"junk",{"name":"Cards","home":"-","away":[1]}]',
+          ),
         )}
       />,
     );

@@ -26,9 +26,7 @@ function EventCard({ event, index }: { event: TimelineEvent; index: number }) {
         </AppText>
       </View>
       <View style={styles.body}>
-        <AppText weight={700}>
-          {event.title}
-        </AppText>
+        <AppText weight={700}>{event.title}</AppText>
         {event.detail !== '' ? (
           <AppText variant="label" weight={500} color={colors.textSecondary} style={styles.detail} testID={`event-${index}-detail`}>
             {event.detail}

@@ -28,11 +28,7 @@ const VVIP_FEATURES = [
   'Direct ticket updates via notifications',
   'Priority member support 24/7',
 ] as const;
-const VIP_FEATURES = [
-  'Daily expert football predictions',
-  'VIP match analysis combos and singles',
-  'Weekend special odds selections',
-] as const;
+const VIP_FEATURES = ['Daily expert football predictions', 'VIP match analysis combos and singles', 'Weekend special odds selections'] as const;
 const STANDARD_FEATURES = ['Daily basic predictions', 'Match tips and outcome predictions'] as const;
 
 /** The feature lines of a tier, chosen by its badge text. */
@@ -59,14 +55,7 @@ export const PackageCard = memo(function PackageCard({ package: pkg, onPay, test
   const look = TIER_LOOK[pkg.tier];
   const { name, days, description } = pkg;
   return (
-    <View
-      testID={testID}
-      style={[
-        styles.card,
-        shadowStyle(colors.cardShadow),
-        { backgroundColor: colors.cardFill, borderColor: colors.border },
-      ]}
-    >
+    <View testID={testID} style={[styles.card, shadowStyle(colors.cardShadow), { backgroundColor: colors.cardFill, borderColor: colors.border }]}>
       <LinearGradient colors={look.gradient} start={GRADIENT_START} end={GRADIENT_END} style={styles.strip} />
       <View style={styles.body}>
         <View style={styles.top}>

@@ -127,7 +127,7 @@ describe('a package card', () => {
     expect(Object.keys((goMock.mock.calls[0] as unknown[])[1] as object)).toEqual(['packageId', 'packageName', 'amount']);
   });
 
-  it('passes the route\'s own default name for a package without one', async () => {
+  it("passes the route's own default name for a package without one", async () => {
     await showWith('[{"id": 9, "price": 100, "duration_days": 1}]');
     fireEvent.press(screen.getByTestId('package-0-pay'));
     expect(goMock).toHaveBeenCalledWith('/payment', { packageId: 9, packageName: 'Standard Package', amount: '100' });
@@ -246,7 +246,9 @@ describe('the list kept for a patchy network', () => {
     expect(screen.getByTestId('offline-notice-text')).toHaveTextContent(/^Offline — showing what you saw at \d\d:\d\d$/);
     expect(screen.getByText('Gold')).toBeTruthy();
     const retry = screen.getByRole('button', { name: 'Retry' });
-    expect(StyleSheet.flatten(typeof retry.props.style === 'function' ? retry.props.style({ pressed: false }) : retry.props.style).minHeight).toBeGreaterThanOrEqual(44);
+    expect(
+      StyleSheet.flatten(typeof retry.props.style === 'function' ? retry.props.style({ pressed: false }) : retry.props.style).minHeight,
+    ).toBeGreaterThanOrEqual(44);
 
     getPackages.mockResolvedValueOnce(packagesOf(LIST));
     await act(async () => fireEvent.press(retry));

@@ -16,7 +16,6 @@ import { ScreenHeader } from '@/widgets/screen-header';
 
 import { PackageCard } from './package-card';
 
-
 const NONE: Package[] = [];
 const GLOWS: Glow[] = [
   { color: 'purple', opacity: 0.1, size: 260, place: { top: -80, right: -90 } },
@@ -39,13 +38,7 @@ export function PackagesScreen() {
 
   const renderItem = useCallback<ListRenderItem<Package>>(({ item, index }) => {
     const args = item.payment;
-    return (
-      <PackageCard
-        package={item}
-        testID={`package-${index}`}
-        onPay={args ? () => go('/payment', args) : undefined}
-      />
-    );
+    return <PackageCard package={item} testID={`package-${index}`} onPay={args ? () => go('/payment', args) : undefined} />;
   }, []);
 
   const content = (
@@ -65,18 +58,18 @@ export function PackagesScreen() {
       }
     >
       {() => (
-      <FlatList
-        ListHeaderComponent={keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={() => void load()} /> : undefined}
-        testID="packages-list"
-        data={cards}
-        renderItem={renderItem}
-        keyExtractor={(_item, index) => String(index)}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.listContent}
-        initialNumToRender={4}
-        windowSize={5}
-        refreshControl={pullToRefresh(() => void load())}
-      />
+        <FlatList
+          ListHeaderComponent={keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={() => void load()} /> : undefined}
+          testID="packages-list"
+          data={cards}
+          renderItem={renderItem}
+          keyExtractor={(_item, index) => String(index)}
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={styles.listContent}
+          initialNumToRender={4}
+          windowSize={5}
+          refreshControl={pullToRefresh(() => void load())}
+        />
       )}
     </LoadStates>
   );
@@ -103,4 +96,3 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 16, paddingBottom: 24 },
   separator: { height: 16 },
 });
-

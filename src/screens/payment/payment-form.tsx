@@ -70,7 +70,9 @@ function ErrorBox({ text, testID, action }: { text: string; testID: string; acti
 
 /** The checkout's title bar: back to the packages, the title and the theme toggle. */
 function CheckoutHeader() {
-  return <ScreenHeader title="Checkout" variant="titleSmall" weight={800} back={{ onPress: toPackages, testID: 'payment-back' }} style={styles.header} />;
+  return (
+    <ScreenHeader title="Checkout" variant="titleSmall" weight={800} back={{ onPress: toPackages, testID: 'payment-back' }} style={styles.header} />
+  );
 }
 
 const toPackages = () => go('/packages');
@@ -80,18 +82,18 @@ export function PackageUnavailable() {
   const colors = useColors();
   const look = useLook();
   return (
-  <ScrollView contentContainerStyle={styles.form}>
-    <CheckoutHeader />
-    <View testID="payment-unavailable" style={styles.centred}>
-      <View style={[styles.notice, look.alarm]}>
-        <Icon name="block" size={34} color={colors.red} />
+    <ScrollView contentContainerStyle={styles.form}>
+      <CheckoutHeader />
+      <View testID="payment-unavailable" style={styles.centred}>
+        <View style={[styles.notice, look.alarm]}>
+          <Icon name="block" size={34} color={colors.red} />
+        </View>
+        <AppText variant="heading" weight={800} align="center" accessibilityRole="header" aria-level={2} style={styles.noticeTitle}>
+          {PACKAGE_UNAVAILABLE}
+        </AppText>
+        <MainButton testID="payment-to-packages" label="Back to Packages" onPress={() => go('/packages')} style={styles.confirm} />
       </View>
-      <AppText variant="heading" weight={800} align="center" accessibilityRole="header" aria-level={2} style={styles.noticeTitle}>
-        {PACKAGE_UNAVAILABLE}
-      </AppText>
-      <MainButton testID="payment-to-packages" label="Back to Packages" onPress={() => go('/packages')} style={styles.confirm} />
-    </View>
-  </ScrollView>
+    </ScrollView>
   );
 }
 
@@ -115,77 +117,67 @@ export function PaymentForm({ notice, summary, lookup, onRetryLookUp, error, pho
   const room = useKeyboardRoom();
   const look = useLook();
   return (
-  <KeyboardAwareScroll
-    testID="payment-form"
-    bottomOffset={room.bottomOffset}
-    contentContainerStyle={styles.form}
-    keyboardShouldPersistTaps="handled"
-  >
-    <CheckoutHeader />
-    {notice}
-
-    <View
-      testID="payment-summary"
-      style={[styles.summary, look.summary]}
+    <KeyboardAwareScroll
+      testID="payment-form"
+      bottomOffset={room.bottomOffset}
+      contentContainerStyle={styles.form}
+      keyboardShouldPersistTaps="handled"
     >
-      <View style={[styles.medal, look.medal]}>
-        <Icon name="workspace-premium" size={26} color={colors.accent} />
+      <CheckoutHeader />
+      {notice}
+
+      <View testID="payment-summary" style={[styles.summary, look.summary]}>
+        <View style={[styles.medal, look.medal]}>
+          <Icon name="workspace-premium" size={26} color={colors.accent} />
+        </View>
+        <View style={styles.summaryText}>
+          <AppText testID="payment-package-name" variant="lead" weight={700} lines={2}>
+            {summary.packageName}
+          </AppText>
+          <AppText testID="payment-amount" variant="heading" weight={800} color={colors.accent} style={styles.summaryAmount}>
+            {ugx(summary.amount)}
+          </AppText>
+        </View>
       </View>
-      <View style={styles.summaryText}>
-        <AppText testID="payment-package-name" variant="lead" weight={700} lines={2}>
-          {summary.packageName}
-        </AppText>
-        <AppText testID="payment-amount" variant="heading" weight={800} color={colors.accent} style={styles.summaryAmount}>
-          {ugx(summary.amount)}
-        </AppText>
+
+      <AppText variant="lead" weight={700} style={styles.heading}>
+        Mobile Money Payment
+      </AppText>
+      <AppText variant="bodySmall" color={colors.textSecondary} lineHeight={1.4} style={styles.lead}>
+        Enter your mobile money phone number to receive an instant push prompt
+      </AppText>
+
+      <View style={styles.networks}>
+        <NetworkBadge label="MTN Mobile Money" color={MTN.tint} textColor={colors.byLook(MTN.light, MTN.dark)} />
+        <NetworkBadge label="Airtel Money" color={AIRTEL.tint} textColor={colors.byLook(AIRTEL.light, AIRTEL.dark)} />
       </View>
-    </View>
 
-    <AppText variant="lead" weight={700} style={styles.heading}>
-      Mobile Money Payment
-    </AppText>
-    <AppText variant="bodySmall" color={colors.textSecondary} lineHeight={1.4} style={styles.lead}>
-      Enter your mobile money phone number to receive an instant push prompt
-    </AppText>
+      {lookup === 'failed' ? (
+        <ErrorBox text={CONNECTION_ERROR} testID="payment-lookup-error" action={{ label: 'Try Again', onPress: onRetryLookUp }} />
+      ) : null}
+      {error ? <ErrorBox text={error} testID="payment-error" /> : null}
 
-    <View style={styles.networks}>
-      <NetworkBadge label="MTN Mobile Money" color={MTN.tint} textColor={colors.byLook(MTN.light, MTN.dark)} />
-      <NetworkBadge label="Airtel Money" color={AIRTEL.tint} textColor={colors.byLook(AIRTEL.light, AIRTEL.dark)} />
-    </View>
+      <View onLayout={room.onField}>
+        <AppTextField
+          testID="payment-phone"
+          label="Phone Number"
+          hint="07XXXXXXXX"
+          icon="phone"
+          iconColor={colors.accent}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          value={phone}
+          onChangeText={onPhoneChange}
+        />
+      </View>
 
-    {lookup === 'failed' ? (
-      <ErrorBox text={CONNECTION_ERROR} testID="payment-lookup-error" action={{ label: 'Try Again', onPress: onRetryLookUp }} />
-    ) : null}
-    {error ? <ErrorBox text={error} testID="payment-error" /> : null}
-
-    <View onLayout={room.onField}>
-      <AppTextField
-        testID="payment-phone"
-        label="Phone Number"
-        hint="07XXXXXXXX"
-        icon="phone"
-        iconColor={colors.accent}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
-        value={phone}
-        onChangeText={onPhoneChange}
-      />
-    </View>
-
-    <View onLayout={room.onBelow} style={styles.confirm}>
-      <MainButton
-        testID="payment-confirm"
-        label={`Confirm ${ugx(summary.amount)}`}
-        busy={busy}
-        disabled={lookup !== 'found'}
-        onPress={onPay}
-      />
-    </View>
-  </KeyboardAwareScroll>
+      <View onLayout={room.onBelow} style={styles.confirm}>
+        <MainButton testID="payment-confirm" label={`Confirm ${ugx(summary.amount)}`} busy={busy} disabled={lookup !== 'found'} onPress={onPay} />
+      </View>
+    </KeyboardAwareScroll>
   );
 }
-
 
 const styles = StyleSheet.create({
   form: { flexGrow: 1, padding: 20, paddingBottom: 32 },

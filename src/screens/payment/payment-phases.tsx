@@ -21,36 +21,44 @@ export function PollingView({ line, onCancel }: { line: string; onCancel: () => 
   const colors = useColors();
   const look = useLook();
   return (
-  <View style={styles.centred} testID="payment-polling">
-    <View style={[styles.spinnerRing, look.ring]}>
-      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Waiting for the payment" />
-    </View>
-    <AppText variant="title" weight={800} align="center" style={styles.pollTitle} accessibilityRole="header" aria-level={1} accessibilityLiveRegion="polite">
-      Confirm on Phone
-    </AppText>
-    <AppText testID="payment-polling-line" variant="bodyLarge" weight={700} align="center" style={styles.pollLine}>
-      {line}
-    </AppText>
-    <AppText color={colors.textSecondary} align="center" lineHeight={1.45} style={styles.pollText}>
-      Please check your mobile phone and enter your Mobile Money PIN to approve the payment.
-    </AppText>
-    <View style={[styles.dialHint, look.dialHint]}>
-      <Icon name="phone-android" size={18} color={colors.textSecondary} />
-      <AppText variant="label" color={colors.textSecondary} style={styles.dialText}>
-        Dial *165# or *185# if prompt does not display
+    <View style={styles.centred} testID="payment-polling">
+      <View style={[styles.spinnerRing, look.ring]}>
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Waiting for the payment" />
+      </View>
+      <AppText
+        variant="title"
+        weight={800}
+        align="center"
+        style={styles.pollTitle}
+        accessibilityRole="header"
+        aria-level={1}
+        accessibilityLiveRegion="polite"
+      >
+        Confirm on Phone
       </AppText>
-    </View>
-    <Pressable
-      testID="payment-cancel"
-      accessibilityRole="button"
-      onPress={onCancel}
-      style={({ pressed }) => [styles.cancel, { opacity: pressed ? 0.6 : 1 }]}
-    >
-      <AppText variant="bodyLarge" weight={700} color={colors.red}>
-        Cancel Payment
+      <AppText testID="payment-polling-line" variant="bodyLarge" weight={700} align="center" style={styles.pollLine}>
+        {line}
       </AppText>
-    </Pressable>
-  </View>
+      <AppText color={colors.textSecondary} align="center" lineHeight={1.45} style={styles.pollText}>
+        Please check your mobile phone and enter your Mobile Money PIN to approve the payment.
+      </AppText>
+      <View style={[styles.dialHint, look.dialHint]}>
+        <Icon name="phone-android" size={18} color={colors.textSecondary} />
+        <AppText variant="label" color={colors.textSecondary} style={styles.dialText}>
+          Dial *165# or *185# if prompt does not display
+        </AppText>
+      </View>
+      <Pressable
+        testID="payment-cancel"
+        accessibilityRole="button"
+        onPress={onCancel}
+        style={({ pressed }) => [styles.cancel, { opacity: pressed ? 0.6 : 1 }]}
+      >
+        <AppText variant="bodyLarge" weight={700} color={colors.red}>
+          Cancel Payment
+        </AppText>
+      </Pressable>
+    </View>
   );
 }
 
@@ -62,34 +70,34 @@ export function SentView({ onOpenTips }: { onOpenTips: () => void }) {
   const colors = useColors();
   const look = useLook();
   return (
-  <View style={styles.centred} testID="payment-sent">
-    <View style={[styles.spinnerRing, look.ring]}>
-      <Icon name="phonelink-ring" size={40} color={colors.accent} />
-    </View>
-    <AppText variant="bodyLarge" align="center" lineHeight={1.45} style={styles.pollTitle}>
-      {PROMPT_SENT}
-    </AppText>
-    <MainButton testID="payment-open-tips" label="Open My Tips" onPress={onOpenTips} style={styles.confirm} />
-    <Pressable
-      testID="payment-sent-packages"
-      accessibilityRole="button"
-      onPress={() => go('/packages')}
-      style={({ pressed }) => [styles.cancel, { opacity: pressed ? 0.6 : 1 }]}
-    >
-      <AppText variant="bodyLarge" weight={700} color={colors.accent}>
-        Back to Packages
+    <View style={styles.centred} testID="payment-sent">
+      <View style={[styles.spinnerRing, look.ring]}>
+        <Icon name="phonelink-ring" size={40} color={colors.accent} />
+      </View>
+      <AppText variant="bodyLarge" align="center" lineHeight={1.45} style={styles.pollTitle}>
+        {PROMPT_SENT}
       </AppText>
-    </Pressable>
-  </View>
+      <MainButton testID="payment-open-tips" label="Open My Tips" onPress={onOpenTips} style={styles.confirm} />
+      <Pressable
+        testID="payment-sent-packages"
+        accessibilityRole="button"
+        onPress={() => go('/packages')}
+        style={({ pressed }) => [styles.cancel, { opacity: pressed ? 0.6 : 1 }]}
+      >
+        <AppText variant="bodyLarge" weight={700} color={colors.accent}>
+          Back to Packages
+        </AppText>
+      </Pressable>
+    </View>
   );
 }
 
 /** After a SUCCESS the screen stays paid until it is left; the form never comes back. */
 export function PaidView({ packageName, reference, onOpenTips }: { packageName: string; reference: string | undefined; onOpenTips: () => void }) {
   return (
-  <View style={styles.centred} testID="payment-paid">
-    <VerifiedSummary packageName={packageName} reference={reference} onAccess={onOpenTips} level={1} testID="payment-paid" />
-  </View>
+    <View style={styles.centred} testID="payment-paid">
+      <VerifiedSummary packageName={packageName} reference={reference} onAccess={onOpenTips} level={1} testID="payment-paid" />
+    </View>
   );
 }
 
@@ -100,7 +108,15 @@ const styles = StyleSheet.create({
   pollTitle: { marginTop: 24 },
   pollLine: { marginTop: 8 },
   pollText: { marginTop: 10 },
-  dialHint: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10, marginTop: 22 },
+  dialHint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginTop: 22,
+  },
   dialText: { marginLeft: 8, flexShrink: 1 },
   cancel: { marginTop: 26, minHeight: 44, minWidth: 160, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
 });

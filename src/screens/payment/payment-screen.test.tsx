@@ -290,10 +290,26 @@ describe('paying', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['"error" of a refusal', () => initiate.mockResolvedValueOnce({ success: false, error: 'Insufficient balance on mobile money account.' }), 'Insufficient balance on mobile money account.'],
-    ['a refusal without "error"', () => initiate.mockResolvedValueOnce({ success: false, error: null }), 'Payment initiation failed. Please check number.'],
-    ['a refusal with a blank "error"', () => initiate.mockResolvedValueOnce({ success: false, error: '  ' }), 'Payment initiation failed. Please check number.'],
-    ['"success" as the text "true"', () => initiate.mockResolvedValueOnce({ success: 'true', reference: 'R' }), 'Payment initiation failed. Please check number.'],
+    [
+      '"error" of a refusal',
+      () => initiate.mockResolvedValueOnce({ success: false, error: 'Insufficient balance on mobile money account.' }),
+      'Insufficient balance on mobile money account.',
+    ],
+    [
+      'a refusal without "error"',
+      () => initiate.mockResolvedValueOnce({ success: false, error: null }),
+      'Payment initiation failed. Please check number.',
+    ],
+    [
+      'a refusal with a blank "error"',
+      () => initiate.mockResolvedValueOnce({ success: false, error: '  ' }),
+      'Payment initiation failed. Please check number.',
+    ],
+    [
+      '"success" as the text "true"',
+      () => initiate.mockResolvedValueOnce({ success: 'true', reference: 'R' }),
+      'Payment initiation failed. Please check number.',
+    ],
     ['an "error" that is not a text', () => initiate.mockResolvedValueOnce({ success: false, error: 402 }), CONNECTION],
     ['a broken connection', () => initiate.mockRejectedValueOnce(new HttpError('network', 'reset')), CONNECTION],
     ['an answer that is not JSON', () => initiate.mockRejectedValueOnce(new HttpError('not-json', 'x')), NO_ANSWER],
@@ -652,7 +668,10 @@ describe('the payment in the ledger', () => {
   });
 
   it('payments waiting from before are looked at when the screen opens; that never starts a payment', async () => {
-    await AsyncStorage.setItem('payment_ledger', JSON.stringify([waitingEntry({ reference: 'OLD-1', phone: '0781000003', startedAt: Date.now() - 60_000 })]));
+    await AsyncStorage.setItem(
+      'payment_ledger',
+      JSON.stringify([waitingEntry({ reference: 'OLD-1', phone: '0781000003', startedAt: Date.now() - 60_000 })]),
+    );
     checkStatus.mockResolvedValueOnce({ status: 'SUCCESS' });
     await open();
     await flush();

@@ -26,7 +26,6 @@ import { useCheckoutBack } from './use-checkout-back';
 import { usePaymentPolling } from './use-payment-polling';
 import { WaitingNotice } from './waiting-notice';
 
-
 type Lookup = { kind: 'looking' } | { kind: 'found'; pkg: PaymentArgs } | { kind: 'unavailable' } | { kind: 'failed' };
 
 function lookupOf(packageId: number | undefined, listed: Loaded<PaymentArgs | undefined>): Lookup {
@@ -283,11 +282,9 @@ function failureText(outcome: Exclude<StartOutcome, { kind: 'waiting' | 'sent' }
   }
 }
 
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
 });
-
 
 /** "/payment": the package the route names, with the route's texts as placeholders. */
 export function PaymentRoute() {

@@ -56,7 +56,15 @@ it('an empty ledger says so, over the support line', async () => {
 it('lists every payment newest first, with its package, amount, number, time, state and reference', async () => {
   await open(
     entry({ reference: null, state: 'no-answer', startedAt: NOW - 3 * 86_400_000, settledAt: NOW - 3 * 86_400_000 }),
-    entry({ reference: 'MVL-2', packageName: 'VVIP Monthly', amount: '150000', phone: '0771234567', state: 'verified', startedAt: NOW - 86_400_000, settledAt: NOW }),
+    entry({
+      reference: 'MVL-2',
+      packageName: 'VVIP Monthly',
+      amount: '150000',
+      phone: '0771234567',
+      state: 'verified',
+      startedAt: NOW - 86_400_000,
+      settledAt: NOW,
+    }),
     entry({ reference: 'MVL-3', state: 'declined', startedAt: NOW - 7_200_000, settledAt: NOW }),
     entry({ reference: 'MVL-4', state: 'expired', startedAt: NOW - 3_600_000, settledAt: NOW }),
     entry({ reference: null, state: 'sending', startedAt: NOW - 120_000 }),
@@ -78,7 +86,14 @@ it('lists every payment newest first, with its package, amount, number, time, st
     '19 Dec 2026, 14:05',
     'Reference MVL-2',
   ]);
-  expect(cards().map((c) => field(c, 'reference') ?? null)).toEqual(['Reference MVL-1', null, 'Reference MVL-4', 'Reference MVL-3', 'Reference MVL-2', null]);
+  expect(cards().map((c) => field(c, 'reference') ?? null)).toEqual([
+    'Reference MVL-1',
+    null,
+    'Reference MVL-4',
+    'Reference MVL-3',
+    'Reference MVL-2',
+    null,
+  ]);
   // Only a payment still waiting can be asked about.
   expect(cards().map((c) => within(c).queryByRole('button', { name: 'Check Status' }) !== null)).toEqual([true, false, false, false, false, false]);
 });

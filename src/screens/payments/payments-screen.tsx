@@ -56,7 +56,9 @@ export function PaymentsScreen() {
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: LedgerEntry }) => <PaymentEntryCard entry={item} checking={item.reference !== null && checking.has(item.reference)} onCheck={check} />,
+    ({ item }: { item: LedgerEntry }) => (
+      <PaymentEntryCard entry={item} checking={item.reference !== null && checking.has(item.reference)} onCheck={check} />
+    ),
     [checking, check],
   );
 
@@ -80,18 +82,16 @@ export function PaymentsScreen() {
         failed={null}
       >
         {() => (
-        <FlatList
-          testID="payments-list"
-          data={newestFirst}
-          renderItem={renderItem}
-          keyExtractor={(e) => String(e.startedAt)}
-          ItemSeparatorComponent={Gap}
-          contentContainerStyle={styles.list}
-          ListEmptyComponent={
-            <EmptyView preset="list" testID="payments-empty" icon="payment" title={NO_PAYMENTS_TEXT} style={styles.empty} />
-          }
-          ListFooterComponent={<SupportFooter />}
-        />
+          <FlatList
+            testID="payments-list"
+            data={newestFirst}
+            renderItem={renderItem}
+            keyExtractor={(e) => String(e.startedAt)}
+            ItemSeparatorComponent={Gap}
+            contentContainerStyle={styles.list}
+            ListEmptyComponent={<EmptyView preset="list" testID="payments-empty" icon="payment" title={NO_PAYMENTS_TEXT} style={styles.empty} />}
+            ListFooterComponent={<SupportFooter />}
+          />
         )}
       </LoadStates>
     </SafeAreaView>

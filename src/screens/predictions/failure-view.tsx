@@ -55,13 +55,7 @@ export function FailureView({ error, onRetry }: { error: string; onRetry?: () =>
         </AppText>
         {onRetry ? <MainButton testID="tips-retry" label="Try Again" icon="refresh" onPress={onRetry} style={styles.retry} /> : null}
         <MainButton testID="tips-plans" label="View Subscription Plans" onPress={() => go('/packages')} />
-        <Pressable
-          testID="tips-home"
-          accessibilityRole="button"
-          accessibilityLabel="Back to Home"
-          onPress={() => go('/')}
-          style={styles.textButton}
-        >
+        <Pressable testID="tips-home" accessibilityRole="button" accessibilityLabel="Back to Home" onPress={() => go('/')} style={styles.textButton}>
           <AppText weight={700} color={colors.accent}>
             Back to Home
           </AppText>

@@ -55,18 +55,53 @@ describe('the failure view', () => {
   const NO_SUB = 'No Active Subscription';
   const PROBLEM = 'Connection Problem';
   it.each<[string, () => void, string, string]>([
-    ['success false with a message', () => checkTips.mockResolvedValue({ success: false, message: 'Your VIP plan ended on 1 June.' }), NO_SUB, 'Your VIP plan ended on 1 June.'],
+    [
+      'success false with a message',
+      () => checkTips.mockResolvedValue({ success: false, message: 'Your VIP plan ended on 1 June.' }),
+      NO_SUB,
+      'Your VIP plan ended on 1 June.',
+    ],
     ['success false without a message', () => checkTips.mockResolvedValue({ success: false }), NO_SUB, 'No predictions found for this account.'],
-    ['success false with a null message', () => checkTips.mockResolvedValue({ success: false, message: null }), NO_SUB, 'No predictions found for this account.'],
-    ['a message that is not a text', () => checkTips.mockResolvedValue({ success: false, message: 404 }), PROBLEM, 'Connection error. Please try again.'],
-    ['a message that is a map', () => checkTips.mockResolvedValue({ success: false, message: { en: 'x' } }), PROBLEM, 'Connection error. Please try again.'],
+    [
+      'success false with a null message',
+      () => checkTips.mockResolvedValue({ success: false, message: null }),
+      NO_SUB,
+      'No predictions found for this account.',
+    ],
+    [
+      'a message that is not a text',
+      () => checkTips.mockResolvedValue({ success: false, message: 404 }),
+      PROBLEM,
+      'Connection error. Please try again.',
+    ],
+    [
+      'a message that is a map',
+      () => checkTips.mockResolvedValue({ success: false, message: { en: 'x' } }),
+      PROBLEM,
+      'Connection error. Please try again.',
+    ],
     ['success as the text "true"', () => checkTips.mockResolvedValue({ ...VIP, success: 'true' }), PROBLEM, 'Connection error. Please try again.'],
     ['success missing', () => checkTips.mockResolvedValue({ predictions: [] }), PROBLEM, 'Connection error. Please try again.'],
     ['the service throwing', () => checkTips.mockRejectedValue(new Error('timeout')), PROBLEM, 'Connection error. Please try again.'],
     ['a time-out', () => checkTips.mockRejectedValue(new HttpError('timeout', 'late')), PROBLEM, 'Connection error. Please try again.'],
-    ['a broken service (500)', () => checkTips.mockRejectedValue(new HttpError('status', 'Tips service error', 500)), PROBLEM, 'Connection error. Please try again.'],
-    ['a busy service (429)', () => checkTips.mockRejectedValue(new HttpError('status', 'Tips service error', 429)), PROBLEM, 'Connection error. Please try again.'],
-    ['a request time-out (408)', () => checkTips.mockRejectedValue(new HttpError('status', 'Tips service error', 408)), PROBLEM, 'Connection error. Please try again.'],
+    [
+      'a broken service (500)',
+      () => checkTips.mockRejectedValue(new HttpError('status', 'Tips service error', 500)),
+      PROBLEM,
+      'Connection error. Please try again.',
+    ],
+    [
+      'a busy service (429)',
+      () => checkTips.mockRejectedValue(new HttpError('status', 'Tips service error', 429)),
+      PROBLEM,
+      'Connection error. Please try again.',
+    ],
+    [
+      'a request time-out (408)',
+      () => checkTips.mockRejectedValue(new HttpError('status', 'Tips service error', 408)),
+      PROBLEM,
+      'Connection error. Please try again.',
+    ],
   ])('%s', async (_name, arrange, title, text) => {
     arrange();
     await open('0771234567');
@@ -96,7 +131,16 @@ describe('the failure view', () => {
   });
 
   it('opening it looks at the payments left waiting, which the shell then shows as verified', async () => {
-    const waiting = { reference: 'MVL-3', phone: '0781000003', packageId: 4, packageName: 'VIP Weekly', amount: '25000', startedAt: Date.now(), state: 'waiting', settledAt: null };
+    const waiting = {
+      reference: 'MVL-3',
+      phone: '0781000003',
+      packageId: 4,
+      packageName: 'VIP Weekly',
+      amount: '25000',
+      startedAt: Date.now(),
+      state: 'waiting',
+      settledAt: null,
+    };
     await AsyncStorage.setItem('payment_ledger', JSON.stringify([waiting]));
     (ApiService.checkPaymentStatus as jest.Mock).mockResolvedValueOnce({ status: 'SUCCESS' });
     checkTips.mockResolvedValue({ success: false });
@@ -222,7 +266,11 @@ describe('the content view', () => {
     ['an empty home name', { home_team: '', away_team: 'express' }, { home: /^$/, initials: '? E' }],
     ['the real odds 2.0', { odds: new JsonReal(2) }, { odds: '2.0' }],
     ['odds given as a text', { odds: '3.25' }, { odds: '3.25' }],
-    ['fields of the wrong kinds', { home_team: ['Arsenal'], prediction: { x: 1 }, odds: null, match_time: [] }, { home: 'Home Team', prediction: 'Over 1.5 Goals', odds: '1.50', time: 'Today' }],
+    [
+      'fields of the wrong kinds',
+      { home_team: ['Arsenal'], prediction: { x: 1 }, odds: null, match_time: [] },
+      { home: 'Home Team', prediction: 'Over 1.5 Goals', odds: '1.50', time: 'Today' },
+    ],
   ])('a card with %s', async (_name, tip, expected) => {
     checkTips.mockResolvedValue({ success: true, predictions: [tip] });
     await open('0771234567');
@@ -236,7 +284,12 @@ describe('the content view', () => {
     };
     for (const [field, want] of Object.entries(expected)) {
       if (field === 'initials') {
-        expect(card.getAllByTestId('team-initial').map((n) => n.props.children).join(' ')).toBe(want);
+        expect(
+          card
+            .getAllByTestId('team-initial')
+            .map((n) => n.props.children)
+            .join(' '),
+        ).toBe(want);
       } else {
         expect(shownText[field]()).toHaveTextContent(want);
       }
@@ -286,8 +339,20 @@ describe('leaving', () => {
   });
 
   it('switching the number forgets everything of it and goes home; a later screen without a number asks for one', async () => {
-    const payment = (reference: string, phone: string) => ({ reference, phone, packageId: 4, packageName: 'VIP Weekly', amount: '25000', startedAt: Date.now() - reference.length, state: 'waiting', settledAt: null });
-    await AsyncStorage.setItem('payment_ledger', JSON.stringify([payment('A', '0771234567'), payment('BB', '+256771234567'), payment('CCC', '0752345678')]));
+    const payment = (reference: string, phone: string) => ({
+      reference,
+      phone,
+      packageId: 4,
+      packageName: 'VIP Weekly',
+      amount: '25000',
+      startedAt: Date.now() - reference.length,
+      state: 'waiting',
+      settledAt: null,
+    });
+    await AsyncStorage.setItem(
+      'payment_ledger',
+      JSON.stringify([payment('A', '0771234567'), payment('BB', '+256771234567'), payment('CCC', '0752345678')]),
+    );
     await AsyncStorage.setItem('saved_phone_number', '0771234567');
     (ApiService.checkPaymentStatus as jest.Mock).mockResolvedValue({ status: 'PENDING' });
     checkTips.mockResolvedValue({ ...VIP, expires: '2099-12-31' });

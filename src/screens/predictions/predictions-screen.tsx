@@ -61,13 +61,7 @@ export function PredictionsScreen({ phone }: { phone: string }) {
     >
       {() =>
         view ? (
-          <ContentView
-            view={view}
-            keptAt={tips.data?.keptAt}
-            phone={phone}
-            onRefresh={() => void load()}
-            onSwitch={() => void switchNumber()}
-          />
+          <ContentView view={view} keptAt={tips.data?.keptAt} phone={phone} onRefresh={() => void load()} onSwitch={() => void switchNumber()} />
         ) : null
       }
     </LoadStates>
@@ -92,10 +86,7 @@ const useLook = makeStyles((c) => ({
 function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps) {
   const colors = useColors();
   const look = useLook();
-  const renderItem = useCallback(
-    ({ item, index }: { item: Tip; index: number }) => <TipCard tip={item} index={index} />,
-    [],
-  );
+  const renderItem = useCallback(({ item, index }: { item: Tip; index: number }) => <TipCard tip={item} index={index} />, []);
   const header = (
     <ScreenHeader
       title="My Tips & Predictions"

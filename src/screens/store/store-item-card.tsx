@@ -46,11 +46,7 @@ export const StoreItemCard = memo(function StoreItemCard({ item, onTap, testID }
       onPress={onTap}
       accessibilityRole="button"
       // The visible texts in the order they are read: the tags on the picture come last.
-      {...cardLabel(
-        [name || 'Store item', item.description, price, item.tag, soldOut ? 'Sold Out' : '']
-          .filter((t) => t !== '')
-          .join(', '),
-      )}
+      {...cardLabel([name || 'Store item', item.description, price, item.tag, soldOut ? 'Sold Out' : ''].filter((t) => t !== '').join(', '))}
       style={[styles.card, look.card]}
     >
       {/* The card is laid out bottom up: the texts come first, so the card reads its name before the picture's tags. */}
@@ -73,13 +69,7 @@ export const StoreItemCard = memo(function StoreItemCard({ item, onTap, testID }
       {/* The picture is decoration here: the card's name says what it shows. */}
       <View style={styles.upper}>
         <View style={[styles.picture, look.picture]}>
-          <AppNetworkImage
-            url={item.imageUrl}
-            fit="cover"
-            showLoader
-            fallback={cardHanger}
-            testID={testID ? `${testID}-picture` : undefined}
-          />
+          <AppNetworkImage url={item.imageUrl} fit="cover" showLoader fallback={cardHanger} testID={testID ? `${testID}-picture` : undefined} />
           <AppText size={10} weight={700} color={FIXED.white} lines={1} style={[styles.tag, styles.topLeft]} pointerEvents="none">
             {item.tag}
           </AppText>
@@ -98,7 +88,15 @@ const styles = StyleSheet.create({
   card: { flex: 1, flexDirection: 'column-reverse', borderRadius: 16, borderWidth: 1 },
   upper: { flex: 5 },
   picture: { flex: 1, margin: 8, borderRadius: 12, overflow: 'hidden' },
-  tag: { position: 'absolute', borderRadius: 6, paddingHorizontal: 7, paddingVertical: 3, maxWidth: '80%', overflow: 'hidden', backgroundColor: alpha(FIXED.black, 0.68) },
+  tag: {
+    position: 'absolute',
+    borderRadius: 6,
+    paddingHorizontal: 7,
+    paddingVertical: 3,
+    maxWidth: '80%',
+    overflow: 'hidden',
+    backgroundColor: alpha(FIXED.black, 0.68),
+  },
   topLeft: { top: 8, left: 8 },
   bottomRight: { bottom: 8, right: 8 },
   lower: { flex: 4, paddingHorizontal: 10, paddingBottom: 10 },

@@ -21,9 +21,7 @@ export function filterStore(entries: readonly StoreEntry[], selectedCategory: st
   const q = query.toLowerCase();
   if (anyCategory && q === '') return entries;
   return entries.filter(
-    (e) =>
-      (anyCategory || e.category === selectedCategory) &&
-      (q === '' || e.searchName.includes(q) || e.searchDescription.includes(q)),
+    (e) => (anyCategory || e.category === selectedCategory) && (q === '' || e.searchName.includes(q) || e.searchDescription.includes(q)),
   );
 }
 

@@ -41,7 +41,15 @@ function OrderSheetContent({ item }: { item: StoreItem }) {
   return (
     <View testID="store-sheet-content">
       <View style={[styles.picture, { backgroundColor: colors.cardSecondary }]}>
-        <AppNetworkImage url={item.imageUrl} height={220} fit="cover" showLoader fallback={sheetHanger} testID="store-sheet-picture" accessibilityLabel={item.name || undefined} />
+        <AppNetworkImage
+          url={item.imageUrl}
+          height={220}
+          fit="cover"
+          showLoader
+          fallback={sheetHanger}
+          testID="store-sheet-picture"
+          accessibilityLabel={item.name || undefined}
+        />
       </View>
       <View style={styles.tagRow}>
         <View style={[styles.tag, { backgroundColor: alpha(colors.accent, 0.12) }]}>

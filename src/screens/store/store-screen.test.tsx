@@ -335,7 +335,7 @@ describe('the order sheet', () => {
     expect(sheet.getByTestId('store-sheet-stock')).toHaveTextContent('In Stock');
   });
 
-  it('orders Cap at 500 with the exact message, on the item\'s own number without its blanks', async () => {
+  it("orders Cap at 500 with the exact message, on the item's own number without its blanks", async () => {
     const sheet = await openSheet('{"name":"Cap","price":500,"contact_phone":" 0701 555 123 ","category":"Gear","description":"Wool cap"}');
     expect(sheet.getByTestId('store-sheet-name')).toHaveTextContent('Cap');
     expect(sheet.getByTestId('store-sheet-price')).toHaveTextContent('UGX 500');

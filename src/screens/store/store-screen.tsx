@@ -77,17 +77,17 @@ export function StoreScreen() {
       emptyView={buildEmpty(query, onRefresh)}
     >
       {() => (
-      <FlashList
-        testID="store-grid"
-        data={filtered}
-        numColumns={columns}
-        renderItem={renderItem}
-        keyExtractor={entryKey}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        contentContainerStyle={styles.grid}
-        refreshControl={pullToRefresh(onRefresh)}
-      />
+        <FlashList
+          testID="store-grid"
+          data={filtered}
+          numColumns={columns}
+          renderItem={renderItem}
+          keyExtractor={entryKey}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          contentContainerStyle={styles.grid}
+          refreshControl={pullToRefresh(onRefresh)}
+        />
       )}
     </LoadStates>
   );
@@ -98,9 +98,7 @@ export function StoreScreen() {
       <SafeAreaView style={styles.page} edges={['top']}>
         <Header />
         <SearchBar searchText={searchText} query={query} setSearchText={setSearchText} />
-        {categories.length > 1 ? (
-          <CategoryBarMemo categories={categories} selected={selectedCategory} onSelect={setSelectedCategory} />
-        ) : null}
+        {categories.length > 1 ? <CategoryBarMemo categories={categories} selected={selectedCategory} onSelect={setSelectedCategory} /> : null}
         <View style={styles.content} onLayout={onContentLayout} testID="store-content">
           {keptAt !== undefined && loaded.state === 'ready' ? <OfflineNotice arrivedAt={keptAt} onRetry={onRefresh} style={styles.notice} /> : null}
           {content}
@@ -120,13 +118,7 @@ const NONE: StoreEntry[] = [];
  * A grid cell. Its props stay the same object while the user types, so a
  * keystroke that keeps an item in the list does not draw its card again.
  */
-const StoreGridCell = memo(function StoreGridCell({
-  entry,
-  onOpen,
-}: {
-  entry: StoreEntry;
-  onOpen: (item: StoreItem) => void;
-}) {
+const StoreGridCell = memo(function StoreGridCell({ entry, onOpen }: { entry: StoreEntry; onOpen: (item: StoreItem) => void }) {
   const onTap = useCallback(() => onOpen(entry.item), [onOpen, entry]);
   return (
     <View style={styles.cell}>
