@@ -37,6 +37,17 @@ async function payWith(page: Page, typed: string) {
 }
 const initiations = () => app.control.requests('/pay/initiate/web/');
 
+/** Once Checkout has filled in the number the phone paid with, "Confirm" again: the question it may raise. */
+async function confirmSavedNumber(page: Page, phone: string) {
+  await eventually(
+    () => page.getByTestId('payment-phone').inputValue(),
+    (v) => v === phone,
+    LOADS,
+  );
+  await page.getByTestId('payment-confirm').click();
+  return page.getByRole('dialog', { name: 'Send another?' });
+}
+
 describe('a prompt still open after a reload', () => {
   it('is named over the form; "Confirm" sends nothing until the fan chooses "Send Another"', async () => {
     app = await openApp({ path: STANDARD_MONTHLY });
@@ -54,14 +65,7 @@ describe('a prompt still open after a reload', () => {
     const notice = page.getByTestId('payment-waiting-text');
     await notice.waitFor();
     expect(await notice.textContent()).toBe(`Waiting for approval: UGX 45000 for Standard Monthly to 0781000003, sent at ${hhmm(first.startedAt)}.`);
-    await eventually(
-      () => page.getByTestId('payment-phone').inputValue(),
-      (v) => v === '0781000003',
-      LOADS,
-    );
-
-    await page.getByTestId('payment-confirm').click();
-    const question = page.getByRole('dialog', { name: 'Send another?' });
+    const question = await confirmSavedNumber(page, '0781000003');
     await question.getByText(`A prompt for this payment was already sent to 0781000003 at ${hhmm(first.startedAt)}. Send another?`).waitFor();
     await question.getByRole('button', { name: 'Keep Waiting' }).click();
     await question.waitFor({ state: 'detached' });
@@ -107,13 +111,7 @@ describe('a prompt still open after a reload', () => {
       (n) => n === 1,
       LOADS,
     );
-    await eventually(
-      () => page.getByTestId('payment-phone').inputValue(),
-      (v) => v === '0781000003',
-      LOADS,
-    );
-    await page.getByTestId('payment-confirm').click();
-    const question = page.getByRole('dialog', { name: 'Send another?' });
+    const question = await confirmSavedNumber(page, '0781000003');
     await question.getByRole('button', { name: 'Keep Waiting' }).waitFor();
     await page.keyboard.press('Escape');
     await question.waitFor({ state: 'detached' });

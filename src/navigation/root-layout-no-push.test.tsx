@@ -11,19 +11,9 @@ beforeEach(() => {
   jest.replaceProperty(Platform, 'OS', 'web');
 });
 afterEach(() => jest.restoreAllMocks());
-jest.mock('expo-router', () => ({
-  Slot: () => {
-    const { Text: T } = jest.requireActual('react-native');
-    return <T>Routed screen</T>;
-  },
-  usePathname: () => '/',
-  router: { replace: jest.fn() },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/root-stubs').routerStub());
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve()),
-  hideAsync: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('expo-splash-screen', () => jest.requireActual('@/testing/root-stubs').splashStub());
 // Set-up that never ends: the first render must not wait for it.
 jest.mock('@/services/notification-service', () => ({ NotificationService: { init: jest.fn(() => new Promise(() => undefined)) } }));
 jest.mock('@/services/api-service', () => ({ ApiService: { getUiConfig: jest.fn(async () => ({})) } }));

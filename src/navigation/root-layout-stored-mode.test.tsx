@@ -9,19 +9,9 @@ import { DARK } from '@/theme/app-colors';
 import { RootLayout } from './root-layout';
 
 // The theme holder is made once per process, so this start-up has a file of its own.
-jest.mock('expo-router', () => ({
-  Slot: () => {
-    const { Text: T } = jest.requireActual('react-native');
-    return <T>Routed screen</T>;
-  },
-  usePathname: () => '/',
-  router: { replace: jest.fn() },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/root-stubs').routerStub());
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve()),
-  hideAsync: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('expo-splash-screen', () => jest.requireActual('@/testing/root-stubs').splashStub());
 jest.mock('@/services/notification-service', () => ({ NotificationService: { init: jest.fn(async () => undefined) } }));
 jest.mock('@/services/api-service', () => ({ ApiService: { getUiConfig: jest.fn(async () => ({})) } }));
 
