@@ -53,6 +53,36 @@ describe('a release build', () => {
     });
   });
 
+  describe('is refused when its text is not exactly the origin the parser reads back, naming that origin', () => {
+    it.each([
+      ['a tab inside the host', 'https://tips.morv\tela.example', 'https://tips.morvela.example'],
+      ['a line feed inside the host', 'https://tips.morvela\n.example', 'https://tips.morvela.example'],
+      ['no slashes', 'https:tips.morvela.example', 'https://tips.morvela.example'],
+      ['one slash', 'https:/tips.morvela.example', 'https://tips.morvela.example'],
+      ['backslashes', 'https:\\\\tips.morvela.example', 'https://tips.morvela.example'],
+      ['a slash and a backslash', 'https:/\\tips.morvela.example', 'https://tips.morvela.example'],
+      ['three slashes', 'https:///tips.morvela.example', 'https://tips.morvela.example'],
+      ['the root slash', 'https://tips.morvela.example/', 'https://tips.morvela.example'],
+      ['the default port spelled out', 'https://tips.morvela.example:443', 'https://tips.morvela.example'],
+      ['a port with a leading zero', 'https://tips.morvela.example:08443', 'https://tips.morvela.example:8443'],
+      ['capitals in the host', 'https://TIPS.Morvela.Example', 'https://tips.morvela.example'],
+      ['a scheme in capitals', 'HTTPS://tips.morvela.example', 'https://tips.morvela.example'],
+      ['a name in Unicode', 'https://tips.b\u00fccher.example', 'https://tips.xn--bcher-kva.example'],
+      ['a public address written in hex', 'https://0x8.8.8.8', 'https://8.8.8.8'],
+      ['an IPv6 address written long', 'https://[2606:4700:4700:0:0:0:0:1111]', 'https://[2606:4700:4700::1111]'],
+    ])('%s: %j', (_what, url, origin) => {
+      expect(() => release(url)).toThrow(`EXPO_PUBLIC_TIPS_BASE_URL must be written exactly as its scheme, host and port read back, "${origin}"`);
+    });
+
+    it('and the refusal shows a tab or line feed as an escape, not as white space', () => {
+      expect(() => release('https://tips.morvela\n.example')).toThrow('not "https://tips.morvela\\n.example"');
+    });
+  });
+
+  it('is refused on port 0, which no service listens on', () => {
+    expect(() => release('https://tips.morvela.example:0')).toThrow(/EXPO_PUBLIC_TIPS_BASE_URL must not name port 0/);
+  });
+
   describe('is refused when the host is not on the internet', () => {
     it.each([
       ['ending in two dots', 'https://tips.morvela.example..', /empty label/],
@@ -94,6 +124,14 @@ describe('a release build', () => {
       ['IPv4-translated', 'https://[::ffff:0:8.8.8.8]', /IPv4-translated/],
       ['the NAT64 prefix', 'https://[64:ff9b::8.8.8.8]', /translation/],
       ['IPv4-compatible', 'https://[::127.0.0.1]', /IPv4-compatible/],
+      ['localtest.me, which resolves to loopback', 'https://localtest.me', /resolves to the phone itself \(localtest\.me\)/],
+      ['a name under localtest.me', 'https://tips.localtest.me:8443', /resolves to the phone itself \(localtest\.me\)/],
+      ['lvh.me, which resolves to loopback', 'https://lvh.me', /resolves to the phone itself \(lvh\.me\)/],
+      ['a name under lvh.me, with capitals and a trailing dot', 'https://Tips.LVH.me.', /resolves to the phone itself \(lvh\.me\)/],
+      ['loopback through nip.io', 'https://127.0.0.1.nip.io', /address written in it \(\*\.nip\.io\)/],
+      ['loopback through nip.io, dashed', 'https://tips-127-0-0-1.nip.io', /address written in it \(\*\.nip\.io\)/],
+      ['a private address through sslip.io', 'https://192-168-1-20.sslip.io', /address written in it \(\*\.sslip\.io\)/],
+      ['IPv6 loopback through sslip.io', 'https://--1.sslip.io', /address written in it \(\*\.sslip\.io\)/],
       ['6to4', 'https://[2002:808:808::1]', /6to4/],
       ['Teredo', 'https://[2001::1]', /Teredo/],
     ])('%s: %s', (_what, url, reason) => {
@@ -110,16 +148,18 @@ describe('a release build', () => {
 
   it.each([
     ['a name', 'https://tips.morvela.example'],
-    ['a name with the root slash', 'https://tips.morvela.example/'],
     ['a name with a port', 'https://tips.morvela.example:8443'],
     ['a fully qualified name', 'https://tips.morvela.example.'],
-    ['a name in capitals', 'https://TIPS.Morvela.Example'],
+    ['a name in Punycode', 'https://tips.xn--bcher-kva.example'],
+    ['the highest port', 'https://tips.morvela.example:65535'],
     ['a public IPv4 address', 'https://8.8.8.8'],
     ['a public IPv6 address', 'https://[2606:4700:4700::1111]'],
     ['172.32/16, just past the private block', 'https://172.32.0.1'],
     ['100.128/16, just past carrier-grade NAT', 'https://100.128.0.1'],
     ['198.20/16, just past benchmarking', 'https://198.20.0.1'],
     ['a name that only starts like a local one', 'https://local.morvela.example'],
+    ['a name that only ends like a loopback one', 'https://notlvh.me'],
+    ['a name that only holds nip.io', 'https://nip.io.morvela.example'],
   ])('is built with %s: %s', (_what, url) => {
     expect(release(url).extra?.tipsBaseUrl).toBe(url);
   });

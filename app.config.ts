@@ -25,6 +25,14 @@ export function buildVariant(env: Record<string, string | undefined>): BuildVari
 /** Names that only mean something on one machine or one private network. */
 const LOCAL_SUFFIXES = ['localhost', 'local', 'internal', 'lan', 'home.arpa'];
 
+/**
+ * Public names whose DNS answers a loopback (or any chosen) address: the name
+ * itself and every name under it for the first two, every name under the
+ * last two ("127.0.0.1.nip.io"). A build pointed at one talks to the phone itself.
+ */
+const LOOPBACK_NAMES = ['localtest.me', 'lvh.me'];
+const ADDRESS_IN_NAME_SUFFIXES = ['nip.io', 'sslip.io'];
+
 /** What each kind of address that is not public unicast is, for the refusal's message. */
 const RANGE_NAMES: Record<string, string> = {
   unspecified: 'the unspecified address',
@@ -75,13 +83,22 @@ export function hostProblem(hostname: string): string | undefined {
   if (name.split('.').some((label) => label === '')) return 'a name with an empty label';
   const suffix = LOCAL_SUFFIXES.find((s) => name === s || name.endsWith(`.${s}`));
   if (suffix) return `a name that only this machine or its local network resolves (.${suffix})`;
+  const loopback = LOOPBACK_NAMES.find((s) => name === s || name.endsWith(`.${s}`));
+  if (loopback) return `a public name that resolves to the phone itself (${loopback})`;
+  const inName = ADDRESS_IN_NAME_SUFFIXES.find((s) => name.endsWith(`.${s}`));
+  if (inName) return `a public name that resolves to the address written in it (*.${inName}), loopback included`;
   return name.includes('.') ? undefined : 'a name without a domain';
 }
 
 /**
  * Why `url` cannot be a release build's tips service, or undefined when it
  * can: it must be the HTTPS address of a host on the internet, with nothing
- * but a port after the host (the app adds every path itself).
+ * but a port after the host (the app adds every path itself), written exactly
+ * as the URL parser reads its origin back. A text that the parser mends (a tab
+ * or line feed in the host dropped; "https:host", "https:/host" or
+ * "https:\\host" read as "https://host"; a default port or capitals dropped)
+ * would be one service to the parser and another to everything that compares
+ * addresses with the base URL as text, and to the person reading the setting.
  */
 export function releaseBaseUrlProblem(url: string | undefined): string | undefined {
   const name = 'EXPO_PUBLIC_TIPS_BASE_URL';
@@ -104,6 +121,10 @@ export function releaseBaseUrlProblem(url: string | undefined): string | undefin
   if (parsed.pathname !== '/') return `${name} must have no path (the app adds its own), not "${parsed.pathname}": "${url}". ${fix}`;
   const problem = hostProblem(parsed.hostname);
   if (problem) return `${name} names ${problem} ("${parsed.hostname}"), which is not a host on the internet: "${url}". ${fix}`;
+  if (parsed.port === '0') return `${name} must not name port 0, which no service listens on: "${url}". ${fix}`;
+  if (text !== parsed.origin) {
+    return `${name} must be written exactly as its scheme, host and port read back, "${parsed.origin}", with no path or slash after them, not ${JSON.stringify(text)}. ${fix}`;
+  }
   return undefined;
 }
 

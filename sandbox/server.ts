@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { CONTROL_PREFIX, controlReply } from './control';
+import { controlRefusal } from './http/control-guard';
 import { applyFault } from './http/faults';
 import { detailReply, type Incoming, type Reply } from './http/reply';
 import { appReply } from './routes';
@@ -23,6 +24,11 @@ export interface SandboxOptions {
    * the bytes exactly as the handlers and faults made them.
    */
   gzip?: boolean;
+  /**
+   * Lets peers on the network use the control API (`--open-control`); by
+   * default only this machine may. The tips endpoints are open either way.
+   */
+  openControl?: boolean;
 }
 
 export interface Sandbox {
@@ -33,14 +39,15 @@ export interface Sandbox {
 
 const MAX_BODY = 1024 * 1024;
 
-function corsHeaders(control: boolean): Record<string, string> {
-  return {
-    'Access-Control-Allow-Origin': '*',
-    'Access-Control-Allow-Headers': 'Content-Type',
-    'Access-Control-Allow-Methods': control ? 'GET, POST, DELETE, OPTIONS' : 'GET, POST, OPTIONS',
-    'Access-Control-Max-Age': '600',
-  };
-}
+// For the browser build, on the tips endpoints only: the control API is not for web pages.
+const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Max-Age': '600',
+};
+
+const isControlPath = (pathname: string) => pathname.startsWith(CONTROL_PREFIX) || pathname === CONTROL_PREFIX.slice(0, -1);
 
 function readBody(req: IncomingMessage): Promise<Buffer | 'too-large'> {
   return new Promise((resolve, reject) => {
@@ -84,7 +91,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const send = (req: IncomingMessage, res: ServerResponse, reply: Reply, control: boolean) => {
     if (res.destroyed || res.headersSent) return;
     const noBody = req.method === 'HEAD' || reply.status === 204 || reply.status === 304;
-    const headers: Record<string, string | number> = { ...corsHeaders(control), ...reply.headers };
+    const headers: Record<string, string | number> = { ...(control ? {} : CORS_HEADERS), ...reply.headers };
     let body = reply.body;
     if (opts.gzip && !control && /json/.test(reply.headers['Content-Type'] ?? '')) {
       headers.Vary = 'Accept-Encoding';
@@ -101,7 +108,15 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const body = await readBody(req);
     const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
-    const control = url.pathname.startsWith(CONTROL_PREFIX) || url.pathname === CONTROL_PREFIX.slice(0, -1);
+    const control = isControlPath(url.pathname);
+    if (control) {
+      const bodyLength = body === 'too-large' ? MAX_BODY + 1 : body.length;
+      const refusal = controlRefusal({ remoteAddress: req.socket.remoteAddress, headers: req.headers, bodyLength }, { open: opts.openControl });
+      if (refusal) {
+        send(req, res, refusal, true);
+        return;
+      }
+    }
     if (body === 'too-large') {
       send(req, res, detailReply(413, 'Request body too large.'), control);
       return;
@@ -120,7 +135,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const preflight = incoming.method === 'OPTIONS';
 
     if (control) {
-      send(req, res, preflight ? { status: 204, headers: {}, body: Buffer.alloc(0) } : controlReply(incoming, state), true);
+      send(req, res, controlReply(incoming, state), true);
       return;
     }
 
@@ -157,7 +172,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
       process.stderr.write(`sandbox: ${req.method} ${req.url} failed: ${err instanceof Error ? err.stack : String(err)}\n`);
-      if (!res.headersSent && !res.destroyed) send(req, res, detailReply(500, 'Internal server error.'), false);
+      // Without CORS headers for anything that might be a control call.
+      const control = (req.url ?? '').startsWith(CONTROL_PREFIX.slice(0, -1));
+      if (!res.headersSent && !res.destroyed) send(req, res, detailReply(500, 'Internal server error.'), control);
     });
   });
   server.on('connection', (socket) => {

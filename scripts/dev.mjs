@@ -1,5 +1,6 @@
-// `npm start`: the sandbox tips service on port 8787 (reachable from the local
-// network) and the app through Expo, in the browser and for a phone.
+// `npm start`: the sandbox tips service on port 8787 (its tips endpoints
+// reachable from the local network) and the app through Expo, in the browser
+// and for a phone.
 import { spawn } from 'node:child_process';
 
 import { expoEnv, lanAddress } from './lib.mjs';
@@ -8,7 +9,10 @@ const port = process.env.SANDBOX_PORT ?? '8787';
 const host = lanAddress();
 const base = process.env.EXPO_PUBLIC_TIPS_BASE_URL ?? `http://${host}:${port}`;
 
-const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts', '--port', port, '--host'], { stdio: 'inherit' });
+// The tips endpoints answer the phone; the control API answers this machine
+// only, unless `npm start -- --open-control` lets the network in (the sandbox says so loudly).
+const openControl = process.argv.slice(2).includes('--open-control') ? ['--open-control'] : [];
+const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts', '--port', port, '--host', ...openControl], { stdio: 'inherit' });
 const expo = spawn('npx', ['expo', 'start', '--web', '--port', process.env.EXPO_PORT ?? '8081'], {
   stdio: 'inherit',
   // A development build: the one kind that may talk plain HTTP to the sandbox.

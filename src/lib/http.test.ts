@@ -1,6 +1,6 @@
 import { startLocalServer, type LocalServer } from '@/testing/local-server';
 
-import { HttpError, isConnectionFailure, jsonObject, pathSegment, queryValue, request } from './http';
+import { fetchFailure, HttpError, isConnectionFailure, jsonObject, pathSegment, queryValue, readBody, request } from './http';
 import { get } from './json';
 
 let server: LocalServer;
@@ -80,10 +80,121 @@ describe('request', () => {
     expect(e.kind).toBe('timeout');
   });
 
+  it('fails with a cut answer when the connection breaks mid-body, which counts as a connection failure', async () => {
+    server.answer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '40' });
+      res.write('{"packages": [{"id": 1');
+      setTimeout(() => res.socket?.destroy(), 20);
+    });
+    const e = await failure(request('GET', '/cut/', { baseUrl: server.url, timeoutMs: 10_000 }));
+    expect(e.kind).toBe('cut');
+    expect(isConnectionFailure(e)).toBe(true);
+  });
+
   it('fails with a network error when nothing listens', async () => {
     const gone = await startLocalServer();
     await gone.close();
     expect((await failure(request('GET', '/x/', { baseUrl: gone.url, timeoutMs: 2000 }))).kind).toBe('network');
+  });
+});
+
+/**
+ * An answer as Expo's fetch gives it on Android: a body cut off mid-answer
+ * resolves as complete, with the bytes that came (Node's own fetch rejects
+ * instead, so a server that cuts a body cannot show this).
+ */
+function standIn(body: string, headers: Record<string, string>, status = 200) {
+  return { status, headers: new Headers(headers), arrayBuffer: async () => new TextEncoder().encode(body).buffer as ArrayBuffer };
+}
+
+describe('reading the body', () => {
+  const JSON_TYPE = { 'Content-Type': 'application/json' };
+  const body = '{"ok":true}'; // 11 bytes
+
+  it.each([
+    ['its whole announced length', { 'Content-Length': '11' }, body],
+    ['no announced length (chunked, or decompressed by the client)', {}, body],
+    ['a Content-Length of a compressed body, longer than the body read', { 'Content-Length': '31', 'Content-Encoding': 'gzip' }, body],
+    ['brotli, whose length is not the body read', { 'Content-Length': '200', 'Content-Encoding': 'br' }, '{}'],
+    ['the same length twice', { 'Content-Length': '11, 11' }, body],
+    ['two lengths, which announce none', { 'Content-Length': '11, 40' }, body],
+    ['a length that is no number', { 'Content-Length': 'eleven' }, body],
+    ['an empty body announced as empty', { 'Content-Length': '0' }, ''],
+  ])('gives the body with %s', async (_what, headers, text) => {
+    const bytes = await readBody(standIn(text, { ...JSON_TYPE, ...headers }));
+    expect(new TextDecoder().decode(bytes)).toBe(text);
+  });
+
+  it.each([
+    ['shorter than its Content-Length', { 'Content-Length': '40' }, '{"packages": [{"id": 1', 404],
+    ['cut to nothing', { 'Content-Length': '11' }, '', 200],
+    ['shorter than the length sent twice', { 'Content-Length': '11, 11' }, '{"ok"', 200],
+    ['shorter than its length, sent as it is ("identity")', { 'Content-Length': '11', 'Content-Encoding': 'identity' }, '{"ok":', 200],
+  ])('fails with a cut answer when the body is %s, whatever its status', async (_what, headers, text, status) => {
+    const e = await failure(readBody(standIn(text, { ...JSON_TYPE, ...headers }, status)));
+    expect([e.kind, e.status]).toEqual(['cut', status]);
+    expect(e.message).toMatch(/^The answer ended after \d+ of its \d+ bytes$/);
+    expect(isConnectionFailure(e)).toBe(true);
+  });
+
+  it('fails with a cut answer when reading rejects, and with a time-out once the time limit aborted it', async () => {
+    const breaking = (error: unknown) => ({ ...standIn('', {}), arrayBuffer: () => Promise.reject(error) });
+    expect((await failure(readBody(breaking(new Error('unexpected end of stream'))))).kind).toBe('cut');
+    expect((await failure(readBody(breaking(new TypeError('terminated'))))).kind).toBe('cut');
+    const limit = new AbortController();
+    limit.abort();
+    expect((await failure(readBody(breaking(new DOMException('The operation was aborted.', 'AbortError')), limit.signal))).kind).toBe('timeout');
+  });
+});
+
+describe('fetchFailure', () => {
+  const aborted = () => {
+    const c = new AbortController();
+    c.abort();
+    return c.signal;
+  };
+  it.each([
+    // Expo's fetch, the global fetch on Android: a plain Error with OkHttp's words.
+    [
+      'Expo: no such host',
+      new Error('fetch failed: Unable to resolve host "tips.example.com": No address associated with hostname'),
+      'request',
+      'network',
+    ],
+    ['Expo: refused', new Error('fetch failed: Failed to connect to /10.0.2.2:8787'), 'request', 'network'],
+    [
+      'Expo: TLS',
+      new Error('fetch failed: java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.'),
+      'request',
+      'network',
+    ],
+    ['Expo: app going away', new Error('fetch failed: The Android context has been lost'), 'request', 'network'],
+    ['Expo: unknown', new Error('fetch failed: Unknown error'), 'request', 'network'],
+    ['Expo: a stream error while reading', new Error('unexpected end of stream on http://10.0.2.2:8787/...'), 'body', 'cut'],
+    ['Expo: a redirect refused', new Error("fetch failed: Redirect is not allowed when redirect mode is 'error'"), 'request', 'status'],
+    // Browsers, Node and React Native's own fetch: a TypeError.
+    ['Chromium', new TypeError('Failed to fetch'), 'request', 'network'],
+    ['Node', new TypeError('fetch failed'), 'request', 'network'],
+    ['React Native', new TypeError('Network request failed'), 'request', 'network'],
+    ['Node, cut mid-body', new TypeError('terminated'), 'body', 'cut'],
+    // Whatever else a client might reject with.
+    ['a text', 'socket hang up', 'request', 'network'],
+    ['nothing', undefined, 'request', 'network'],
+    ['nothing, while reading', undefined, 'body', 'cut'],
+  ] as const)('%s gives %s → %s', (_what, e, stage, kind) => {
+    const f = fetchFailure(e, stage);
+    expect(f).toBeInstanceOf(HttpError);
+    expect(f.kind).toBe(kind);
+    expect(f.message).not.toBe('');
+  });
+
+  it.each([
+    ['Expo, aborted before it started', new Error('fetch failed: The operation was aborted.'), 'request'],
+    ['Expo, canceled', new Error('fetch failed: Fetch request has been canceled'), 'request'],
+    ['Chromium', new DOMException('The user aborted a request.', 'AbortError'), 'request'],
+    ['Expo, while reading', Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }), 'body'],
+  ] as const)('gives a time-out once the time limit has aborted the request: %s', (_what, e, stage) => {
+    expect(fetchFailure(e, stage, aborted()).kind).toBe('timeout');
   });
 });
 
@@ -110,6 +221,7 @@ describe('isConnectionFailure', () => {
   it.each([
     [new HttpError('network', 'refused'), true],
     [new HttpError('timeout', 'slow'), true],
+    [new HttpError('cut', 'short body', 200), true],
     [new HttpError('not-json', 'html', 200), true],
     [new HttpError('charset', 'bad bytes', 200), true],
     [new HttpError('status', 'x', 500), true],

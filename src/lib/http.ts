@@ -1,5 +1,6 @@
 import { config } from '@/config';
 
+import { announcedLength } from './body-length';
 import { CharsetError, decodeBody } from './charset';
 import { type Json, type JsonObject, isObject, parseJson, stringifyJson } from './json';
 
@@ -8,6 +9,8 @@ export type HttpFailure =
   | 'timeout'
   /** No connection, a refused or broken connection. */
   | 'network'
+  /** The answer began, but its body ended before all of it came. */
+  | 'cut'
   /** The body could not be decoded by its charset. */
   | 'charset'
   /** The body is not JSON text. */
@@ -40,6 +43,7 @@ export function isConnectionFailure(e: unknown): boolean {
   if (!(e instanceof HttpError)) return false;
   switch (e.kind) {
     case 'network':
+    case 'cut':
     case 'timeout':
     case 'not-json':
     case 'charset':
@@ -90,20 +94,14 @@ export async function request(method: 'GET' | 'POST', path: string, options: Req
     try {
       res = await fetch(url, init);
     } catch (e) {
-      throw new HttpError('network', e instanceof Error ? e.message : 'Network request failed');
+      throw fetchFailure(e, 'request', controller.signal);
     }
     if (options.onlyBodyOf200 && res.status !== 200) {
       // Not read at all: a slow or broken error page cannot turn an empty result into a failure.
       res.body?.cancel().catch(() => undefined);
       return answer(res.status, res.headers.get('content-type'), new Uint8Array(0));
     }
-    let buf: ArrayBuffer;
-    try {
-      buf = await res.arrayBuffer();
-    } catch (e) {
-      throw new HttpError('network', e instanceof Error ? e.message : 'Connection lost while reading');
-    }
-    return answer(res.status, res.headers.get('content-type'), new Uint8Array(buf));
+    return answer(res.status, res.headers.get('content-type'), await readBody(res, controller.signal));
   })();
 
   if (options.timeoutMs === undefined) return exchange;
@@ -122,6 +120,51 @@ export async function request(method: 'GET' | 'POST', path: string, options: Req
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * What a rejection of `fetch`, or of reading an answer's body, means. Each
+ * client rejects in its own way: browsers and Node with a TypeError ("Failed
+ * to fetch", "fetch failed"), React Native's own fetch with a TypeError
+ * ("Network request failed"), and Expo's fetch, the global `fetch` on
+ * Android, with a plain Error "fetch failed: " and OkHttp's words ("Unable to
+ * resolve host …", "Failed to connect to …", "Fetch request has been
+ * canceled", "The Android context has been lost"); all of them with an
+ * AbortError or the abort's reason once the request is aborted. So a rejection
+ * is told by when it came, not by its class or text:
+ * - once the time limit has aborted the request: a time-out;
+ * - before the answer began: 'network', the request may never have reached the service;
+ * - while the body came: 'cut', the service had the request.
+ * The one text read is Expo's refusal of a redirect, which is an answer.
+ */
+export function fetchFailure(e: unknown, stage: 'request' | 'body', signal?: AbortSignal): HttpError {
+  const message = e instanceof Error ? e.message : String(e);
+  if (signal?.aborted) return new HttpError('timeout', `Aborted by the time limit: ${message}`);
+  if (message.includes('Redirect is not allowed')) return new HttpError('status', `The service answered a redirect: ${message}`);
+  return new HttpError(
+    stage === 'request' ? 'network' : 'cut',
+    message || (stage === 'request' ? 'Network request failed' : 'Connection lost while reading'),
+  );
+}
+
+/**
+ * The whole body of an answer. Expo's fetch on Android resolves a body cut
+ * off mid-answer as if it were complete (its native side marks the body done
+ * after a read error), so a body shorter than the length it was announced
+ * with is a cut answer, as a rejection while reading is.
+ */
+export async function readBody(res: Pick<Response, 'status' | 'headers' | 'arrayBuffer'>, signal?: AbortSignal): Promise<Uint8Array> {
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await res.arrayBuffer());
+  } catch (e) {
+    throw fetchFailure(e, 'body', signal);
+  }
+  const announced = announcedLength(res.headers);
+  if (announced !== undefined && bytes.length < announced) {
+    throw new HttpError('cut', `The answer ended after ${bytes.length} of its ${announced} bytes`, res.status);
+  }
+  return bytes;
 }
 
 function answer(status: number, contentType: string | null, bytes: Uint8Array): HttpAnswer {

@@ -100,6 +100,17 @@ describe('asking for a prompt', () => {
     ['a refusal with a reason of another kind', 'unreadable', 'declined', () => server.reply(400, '{"success": false, "error": 402}')],
     ['an acceptance without a reference', 'sent', 'no-answer', () => server.reply(200, '{"success": true}')],
     ['a 502 page', 'no-answer', 'no-answer', () => server.reply(502, '<html>Bad Gateway</html>', 'text/html')],
+    [
+      'an answer cut off mid-body, after the service had the request',
+      'no-answer',
+      'no-answer',
+      () =>
+        server.answer((_req, res) => {
+          res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '60' });
+          res.write('{"success": true, "refer');
+          setTimeout(() => res.socket?.destroy(), 20);
+        }),
+    ],
     ['a 500 object', 'no-answer', 'no-answer', () => server.reply(500, '{"success": false, "error": "boom"}')],
     ['a 204', 'no-answer', 'no-answer', () => server.reply(204, '')],
     ['a 200 that is not JSON', 'no-answer', 'no-answer', () => server.reply(200, 'Prompt sent', 'text/plain')],
