@@ -1,11 +1,12 @@
 import { type ErrorBoundaryProps, Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiService } from '@/services/api-service';
+import { DataSaver } from '@/services/data-saver';
 import { type AppNavigation, NotificationService } from '@/services/notification-service';
 import { registerInterFaces } from '@/theme/fonts';
 import { applySystemBars } from '@/theme/system-bars';
@@ -17,6 +18,7 @@ import { AppText } from '@/widgets/app-text';
 import { KeyboardRoot } from '@/widgets/keyboard';
 import { MainButton } from '@/widgets/main-button';
 import { paperSettings } from '@/widgets/paper-icon';
+import { PicturesRoot } from '@/widgets/pictures';
 import { SnackbarHost } from '@/widgets/snackbar-host';
 
 import { AppShell } from './app-shell';
@@ -25,6 +27,8 @@ import { go, navigator } from './routes';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 registerInterFaces();
+// Pictures wait for the data saver's setting, so it is read as early as can be.
+void DataSaver.load();
 
 let pushSetUp: Promise<void> | undefined;
 
@@ -94,11 +98,14 @@ function ThemedApp() {
     else if (web) fadeTheme();
   }, [colors]);
   useEffect(() => applySystemBars(colors.isDark), [colors.isDark]);
+  const saver = useSyncExternalStore(DataSaver.subscribe, DataSaver.state, DataSaver.state);
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
-      <AppShell>
-        <Slot />
-      </AppShell>
+      <PicturesRoot saver={saver}>
+        <AppShell>
+          <Slot />
+        </AppShell>
+      </PicturesRoot>
       <SnackbarHost />
       <ResumedPaymentDialog />
     </PaperProvider>
