@@ -12,6 +12,8 @@ export interface MatchArgs {
   awayScore?: string;
   minute: string;
   league: string;
+  /** The kick-off as the feed sent it ("start_time"), for a reminder; none when the card had none. */
+  kickoff?: string;
 }
 
 /** The 1X2 prices, "-" for each one missing. */
@@ -61,6 +63,12 @@ export function readOddsPrices(odds: JsonObject): OddsPrices {
   return { home: text(odds, 'home', '-'), draw: text(odds, 'draw', '-'), away: text(odds, 'away', '-') };
 }
 
+/** The start time for the match page, only when it has a text form. */
+function kickoffArg(startTime: unknown): Pick<MatchArgs, 'kickoff'> {
+  const kickoff = textOf(startTime);
+  return kickoff === undefined || kickoff === '' ? {} : { kickoff };
+}
+
 export function readMatch(match: JsonObject): Match {
   const homeScore = text(match, 'home_score', undefined);
   const awayScore = text(match, 'away_score', undefined);
@@ -93,7 +101,7 @@ export function readMatch(match: JsonObject): Match {
     timeOnly: formatTimeOnly(startTime),
     shortDate: formatShortDate(startTime, matchDate),
     groupKey: fixtureGroupKey(match),
-    cardArgs: { ...common, minute: minute ?? (isLive ? 'LIVE' : kickoff), league },
+    cardArgs: { ...common, minute: minute ?? (isLive ? 'LIVE' : kickoff), league, ...kickoffArg(startTime) },
     featuredArgs: { ...common, minute: minute ?? 'LIVE', league: textOf(get(match, 'league')) ?? '' },
   };
 }

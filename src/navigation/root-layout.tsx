@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiService } from '@/services/api-service';
 import { DataSaver } from '@/services/data-saver';
+import { MatchReminders } from '@/services/match-reminders';
 import { type AppNavigation, NotificationService } from '@/services/notification-service';
 import { registerInterFaces } from '@/theme/fonts';
 import { applySystemBars } from '@/theme/system-bars';
@@ -23,7 +24,7 @@ import { SnackbarHost } from '@/widgets/snackbar-host';
 
 import { AppShell } from './app-shell';
 import { ResumedPaymentDialog } from './resumed-payment-dialog';
-import { go, navigator } from './routes';
+import { go, navigator, openMatch } from './routes';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 registerInterFaces();
@@ -44,7 +45,11 @@ export const PUSH_SETUP_LIMIT_MS = 10_000;
  * word, and what it had set up before stays in force: the app starts anyway.
  */
 function setUpPush(): Promise<void> {
-  pushSetUp ??= NotificationService.init(appNavigation).catch(() => undefined);
+  if (!pushSetUp) {
+    pushSetUp = NotificationService.init(appNavigation).catch(() => undefined);
+    // Reminders of matches that are over are dropped once the app is up.
+    void pushSetUp.then(() => MatchReminders.prune());
+  }
   return pushSetUp;
 }
 
@@ -52,6 +57,7 @@ function setUpPush(): Promise<void> {
 const appNavigation: AppNavigation = {
   navigator,
   go: (path, phone) => (path === '/predictions' ? go(path, phone) : go(path)),
+  openMatch,
 };
 
 let holder: ThemeProvider | undefined;

@@ -146,6 +146,7 @@ export function openMatch(args: MatchArgs): void {
   };
   if (args.homeScore !== undefined) params.homeScore = args.homeScore;
   if (args.awayScore !== undefined) params.awayScore = args.awayScore;
+  if (args.kickoff !== undefined) params.kickoff = args.kickoff;
   router.push({ pathname: '/football/match', params });
 }
 
@@ -187,5 +188,6 @@ export function readMatchArgs(params: Params): MatchArgs {
     awayScore: one(params.awayScore),
     minute: one(params.minute) ?? '',
     league: one(params.league) ?? '',
+    ...(one(params.kickoff) !== undefined ? { kickoff: one(params.kickoff) } : {}),
   };
 }
