@@ -1,4 +1,4 @@
-import { fixtureGroupKey, formatKickoff, formatShortDate, formatTimeOnly } from '@/lib/dates';
+import { fixtureGroupKey, formatKickoff, formatShortDate, formatTimeOnly, kickoffInstant } from '@/lib/dates';
 import { get, type Json, type JsonObject, mapOrNone, objects, str, text, textOf } from '@/lib/json';
 
 /** What a match card knows of a match, handed to the match page it opens. */
@@ -63,10 +63,10 @@ export function readOddsPrices(odds: JsonObject): OddsPrices {
   return { home: text(odds, 'home', '-'), draw: text(odds, 'draw', '-'), away: text(odds, 'away', '-') };
 }
 
-/** The start time for the match page, only when it has a text form. */
+/** The start time for the match page, only when it names a moment with a time of day. */
 function kickoffArg(startTime: unknown): Pick<MatchArgs, 'kickoff'> {
   const kickoff = textOf(startTime);
-  return kickoff === undefined || kickoff === '' ? {} : { kickoff };
+  return kickoff === undefined || kickoffInstant(kickoff) === undefined ? {} : { kickoff };
 }
 
 export function readMatch(match: JsonObject): Match {

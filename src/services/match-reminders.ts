@@ -36,6 +36,8 @@ export type StarOutcome =
   | 'failed';
 
 const serial = serialQueue();
+/** Tells apart reminders set within one millisecond. */
+let made = 0;
 
 function isReminder(v: unknown): v is Reminder {
   if (typeof v !== 'object' || v === null) return false;
@@ -111,7 +113,8 @@ export class MatchReminders {
         // The kick-off moved since it was set: the old one goes.
         if (kept) await push.cancelScheduled(kept.id).catch(() => undefined);
         // A fresh identifier each time, so a tap on this one is never taken for an earlier one's.
-        const id = `kickoff-${args.matchId}-${now}`;
+        made += 1;
+        const id = `kickoff-${args.matchId}-${now}-${made}`;
         await push.schedule({
           id,
           title: `${args.homeName} vs ${args.awayName}`,
