@@ -1,6 +1,6 @@
 import { type ErrorBoundaryProps, Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,10 +19,10 @@ import { AppText } from '@/widgets/app-text';
 import { KeyboardRoot } from '@/widgets/keyboard';
 import { MainButton } from '@/widgets/main-button';
 import { paperSettings } from '@/widgets/paper-icon';
-import { PicturesRoot } from '@/widgets/pictures';
 import { SnackbarHost } from '@/widgets/snackbar-host';
 
 import { AppShell } from './app-shell';
+import { DataSaverPictures } from './data-saver-root';
 import { ResumedPaymentDialog } from './resumed-payment-dialog';
 import { go, navigator, openMatch } from './routes';
 
@@ -104,14 +104,13 @@ function ThemedApp() {
     else if (web) fadeTheme();
   }, [colors]);
   useEffect(() => applySystemBars(colors.isDark), [colors.isDark]);
-  const saver = useSyncExternalStore(DataSaver.subscribe, DataSaver.state, DataSaver.state);
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
-      <PicturesRoot saver={saver}>
+      <DataSaverPictures>
         <AppShell>
           <Slot />
         </AppShell>
-      </PicturesRoot>
+      </DataSaverPictures>
       <SnackbarHost />
       <ResumedPaymentDialog />
     </PaperProvider>

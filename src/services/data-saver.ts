@@ -11,54 +11,59 @@ import { settings, SettingKeys } from '@/platform/settings';
  */
 export type DataSaverState = 'unknown' | 'on' | 'off';
 
-type Listener = () => void;
-
-let state: DataSaverState = 'unknown';
-let reading: Promise<void> | undefined;
-/** The fan has set it: a read that comes back later does not undo that. */
-let set = false;
-const listeners = new Set<Listener>();
-
-function change(next: DataSaverState) {
-  if (next === state) return;
-  state = next;
-  for (const l of listeners) l();
+export interface DataSaverHolder {
+  /** The state in force; a stable value between changes (for useSyncExternalStore). */
+  state(): DataSaverState;
+  subscribe(listener: () => void): () => void;
+  /** Reads the stored setting once; an unreadable store or a value of another kind counts as off. */
+  load(): Promise<void>;
+  /** Turns it on or off at once and keeps it; a failed write leaves it as set, for this run. */
+  setOn(on: boolean): Promise<void>;
 }
 
-export const DataSaver = {
-  /** The state in force; a stable value between changes (for useSyncExternalStore). */
-  state(): DataSaverState {
-    return state;
-  },
+export function createDataSaver(): DataSaverHolder {
+  let state: DataSaverState = 'unknown';
+  let reading: Promise<void> | undefined;
+  // The fan has set it: a read that comes back later does not undo that.
+  let set = false;
+  const listeners = new Set<() => void>();
 
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  const change = (next: DataSaverState) => {
+    if (next === state) return;
+    state = next;
+    for (const l of listeners) l();
+  };
 
-  /** Reads the stored setting once; an unreadable store counts as off. */
-  load(): Promise<void> {
-    reading ??= settings.getBool(SettingKeys.dataSaver).then(
-      (stored) => {
-        if (!set) change(stored === true ? 'on' : 'off');
-      },
-      () => {
-        if (!set) change('off');
-      },
-    );
-    return reading;
-  },
+  return {
+    state: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    load() {
+      reading ??= settings.getBool(SettingKeys.dataSaver).then(
+        (stored) => {
+          if (!set) change(stored === true ? 'on' : 'off');
+        },
+        () => {
+          if (!set) change('off');
+        },
+      );
+      return reading;
+    },
+    async setOn(on) {
+      set = true;
+      change(on ? 'on' : 'off');
+      try {
+        await settings.setBool(SettingKeys.dataSaver, on);
+      } catch {
+        // Not kept: the next start reads the earlier value.
+      }
+    },
+  };
+}
 
-  /** Turns it on or off at once and keeps it; a failed write leaves it as set, for this run. */
-  async setOn(on: boolean): Promise<void> {
-    set = true;
-    change(on ? 'on' : 'off');
-    try {
-      await settings.setBool(SettingKeys.dataSaver, on);
-    } catch {
-      // Not kept: the next start reads the earlier value.
-    }
-  },
-};
+/** The app's one data saver. */
+export const DataSaver: DataSaverHolder = createDataSaver();

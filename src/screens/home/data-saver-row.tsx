@@ -32,6 +32,7 @@ export const DataSaverRow = memo(function DataSaverRow() {
           value={on}
           onValueChange={(next) => void DataSaver.setOn(next)}
           color={colors.accent}
+          accessible
           accessibilityLabel="Data saver"
           accessibilityRole="switch"
           accessibilityState={{ checked: on }}
