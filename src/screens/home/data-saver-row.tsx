@@ -1,5 +1,5 @@
 import { memo, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { DataSaver } from '@/services/data-saver';
@@ -10,8 +10,10 @@ const toggle = () => void DataSaver.setOn(DataSaver.state() !== 'on');
 
 /**
  * The data saver's switch, in a row of its own. The switch is the control a
- * screen reader names; the texts beside it toggle it too, so the whole row is
- * under the finger. Until the stored value is read the switch shows off.
+ * screen reader names (on Android the switch view itself; in the browser its
+ * checkbox, which carries the role and state); the texts beside it toggle it
+ * too, so the whole row is under the finger. Until the stored value is read
+ * the switch shows off.
  */
 export const DataSaverRow = memo(function DataSaverRow() {
   const colors = useColors();
@@ -32,10 +34,8 @@ export const DataSaverRow = memo(function DataSaverRow() {
           value={on}
           onValueChange={(next) => void DataSaver.setOn(next)}
           color={colors.accent}
-          accessible
           accessibilityLabel="Data saver"
-          accessibilityRole="switch"
-          accessibilityState={{ checked: on }}
+          {...(Platform.OS === 'web' ? {} : { accessible: true, accessibilityState: { checked: on } })}
           testID="data-saver-switch"
           hitSlop={SWITCH_REACH}
         />
