@@ -5,6 +5,7 @@
 // every exchange with the tips service and its picture server, request line
 // and headers as sent, response headers and body as received. The app's own
 // files are the same both ways and are left out.
+import { PHONE } from '../../e2e/support/app';
 import { serveStatic } from '../../e2e/support/static-server';
 import { BAKED_BASE } from '../../e2e/support/global-setup';
 import { startSandbox } from '../../sandbox/server';
@@ -31,14 +32,7 @@ const bytes = (xs: Exchange[]) => xs.reduce((n, x) => n + x.up + x.down, 0);
 async function walkOnce(h: Harness, saver: 'off' | 'on'): Promise<WalkBytes> {
   const sandbox = await startSandbox({ port: 0, gzip: true });
   const web = await serveStatic(h.dist, { script: (text) => text.split(BAKED_BASE).join(sandbox.url) });
-  const context = await h.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'Africa/Kampala',
-    locale: 'en-US',
-  });
+  const context = await h.browser.newContext(PHONE);
   try {
     if (saver === 'on') await context.addInitScript({ content: `localStorage.setItem('data_saver', 'true');` });
     const page = await context.newPage();

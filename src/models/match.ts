@@ -16,6 +16,22 @@ export interface MatchArgs {
   kickoff?: string;
 }
 
+/** The match page's arguments as texts, as a route or a notification carries them; absent ones are left out. */
+export function matchArgTexts(args: MatchArgs): Record<string, string> {
+  const texts: Record<string, string> = {
+    matchId: args.matchId,
+    leagueSlug: args.leagueSlug,
+    homeName: args.homeName,
+    awayName: args.awayName,
+    minute: args.minute,
+    league: args.league,
+  };
+  if (args.homeScore !== undefined) texts.homeScore = args.homeScore;
+  if (args.awayScore !== undefined) texts.awayScore = args.awayScore;
+  if (args.kickoff !== undefined) texts.kickoff = args.kickoff;
+  return texts;
+}
+
 /** The 1X2 prices, "-" for each one missing. */
 export interface OddsPrices {
   readonly home: string;

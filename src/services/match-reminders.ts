@@ -1,7 +1,7 @@
 import { formatTimeOnly, kickoffInstant } from '@/lib/dates';
 import { stringifyJson } from '@/lib/json';
 import { serialQueue } from '@/lib/serial';
-import type { MatchArgs } from '@/models/match';
+import { type MatchArgs, matchArgTexts } from '@/models/match';
 import { push } from '@/platform/push';
 import { settings, SettingKeys } from '@/platform/settings';
 
@@ -73,17 +73,7 @@ async function writeBook(book: Book): Promise<void> {
 
 /** What a tapped reminder hands the notification routing: the match page's arguments as texts. */
 export function reminderData(args: MatchArgs): Record<string, string> {
-  const data: Record<string, string> = {
-    screen: MATCH_SCREEN,
-    matchId: args.matchId,
-    leagueSlug: args.leagueSlug,
-    homeName: args.homeName,
-    awayName: args.awayName,
-    minute: args.minute,
-    league: args.league,
-  };
-  if (args.kickoff !== undefined) data.kickoff = args.kickoff;
-  return data;
+  return { screen: MATCH_SCREEN, ...matchArgTexts(args) };
 }
 
 const over = (r: Reminder, now: number) => r.kickoff + MATCH_OVER_MS <= now;

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { pictureSources } from '@/testing/pictures';
 import { renderWithApp } from '@/testing/render';
 
 import { AppNetworkImage } from './app-network-image';
@@ -8,15 +9,6 @@ import { TeamCrest } from './crest';
 import { LoadPicturesButton, PicturesRoot, PicturesVisit } from './pictures';
 
 const fallback = () => <Text>stand-by</Text>;
-/** Every picture the tree asks the image cache for. */
-const sources = () => [
-  ...new Set(
-    screen
-      .UNSAFE_queryAllByProps({ cachePolicy: 'memory-disk' })
-      .map((i) => (i.props.source as { uri?: string } | undefined)?.uri)
-      .filter((uri) => uri !== undefined),
-  ),
-];
 
 function Pictures() {
   return (
@@ -39,7 +31,7 @@ describe('the picture gate', () => {
         <Pictures />
       </PicturesRoot>,
     );
-    expect(sources()).toEqual(expected);
+    expect(pictureSources()).toEqual(expected);
     if (expected.length === 0) {
       // Exactly what a failed picture shows: the stand-by view and the letter badge.
       expect(screen.getByText('stand-by')).toBeTruthy();
@@ -55,17 +47,17 @@ describe('the picture gate', () => {
       </PicturesVisit>
     );
     const r = renderWithApp(<PicturesRoot saver="on">{visit('first')}</PicturesRoot>);
-    expect(sources()).toEqual([]);
+    expect(pictureSources()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Load pictures' }));
-    expect(sources()).toEqual(['http://sandbox/banner.png', 'http://sandbox/arsenal.png']);
+    expect(pictureSources()).toEqual(['http://sandbox/banner.png', 'http://sandbox/arsenal.png']);
     expect(screen.queryByRole('button', { name: 'Load pictures' })).toBeNull();
     // The screen left and shown again: a new visit, held again.
     r.rerenderWithApp(<PicturesRoot saver="on">{visit('second')}</PicturesRoot>);
-    expect(sources()).toEqual([]);
+    expect(pictureSources()).toEqual([]);
     r.rerenderWithApp(<PicturesRoot saver="unknown">{visit('second')}</PicturesRoot>);
     expect(screen.queryByRole('button', { name: 'Load pictures' })).toBeNull();
     r.rerenderWithApp(<PicturesRoot saver="off">{visit('second')}</PicturesRoot>);
     expect(screen.queryByRole('button', { name: 'Load pictures' })).toBeNull();
-    expect(sources()).toHaveLength(2);
+    expect(pictureSources()).toHaveLength(2);
   });
 });

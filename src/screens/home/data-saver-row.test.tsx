@@ -7,6 +7,7 @@ import { DataSaverPictures } from '@/navigation/data-saver-root';
 import { StoreScreen } from '@/screens/store/store-screen';
 import { ApiService } from '@/services/api-service';
 import { DataSaver } from '@/services/data-saver';
+import { pictureSources } from '@/testing/pictures';
 import { renderWithApp, testThemeProvider } from '@/testing/render';
 
 import { HomeScreen } from './home-screen';
@@ -15,16 +16,6 @@ jest.mock('@/services/api-service', () => ({
   ApiService: { getPackages: jest.fn(async () => []), getBanners: jest.fn(async () => []), getStoreItems: jest.fn(async () => []) },
 }));
 jest.mock('@/services/notification-service', () => ({ NotificationService: { syncPhone: jest.fn() } }));
-
-/** Every picture the tree asks the image cache for. */
-const sources = () => [
-  ...new Set(
-    screen
-      .UNSAFE_queryAllByProps({ cachePolicy: 'memory-disk' })
-      .map((i) => (i.props.source as { uri?: string } | undefined)?.uri)
-      .filter((uri) => uri !== undefined),
-  ),
-];
 
 describe('the data saver on Home and Store', () => {
   beforeEach(async () => {
@@ -49,17 +40,17 @@ describe('the data saver on Home and Store', () => {
     expect(screen.getByText('Pictures load only when you tap them.')).toBeTruthy();
     const saver = screen.getByRole('switch', { name: 'Data saver' });
     expect(saver).not.toBeChecked();
-    expect(sources()).toEqual(['http://sandbox/b1.png']);
+    expect(pictureSources()).toEqual(['http://sandbox/b1.png']);
 
     await act(async () => fireEvent(saver, 'valueChange', true));
     expect(await AsyncStorage.getItem('data_saver')).toBe('true');
     expect(screen.getByRole('switch', { name: 'Data saver' })).toBeChecked();
-    expect(sources()).toEqual([]);
+    expect(pictureSources()).toEqual([]);
     expect(screen.getByText('Derby day')).toBeTruthy();
 
     // Under the carousel, for this visit.
     fireEvent.press(screen.getByRole('button', { name: 'Load pictures' }));
-    expect(sources()).toEqual(['http://sandbox/b1.png']);
+    expect(pictureSources()).toEqual(['http://sandbox/b1.png']);
 
     // The texts beside the switch turn it too.
     await act(async () => fireEvent.press(screen.getByTestId('data-saver-texts')));
@@ -75,8 +66,8 @@ describe('the data saver on Home and Store', () => {
     ]);
     await show(<StoreScreen />);
     expect(screen.getByText('Home Jersey')).toBeTruthy();
-    expect(sources()).toEqual([]);
+    expect(pictureSources()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Load pictures' }));
-    expect(sources().sort()).toEqual(['http://sandbox/j1.png', 'http://sandbox/j2.png']);
+    expect(pictureSources().sort()).toEqual(['http://sandbox/j1.png', 'http://sandbox/j2.png']);
   });
 });

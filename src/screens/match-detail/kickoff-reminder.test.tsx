@@ -69,19 +69,7 @@ function mockFakeNotifications() {
 jest.mock('expo-notifications', () => mockFakeNotifications());
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
 jest.mock('@/services/football-service', () => ({ FootballService: { getMatchDetail: jest.fn(async () => ({})) } }));
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  router: {
-    back: jest.fn(),
-    canGoBack: jest.fn(() => true),
-    canDismiss: jest.fn(() => false),
-    dismissAll: jest.fn(),
-    replace: jest.fn(),
-    push: jest.fn(),
-  },
-  useLocalSearchParams: jest.fn(() => ({})),
-  useIsFocused: jest.fn(() => true),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/match-page-router').matchPageRouter());
 
 const fake = jest.requireMock('expo-notifications').__state as FakeState;
 
@@ -248,17 +236,6 @@ describe('tapping the reminder', () => {
       },
     } as unknown as Notifications.NotificationResponse;
     act(() => fake.responses.forEach((l) => l(response)));
-    expect(router.push).toHaveBeenCalledWith({
-      pathname: '/football/match',
-      params: {
-        matchId: '740200',
-        leagueSlug: 'eng.1',
-        homeName: 'Arsenal',
-        awayName: 'Chelsea',
-        minute: '8 Mar, 19:30',
-        league: 'Premier League',
-        kickoff: '2025-03-08T16:30:00Z',
-      },
-    });
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/football/match', params: FIXTURE });
   });
 });
