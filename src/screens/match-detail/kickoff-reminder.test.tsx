@@ -185,6 +185,21 @@ describe('un-starring and starring again', () => {
     expect(fake.scheduled.size).toBe(1);
   });
 
+  it('moves the reminder of a starred match whose kick-off has moved when its page is opened again', async () => {
+    await open();
+    await tapStar();
+    const first = only().identifier;
+    screen.unmount();
+    await open({ kickoff: '2025-03-08T17:00:00Z', minute: '8 Mar, 20:00' });
+    expect(cancels()).toEqual([`cancel ${first}`]);
+    expect(only().content.body).toBe('Kick-off at 20:00');
+    expect(only().trigger).toEqual({ type: 'date', date: KICKOFF + 15 * 60_000, channelId: 'morvela_channel' });
+    // Opened once more with the same kick-off: left as it is.
+    screen.unmount();
+    await open({ kickoff: '2025-03-08T17:00:00Z', minute: '8 Mar, 20:00' });
+    expect(schedules()).toHaveLength(2);
+  });
+
   it('sets one only, however quickly the star is tapped', async () => {
     await open();
     for (let i = 0; i < 5; i++) fireEvent.press(screen.getByTestId('match-star'));

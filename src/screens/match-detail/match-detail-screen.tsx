@@ -101,12 +101,15 @@ export function MatchDetailScreen(props: MatchArgs) {
         if (!shown() || touched.current) return;
         mark.current = stored;
         setIsFavorite(stored);
+        // A starred match's reminder follows the kick-off this page shows: set when it has none
+        // (starred before its time was known), moved when the kick-off has moved, else left as it is.
+        if (stored) void MatchReminders.star(args);
       },
       () => {
         // An unreadable store leaves the star off.
       },
     );
-  }, [matchId, shown]);
+  }, [args, matchId, shown]);
 
   const toggleFavorite = useCallback(async () => {
     touched.current = true;
