@@ -19,3 +19,16 @@ jest.mock('@react-native-async-storage/async-storage', () => require('@react-nat
 // keyboard-aware scroll a ScrollView that keeps its props), its hooks report
 // no keyboard.
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// expo-notifications has no native side under jest. Views that reach it (the
+// match page's star, through its kick-off reminder) get a phone on which
+// notifications are not allowed and nothing is ever scheduled; the tests of
+// notifications themselves bring fakes of their own.
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications/build/Notifications.types'),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied', canAskAgain: false })),
+  scheduleNotificationAsync: jest.fn(async () => {
+    throw new Error('No notifications under jest');
+  }),
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+}));

@@ -78,6 +78,8 @@ describe.each(VARIANTS)('the generated Android manifest of a %s build', (variant
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.USE_EXACT_ALARM',
     ]) {
       // Libraries can bring these in; the app's manifest removes them when the manifests merge.
       const entries = list.filter((p) => p['android:name'] === name);

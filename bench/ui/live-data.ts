@@ -48,7 +48,7 @@ interface Pending {
 }
 
 /** Records every finished request to the tips service on a page. */
-async function record(cdp: CDPSession, base: string) {
+export async function record(cdp: CDPSession, base: string) {
   const pending = new Map<string, Pending>();
   const done: Exchange[] = [];
   await cdp.send('Network.enable');

@@ -3,12 +3,13 @@
 // paint, memory over a session, requests per screen and the data live scores
 // cost. Prints the figures side by side (and writes bench/out/ui.md and
 // ui.json); asserts nothing.
-//   npm run bench:ui [-- cards scaling interactions memory requests live] [-- --rounds 10,50]
+//   npm run bench:ui [-- cards scaling interactions memory requests live saver] [-- --rounds 10,50]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import path from 'node:path';
 
 import { cardNodesReport, runCardNodes } from './card-nodes';
+import { dataSaverReport, runDataSaver } from './data-saver';
 import { startHarness } from './harness';
 import { interactionReport, runInteractions } from './interactions';
 import { liveDataReport, runLiveData } from './live-data';
@@ -17,7 +18,7 @@ import { requestsReport, runRequests } from './requests';
 import { runScaling, scalingReport } from './scaling';
 
 const THROTTLE = 4;
-const GROUPS = ['cards', 'scaling', 'interactions', 'memory', 'requests', 'live'] as const;
+const GROUPS = ['cards', 'scaling', 'interactions', 'memory', 'requests', 'live', 'saver'] as const;
 /** The whole run stops its memory rounds rather than go past this. */
 const BUDGET_MS = 13 * 60_000;
 
@@ -69,6 +70,19 @@ async function main() {
       const r = await runRequests(h);
       json.requests = r;
       say(['', '## Requests per screen (normal data)', '', ...requestsReport(r), '', `(${((Date.now() - t) / 1000).toFixed(0)} s)`]);
+    }
+    if (groups.includes('saver')) {
+      const t = Date.now();
+      const r = await runDataSaver(h);
+      json.saver = r;
+      say([
+        '',
+        '## Data a walk costs with the data saver off and on (gzip as served)',
+        '',
+        ...dataSaverReport(r),
+        '',
+        `(${((Date.now() - t) / 1000).toFixed(0)} s)`,
+      ]);
     }
     if (groups.includes('live')) {
       const t = Date.now();

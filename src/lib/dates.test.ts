@@ -1,7 +1,17 @@
 // Runs with TZ=Africa/Kampala (UTC+3, no summer time), as every test run does.
 import { JsonReal } from '@/lib/json';
 
-import { expiryOf, fixtureGroupKey, formatClock, formatDateHeader, formatKickoff, formatShortDate, formatTimeOnly, parseIsoDate } from './dates';
+import {
+  expiryOf,
+  fixtureGroupKey,
+  formatClock,
+  formatDateHeader,
+  formatKickoff,
+  formatShortDate,
+  formatTimeOnly,
+  kickoffInstant,
+  parseIsoDate,
+} from './dates';
 
 describe('parseIsoDate', () => {
   it('runs in Kampala time', () => {
@@ -158,5 +168,23 @@ describe('expiryOf', () => {
     [20261220, undefined],
   ])('%j ends at %s', (text, ends) => {
     expect(expiryOf(text)).toBe(ends);
+  });
+});
+
+describe('kickoffInstant', () => {
+  it.each([
+    ['2025-03-08T16:30:00Z', Date.UTC(2025, 2, 8, 16, 30)],
+    ['2025-03-08T19:30:00+03:00', Date.UTC(2025, 2, 8, 16, 30)],
+    // Without a zone: the device's local time (Kampala, UTC+3).
+    ['2025-03-08 19:30', Date.UTC(2025, 2, 8, 16, 30)],
+    ['20250308T163000Z', Date.UTC(2025, 2, 8, 16, 30)],
+    ['2025-03-08', undefined],
+    ['TBC', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [true, undefined],
+    ['2025-02-30T12:00:00Z', undefined],
+  ])('%j is %j', (value, expected) => {
+    expect(kickoffInstant(value)).toBe(expected);
   });
 });

@@ -125,6 +125,22 @@ export function formatTimeOnly(startTime: unknown): string {
   return start ? `${two(start.hour)}:${two(start.minute)}` : 'vs';
 }
 
+/**
+ * The kick-off as a moment (milliseconds since the epoch), only when the value
+ * names a time of day: a bare date, "TBC" or nothing gives none. A time
+ * without a zone is the device's local time, as the cards show it.
+ */
+export function kickoffInstant(startTime: unknown): number | undefined {
+  const text = textOf(startTime);
+  if (text === undefined || ISO.exec(text.trim())?.[6] === undefined) return undefined;
+  const w = parseIsoDate(text);
+  if (!w) return undefined;
+  const t = new Date(0);
+  t.setFullYear(w.year, w.month - 1, w.day);
+  t.setHours(w.hour, w.minute, w.second, w.millisecond);
+  return t.getTime();
+}
+
 /** A moment on the 24-hour clock in local time, as "14:05". */
 export function formatClock(ms: number): string {
   const t = new Date(ms);

@@ -1,4 +1,4 @@
-import { fixtureGroupKey, formatKickoff, formatShortDate, formatTimeOnly } from '@/lib/dates';
+import { fixtureGroupKey, formatKickoff, formatShortDate, formatTimeOnly, kickoffInstant } from '@/lib/dates';
 import { get, type Json, type JsonObject, mapOrNone, objects, str, text, textOf } from '@/lib/json';
 
 /** What a match card knows of a match, handed to the match page it opens. */
@@ -12,6 +12,24 @@ export interface MatchArgs {
   awayScore?: string;
   minute: string;
   league: string;
+  /** The kick-off as the feed sent it ("start_time"), for a reminder; none when the card had none. */
+  kickoff?: string;
+}
+
+/** The match page's arguments as texts, as a route or a notification carries them; absent ones are left out. */
+export function matchArgTexts(args: MatchArgs): Record<string, string> {
+  const texts: Record<string, string> = {
+    matchId: args.matchId,
+    leagueSlug: args.leagueSlug,
+    homeName: args.homeName,
+    awayName: args.awayName,
+    minute: args.minute,
+    league: args.league,
+  };
+  if (args.homeScore !== undefined) texts.homeScore = args.homeScore;
+  if (args.awayScore !== undefined) texts.awayScore = args.awayScore;
+  if (args.kickoff !== undefined) texts.kickoff = args.kickoff;
+  return texts;
 }
 
 /** The 1X2 prices, "-" for each one missing. */
@@ -61,6 +79,12 @@ export function readOddsPrices(odds: JsonObject): OddsPrices {
   return { home: text(odds, 'home', '-'), draw: text(odds, 'draw', '-'), away: text(odds, 'away', '-') };
 }
 
+/** The start time for the match page, only when it names a moment with a time of day. */
+function kickoffArg(startTime: unknown): Pick<MatchArgs, 'kickoff'> {
+  const kickoff = textOf(startTime);
+  return kickoff === undefined || kickoffInstant(kickoff) === undefined ? {} : { kickoff };
+}
+
 export function readMatch(match: JsonObject): Match {
   const homeScore = text(match, 'home_score', undefined);
   const awayScore = text(match, 'away_score', undefined);
@@ -93,7 +117,7 @@ export function readMatch(match: JsonObject): Match {
     timeOnly: formatTimeOnly(startTime),
     shortDate: formatShortDate(startTime, matchDate),
     groupKey: fixtureGroupKey(match),
-    cardArgs: { ...common, minute: minute ?? (isLive ? 'LIVE' : kickoff), league },
+    cardArgs: { ...common, minute: minute ?? (isLive ? 'LIVE' : kickoff), league, ...kickoffArg(startTime) },
     featuredArgs: { ...common, minute: minute ?? 'LIVE', league: textOf(get(match, 'league')) ?? '' },
   };
 }

@@ -6,6 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiService } from '@/services/api-service';
+import { DataSaver } from '@/services/data-saver';
+import { MatchReminders } from '@/services/match-reminders';
 import { type AppNavigation, NotificationService } from '@/services/notification-service';
 import { registerInterFaces } from '@/theme/fonts';
 import { applySystemBars } from '@/theme/system-bars';
@@ -20,11 +22,14 @@ import { paperSettings } from '@/widgets/paper-icon';
 import { SnackbarHost } from '@/widgets/snackbar-host';
 
 import { AppShell } from './app-shell';
+import { DataSaverPictures } from './data-saver-root';
 import { ResumedPaymentDialog } from './resumed-payment-dialog';
-import { go, navigator } from './routes';
+import { go, navigator, openMatch } from './routes';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 registerInterFaces();
+// Pictures wait for the data saver's setting, so it is read as early as can be.
+void DataSaver.load();
 
 let pushSetUp: Promise<void> | undefined;
 
@@ -40,7 +45,11 @@ export const PUSH_SETUP_LIMIT_MS = 10_000;
  * word, and what it had set up before stays in force: the app starts anyway.
  */
 function setUpPush(): Promise<void> {
-  pushSetUp ??= NotificationService.init(appNavigation).catch(() => undefined);
+  if (!pushSetUp) {
+    pushSetUp = NotificationService.init(appNavigation).catch(() => undefined);
+    // Reminders of matches that are over are dropped once the app is up.
+    void pushSetUp.then(() => MatchReminders.prune());
+  }
   return pushSetUp;
 }
 
@@ -48,6 +57,7 @@ function setUpPush(): Promise<void> {
 const appNavigation: AppNavigation = {
   navigator,
   go: (path, phone) => (path === '/predictions' ? go(path, phone) : go(path)),
+  openMatch,
 };
 
 let holder: ThemeProvider | undefined;
@@ -96,9 +106,11 @@ function ThemedApp() {
   useEffect(() => applySystemBars(colors.isDark), [colors.isDark]);
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
-      <AppShell>
-        <Slot />
-      </AppShell>
+      <DataSaverPictures>
+        <AppShell>
+          <Slot />
+        </AppShell>
+      </DataSaverPictures>
       <SnackbarHost />
       <ResumedPaymentDialog />
     </PaperProvider>

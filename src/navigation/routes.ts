@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { BackHandler } from 'react-native';
 
-import type { MatchArgs } from '@/models/match';
+import { type MatchArgs, matchArgTexts } from '@/models/match';
 import { type PaymentArgs, UNNAMED_PACKAGE } from '@/models/package';
 
 export type AppPath = '/' | '/packages' | '/football' | '/store' | '/payment' | '/predictions' | '/payments';
@@ -136,17 +136,7 @@ export function selectedIndex(pathname: string): number {
  * bottom bar stays under it with Football selected; going back pops it.
  */
 export function openMatch(args: MatchArgs): void {
-  const params: Record<string, string> = {
-    matchId: args.matchId,
-    leagueSlug: args.leagueSlug,
-    homeName: args.homeName,
-    awayName: args.awayName,
-    minute: args.minute,
-    league: args.league,
-  };
-  if (args.homeScore !== undefined) params.homeScore = args.homeScore;
-  if (args.awayScore !== undefined) params.awayScore = args.awayScore;
-  router.push({ pathname: '/football/match', params });
+  router.push({ pathname: '/football/match', params: matchArgTexts(args) });
 }
 
 /**
@@ -187,5 +177,6 @@ export function readMatchArgs(params: Params): MatchArgs {
     awayScore: one(params.awayScore),
     minute: one(params.minute) ?? '',
     league: one(params.league) ?? '',
+    ...(one(params.kickoff) !== undefined ? { kickoff: one(params.kickoff) } : {}),
   };
 }

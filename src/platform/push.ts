@@ -55,6 +55,18 @@ export interface LocalNotification {
   priority: 'high';
 }
 
+/** A local notification set for a moment, kept by the system across restarts of the app and the phone. */
+export interface ScheduledNotification {
+  /** The app's own identifier, to cancel it by. */
+  id: string;
+  title: string;
+  body: string;
+  payload: string;
+  channelId: string;
+  /** When to show it (milliseconds since the epoch); a moment that has passed shows it at once. */
+  at: number;
+}
+
 export interface PermissionRequest {
   alert: boolean;
   badge: boolean;
@@ -76,6 +88,16 @@ export interface PushAdapter {
   /** Shows local notifications while the app is open and reports taps on them. */
   initLocal(onTap: (tap: LocalTap) => void): Promise<void>;
   showLocal(notification: LocalNotification): Promise<void>;
+  /** Whether notifications may be shown now, without asking. */
+  notificationsAllowed(): Promise<boolean>;
+  /**
+   * Sets a local notification for a moment. Android delivers it by an inexact
+   * alarm (the app holds no exact-alarm permission), so it may come a few
+   * minutes late.
+   */
+  schedule(notification: ScheduledNotification): Promise<void>;
+  /** Cancels a scheduled notification; one already shown or unknown is no error. */
+  cancelScheduled(id: string): Promise<void>;
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): Promise<void>;
   /** Push messages that arrive while the app is in the foreground. */
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
@@ -199,6 +221,28 @@ export const push: PushAdapter = {
       },
       trigger: Platform.OS === 'android' ? { channelId: n.channelId } : null,
     });
+  },
+
+  async notificationsAllowed() {
+    return (await Notifications.getPermissionsAsync()).granted;
+  },
+
+  async schedule(n) {
+    const channel = Platform.OS === 'android' ? { channelId: n.channelId } : {};
+    await Notifications.scheduleNotificationAsync({
+      identifier: n.id,
+      content: { title: n.title, body: n.body, data: { [PAYLOAD_KEY]: n.payload }, priority: Notifications.AndroidNotificationPriority.HIGH },
+      trigger:
+        n.at > Date.now()
+          ? { type: Notifications.SchedulableTriggerInputTypes.DATE, date: n.at, ...channel }
+          : Platform.OS === 'android'
+            ? { channelId: n.channelId }
+            : null,
+    });
+  },
+
+  async cancelScheduled(id) {
+    await Notifications.cancelScheduledNotificationAsync(id);
   },
 
   async setBackgroundHandler(handler) {

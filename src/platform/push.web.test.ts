@@ -1,3 +1,4 @@
+import { MatchReminders } from '@/services/match-reminders';
 import { NotificationService } from '@/services/notification-service';
 
 import { push, PushUnavailableError } from './push.web';
@@ -16,6 +17,8 @@ describe('push in the browser build', () => {
     ],
     ['getToken', () => push.getToken()],
     ['getLaunchTap', () => push.getLaunchTap()],
+    ['schedule', () => push.schedule({ id: 'k', title: 't', body: 'b', payload: '{}', channelId: 'morvela_channel', at: 0 })],
+    ['notificationsAllowed', () => push.notificationsAllowed()],
     ['showLocal', () => push.showLocal({ id: 1, title: 't', body: 'b', payload: '{}', channelId: 'morvela_channel', priority: 'high' })],
   ])('refuses %s with its own error rather than pretending', async (_name, call) => {
     await expect(call()).rejects.toBeInstanceOf(PushUnavailableError);
@@ -32,6 +35,9 @@ describe('push in the browser build', () => {
     try {
       await expect(NotificationService.init()).resolves.toBeUndefined();
       await expect(NotificationService.syncPhone('0771234567')).resolves.toBeUndefined();
+      // A starred match gets no reminder here, and no question about notifications.
+      const match = { matchId: '7', leagueSlug: 'eng.1', homeName: 'A', awayName: 'B', minute: '', league: '', kickoff: '2999-01-01T12:00:00Z' };
+      await expect(MatchReminders.star(match)).resolves.toBe('none');
       expect(warn).not.toHaveBeenCalled();
     } finally {
       warn.mockRestore();

@@ -8,6 +8,10 @@ export const SettingKeys = {
   savedPhone: 'saved_phone_number',
   favoriteMatches: 'favorite_matches',
   darkMode: 'app_theme_dark_mode',
+  /** Pictures load only when the fan asks for them (boolean). */
+  dataSaver: 'data_saver',
+  /** Which scheduled kick-off reminder belongs to which favourite match (JSON map). */
+  matchReminders: 'favorite_match_reminders',
   /** The payments made on this phone (JSON list). */
   paymentLedger: 'payment_ledger',
   /** Where earlier versions kept their one unsettled payment; read once into the ledger, then removed. */

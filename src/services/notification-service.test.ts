@@ -81,6 +81,7 @@ jest.mock('@/navigation/routes', () => {
   const waiting: (() => void)[] = [];
   return {
     go: jest.fn(),
+    openMatch: jest.fn(),
     navigator: {
       get ready() {
         return ready;
@@ -167,6 +168,17 @@ describe('routing', () => {
     shell.show();
     NotificationService.route(data);
     expect(go.mock.calls).toEqual([expected]);
+  });
+
+  it('a kick-off reminder opens its match page with the arguments it carries', () => {
+    shell.show();
+    const openMatch = require('@/navigation/routes').openMatch as jest.Mock;
+    NotificationService.route({ screen: 'match', matchId: '740200', homeName: 'Arsenal', awayName: 'Chelsea', minute: '8 Mar, 19:30' });
+    NotificationService.route({ screen: 'match', homeName: 'No id' });
+    expect(openMatch.mock.calls).toEqual([
+      [{ matchId: '740200', leagueSlug: 'eng.1', homeName: 'Arsenal', awayName: 'Chelsea', minute: '8 Mar, 19:30', league: '' }],
+    ]);
+    expect(go).not.toHaveBeenCalled();
   });
 
   it.each([[{ screen: 'Packages' }], [{ screen: 'TIPS' }], [{ screen: ' home' }], [{ screen: 'store' }], [{}], [{ screen: 3 }]])(

@@ -1,5 +1,6 @@
 import { request } from '@/lib/http';
 import { isObject, type JsonObject, parseJson, str, stringifyJson } from '@/lib/json';
+import type { MatchArgs } from '@/models/match';
 import { type ChannelSpec, type NotificationTap, push, type PushMessage } from '@/platform/push';
 import { settings, SettingKeys } from '@/platform/settings';
 
@@ -32,6 +33,25 @@ function reasonOf(e: unknown): string {
 /** The routes a tapped message can open. */
 export type MessagePath = '/' | '/packages' | '/football' | '/predictions';
 
+/** The "screen" of the app's own kick-off reminders: the match page, with its arguments in the data. */
+export const MATCH_SCREEN = 'match';
+
+/** The match page's arguments as a reminder's data carries them; none without a match id. */
+function matchArgsOf(data: Record<string, unknown>): MatchArgs | undefined {
+  const matchId = str(data, 'matchId', '');
+  if (matchId === '') return undefined;
+  const kickoff = str(data, 'kickoff', undefined);
+  return {
+    matchId,
+    leagueSlug: str(data, 'leagueSlug', 'eng.1'),
+    homeName: str(data, 'homeName', ''),
+    awayName: str(data, 'awayName', ''),
+    minute: str(data, 'minute', ''),
+    league: str(data, 'league', ''),
+    ...(kickoff !== undefined ? { kickoff } : {}),
+  };
+}
+
 /**
  * How the service reaches the screens, handed in by the app root: services
  * know nothing of navigation. `ready` says a screen is shown, so a tap can
@@ -40,6 +60,8 @@ export type MessagePath = '/' | '/packages' | '/football' | '/predictions';
 export interface AppNavigation {
   readonly navigator: { readonly ready: boolean; onReady(run: () => void): unknown };
   go(path: MessagePath, phone?: string): void;
+  /** Opens a match page above the football tab. */
+  openMatch(args: MatchArgs): void;
 }
 
 /**
@@ -142,6 +164,11 @@ export class NotificationService {
     const { go } = navigation;
     try {
       switch (screen) {
+        case MATCH_SCREEN: {
+          const args = matchArgsOf(data);
+          if (args) navigation.openMatch(args);
+          break;
+        }
         case 'packages':
           go('/packages');
           break;

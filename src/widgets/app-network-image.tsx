@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-nativ
 import { useColors } from '@/theme/use-colors';
 
 import { webHidden } from './a11y';
+import { useShownPicture } from './pictures';
 
 export interface AppNetworkImageProps {
   /** The picture's absolute address; empty means no picture and no request. */
@@ -33,7 +34,7 @@ type Phase = 'loading' | 'loaded' | 'failed';
  * already shown is drawn again without a new download.
  */
 export function AppNetworkImage({
-  url,
+  url: address,
   width,
   height,
   fit,
@@ -45,6 +46,8 @@ export function AppNetworkImage({
   testID,
   accessibilityLabel,
 }: AppNetworkImageProps) {
+  // The data saver decides whether a source is set at all: held, the address counts as empty.
+  const url = useShownPicture(address);
   const colors = useColors();
   // The phase belongs to one address; a new address starts loading afresh.
   const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });

@@ -4,6 +4,7 @@ import type { Weight } from '@/theme/typography';
 
 import { webHidden } from './a11y';
 import { CrestFace } from './crest-face';
+import { useShownPicture } from './pictures';
 
 /** The badge's letter: the name's first character in upper case, "?" for no name. */
 export function crestInitial(name: string): string {
@@ -32,6 +33,8 @@ export interface CrestProps {
  * Drawn by each platform in its lightest way (crest-face).
  */
 export function Crest({ name, logoUrl, size, fill, ring, initialColor, initialWeight, named = true, testID }: CrestProps) {
+  // The data saver decides whether a source is set at all: held, the crest is its badge alone.
+  const shownUrl = useShownPicture(logoUrl ?? '');
   const a11y =
     named && name !== ''
       ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: name } as const)
@@ -39,7 +42,7 @@ export function Crest({ name, logoUrl, size, fill, ring, initialColor, initialWe
   return (
     <CrestFace
       initial={crestInitial(name)}
-      logoUrl={logoUrl ?? ''}
+      logoUrl={shownUrl}
       size={size}
       fill={fill}
       ring={ring}

@@ -18,12 +18,14 @@ import { useColors } from '@/theme/use-colors';
 import { PhoneValidator } from '@/utils/validators';
 import { KeyboardAwareScroll } from '@/widgets/keyboard';
 import { useKeyboardRoom } from '@/widgets/keyboard-room';
+import { LoadPicturesButton, PicturesVisit } from '@/widgets/pictures';
 import { OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 import { CONNECTION_ERROR } from '@/widgets/texts';
 
 import { BannerCarousel } from './banner-carousel';
 import { heldCarouselHeight } from './banner-layout';
 import { CheckTipsCard } from './check-tips-card';
+import { DataSaverRow } from './data-saver-row';
 import { Footer, HelpSupportCard, HeroSection, MetricsStrip, MovieSiteSpotlight, PackagesList, SectionHeader } from './home-sections';
 
 const NO_SUBSCRIPTION = 'No active subscription found.';
@@ -47,9 +49,18 @@ const NO_PACKAGES: Package[] = [];
 
 /**
  * The landing screen: greeting, package previews, the tips check by phone
- * number, the movie site, the banners and the support line.
+ * number, the movie site, the banners, the support line and the data saver.
+ * "Load pictures" lets its pictures load for this visit.
  */
 export function HomeScreen() {
+  return (
+    <PicturesVisit>
+      <HomeContent />
+    </PicturesVisit>
+  );
+}
+
+function HomeContent() {
   const colors = useColors();
   const shown = useMounted();
   const insets = useSafeAreaInsets();
@@ -170,12 +181,14 @@ export function HomeScreen() {
         {bannerRecords.length > 0 ? (
           <View style={styles.carousel}>
             <BannerCarousel banners={bannerRecords} onFallbackTap={goPackages} />
+            <LoadPicturesButton />
           </View>
         ) : firstLoad(banners) ? (
           // The carousel's space while the first banners are on their way; none once they are known to be none.
           <View testID="banner-space" style={[styles.carousel, { height: heldCarouselHeight(width) }]} />
         ) : null}
         <HelpSupportCard />
+        <DataSaverRow />
         <Footer />
       </KeyboardAwareScroll>
     </View>

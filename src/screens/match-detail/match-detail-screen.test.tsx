@@ -13,19 +13,7 @@ import { show } from './test-render';
 import { deferred } from '@/testing/deferred';
 
 jest.mock('@/services/football-service', () => ({ FootballService: { getMatchDetail: jest.fn() } }));
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  router: {
-    back: jest.fn(),
-    canGoBack: jest.fn(() => true),
-    canDismiss: jest.fn(() => false),
-    dismissAll: jest.fn(),
-    replace: jest.fn(),
-    push: jest.fn(),
-  },
-  useLocalSearchParams: jest.fn(() => ({})),
-  useIsFocused: jest.fn(() => true),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/testing/match-page-router').matchPageRouter());
 
 const getMatchDetail = FootballService.getMatchDetail as jest.MockedFunction<typeof FootballService.getMatchDetail>;
 const obj = (text: string) => parseJson(text) as JsonObject;

@@ -11,8 +11,10 @@ import type { MatchArgs } from '@/models/match';
 import { type MatchDetail, NO_MATCH_DETAIL } from '@/models/match-detail';
 import { InFront } from '@/navigation/page-in-front';
 import { closeMatch, readMatchArgs } from '@/navigation/routes';
+import { snackbar } from '@/platform/snackbar';
 import { Favorites } from '@/services/favorites';
 import { Loads } from '@/services/loads';
+import { MatchReminders } from '@/services/match-reminders';
 import { useColors } from '@/theme/use-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { Icon } from '@/widgets/icon';
@@ -53,6 +55,9 @@ export function MatchDetailRoute() {
     </InFront>
   );
 }
+
+/** Starred with notifications refused for the app: the star still counts, the reminder cannot come. */
+export const REMINDERS_OFF = 'Reminders are off for this app in Android settings.';
 
 /** The page's title: the league, or the two names when the card had none. */
 function matchTitle(args: Pick<MatchArgs, 'league' | 'homeName' | 'awayName'>): string {
@@ -96,12 +101,15 @@ export function MatchDetailScreen(props: MatchArgs) {
         if (!shown() || touched.current) return;
         mark.current = stored;
         setIsFavorite(stored);
+        // A starred match's reminder follows the kick-off this page shows: set when it has none
+        // (starred before its time was known), moved when the kick-off has moved, else left as it is.
+        if (stored) void MatchReminders.star(args);
       },
       () => {
         // An unreadable store leaves the star off.
       },
     );
-  }, [matchId, shown]);
+  }, [args, matchId, shown]);
 
   const toggleFavorite = useCallback(async () => {
     touched.current = true;
@@ -114,7 +122,14 @@ export function MatchDetailScreen(props: MatchArgs) {
     } catch {
       // The star keeps its new look, unsaved.
     }
-  }, [matchId]);
+    // The kick-off reminder follows the star.
+    if (next) {
+      const outcome = await MatchReminders.star(args);
+      if (outcome === 'refused' && shown() && mark.current) snackbar.show(REMINDERS_OFF);
+    } else {
+      await MatchReminders.unstar(matchId);
+    }
+  }, [args, matchId, shown]);
 
   useEffect(() => {
     void loadFavorite();

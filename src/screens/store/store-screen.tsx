@@ -12,6 +12,7 @@ import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
 import { Icon } from '@/widgets/icon';
 import { LoadStates } from '@/widgets/load-states';
+import { LoadPicturesButton, PicturesVisit } from '@/widgets/pictures';
 import { EmptyView, ErrorView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 import { ScreenHeader } from '@/widgets/screen-header';
 
@@ -26,6 +27,14 @@ const HALF_GAP = 6;
 
 /** The store tab: the merchandise in a grid, narrowed by category chips and a search, ordered from a sheet. */
 export function StoreScreen() {
+  return (
+    <PicturesVisit>
+      <StoreContent />
+    </PicturesVisit>
+  );
+}
+
+function StoreContent() {
   const colors = useColors();
   const window = useWindowDimensions();
 
@@ -101,6 +110,7 @@ export function StoreScreen() {
         {categories.length > 1 ? <CategoryBarMemo categories={categories} selected={selectedCategory} onSelect={setSelectedCategory} /> : null}
         <View style={styles.content} onLayout={onContentLayout} testID="store-content">
           {keptAt !== undefined && loaded.state === 'ready' ? <OfflineNotice arrivedAt={keptAt} onRetry={onRefresh} style={styles.notice} /> : null}
+          {entries.length > 0 ? <LoadPicturesButton /> : null}
           {content}
         </View>
       </SafeAreaView>
