@@ -38,7 +38,8 @@ export function PaymentsScreen() {
     });
   }, [shown]);
 
-  const newestFirst = useMemo(() => (ledger ? [...ledger].reverse() : []), [ledger]);
+  // Drawn afresh with each change of the ledger; ages are read against the time of that change.
+  const { newestFirst, now } = useMemo(() => ({ newestFirst: ledger ? [...ledger].reverse() : [], now: Date.now() }), [ledger]);
 
   const check = useCallback(
     (reference: string) => {
@@ -57,9 +58,9 @@ export function PaymentsScreen() {
 
   const renderItem = useCallback(
     ({ item }: { item: LedgerEntry }) => (
-      <PaymentEntryCard entry={item} checking={item.reference !== null && checking.has(item.reference)} onCheck={check} />
+      <PaymentEntryCard entry={item} now={now} checking={item.reference !== null && checking.has(item.reference)} onCheck={check} />
     ),
-    [checking, check],
+    [checking, check, now],
   );
 
   const header = (
