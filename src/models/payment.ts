@@ -1,5 +1,4 @@
 import { get, type JsonObject, storedObject, textOf } from '@/lib/json';
-import { PhoneValidator } from '@/utils/validators';
 
 /**
  * Where a payment made on this phone stands.
@@ -98,18 +97,6 @@ function entryOf(v: unknown): LedgerEntry | undefined {
   // A payment that was asked about, or found paid, has a reference to show.
   if ((state === 'waiting' || state === 'verified') && reference === null) return undefined;
   return { reference, phone, packageId, packageName, amount, startedAt, state: state as PaymentState, settledAt };
-}
-
-/**
- * The open prompt that a new one for this package would follow, whatever its
- * number: the newest of this subscriber's, else the newest of any. None when
- * nothing for the package is open.
- */
-export function openFor(entries: readonly LedgerEntry[] | undefined, packageId: number, phone: string | undefined, now: number): LedgerEntry | undefined {
-  const open = (entries ?? []).filter((e) => e.packageId === packageId && isOpen(e, now));
-  const newest = (list: LedgerEntry[]) => list.reduce<LedgerEntry | undefined>((a, b) => (a === undefined || b.startedAt > a.startedAt ? b : a), undefined);
-  const own = phone === undefined ? [] : open.filter((e) => PhoneValidator.sameNumber(e.phone, phone));
-  return newest(own) ?? newest(open);
 }
 
 /**

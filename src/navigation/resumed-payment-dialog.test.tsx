@@ -102,7 +102,8 @@ describe('at start-up', () => {
     ['PENDING', { status: 'PENDING' }, 'waiting'],
     ['a failed check', new HttpError('network', 'offline'), 'waiting'],
     ['a 429', new HttpError('status', 'busy', 429), 'waiting'],
-    ['a 404 for the reference', new HttpError('status', 'unknown', 404), 'no-answer'],
+    ['a 404 for the reference', new HttpError('status', 'unknown', 404), 'waiting'],
+    ['a redirect', new HttpError('redirect', 'moved', 302), 'waiting'],
   ])('%s shows nothing; the payment is then %s', async (_case, answer, state) => {
     await keep(entry());
     statusBy({ 'MVL-7': answer });
@@ -112,21 +113,24 @@ describe('at start-up', () => {
     expect(await states()).toEqual([['MVL-7', state]]);
   });
 
-  it('a payment 30 minutes old has expired: it is not asked about, and shows nothing', async () => {
-    await keep(entry({ startedAt: Date.now() - FOLLOW_UP_WINDOW_MS }));
+  it('a payment approved after its half hour (the app closed meanwhile) is still asked about, and announced', async () => {
+    await keep(entry({ startedAt: Date.now() - FOLLOW_UP_WINDOW_MS - 60_000 }));
     statusBy({ 'MVL-7': { status: 'SUCCESS' } });
     await startUp();
-    expect(checkStatus).not.toHaveBeenCalled();
-    expect(dialog()).toBeNull();
-    expect(await states()).toEqual([['MVL-7', 'expired']]);
+    expect(checkStatus.mock.calls).toEqual([['MVL-7']]);
+    expect(within(screen.getByTestId('resumed-payment')).getByText('Reference MVL-7')).toBeTruthy();
+    expect(await states()).toEqual([['MVL-7', 'verified']]);
   });
 
-  it('a payment started in the future (a clock set back) is not kept, nor asked about at every start', async () => {
-    await keep(entry({ startedAt: Date.now() + 6 * 60_000 }), entry({ reference: 'MVL-8', startedAt: Date.now() - 60_000 }));
-    statusBy({ 'MVL-7': { status: 'SUCCESS' }, 'MVL-8': { status: 'PENDING' } });
+  it('a payment started in the future (a clock set back) is kept and asked about like any other', async () => {
+    await keep(entry({ reference: 'MVL-8', startedAt: Date.now() - 60_000 }), entry({ startedAt: Date.now() + 10 * 60_000 }));
+    statusBy({ 'MVL-7': { status: 'PENDING' }, 'MVL-8': { status: 'PENDING' } });
     await startUp();
-    expect(checkStatus.mock.calls).toEqual([['MVL-8']]);
-    expect(await states()).toEqual([['MVL-8', 'waiting']]);
+    expect(checkStatus.mock.calls.flat().sort()).toEqual(['MVL-7', 'MVL-8']);
+    expect(await states()).toEqual([
+      ['MVL-8', 'waiting'],
+      ['MVL-7', 'waiting'],
+    ]);
   });
 
   it('two payments found paid are announced one at a time, the earlier first', async () => {
@@ -178,7 +182,7 @@ describe('waiting for a plain screen', () => {
     const old = deferred<JsonObject>();
     await keep(entry());
     checkStatus.mockReturnValueOnce(old.promise);
-    await startUp(<PaymentScreen packageId={6} packageName="VVIP Monthly" amount="150000" />);
+    await startUp(<PaymentScreen packageId={6} />);
 
     const answer = deferred<JsonObject>();
     initiate.mockReturnValueOnce(answer.promise);

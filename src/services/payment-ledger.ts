@@ -7,7 +7,7 @@ import { PhoneValidator } from '@/utils/validators';
 import { ApiService } from './api-service';
 import { LedgerStore, type NewPayment } from './payment-store';
 
-export type { NewPayment } from './payment-store';
+export { openFor, type NewPayment } from './payment-store';
 
 /**
  * Payments started and followed up. A payment is written down before its
@@ -97,6 +97,10 @@ export class PaymentLedger {
   /** The ledger as last read or written, oldest first; undefined before the first read. */
   static entries(): readonly LedgerEntry[] | undefined {
     return LedgerStore.entries();
+  }
+  /** When the entries were last read or written: the time views read their ages against. */
+  static readAt(): number {
+    return LedgerStore.readAt();
   }
   /** Reads the ledger; a broken store gives what was read before, or none. */
   static load(): Promise<readonly LedgerEntry[]> {

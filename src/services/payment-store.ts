@@ -1,7 +1,7 @@
 import {
+  isOpen,
   isSettled,
   type LedgerEntry,
-  openFor,
   type PaymentState,
   readLedger,
   readLegacyPending,
@@ -30,10 +30,13 @@ const KEY = SettingKeys.paymentLedger;
 const lock = storeLock(KEY);
 
 let snapshot: readonly LedgerEntry[] | undefined;
+// When the snapshot was read: the time its ages are drawn against.
+let snapshotAt = 0;
 const listeners = new Set<() => void>();
 
-function publish(entries: readonly LedgerEntry[]) {
+function publish(entries: readonly LedgerEntry[], at: number) {
   snapshot = entries;
+  snapshotAt = at;
   for (const l of [...listeners]) l();
 }
 
@@ -69,6 +72,24 @@ async function readStored(now: number): Promise<LedgerEntry[]> {
   return entries;
 }
 
+/**
+ * The open prompt that a new one for this package would follow, whatever its
+ * number: the newest of this subscriber's, else the newest of any. None when
+ * nothing for the package is open.
+ */
+export function openFor(
+  entries: readonly LedgerEntry[] | undefined,
+  packageId: number,
+  phone: string | undefined,
+  now: number,
+): LedgerEntry | undefined {
+  const open = (entries ?? []).filter((e) => e.packageId === packageId && isOpen(e, now));
+  const newest = (list: LedgerEntry[]) =>
+    list.reduce<LedgerEntry | undefined>((a, b) => (a === undefined || b.startedAt > a.startedAt ? b : a), undefined);
+  const own = phone === undefined ? [] : open.filter((e) => PhoneValidator.sameNumber(e.phone, phone));
+  return newest(own) ?? newest(open);
+}
+
 const same = (a: readonly LedgerEntry[], b: readonly LedgerEntry[]) => a.length === b.length && a.every((e, i) => e === b[i]);
 
 /**
@@ -90,7 +111,7 @@ function update(change: (entries: LedgerEntry[], now: number) => LedgerEntry[]):
       }
     }
     if (!same(before, after)) await store(after);
-    publish(after);
+    publish(after, now);
     return after;
   });
 }
@@ -126,6 +147,8 @@ export type Settled =
 export const LedgerStore = {
   /** The ledger as last read or written, oldest first; undefined before the first read. */
   entries: (): readonly LedgerEntry[] | undefined => snapshot,
+  /** When the entries were last read or written (ms since the epoch). */
+  readAt: (): number => snapshotAt,
 
   subscribe(listener: () => void): () => void {
     listeners.add(listener);

@@ -6,12 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type Loaded, useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
 import type { PaymentArgs } from '@/models/package';
-import { type LedgerEntry, openFor } from '@/models/payment';
+import type { LedgerEntry } from '@/models/payment';
 import { go, readPaymentPackageId } from '@/navigation/routes';
 import { settings, SettingKeys } from '@/platform/settings';
 import { Loads } from '@/services/loads';
 import { NotificationService } from '@/services/notification-service';
-import { PaymentLedger, type StartOutcome } from '@/services/payment-ledger';
+import { openFor, PaymentLedger, type StartOutcome } from '@/services/payment-ledger';
 import { useColors } from '@/theme/use-colors';
 import { PhoneValidator } from '@/utils/validators';
 import { PaymentVerifiedDialog } from '@/widgets/payment-verified-dialog';
@@ -118,8 +118,9 @@ export function PaymentScreen({ packageId }: PaymentScreenProps) {
     void PaymentLedger.followUp();
   }, []);
   const ledger = useSyncExternalStore(PaymentLedger.subscribe, PaymentLedger.entries, PaymentLedger.entries);
+  const readAt = useSyncExternalStore(PaymentLedger.subscribe, PaymentLedger.readAt, PaymentLedger.readAt);
   const typed = PhoneValidator.validate(phone) === undefined ? PhoneValidator.normalize(phone) : undefined;
-  const openHere = packageId === undefined ? undefined : openFor(ledger, packageId, typed, Date.now());
+  const openHere = packageId === undefined ? undefined : openFor(ledger, packageId, typed, readAt);
 
   // While it sends or waits, or asks something, checkout is busy: other news waits.
   useCoversScreen(phase.kind === 'busy' || phase.kind === 'polling' || phase.kind === 'asking' || (phase.kind === 'paid' && phase.dialog));
@@ -240,7 +241,8 @@ export function PaymentScreen({ packageId }: PaymentScreenProps) {
   const body = () => {
     if (phase.kind === 'paid') return <PaidView packageName={phase.sent.packageName} reference={phase.sent.reference} onOpenTips={accessTips} />;
     if (phase.kind === 'sent') return <SentView onOpenTips={accessTips} />;
-    if (phase.kind === 'polling') return <PollingView line={waitingLine(phase.sent.amount, phase.sent.packageName, phase.sent.phone)} onCancel={cancel} />;
+    if (phase.kind === 'polling')
+      return <PollingView line={waitingLine(phase.sent.amount, phase.sent.packageName, phase.sent.phone)} onCancel={cancel} />;
     if (lookup.kind === 'unavailable') return <PackageUnavailable />;
     return (
       <PaymentForm

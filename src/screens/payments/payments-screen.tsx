@@ -38,8 +38,9 @@ export function PaymentsScreen() {
     });
   }, [shown]);
 
-  // Drawn afresh with each change of the ledger; ages are read against the time of that change.
-  const { newestFirst, now } = useMemo(() => ({ newestFirst: ledger ? [...ledger].reverse() : [], now: Date.now() }), [ledger]);
+  // Ages are read against the time the ledger was read.
+  const now = useSyncExternalStore(PaymentLedger.subscribe, PaymentLedger.readAt, PaymentLedger.readAt);
+  const newestFirst = useMemo(() => (ledger ? [...ledger].reverse() : []), [ledger]);
 
   const check = useCallback(
     (reference: string) => {
