@@ -6,21 +6,21 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type Loaded, useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
 import type { PaymentArgs } from '@/models/package';
-import type { LedgerEntry } from '@/models/payment';
 import { go, readPaymentPackageId } from '@/navigation/routes';
 import { settings, SettingKeys } from '@/platform/settings';
 import { Loads } from '@/services/loads';
 import { NotificationService } from '@/services/notification-service';
-import { openFor, PaymentLedger, type StartOutcome } from '@/services/payment-ledger';
+import { openFor, PaymentLedger } from '@/services/payment-ledger';
 import { useColors } from '@/theme/use-colors';
 import { PhoneValidator } from '@/utils/validators';
 import { PaymentVerifiedDialog } from '@/widgets/payment-verified-dialog';
 import { useCoversScreen } from '@/widgets/screen-cover';
 import { CONNECTION_ERROR } from '@/widgets/texts';
 
+import { failureText, reduceCheckout, type Sent } from './checkout-phase';
 import { PackageUnavailable, PaymentForm } from './payment-form';
 import { PaidView, PollingView, SentView } from './payment-phases';
-import { INITIATION_FAILED, INITIATION_NO_ANSWER, PAYMENT_DECLINED, PAYMENT_TIMED_OUT, STORAGE_FULL, waitingLine } from './payment-texts';
+import { PAYMENT_DECLINED, PAYMENT_TIMED_OUT, waitingLine } from './payment-texts';
 import { SendAnotherDialog } from './send-another-dialog';
 import { useCheckoutBack } from './use-checkout-back';
 import { usePaymentPolling } from './use-payment-polling';
@@ -33,56 +33,6 @@ function lookupOf(packageId: number | undefined, listed: Loaded<PaymentArgs | un
   if (listed.state === 'loading') return { kind: 'looking' };
   if (listed.state === 'failed') return { kind: 'failed' };
   return listed.data ? { kind: 'found', pkg: listed.data } : { kind: 'unavailable' };
-}
-
-/** The payment this checkout sent: what the waiting view and the success name. */
-interface Sent {
-  packageName: string;
-  amount: string;
-  phone: string;
-  reference: string | undefined;
-}
-
-/** Where checkout stands. The form shows in the first three phases. */
-type Phase =
-  | { kind: 'form'; error?: string }
-  /** The request for a prompt is under way. */
-  | { kind: 'busy' }
-  /** A prompt for this package is still open: the fan is asked before a second. */
-  | { kind: 'asking'; earlier: LedgerEntry }
-  | { kind: 'polling'; sent: Sent }
-  /** Accepted without a reference: nothing to ask about, and no way to send another. */
-  | { kind: 'sent'; sent: Sent }
-  | { kind: 'paid'; sent: Sent; dialog: boolean };
-
-type Action =
-  | { type: 'form'; error?: string }
-  | { type: 'busy' }
-  | { type: 'ask'; earlier: LedgerEntry }
-  | { type: 'sent' | 'polling'; sent: Sent }
-  | { type: 'paid'; sent: Sent; dialog: boolean }
-  /** A word about the payment being polled; dropped once polling has ended. */
-  | { type: 'ended'; error: string }
-  | { type: 'close-dialog' };
-
-function reduce(phase: Phase, action: Action): Phase {
-  switch (action.type) {
-    case 'form':
-      return { kind: 'form', error: action.error };
-    case 'busy':
-      return { kind: 'busy' };
-    case 'ask':
-      return { kind: 'asking', earlier: action.earlier };
-    case 'sent':
-    case 'polling':
-      return { kind: action.type, sent: action.sent };
-    case 'paid':
-      return { kind: 'paid', sent: action.sent, dialog: action.dialog };
-    case 'ended':
-      return phase.kind === 'polling' ? { kind: 'form', error: action.error } : phase;
-    case 'close-dialog':
-      return phase.kind === 'paid' ? { ...phase, dialog: false } : phase;
-  }
 }
 
 export interface PaymentScreenProps {
@@ -105,7 +55,7 @@ export function PaymentScreen({ packageId }: PaymentScreenProps) {
   const listed = useLoad(() => (packageId === undefined ? Promise.resolve(undefined) : Loads.listedPackage(packageId)));
   const lookup = lookupOf(packageId, listed);
   const [phone, setPhone] = useState('');
-  const [phase, dispatch] = useReducer(reduce, { kind: 'form' });
+  const [phase, dispatch] = useReducer(reduceCheckout, { kind: 'form' });
   const [checking, setChecking] = useState(false);
   // Set on the first tap, before anything is drawn again: one tap, one payment request.
   const paying = useRef(false);
@@ -271,20 +221,6 @@ export function PaymentScreen({ packageId }: PaymentScreenProps) {
       <SendAnotherDialog earlier={phase.kind === 'asking' ? phase.earlier : undefined} onKeepWaiting={keepWaiting} onSendAnother={sendAnother} />
     </SafeAreaView>
   );
-}
-
-/** What the form's error box says when no prompt is known to be on its way. */
-function failureText(outcome: Exclude<StartOutcome, { kind: 'waiting' | 'sent' | 'open' }>): string {
-  switch (outcome.kind) {
-    case 'refused':
-      return outcome.reason ?? INITIATION_FAILED;
-    case 'no-answer':
-      return INITIATION_NO_ANSWER;
-    case 'storage-full':
-      return STORAGE_FULL;
-    default:
-      return CONNECTION_ERROR;
-  }
 }
 
 const styles = StyleSheet.create({
