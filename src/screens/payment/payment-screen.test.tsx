@@ -388,7 +388,7 @@ describe('paying', () => {
 });
 
 describe('ending the wait', () => {
-  it('"Cancel Payment" stops the checks and brings the form back without an error', async () => {
+  it('"Cancel Payment" stops checkout\'s checks and brings the form back without an error; the payment stays open', async () => {
     await startPolling();
     await wait(10_000);
     expect(checkStatus).toHaveBeenCalledTimes(2);
@@ -396,7 +396,7 @@ describe('ending the wait', () => {
     expect(polling()).toBe(false);
     expect(errorText()).toBeNull();
     expect(screen.getByTestId('payment-phone').props.value).toBe('0771234567');
-    // One more look at the same payment, then nothing.
+    // One more look at the same payment, then nothing from checkout: the app's follow-up takes it over.
     await flush();
     expect(checkStatus).toHaveBeenCalledTimes(3);
     expect(checkStatus).toHaveBeenLastCalledWith('REF-1');
@@ -404,6 +404,7 @@ describe('ending the wait', () => {
     expect(checkStatus).toHaveBeenCalledTimes(3);
     expect(formShown()).toBe(true);
     expect(await stateOf('REF-1')).toBe('waiting');
+    expect(screen.getByTestId('payment-waiting-text')).toHaveTextContent(/^Waiting for approval: UGX 25000 for VIP Weekly to 0771234567/);
   });
 
   it('a SUCCESS from the look after "Cancel Payment" opens the success dialog for the number that paid', async () => {
