@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type AppSession, closeBrowser, eventually, openApp } from './support/app';
+import { type LedgerEntry as Entry, ledgerOf } from './support/ledger';
 
 // Checkout and its ledger as a hostile tester tries them: a wrong clock, a
 // lost answer, a 9-digit spelling, two tabs, a redirect, a crafted link and
@@ -11,20 +12,13 @@ let app: AppSession;
 afterEach(() => app?.close());
 afterAll(() => closeBrowser());
 
-interface Entry {
-  reference: string | null;
-  phone: string;
-  startedAt: number;
-  state: string;
-}
-
 /** A page load on a busy machine: the wait for what the app does as it starts. */
 const LOADS = 30_000;
 const MINUTE = 60_000;
 const VIP_WEEKLY = '/payment?packageId=4&packageName=VIP%20Weekly&amount=25000';
 const NO_ANSWER = 'No answer from the payment service. If a prompt reaches your phone, approve it, then open My Tips.';
 
-const ledger = async (page: Page): Promise<Entry[]> => JSON.parse((await page.evaluate(() => localStorage.getItem('payment_ledger'))) ?? '[]');
+const ledger = ledgerOf;
 const initiations = () => app.control.requests('/pay/initiate/web/');
 const statusChecks = async () => (await app.control.requests('/pay/status/')).length;
 

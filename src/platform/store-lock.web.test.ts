@@ -1,10 +1,12 @@
 import { storeLock } from './store-lock.web';
 
-type Locks = { request: jest.Mock };
-const nav = navigator as Navigator & { locks?: Locks };
+/** The Web Locks API as a secure page has it; none on an insecure one. */
+function giveLocks(request: jest.Mock) {
+  Object.defineProperty(navigator, 'locks', { value: { request }, configurable: true });
+}
 
 afterEach(() => {
-  delete nav.locks;
+  Reflect.deleteProperty(navigator, 'locks');
 });
 
 describe('the ledger lock in the browser build', () => {
@@ -14,7 +16,7 @@ describe('the ledger lock in the browser build', () => {
 
   it('holds the Web Locks API lock of its name around every job, across the tabs of the origin', async () => {
     const request = jest.fn((_name: string, job: () => Promise<unknown>) => job());
-    nav.locks = { request };
+    giveLocks(request);
     const lock = storeLock('payment_ledger');
     expect(lock.acrossPages).toBe(true);
     await expect(lock.run(async () => 7)).resolves.toBe(7);
