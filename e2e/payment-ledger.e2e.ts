@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type AppSession, closeBrowser, eventually, openApp } from './support/app';
+import { ledgerOf } from './support/ledger';
 
 // Every payment made on the phone is kept in a ledger (localStorage
 // "payment_ledger" in the browser build): a reload, a second checkout or a
@@ -11,18 +12,10 @@ let app: AppSession;
 afterEach(() => app?.close());
 afterAll(() => closeBrowser());
 
-interface Entry {
-  reference: string | null;
-  phone: string;
-  packageName: string;
-  startedAt: number;
-  state: string;
-}
-
 /** A page load on a busy machine: the wait for what the app does as it starts. */
 const LOADS = 30_000;
 
-const ledger = async (page: Page): Promise<Entry[]> => JSON.parse((await page.evaluate(() => localStorage.getItem('payment_ledger'))) ?? '[]');
+const ledger = ledgerOf;
 /** The fan's clock: the local time the entry was started. */
 const hhmm = (t: number) =>
   new Intl.DateTimeFormat('en-GB', { timeZone: 'Africa/Kampala', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(t);

@@ -120,7 +120,7 @@ describe('paying for a package', () => {
     expect(await control.requests('/pay/status/')).toHaveLength(0);
   });
 
-  it('"Cancel Payment" stops the checks and the back button returns to the packages', async () => {
+  it('"Cancel Payment" stops checkout\'s 5-s checks (the follow-up goes on at its own pace) and the back button returns to the packages', async () => {
     app = await openApp({ path: '/packages' });
     const { page, control } = app;
     await checkoutVipWeekly();
@@ -133,9 +133,12 @@ describe('paying for a package', () => {
     );
     await page.getByText('Cancel Payment').click();
     await page.getByText('Mobile Money Payment').waitFor();
+    // Still open: named above the form, and still asked about by the follow-up.
+    await page.getByTestId('payment-waiting-text').waitFor();
     const made = (await control.requests('/pay/status/')).length;
-    await page.waitForTimeout(6_000);
-    expect(await control.requests('/pay/status/')).toHaveLength(made);
+    await page.waitForTimeout(16_000);
+    // Checkout's pace would have made 3 checks by now; the follow-up's every 15 s makes at most 2.
+    expect((await control.requests('/pay/status/')).length - made).toBeLessThanOrEqual(2);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('VIP Packages').waitFor();
     expect(new URL(page.url()).pathname).toBe('/packages');

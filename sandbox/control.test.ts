@@ -46,6 +46,15 @@ describe('faults that replace the answer', () => {
     expect(res.text).toContain('<title>502 Bad Gateway</title>');
   });
 
+  test('a redirect, with its Location, not followed by the sandbox itself', async () => {
+    await fault({ path: '/pay/status/*', fault: { kind: 'redirect', status: 307, location: 'http://127.0.0.1:9/ok' } });
+    const res = await fetch(`${sandbox.url}/pay/status/MVL-1/`, { redirect: 'manual' });
+    expect(res.status).toBe(307);
+    expect(res.headers.get('location')).toBe('http://127.0.0.1:9/ok');
+    expect((await fault({ path: '/x/', fault: { kind: 'redirect', status: 200, location: '/y/' } })).status).toBe(400);
+    expect((await fault({ path: '/x/', fault: { kind: 'redirect' } })).status).toBe(400);
+  });
+
   test('raw bytes in Latin-1', async () => {
     await fault({
       path: '/api/ui-config/',

@@ -209,6 +209,12 @@ describe('payments', () => {
     expect(await statuses(start.json.reference, expected.length)).toEqual(expected);
   });
 
+  test.each(['781000003', '+256 781 000 003', '256781000003'])('%j is the same subscriber as 0781000003', async (phone) => {
+    const start = await pay(phone);
+    expect(start.status).toBe(200);
+    expect(start.json.message).toContain('Payment prompt sent to 0781000003');
+  });
+
   test.each([
     ['0781000004', 4, 'Insufficient balance on mobile money account.'],
     ['0781000001', 99, 'Unknown package.'],

@@ -109,6 +109,8 @@ export function tipsAnswer(sub: Subscription, today: KampalaDay): JsonOut {
 export function normalizePhone(raw: string): string {
   const compact = raw.replace(/[\s\-()]/g, '');
   if (/^\+?256\d{9}$/.test(compact)) return `0${compact.slice(-9)}`;
+  // Nine digits without the leading 0 are the same Ugandan subscriber, as the real service reads them.
+  if (/^7\d{8}$/.test(compact)) return `0${compact}`;
   return compact;
 }
 

@@ -12,6 +12,7 @@ export type Fault =
   | { kind: 'raw'; status: number; body: string; contentType: string; encoding: 'utf8' | 'latin1' }
   | { kind: 'latin1'; withCharset: boolean }
   | { kind: 'utf8-no-charset' }
+  | { kind: 'redirect'; status: number; location: string }
   | { kind: 'delay'; ms: number }
   | { kind: 'hang' }
   | { kind: 'drop' };
@@ -74,6 +75,12 @@ function parseFault(f: unknown): Fault | string {
       return { kind: 'latin1', withCharset: f.withCharset !== false };
     case 'utf8-no-charset':
       return { kind: 'utf8-no-charset' };
+    case 'redirect': {
+      const status = f.status ?? 302;
+      if (![301, 302, 303, 307, 308].includes(status as number)) return '"status" of a redirect must be 301, 302, 303, 307 or 308.';
+      if (typeof f.location !== 'string' || f.location === '') return 'A "redirect" fault needs a "location" (an address or a path).';
+      return { kind: 'redirect', status: status as number, location: f.location };
+    }
     case 'delay':
       if (typeof f.ms !== 'number' || !(f.ms >= 0) || f.ms > 600_000) return 'A "delay" fault needs "ms" from 0 to 600000.';
       return { kind: 'delay', ms: f.ms };
@@ -82,7 +89,7 @@ function parseFault(f: unknown): Fault | string {
     case 'drop':
       return { kind: 'drop' };
     default:
-      return `Unknown fault kind ${JSON.stringify(f.kind)}; use status, html, not-json, json, raw, latin1, utf8-no-charset, delay, hang or drop.`;
+      return `Unknown fault kind ${JSON.stringify(f.kind)}; use status, html, not-json, json, raw, latin1, utf8-no-charset, redirect, delay, hang or drop.`;
   }
 }
 
@@ -207,6 +214,16 @@ export function applyFault(fault: Fault, normal: () => Reply): FaultOutcome {
       if (!isText(type)) return { type: 'reply', reply: r };
       return { type: 'reply', reply: { ...r, headers: { ...r.headers, 'Content-Type': mediaType(type) } } };
     }
+    case 'redirect':
+      // What a hijacked proxy or a moved deploy answers: somewhere else to ask.
+      return {
+        type: 'reply',
+        reply: {
+          status: fault.status,
+          headers: { Location: fault.location, 'Content-Type': 'text/html; charset=utf-8' },
+          body: Buffer.from('<a>Moved</a>'),
+        },
+      };
     case 'delay':
       return { type: 'delay', ms: fault.ms };
     case 'hang':

@@ -171,7 +171,7 @@ describe('fetchFailure', () => {
     ['Expo: app going away', new Error('fetch failed: The Android context has been lost'), 'request', 'network'],
     ['Expo: unknown', new Error('fetch failed: Unknown error'), 'request', 'network'],
     ['Expo: a stream error while reading', new Error('unexpected end of stream on http://10.0.2.2:8787/...'), 'body', 'cut'],
-    ['Expo: a redirect refused', new Error("fetch failed: Redirect is not allowed when redirect mode is 'error'"), 'request', 'status'],
+    ['Expo: a redirect refused', new Error("fetch failed: Redirect is not allowed when redirect mode is 'error'"), 'request', 'redirect'],
     // Browsers, Node and React Native's own fetch: a TypeError.
     ['Chromium', new TypeError('Failed to fetch'), 'request', 'network'],
     ['Node', new TypeError('fetch failed'), 'request', 'network'],

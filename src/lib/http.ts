@@ -19,6 +19,8 @@ export type HttpFailure =
   | 'shape'
   /** The service answered a status the operation treats as a failure. */
   | 'status'
+  /** The answer sent the request elsewhere; it is never followed. */
+  | 'redirect'
   /** A value taken from data cannot be put into a path safely. */
   | 'bad-path';
 
@@ -83,7 +85,8 @@ export interface RequestOptions {
 export async function request(method: 'GET' | 'POST', path: string, options: RequestOptions = {}): Promise<HttpAnswer> {
   const url = (options.baseUrl ?? config.tipsBaseUrl) + path;
   const controller = new AbortController();
-  const init: RequestInit = { method, signal: controller.signal };
+  // Never followed: another host must not answer for the service, nor receive the fan's number.
+  const init: RequestInit = { method, signal: controller.signal, redirect: 'manual' };
   if (options.body !== undefined) {
     init.headers = { 'Content-Type': 'application/json' };
     init.body = stringifyJson(options.body);
@@ -96,6 +99,7 @@ export async function request(method: 'GET' | 'POST', path: string, options: Req
     } catch (e) {
       throw fetchFailure(e, 'request', controller.signal);
     }
+    refuseRedirect(res);
     if (options.onlyBodyOf200 && res.status !== 200) {
       // Not read at all: a slow or broken error page cannot turn an empty result into a failure.
       res.body?.cancel().catch(() => undefined);
@@ -140,7 +144,7 @@ export async function request(method: 'GET' | 'POST', path: string, options: Req
 export function fetchFailure(e: unknown, stage: 'request' | 'body', signal?: AbortSignal): HttpError {
   const message = e instanceof Error ? e.message : String(e);
   if (signal?.aborted) return new HttpError('timeout', `Aborted by the time limit: ${message}`);
-  if (message.includes('Redirect is not allowed')) return new HttpError('status', `The service answered a redirect: ${message}`);
+  if (message.includes('Redirect is not allowed')) return new HttpError('redirect', `The service answered a redirect: ${message}`);
   return new HttpError(
     stage === 'request' ? 'network' : 'cut',
     message || (stage === 'request' ? 'Network request failed' : 'Connection lost while reading'),
@@ -165,6 +169,19 @@ export async function readBody(res: Pick<Response, 'status' | 'headers' | 'array
     throw new HttpError('cut', `The answer ended after ${bytes.length} of its ${announced} bytes`, res.status);
   }
   return bytes;
+}
+
+/**
+ * A redirect, refused. The browser answers a redirect it did not follow with
+ * an opaque response (status 0); Node and Expo's fetch on Android (OkHttp
+ * with redirects off) give the 3xx answer itself. Either way the request
+ * reached something that is not the service's answer: a typed failure,
+ * never a lost connection.
+ */
+function refuseRedirect(res: Response): void {
+  if (res.type !== 'opaqueredirect' && !(res.status >= 300 && res.status <= 399) && res.redirected !== true) return;
+  res.body?.cancel().catch(() => undefined);
+  throw new HttpError('redirect', 'The answer is a redirect', res.status || undefined);
 }
 
 function answer(status: number, contentType: string | null, bytes: Uint8Array): HttpAnswer {

@@ -22,7 +22,7 @@ const subscribe = (onChange: () => void) => {
 const isActive = () => AppState.currentState === 'active';
 
 /** The app is in the foreground: Android's "active" state; in the browser, a page that is not hidden. */
-function useInForeground(): boolean {
+export function useInForeground(): boolean {
   return useSyncExternalStore(subscribe, isActive, isActive);
 }
 

@@ -5,8 +5,10 @@ import { get, type JsonObject, storedObject, textOf } from '@/lib/json';
  * - `sending`: the request for a prompt is on its way (or was, when the app stopped).
  * - `waiting`: the service sent the prompt; the fan has not approved or declined it yet.
  * - `verified`, `declined`: the service's final word.
- * - `no-answer`: no reference to ask about, or no answer that could be read.
- * - `expired`: never settled within the half hour a prompt stays open.
+ * - `no-answer`: the request went out, but no answer with a reference came back.
+ * - `expired`: written by earlier versions for a payment unsettled after the
+ *   half hour; now an unsettled payment only shows as expired (`shownState`),
+ *   and is still asked about, whatever it is stored as.
  */
 export type PaymentState = 'sending' | 'waiting' | 'verified' | 'declined' | 'no-answer' | 'expired';
 
@@ -29,35 +31,67 @@ export interface LedgerEntry {
   readonly settledAt: number | null;
 }
 
-/** The ledger keeps the newest this many entries... */
+/** The ledger keeps at most this many entries... */
 export const LEDGER_MAX_ENTRIES = 20;
-/** ...none older than this. */
+/** ...and no settled one older than this. */
 export const LEDGER_MAX_AGE_MS = 30 * 24 * 60 * 60_000;
-/**
- * A start this far ahead of the clock cannot be true: it was written under a
- * clock set wrong, and would never age out of the checks.
- */
-export const FUTURE_TOLERANCE_MS = 5 * 60_000;
-/** A prompt stays open this long; after it an unsettled payment has expired. */
+/** A prompt stays open this long; after it an unsettled payment shows as expired. */
 export const FOLLOW_UP_WINDOW_MS = 30 * 60_000;
+/** An unsettled payment with a reference is still asked about this long: a late approval is still a payment. */
+export const CHECK_WINDOW_MS = 24 * 60 * 60_000;
+/**
+ * A request for a prompt gives up after 12 s; a `sending` entry older than
+ * this lost its answer with the app that sent it. A younger one may be
+ * another tab's request still on its way.
+ */
+export const SENDING_LOST_AFTER_MS = 15_000;
 
-/** Still to be settled: the prompt may yet be approved. */
-export function isOpen(entry: LedgerEntry): boolean {
-  return entry.state === 'sending' || entry.state === 'waiting';
+/**
+ * How old an entry is by the clock now. A start in the future (a clock set
+ * wrong then, or now) reads as started now, so a wrong clock can make a
+ * payment neither vanish nor expire.
+ */
+export function ageOf(entry: LedgerEntry, now: number): number {
+  return Math.max(0, now - entry.startedAt);
+}
+
+/** The service's final word is in: verified or declined. */
+export function isSettled(entry: LedgerEntry): boolean {
+  return entry.state === 'verified' || entry.state === 'declined';
+}
+
+/**
+ * A prompt that may still be on the phone: on its way, waiting, or sent
+ * without an answer that could be read, and younger than half an hour.
+ * Before a second prompt for its package the fan is asked.
+ */
+export function isOpen(entry: LedgerEntry, now: number): boolean {
+  return (entry.state === 'sending' || entry.state === 'waiting' || entry.state === 'no-answer') && ageOf(entry, now) < FOLLOW_UP_WINDOW_MS;
+}
+
+/** Still worth asking the service about: a reference, no final word, and younger than a day. */
+export function isFollowedUp(entry: LedgerEntry, now: number): entry is LedgerEntry & { reference: string } {
+  return entry.reference !== null && !isSettled(entry) && ageOf(entry, now) < CHECK_WINDOW_MS;
+}
+
+/** Where the entry stands for the fan: an unsettled one past the half hour is expired. */
+export function shownState(entry: LedgerEntry, now: number): PaymentState {
+  if (isSettled(entry) || ageOf(entry, now) < FOLLOW_UP_WINDOW_MS) return entry.state;
+  return 'expired';
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 
 /** One stored entry, or undefined when any of it cannot be trusted. */
-function entryOf(v: unknown, now: number): LedgerEntry | undefined {
+function entryOf(v: unknown): LedgerEntry | undefined {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
   const r = v as Record<string, unknown>;
   const { reference, phone, packageId, packageName, amount, startedAt, state, settledAt } = r;
   if (!(reference === null || (isText(reference) && reference !== ''))) return undefined;
   if (!isText(phone) || phone === '' || !isText(packageName) || !isText(amount)) return undefined;
   if (typeof packageId !== 'number' || !Number.isSafeInteger(packageId)) return undefined;
-  if (!isTime(startedAt) || startedAt - now > FUTURE_TOLERANCE_MS) return undefined;
+  if (!isTime(startedAt)) return undefined;
   if (!isText(state) || !STATES.has(state)) return undefined;
   if (!(settledAt === null || isTime(settledAt))) return undefined;
   // A payment that was asked about, or found paid, has a reference to show.
@@ -66,13 +100,21 @@ function entryOf(v: unknown, now: number): LedgerEntry | undefined {
 }
 
 /**
- * The entries worth keeping, oldest first: none older than 30 days, at most
- * the newest 20, and one entry per start time (the later one wins).
+ * The entries worth keeping, oldest first, one per start time (the later one
+ * wins). An unsettled payment is never dropped for its time: only settled
+ * ones older than 30 days go. Past 20 entries, settled ones go first, then
+ * unsettled ones older than a day, each oldest first; a payment still being
+ * followed up goes only when more than 20 such are held.
  */
 export function trimLedger(entries: readonly LedgerEntry[], now: number): LedgerEntry[] {
   const byStart = new Map<number, LedgerEntry>();
-  for (const e of entries) if (now - e.startedAt < LEDGER_MAX_AGE_MS) byStart.set(e.startedAt, e);
-  return [...byStart.values()].sort((a, b) => a.startedAt - b.startedAt).slice(-LEDGER_MAX_ENTRIES);
+  for (const e of entries) if (!isSettled(e) || ageOf(e, now) < LEDGER_MAX_AGE_MS) byStart.set(e.startedAt, e);
+  const kept = [...byStart.values()].sort((a, b) => a.startedAt - b.startedAt);
+  if (kept.length <= LEDGER_MAX_ENTRIES) return kept;
+  const rank = (e: LedgerEntry) => (isSettled(e) ? 0 : ageOf(e, now) >= CHECK_WINDOW_MS ? 1 : 2);
+  const goFirst = [...kept].sort((a, b) => rank(a) - rank(b) || a.startedAt - b.startedAt);
+  const gone = new Set(goFirst.slice(0, kept.length - LEDGER_MAX_ENTRIES));
+  return kept.filter((e) => !gone.has(e));
 }
 
 /**
@@ -90,7 +132,7 @@ export function readLedger(text: string | undefined, now: number): LedgerEntry[]
   if (!Array.isArray(parsed)) return [];
   const entries: LedgerEntry[] = [];
   for (const item of parsed) {
-    const entry = entryOf(item, now);
+    const entry = entryOf(item);
     if (entry) entries.push(entry);
   }
   return trimLedger(entries, now);
@@ -116,9 +158,9 @@ export function writeLedger(entries: readonly LedgerEntry[]): string {
  * The one payment an earlier version of the app kept, as a waiting entry;
  * undefined when it cannot be read.
  */
-export function readLegacyPending(text: string, now: number): LedgerEntry | undefined {
+export function readLegacyPending(text: string): LedgerEntry | undefined {
   const old = storedObject(text);
-  return old === undefined ? undefined : entryOf({ ...old, state: 'waiting', settledAt: null }, now);
+  return old === undefined ? undefined : entryOf({ ...old, state: 'waiting', settledAt: null });
 }
 
 /** What the service said to a request for a prompt. */

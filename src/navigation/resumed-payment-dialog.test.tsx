@@ -12,11 +12,13 @@ import { ApiService } from '@/services/api-service';
 import { knownPackages } from '@/services/known-packages';
 import { PaymentLedger } from '@/services/payment-ledger';
 import { deferred } from '@/testing/deferred';
+import { fakeAppState } from '@/testing/app-state';
 import { ledgerEntry } from '@/testing/ledger';
 import { renderWithApp } from '@/testing/render';
 import { BottomSheet } from '@/widgets/bottom-sheet';
 
 import { ResumedPaymentDialog } from './resumed-payment-dialog';
+import { FOLLOW_UP_EVERY_MS } from './use-payment-follow-up';
 
 jest.mock('@/services/api-service');
 jest.mock('@/services/known-packages', () => ({ knownPackages: jest.fn() }));
@@ -41,6 +43,19 @@ const statusBy = (byReference: Record<string, JsonObject | Error>) =>
     if (a instanceof Error) throw a;
     return a;
   });
+
+const stateOf = async (reference: string) =>
+  (JSON.parse((await AsyncStorage.getItem('payment_ledger')) ?? '[]') as LedgerEntry[]).find((e) => e.reference === reference)?.state;
+const announced = () => screen.queryByTestId('resumed-payment-access', { includeHiddenElements: true }) !== null;
+
+/** Answers in turn; the last one stays. */
+function answers(...list: (JsonObject | Error)[]) {
+  checkStatus.mockImplementation(async () => {
+    const a = list.length > 1 ? list.shift()! : list[0];
+    if (a instanceof Error) throw a;
+    return a;
+  });
+}
 
 async function startUp(extra: React.ReactNode = null) {
   const view = renderWithApp(
@@ -102,7 +117,8 @@ describe('at start-up', () => {
     ['PENDING', { status: 'PENDING' }, 'waiting'],
     ['a failed check', new HttpError('network', 'offline'), 'waiting'],
     ['a 429', new HttpError('status', 'busy', 429), 'waiting'],
-    ['a 404 for the reference', new HttpError('status', 'unknown', 404), 'no-answer'],
+    ['a 404 for the reference', new HttpError('status', 'unknown', 404), 'waiting'],
+    ['a redirect', new HttpError('redirect', 'moved', 302), 'waiting'],
   ])('%s shows nothing; the payment is then %s', async (_case, answer, state) => {
     await keep(entry());
     statusBy({ 'MVL-7': answer });
@@ -112,21 +128,24 @@ describe('at start-up', () => {
     expect(await states()).toEqual([['MVL-7', state]]);
   });
 
-  it('a payment 30 minutes old has expired: it is not asked about, and shows nothing', async () => {
-    await keep(entry({ startedAt: Date.now() - FOLLOW_UP_WINDOW_MS }));
+  it('a payment approved after its half hour (the app closed meanwhile) is still asked about, and announced', async () => {
+    await keep(entry({ startedAt: Date.now() - FOLLOW_UP_WINDOW_MS - 60_000 }));
     statusBy({ 'MVL-7': { status: 'SUCCESS' } });
     await startUp();
-    expect(checkStatus).not.toHaveBeenCalled();
-    expect(dialog()).toBeNull();
-    expect(await states()).toEqual([['MVL-7', 'expired']]);
+    expect(checkStatus.mock.calls).toEqual([['MVL-7']]);
+    expect(within(screen.getByTestId('resumed-payment')).getByText('Reference MVL-7')).toBeTruthy();
+    expect(await states()).toEqual([['MVL-7', 'verified']]);
   });
 
-  it('a payment started in the future (a clock set back) is not kept, nor asked about at every start', async () => {
-    await keep(entry({ startedAt: Date.now() + 6 * 60_000 }), entry({ reference: 'MVL-8', startedAt: Date.now() - 60_000 }));
-    statusBy({ 'MVL-7': { status: 'SUCCESS' }, 'MVL-8': { status: 'PENDING' } });
+  it('a payment started in the future (a clock set back) is kept and asked about like any other', async () => {
+    await keep(entry({ reference: 'MVL-8', startedAt: Date.now() - 60_000 }), entry({ startedAt: Date.now() + 10 * 60_000 }));
+    statusBy({ 'MVL-7': { status: 'PENDING' }, 'MVL-8': { status: 'PENDING' } });
     await startUp();
-    expect(checkStatus.mock.calls).toEqual([['MVL-8']]);
-    expect(await states()).toEqual([['MVL-8', 'waiting']]);
+    expect(checkStatus.mock.calls.flat().sort()).toEqual(['MVL-7', 'MVL-8']);
+    expect(await states()).toEqual([
+      ['MVL-8', 'waiting'],
+      ['MVL-7', 'waiting'],
+    ]);
   });
 
   it('two payments found paid are announced one at a time, the earlier first', async () => {
@@ -178,7 +197,7 @@ describe('waiting for a plain screen', () => {
     const old = deferred<JsonObject>();
     await keep(entry());
     checkStatus.mockReturnValueOnce(old.promise);
-    await startUp(<PaymentScreen packageId={6} packageName="VVIP Monthly" amount="150000" />);
+    await startUp(<PaymentScreen packageId={6} />);
 
     const answer = deferred<JsonObject>();
     initiate.mockReturnValueOnce(answer.promise);
@@ -203,5 +222,102 @@ describe('waiting for a plain screen', () => {
     await wait(1_000);
     expect(within(screen.getByTestId('resumed-payment')).getByText('You are subscribed to VIP Weekly')).toBeTruthy();
     expect(screen.queryByTestId('payment-success-access')).toBeNull();
+  });
+});
+
+describe('the follow-up while the app is in front', () => {
+  let app: ReturnType<typeof fakeAppState>;
+  beforeEach(() => {
+    app = fakeAppState('active');
+    jest.mocked(knownPackages).mockResolvedValue([{ id: 4, name: 'VIP Weekly', price: 25000 }]);
+  });
+
+  it('asks about an open payment at start-up, then every 15 s, and announces the approval', async () => {
+    await keep(entry());
+    answers({ status: 'PENDING' });
+    await startUp();
+    expect(checkStatus).toHaveBeenCalledTimes(1);
+    await wait(FOLLOW_UP_EVERY_MS - 1);
+    expect(checkStatus).toHaveBeenCalledTimes(1);
+    await wait(1);
+    expect(checkStatus).toHaveBeenCalledTimes(2);
+    await wait(2 * FOLLOW_UP_EVERY_MS);
+    expect(checkStatus).toHaveBeenCalledTimes(4);
+    expect(announced()).toBe(false);
+    answers({ status: 'SUCCESS' });
+    await wait(FOLLOW_UP_EVERY_MS);
+    expect(announced()).toBe(true);
+    expect(await stateOf('MVL-7')).toBe('verified');
+    // Settled: nothing more is asked.
+    await wait(4 * FOLLOW_UP_EVERY_MS);
+    expect(checkStatus).toHaveBeenCalledTimes(5);
+  });
+
+  it('asks nothing while the app is hidden, and starts again when it is back in front', async () => {
+    await keep(entry());
+    answers({ status: 'PENDING' });
+    await startUp();
+    app.set('background');
+    await wait(10 * FOLLOW_UP_EVERY_MS);
+    expect(checkStatus).toHaveBeenCalledTimes(1);
+    app.set('active');
+    await wait(FOLLOW_UP_EVERY_MS);
+    expect(checkStatus).toHaveBeenCalledTimes(2);
+  });
+
+  it('a 404, a redirect or a failed check is never final: the next check still finds the approval', async () => {
+    await keep(entry());
+    answers(
+      new HttpError('status', 'unknown', 404),
+      new HttpError('redirect', 'moved', 302),
+      new HttpError('network', 'offline'),
+      new HttpError('status', 'unknown', 404),
+      { status: 'SUCCESS' },
+    );
+    await startUp();
+    await wait(3 * FOLLOW_UP_EVERY_MS);
+    expect(await stateOf('MVL-7')).toBe('waiting');
+    expect(announced()).toBe(false);
+    await wait(FOLLOW_UP_EVERY_MS);
+    expect(checkStatus).toHaveBeenCalledTimes(5);
+    expect(announced()).toBe(true);
+  });
+
+  it('stops the 15-s checks at the half hour; a later look still finds an approval, and announces it', async () => {
+    await keep(entry({ startedAt: Date.now() - FOLLOW_UP_WINDOW_MS + 20_000 }));
+    answers({ status: 'PENDING' });
+    await startUp();
+    await wait(2 * FOLLOW_UP_EVERY_MS);
+    const asked = checkStatus.mock.calls.length;
+    await wait(10 * FOLLOW_UP_EVERY_MS);
+    expect(checkStatus).toHaveBeenCalledTimes(asked);
+    // Approved late; the fan opens My Tips (or Checkout, or Payments), which looks again.
+    answers({ status: 'SUCCESS' });
+    await act(() => PaymentLedger.followUp());
+    await flush();
+    expect(announced()).toBe(true);
+    expect(await stateOf('MVL-7')).toBe('verified');
+  });
+
+  it('leaves the payment checkout polls to checkout; after "Cancel Payment" it goes on asking, and a later approval is announced', async () => {
+    answers({ status: 'PENDING' });
+    initiate.mockResolvedValueOnce({ success: true, reference: 'REF-1' });
+    await startUp(<PaymentScreen packageId={4} />);
+    fireEvent.changeText(screen.getByTestId('payment-phone'), '0771234567');
+    fireEvent.press(screen.getByTestId('payment-confirm'));
+    await flush();
+    expect(screen.getByText('Confirm on Phone')).toBeTruthy();
+    // Checkout's own checks every 5 s, and nothing more.
+    await wait(30_000);
+    expect(checkStatus).toHaveBeenCalledTimes(6);
+    fireEvent.press(screen.getByText('Cancel Payment'));
+    await flush();
+    expect(checkStatus).toHaveBeenCalledTimes(7);
+    // The fan approves the prompt after cancelling: the follow-up still sees it.
+    answers({ status: 'SUCCESS' });
+    await wait(FOLLOW_UP_EVERY_MS);
+    expect(await stateOf('REF-1')).toBe('verified');
+    expect(within(screen.getByTestId('resumed-payment')).getByText('Reference REF-1')).toBeTruthy();
+    expect(initiate).toHaveBeenCalledTimes(1);
   });
 });

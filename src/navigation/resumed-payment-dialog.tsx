@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import type { LedgerEntry } from '@/models/payment';
 import { PaymentLedger } from '@/services/payment-ledger';
@@ -6,12 +6,14 @@ import { PaymentVerifiedDialog } from '@/widgets/payment-verified-dialog';
 import { useScreenCovered } from '@/widgets/screen-cover';
 
 import { go } from './routes';
+import { usePaymentFollowUp } from './use-payment-follow-up';
 
 /**
- * Sits in the root for the whole run. The payments still waiting are looked
- * at once when the app starts (and again when Checkout, My Tips or the
- * Payments screen opens); each one found paid is announced here, the oldest
- * first, one at a time. An announcement waits while a sheet, another dialog
+ * Sits in the root for the whole run, with the follow-up of the payments:
+ * looked at once when the app starts (and again when Checkout, My Tips or
+ * the Payments screen opens), the open ones every 15 s while the app is in
+ * front. Each one found paid is announced here, the oldest first, one at a
+ * time. An announcement waits while a sheet, another dialog
  * or a checkout busy with its own payment is on screen.
  */
 export function ResumedPaymentDialog() {
@@ -21,9 +23,7 @@ export function ResumedPaymentDialog() {
   const [last, setLast] = useState<LedgerEntry | undefined>(entry);
   if (entry !== undefined && entry !== last) setLast(entry);
 
-  useEffect(() => {
-    void PaymentLedger.followUp();
-  }, []);
+  usePaymentFollowUp();
 
   const dismiss = useCallback(() => PaymentLedger.dismissVerified(), []);
   const access = useCallback(() => {

@@ -235,6 +235,14 @@ export class KeptAnswers {
     }, undefined);
   }
 
+  /** Everything kept goes: the answers are a cache, and the room is wanted for something that is not. */
+  static forgetAll(): Promise<void> {
+    return quietly(async () => {
+      const keys = (await settings.allKeys()).filter((k) => k.startsWith(PREFIX));
+      await settings.removeMany([...keys, INDEX_KEY]);
+    }, undefined);
+  }
+
   /** What the store holds now, in bytes as the budget counts them. */
   static bytes(): Promise<number> {
     return quietly(async () => totalBytes((await readIndex()) ?? {}), 0);

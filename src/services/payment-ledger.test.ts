@@ -1,10 +1,11 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 
-import { FOLLOW_UP_WINDOW_MS, type LedgerEntry } from '@/models/payment';
+import { CHECK_WINDOW_MS, FOLLOW_UP_WINDOW_MS, type LedgerEntry } from '@/models/payment';
 import { ledgerEntry } from '@/testing/ledger';
 import { type Received, serveAsTipsService, startLocalServer } from '@/testing/local-server';
 
 import type { PaymentLedger as Ledger } from './payment-ledger';
+import type { LedgerStore as Store } from './payment-store';
 
 // The package's own in-memory stand-in: the settings adapter above it runs as it does on a phone.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -19,6 +20,7 @@ const NOW = Date.parse('2026-12-20T11:00:00Z');
 const KEY = 'payment_ledger';
 
 let PaymentLedger: typeof Ledger;
+let LedgerStore: typeof Store;
 let AsyncStorage: MockStorage;
 let appConfig: { tipsBaseUrl: string };
 
@@ -34,6 +36,7 @@ function run(seed: Record<string, string> = AsyncStorage ? { ...AsyncStorage.__I
     const storage = require('@react-native-async-storage/async-storage');
     AsyncStorage = storage.default ?? storage;
     PaymentLedger = require('./payment-ledger').PaymentLedger;
+    LedgerStore = require('./payment-store').LedgerStore;
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   Object.assign(AsyncStorage.__INTERNAL_MOCK_STORAGE__, seed);
@@ -128,17 +131,69 @@ describe('asking for a prompt', () => {
     expect(states()).toEqual([[null, 'no-answer']]);
   });
 
-  it('a payment that cannot be written down is not sent', async () => {
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+  it('a full store drops the kept answers and writes once more; the payment goes when that works', async () => {
+    run({ 'kept_answer:store': '{"at":1,"until":null,"answer":[]}', kept_answers_index: '{}', saved_phone_number: '0781000003' });
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('QuotaExceededError'));
     server.reply(200, '{"success": true, "reference": "MVL-7"}');
-    expect(await PaymentLedger.start(VIP)).toEqual({ kind: 'not-sent' });
+    expect((await PaymentLedger.start(VIP)).kind).toBe('waiting');
+    expect(server.received).toHaveLength(1);
+    expect(Object.keys(AsyncStorage.__INTERNAL_MOCK_STORAGE__).sort()).toEqual([KEY, 'saved_phone_number']);
+  });
+
+  it('a store that stays full sends nothing and says so', async () => {
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('full')).mockRejectedValueOnce(new Error('full'));
+    server.reply(200, '{"success": true, "reference": "MVL-7"}');
+    expect(await PaymentLedger.start(VIP)).toEqual({ kind: 'storage-full' });
     expect(server.received).toHaveLength(0);
     expect(stored()).toBeUndefined();
   });
 
+  it('a redirected initiation reached the service: no answer, and the prompt stays open', async () => {
+    server.answer((_req, res) => res.writeHead(302, { Location: 'http://127.0.0.1:9/pay/initiate/web/' }).end());
+    expect(await PaymentLedger.start(VIP)).toEqual({ kind: 'no-answer' });
+    expect(states()).toEqual([[null, 'no-answer']]);
+  });
+
+  it('while a prompt for the package is open, whatever its number, nothing is sent until the fan says "another"', async () => {
+    seedLedger(entry({ reference: null, state: 'no-answer', settledAt: NOW - 50_000, phone: '0772000001' }));
+    server.reply(200, '{"success": true, "reference": "MVL-7"}');
+    expect(await PaymentLedger.start(VIP)).toEqual({ kind: 'open', entry: expect.objectContaining({ phone: '0772000001' }) });
+    expect(server.received).toHaveLength(0);
+    expect((await PaymentLedger.start(VIP, true)).kind).toBe('waiting');
+    expect(server.received).toHaveLength(1);
+  });
+
+  it('two checkouts confirming together send one prompt; the other is asked', async () => {
+    server.answer((_req, res) =>
+      setTimeout(() => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"success": true, "reference": "MVL-7"}'), 50),
+    );
+    const outcomes = await Promise.all([PaymentLedger.start(VIP), PaymentLedger.start({ ...VIP, phone: '773000003' })]);
+    expect(outcomes.map((o) => o.kind).sort()).toEqual(['open', 'waiting']);
+    expect(server.received).toHaveLength(1);
+  });
+
+  it('an answer arriving after another look gave its entry up still writes its reference', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.answer((req, res) => {
+      if (req.path === '/pay/initiate/web/')
+        void held.then(() => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"success": true, "reference": "MVL-9"}'));
+      else res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"status": "PENDING"}');
+    });
+    const starting = PaymentLedger.start(VIP);
+    while (server.received.length === 0) await new Promise((r) => setTimeout(r, 5));
+    jest.setSystemTime(NOW + 16_000);
+    await PaymentLedger.followUp();
+    expect(states()).toEqual([[null, 'no-answer']]);
+    release();
+    expect((await starting).kind).toBe('waiting');
+    expect(stored()).toEqual([{ ...VIP, reference: 'MVL-9', startedAt: NOW, state: 'waiting', settledAt: null }]);
+  });
+
   it('two payments started in the same millisecond stay two entries', async () => {
     server.reply(200, '{"success": true}');
-    await Promise.all([PaymentLedger.start(VIP), PaymentLedger.start({ ...VIP, phone: '0772000001' })]);
+    // The fan said "another" for both: both go.
+    await Promise.all([PaymentLedger.start(VIP, true), PaymentLedger.start({ ...VIP, phone: '0772000001' }, true)]);
     expect(stored()?.map((e) => [e.phone, e.startedAt])).toEqual([
       ['0781000003', NOW],
       ['0772000001', NOW + 1],
@@ -154,7 +209,7 @@ describe('the follow-up', () => {
     ['PENDING', [200, '{"status": "PENDING", "reference": "MVL-1"}'], 'waiting', false],
     ['a 500', [500, '{"status": "SUCCESS"}'], 'waiting', false],
     ['a SUCCESS about a reference written as a number', [200, '{"status": "SUCCESS", "reference": 1}'], 'waiting', false],
-    ['a 404 for the reference', [404, '{"detail": "Unknown payment reference."}'], 'no-answer', false],
+    ['a 404 for the reference', [404, '{"detail": "Unknown payment reference."}'], 'waiting', false],
   ])('%s: the payment is %s, announced %s', async (_case, answer, state, announced) => {
     seedLedger(entry());
     statuses({ 'MVL-1': answer });
@@ -164,33 +219,67 @@ describe('the follow-up', () => {
     expect(PaymentLedger.verified()?.reference).toBe(announced ? 'MVL-1' : undefined);
   });
 
-  it('a payment the service does not know is never asked about again', async () => {
+  it('a 404 is not final: the next look asks again, and a SUCCESS then is announced', async () => {
     seedLedger(entry());
     statuses({});
     await PaymentLedger.followUp();
+    statuses({ 'MVL-1': [200, '{"status": "SUCCESS"}'] });
     run();
     await PaymentLedger.followUp();
-    expect(checked()).toEqual(['/pay/status/MVL-1/']);
+    expect(checked()).toEqual(['/pay/status/MVL-1/', '/pay/status/MVL-1/']);
+    expect(states()).toEqual([['MVL-1', 'verified']]);
+    expect(PaymentLedger.verified()?.reference).toBe('MVL-1');
   });
 
-  it('asks only about waiting payments of the last 30 minutes; older open ones expire without a question', async () => {
-    seedLedger(
-      entry({ reference: 'OLD', startedAt: NOW - FOLLOW_UP_WINDOW_MS }),
-      entry({ reference: null, state: 'sending', startedAt: NOW - FOLLOW_UP_WINDOW_MS - 5 }),
-      entry({ reference: null, state: 'sending', startedAt: NOW - 10_000 }),
-      entry({ reference: 'NEW', startedAt: NOW - FOLLOW_UP_WINDOW_MS + 1 }),
-      entry({ reference: 'DONE', state: 'declined', startedAt: NOW - 5_000, settledAt: NOW - 4_000 }),
-    );
-    statuses({ NEW: [200, '{"status": "PENDING"}'] });
+  it('a redirected status check is a failed check, never a verified payment', async () => {
+    seedLedger(entry());
+    server.answer((_req, res) => res.writeHead(302, { Location: 'http://127.0.0.1:9/ok' }).end('{"status": "SUCCESS"}'));
     await PaymentLedger.followUp();
-    expect(checked()).toEqual(['/pay/status/NEW/']);
-    expect(stored()?.map((e) => [e.reference, e.state, e.settledAt])).toEqual([
-      [null, 'expired', NOW],
-      ['OLD', 'expired', NOW],
-      ['NEW', 'waiting', null],
-      [null, 'sending', null],
-      ['DONE', 'declined', NOW - 4_000],
+    expect(checked()).toEqual(['/pay/status/MVL-1/']);
+    expect(states()).toEqual([['MVL-1', 'waiting']]);
+    expect(PaymentLedger.verified()).toBeUndefined();
+  });
+
+  it('asks once about every unsettled payment with a reference of the last day; gives up a lost request after 15 s', async () => {
+    seedLedger(
+      entry({ reference: 'DAY-OLD', startedAt: NOW - CHECK_WINDOW_MS }),
+      entry({ reference: 'EXPIRED', state: 'expired', startedAt: NOW - CHECK_WINDOW_MS + 1, settledAt: NOW - 60_000 }),
+      entry({ reference: 'OLD', startedAt: NOW - FOLLOW_UP_WINDOW_MS }),
+      entry({ reference: null, state: 'sending', startedAt: NOW - 15_001 }),
+      entry({ reference: null, state: 'sending', startedAt: NOW - 10_000 }),
+      entry({ reference: 'DONE', state: 'declined', startedAt: NOW - 5_000, settledAt: NOW - 4_000 }),
+      entry({ reference: 'AHEAD', startedAt: NOW + 10 * 60_000 }),
+    );
+    statuses({ EXPIRED: [200, '{"status": "SUCCESS"}'], OLD: [200, '{"status": "FAILED"}'] });
+    await PaymentLedger.followUp();
+    expect(checked().sort()).toEqual(['/pay/status/AHEAD/', '/pay/status/EXPIRED/', '/pay/status/OLD/']);
+    expect(stored()?.map((e) => [e.reference, e.state])).toEqual([
+      ['DAY-OLD', 'waiting'],
+      ['EXPIRED', 'verified'],
+      ['OLD', 'declined'],
+      [null, 'no-answer'],
+      [null, 'sending'],
+      ['DONE', 'declined'],
+      ['AHEAD', 'waiting'],
     ]);
+    // Approved after its half hour, it is still a payment, and the fan is told.
+    expect(PaymentLedger.verified()?.reference).toBe('EXPIRED');
+  });
+
+  it('the look every 15 s asks only about open payments, and leaves the one checkout polls to it', async () => {
+    seedLedger(
+      entry({ reference: 'OPEN' }),
+      entry({ reference: 'MINE', startedAt: NOW - 30_000 }),
+      entry({ reference: 'OLD', startedAt: NOW - FOLLOW_UP_WINDOW_MS }),
+    );
+    statuses({ OPEN: [200, '{"status": "PENDING"}'], MINE: [200, '{"status": "PENDING"}'] });
+    await PaymentLedger.load();
+    const release = PaymentLedger.polledByCheckout('MINE');
+    await PaymentLedger.poll();
+    expect(checked()).toEqual(['/pay/status/OPEN/']);
+    release();
+    await PaymentLedger.poll();
+    expect(checked().slice(1).sort()).toEqual(['/pay/status/MINE/', '/pay/status/OPEN/']);
   });
 
   it('looks asked for together share one round of checks', async () => {
@@ -225,22 +314,29 @@ describe('the follow-up', () => {
     expect(PaymentLedger.verified()).toBeUndefined();
   });
 
-  it('a payment checkout has shown as verified itself is not announced again', async () => {
-    seedLedger(entry());
-    statuses({ 'MVL-1': [200, '{"status": "SUCCESS"}'] });
-    PaymentLedger.seen('MVL-1');
+  it('a payment checkout found paid itself is not announced again; one another look marked first is not shown twice', async () => {
+    seedLedger(entry(), entry({ reference: 'MVL-2', startedAt: NOW - 30_000 }));
+    // Checkout marks its own: it shows its dialog, and no look announces it later.
+    expect(await PaymentLedger.paid('MVL-1')).toBe(true);
+    statuses({ 'MVL-1': [200, '{"status": "SUCCESS"}'], 'MVL-2': [200, '{"status": "SUCCESS"}'] });
     await PaymentLedger.followUp();
-    expect(states()).toEqual([['MVL-1', 'verified']]);
+    expect(PaymentLedger.verified()?.reference).toBe('MVL-2');
+    // A look here announced MVL-2 first: checkout takes that announcement over.
+    expect(await PaymentLedger.paid('MVL-2')).toBe(true);
     expect(PaymentLedger.verified()).toBeUndefined();
+    // Marked in another run (another tab) and not announced here: that tab told the fan.
+    seedLedger(entry({ reference: 'MVL-3', state: 'verified', settledAt: NOW }));
+    expect(await PaymentLedger.paid('MVL-3')).toBe(false);
   });
 
-  it('a final word stays: a verified payment is not declined later, and checkout\'s SUCCESS beats an earlier "no answer"', async () => {
+  it('a final word stays: a verified payment is not declined later, and a SUCCESS beats an earlier "no answer"', async () => {
     seedLedger(
       entry({ reference: 'PAID', state: 'verified', settledAt: NOW - 1 }),
       entry({ reference: 'LOST', state: 'no-answer', settledAt: NOW - 1, startedAt: NOW - 1_000 }),
     );
-    await PaymentLedger.settle('PAID', 'declined');
-    await PaymentLedger.settle('LOST', 'verified');
+    await PaymentLedger.declined('PAID');
+    expect(await LedgerStore.settle('LOST', 'verified')).toEqual({ kind: 'marked', entry: expect.objectContaining({ reference: 'LOST' }) });
+    expect(await LedgerStore.settle('LOST', 'verified')).toEqual({ kind: 'unchanged' });
     expect(states()).toEqual([
       ['PAID', 'verified'],
       ['LOST', 'verified'],
@@ -260,9 +356,24 @@ describe('the follow-up', () => {
 describe('what is kept', () => {
   it('drops an unreadable entry on its own and writes the rest back', async () => {
     const good = entry({ reference: 'GOOD' });
-    run({ [KEY]: JSON.stringify([{ ...entry(), startedAt: NOW + 3_600_000 }, good, { ...entry(), amount: 25000 }]) });
+    run({ [KEY]: JSON.stringify([{ ...entry(), startedAt: 'soon' }, good, { ...entry(), amount: 25000 }]) });
     expect(await PaymentLedger.load()).toEqual([good]);
     expect(stored()).toEqual([good]);
+  });
+
+  it.each([
+    ['10 minutes behind', -10 * 60_000],
+    ['31 days ahead', 31 * 24 * 3_600_000],
+  ])('a clock %s keeps every unsettled payment, and they are there once it is right', async (_case, offset) => {
+    const waiting = entry({ reference: 'W', startedAt: NOW - 1_000 });
+    const lost = entry({ reference: null, state: 'no-answer', startedAt: NOW - 2_000, settledAt: NOW - 2_000 });
+    seedLedger(lost, waiting);
+    jest.setSystemTime(NOW + offset);
+    await PaymentLedger.load();
+    expect(stored()).toEqual([lost, waiting]);
+    jest.setSystemTime(NOW);
+    run();
+    expect(await PaymentLedger.load()).toEqual([lost, waiting]);
   });
 
   it('keeps at most 20 payments, the oldest going first, and none older than 30 days', async () => {

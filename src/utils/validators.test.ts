@@ -25,3 +25,24 @@ describe('phone number forms', () => {
     expect(ContactLinks.toWhatsAppDigits(typed)).toBe(wa);
   });
 });
+
+describe('one subscriber, every spelling', () => {
+  it.each<[string, string, boolean]>([
+    ['0773000004', '773000004', true],
+    ['0773000004', '256773000004', true],
+    ['0773000004', '+256773000004', true],
+    ['+256 (773) 000-004', '0773 000 004', true],
+    ['773000004', '256773000004', true],
+    ['0773000004', '0773000005', false],
+    // A leading "0" or "256" counts only at its own length.
+    ['0773000004', '00773000004', false],
+    ['2567730000041', '7730000041', false],
+    ['256773000004', '0256773000004', false],
+    // "+" alone does not count, wherever the number starts.
+    ['+0773000004', '773000004', true],
+    ['0771.234.567', '771.234.567', false],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(PhoneValidator.sameNumber(a, b)).toBe(same);
+    expect(PhoneValidator.sameNumber(b, a)).toBe(same);
+  });
+});

@@ -12,13 +12,26 @@ export class PhoneValidator {
   }
 
   /**
-   * Whether two written numbers are the same line: "0771 234-567",
-   * "+256771234567" and "256771234567" all are. Used to forget everything of
-   * a number, however it was typed each time.
+   * The subscriber a written number names: its text without the normalising
+   * characters and a leading "+", then without a leading "256" (of 12 digits)
+   * or "0" (of 10 digits). "0773000004", "773000004", "256773000004" and
+   * "+256 773 000 004" all give "773000004".
+   */
+  static subscriberOf(text: string): string {
+    const bare = PhoneValidator.normalize(text).replace(/^\+/, '');
+    if (/^256\d{9}$/.test(bare)) return bare.slice(3);
+    if (/^0\d{9}$/.test(bare)) return bare.slice(1);
+    return bare;
+  }
+
+  /**
+   * Whether two written numbers are the same subscriber, however each was
+   * typed: wherever the app asks "is this the same number" (the question
+   * before a second prompt, the notice, a switch away from a number, the
+   * kept tips), it asks this.
    */
   static sameNumber(a: string, b: string): boolean {
-    const local = (text: string) => PhoneValidator.normalize(text).replace(/^\+?256(?=\d{9}$)/, '0');
-    return local(a) === local(b);
+    return PhoneValidator.subscriberOf(a) === PhoneValidator.subscriberOf(b);
   }
 
   /** Nothing when acceptable, else the message to show. */

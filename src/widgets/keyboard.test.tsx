@@ -55,8 +55,7 @@ function layOut(testID: string, y: number, height: number) {
 async function checkout() {
   await show(
     <PaymentForm
-      summary={{ packageName: 'VIP Weekly', amount: '25000' }}
-      lookup="found"
+      listed={{ packageName: 'VIP Weekly', amount: '25000' }}
       onRetryLookUp={() => undefined}
       error={undefined}
       phone=""

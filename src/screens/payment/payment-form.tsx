@@ -12,10 +12,10 @@ import { Icon } from '@/widgets/icon';
 import { KeyboardAwareScroll } from '@/widgets/keyboard';
 import { useKeyboardRoom } from '@/widgets/keyboard-room';
 import { MainButton } from '@/widgets/main-button';
-import { CONNECTION_ERROR } from '@/widgets/texts';
 import { ScreenHeader } from '@/widgets/screen-header';
+import { LoadingView } from '@/widgets/state-views';
 
-import { PACKAGE_UNAVAILABLE } from './payment-texts';
+import { PACKAGE_UNAVAILABLE, PACKAGES_FAILED } from './payment-texts';
 
 // Network colours are the operators' own, so they do not follow the palette.
 const MTN = { tint: argb(0xffffcc00), dark: argb(0xffffcc00), light: argb(0xffb45309) };
@@ -100,8 +100,8 @@ export function PackageUnavailable() {
 export interface PaymentFormProps {
   /** Drawn between the title bar and the package, when there is something to say first. */
   notice?: ReactNode;
-  summary: { packageName: string; amount: string };
-  lookup: 'looking' | 'found' | 'failed';
+  /** The package as the service lists it; until then, whether the list is on its way or failed. */
+  listed: { packageName: string; amount: string } | 'looking' | 'failed';
   onRetryLookUp: () => void;
   error: string | undefined;
   phone: string;
@@ -111,7 +111,7 @@ export interface PaymentFormProps {
 }
 
 /** The package to pay for, the networks, the fan's number and "Confirm". */
-export function PaymentForm({ notice, summary, lookup, onRetryLookUp, error, phone, onPhoneChange, busy, onPay }: PaymentFormProps) {
+export function PaymentForm({ notice, listed, onRetryLookUp, error, phone, onPhoneChange, busy, onPay }: PaymentFormProps) {
   const colors = useColors();
   // The phone keyboard must leave the number and "Confirm" under it in sight.
   const room = useKeyboardRoom();
@@ -130,14 +130,23 @@ export function PaymentForm({ notice, summary, lookup, onRetryLookUp, error, pho
         <View style={[styles.medal, look.medal]}>
           <Icon name="workspace-premium" size={26} color={colors.accent} />
         </View>
-        <View style={styles.summaryText}>
-          <AppText testID="payment-package-name" variant="lead" weight={700} lines={2}>
-            {summary.packageName}
-          </AppText>
-          <AppText testID="payment-amount" variant="heading" weight={800} color={colors.accent} style={styles.summaryAmount}>
-            {ugx(summary.amount)}
-          </AppText>
-        </View>
+        {/* Nothing of the link's own name or price is drawn: only what the service lists. */}
+        {typeof listed === 'object' ? (
+          <View style={styles.summaryText}>
+            <AppText testID="payment-package-name" variant="lead" weight={700} lines={2}>
+              {listed.packageName}
+            </AppText>
+            <AppText testID="payment-amount" variant="heading" weight={800} color={colors.accent} style={styles.summaryAmount}>
+              {ugx(listed.amount)}
+            </AppText>
+          </View>
+        ) : (
+          <LoadingView
+            boxTestID="payment-package-loading"
+            accessibilityLabel={listed === 'looking' ? 'Loading the package' : PACKAGES_FAILED}
+            style={styles.summaryText}
+          />
+        )}
       </View>
 
       <AppText variant="lead" weight={700} style={styles.heading}>
@@ -152,8 +161,8 @@ export function PaymentForm({ notice, summary, lookup, onRetryLookUp, error, pho
         <NetworkBadge label="Airtel Money" color={AIRTEL.tint} textColor={colors.byLook(AIRTEL.light, AIRTEL.dark)} />
       </View>
 
-      {lookup === 'failed' ? (
-        <ErrorBox text={CONNECTION_ERROR} testID="payment-lookup-error" action={{ label: 'Try Again', onPress: onRetryLookUp }} />
+      {listed === 'failed' ? (
+        <ErrorBox text={PACKAGES_FAILED} testID="payment-lookup-error" action={{ label: 'Try Again', onPress: onRetryLookUp }} />
       ) : null}
       {error ? <ErrorBox text={error} testID="payment-error" /> : null}
 
@@ -173,7 +182,13 @@ export function PaymentForm({ notice, summary, lookup, onRetryLookUp, error, pho
       </View>
 
       <View onLayout={room.onBelow} style={styles.confirm}>
-        <MainButton testID="payment-confirm" label={`Confirm ${ugx(summary.amount)}`} busy={busy} disabled={lookup !== 'found'} onPress={onPay} />
+        <MainButton
+          testID="payment-confirm"
+          label={typeof listed === 'object' ? `Confirm ${ugx(listed.amount)}` : 'Confirm'}
+          busy={busy}
+          disabled={typeof listed !== 'object'}
+          onPress={onPay}
+        />
       </View>
     </KeyboardAwareScroll>
   );

@@ -36,7 +36,7 @@ const LISTED = [
 
 const PENDING = { status: 'PENDING' };
 const DECLINED = 'Payment failed or was declined on mobile device.';
-const TIMED_OUT = 'Payment request timed out. Please try again.';
+const TIMED_OUT = 'Payment request timed out. If you approve the prompt later, the app will still pick it up.';
 const CONNECTION = 'Connection error. Please try again.';
 const NO_ANSWER = 'No answer from the payment service. If a prompt reaches your phone, approve it, then open My Tips.';
 
@@ -45,7 +45,7 @@ const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function open() {
-  const view = renderWithApp(<PaymentScreen packageId={4} packageName="VIP Weekly" amount="25000" />);
+  const view = renderWithApp(<PaymentScreen packageId={4} />);
   await flush();
   return view;
 }
@@ -272,21 +272,58 @@ describe('paying', () => {
     },
   );
 
-  it('an initiation that times out says so and leaves "Confirm" to press again', async () => {
-    initiate.mockRejectedValueOnce(new HttpError('timeout', 'No answer within 12000 ms'));
+  it.each<[string, () => void]>([
+    ['a time-out', () => initiate.mockRejectedValueOnce(new HttpError('timeout', 'No answer within 12000 ms'))],
+    ['a 502 page', () => initiate.mockRejectedValueOnce(new HttpError('status', 'No answer', 502))],
+    ['a redirect', () => initiate.mockRejectedValueOnce(new HttpError('redirect', 'moved', 302))],
+    ['an acceptance without a reference', () => initiate.mockResolvedValueOnce({ success: true })],
+  ])('after %s a prompt may be on the phone: the next "Confirm" asks first, and sends one more only on the word', async (_case, arrange) => {
+    arrange();
+    const view = await open();
+    type('0771234567');
+    confirm();
+    await flush();
+    // Recorded as unanswered, and open: it may yet be approved.
+    expect((await ledger()).map((e) => [e.reference, e.state])).toEqual([[null, 'no-answer']]);
+    if (formShown()) {
+      expect(errorText()).toHaveTextContent(NO_ANSWER);
+      expect(screen.getByTestId('payment-waiting-text')).toHaveTextContent(/^Waiting for approval: UGX 25000 for VIP Weekly to 0771234567/);
+      expect(screen.queryByText('Check Status')).toBeNull();
+    } else {
+      // Accepted without a reference: no form to confirm from at all, until the fan comes back.
+      view.unmount();
+      await open();
+      type('0771234567');
+    }
+    confirm();
+    await flush();
+    expect(screen.getByTestId('payment-send-another-text')).toHaveTextContent(/^A prompt for this payment was already sent to 0771234567 at /);
+    expect(initiate).toHaveBeenCalledTimes(1);
+    initiate.mockResolvedValueOnce({ success: true, reference: 'REF-2' });
+    fireEvent.press(screen.getByText('Send Another'));
+    await flush();
+    expect(initiate).toHaveBeenCalledTimes(2);
+    expect(polling()).toBe(true);
+  });
+
+  it('a saved number that cannot be written stops nothing: the prompt is sent', async () => {
+    jest.spyOn(settings, 'setString').mockRejectedValueOnce(new Error('full'));
+    await startPolling();
+    expect(initiate).toHaveBeenCalledWith(4, '0771234567');
+    expect(polling()).toBe(true);
+  });
+
+  it('a store too full to write the payment down sends nothing and says so', async () => {
+    // The saved number, the payment, and the payment once more after the kept answers went.
+    const full = new Error('QuotaExceededError');
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(full).mockRejectedValueOnce(full).mockRejectedValueOnce(full);
     await open();
     type('0771234567');
     confirm();
     await flush();
-    expect(errorText()).toHaveTextContent('No answer from the payment service. If a prompt reaches your phone, approve it, then open My Tips.');
+    expect(errorText()).toHaveTextContent("This phone's storage is full. Free some space, then try again.");
+    expect(initiate).not.toHaveBeenCalled();
     expect(screen.getByTestId('payment-confirm')).toBeEnabled();
-    // The timed-out request may have reached the service: recorded as unanswered, not as open.
-    expect((await ledger()).map((e) => e.state)).toEqual(['no-answer']);
-    initiate.mockResolvedValueOnce({ success: true, reference: 'REF-2' });
-    confirm();
-    await flush();
-    expect(initiate).toHaveBeenCalledTimes(2);
-    expect(polling()).toBe(true);
   });
 
   it.each<[string, () => void, string]>([
@@ -313,10 +350,8 @@ describe('paying', () => {
     ['an "error" that is not a text', () => initiate.mockResolvedValueOnce({ success: false, error: 402 }), CONNECTION],
     ['a broken connection', () => initiate.mockRejectedValueOnce(new HttpError('network', 'reset')), CONNECTION],
     ['an answer that is not JSON', () => initiate.mockRejectedValueOnce(new HttpError('not-json', 'x')), NO_ANSWER],
-    ['a 502 page', () => initiate.mockRejectedValueOnce(new HttpError('status', 'No answer', 502)), NO_ANSWER],
     ['a 200 list', () => initiate.mockRejectedValueOnce(new HttpError('shape', 'not an object', 200)), NO_ANSWER],
     ['no connection', () => initiate.mockRejectedValueOnce(new TypeError('Network request failed')), CONNECTION],
-    ['a settings store that cannot write', () => jest.spyOn(settings, 'setString').mockRejectedValueOnce(new Error('full')), CONNECTION],
   ])('%s is shown in the form', async (_case, arrange, message) => {
     await open();
     arrange();
@@ -353,7 +388,7 @@ describe('paying', () => {
 });
 
 describe('ending the wait', () => {
-  it('"Cancel Payment" stops the checks and brings the form back without an error', async () => {
+  it('"Cancel Payment" stops checkout\'s checks and brings the form back without an error; the payment stays open', async () => {
     await startPolling();
     await wait(10_000);
     expect(checkStatus).toHaveBeenCalledTimes(2);
@@ -361,7 +396,7 @@ describe('ending the wait', () => {
     expect(polling()).toBe(false);
     expect(errorText()).toBeNull();
     expect(screen.getByTestId('payment-phone').props.value).toBe('0771234567');
-    // One more look at the same payment, then nothing.
+    // One more look at the same payment, then nothing from checkout: the app's follow-up takes it over.
     await flush();
     expect(checkStatus).toHaveBeenCalledTimes(3);
     expect(checkStatus).toHaveBeenLastCalledWith('REF-1');
@@ -369,6 +404,7 @@ describe('ending the wait', () => {
     expect(checkStatus).toHaveBeenCalledTimes(3);
     expect(formShown()).toBe(true);
     expect(await stateOf('REF-1')).toBe('waiting');
+    expect(screen.getByTestId('payment-waiting-text')).toHaveTextContent(/^Waiting for approval: UGX 25000 for VIP Weekly to 0771234567/);
   });
 
   it('a SUCCESS from the look after "Cancel Payment" opens the success dialog for the number that paid', async () => {
@@ -554,14 +590,15 @@ describe('ending the wait', () => {
 });
 
 describe('the package', () => {
-  it('a link naming another name and price shows and charges what the service lists for its id', async () => {
+  it('a link naming another name and price never shows them: the listed package only, and nothing priced until it is known', async () => {
     const list = deferred<JsonObject[]>();
     lookUp.mockReturnValueOnce(list.promise);
-    renderWithApp(<PaymentScreen packageId={6} packageName="Daily Starter" amount="5000" />);
+    renderWithApp(<PaymentScreen packageId={6} />);
     await flush();
-    // Until the look-up ends: the route's texts, and nothing can be paid.
-    expect(screen.getByTestId('payment-package-name')).toHaveTextContent('Daily Starter');
-    expect(screen.getByTestId('payment-amount')).toHaveTextContent('UGX 5000');
+    // Until the look-up ends: the loading state, no price, and nothing can be paid.
+    expect(screen.getByTestId('payment-package-loading')).toBeTruthy();
+    expect(screen.queryByText(/UGX/)).toBeNull();
+    expect(screen.queryByTestId('payment-package-name')).toBeNull();
     expect(screen.getByTestId('payment-confirm')).toBeDisabled();
     type('0771234567');
     confirm();
@@ -590,7 +627,7 @@ describe('the package', () => {
     ['a listed id that is a text', 8, [{ id: '8', name: 'Text Id', price: 100 }]],
   ])('%s: "This package is not available", and no payment can be made', async (_case, packageId, list) => {
     lookUp.mockResolvedValue(list);
-    renderWithApp(<PaymentScreen packageId={packageId} packageName="Standard Package" amount="100" />);
+    renderWithApp(<PaymentScreen packageId={packageId} />);
     await flush();
     expect(screen.getByTestId('payment-unavailable')).toHaveTextContent(/This package is not available/);
     expect(screen.queryByTestId('payment-confirm')).toBeNull();
@@ -601,10 +638,11 @@ describe('the package', () => {
     expect(initiate).not.toHaveBeenCalled();
   });
 
-  it('a failed look-up shows the connection error with a retry, and "Confirm" stays disabled', async () => {
+  it('a failed look-up says the packages could not be loaded, with a retry, and nothing priced', async () => {
     lookUp.mockRejectedValueOnce(new HttpError('timeout', 'late'));
     await open();
-    expect(screen.getByTestId('payment-lookup-error')).toHaveTextContent(CONNECTION);
+    expect(screen.getByTestId('payment-lookup-error')).toHaveTextContent('Could not load packages');
+    expect(screen.queryByText(/UGX/)).toBeNull();
     expect(screen.getByTestId('payment-confirm')).toBeDisabled();
     type('0771234567');
     confirm();
@@ -745,9 +783,9 @@ describe('a prompt still open from before', () => {
   });
 
   it.each<[string, LedgerEntry, string]>([
-    ['another number for this package', waitingEntry({ phone: '0752345678' }), '0771234567'],
     ['a settled payment for this number', waitingEntry({ state: 'verified', settledAt: STARTED + 10 }), '0771234567'],
-    ['one that timed out on its way', waitingEntry({ reference: null, state: 'no-answer', settledAt: STARTED + 10 }), '0771234567'],
+    ['one declined by the service', waitingEntry({ reference: null, state: 'declined', settledAt: STARTED + 10 }), '0771234567'],
+    ['one older than half an hour', waitingEntry({ startedAt: STARTED - 30 * 60_000 + 60_000 }), '0771234567'],
   ])('%s: no question, the prompt is sent at once', async (_case, earlier, typed) => {
     await keep(earlier);
     await open();
@@ -757,6 +795,20 @@ describe('a prompt still open from before', () => {
     await flush();
     expect(asked()).toBeNull();
     expect(initiate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, LedgerEntry, string, string]>([
+    ['the same subscriber typed with 9 digits', waitingEntry({ phone: '0773000004' }), '773000004', '0773000004'],
+    ["another number (a partner's) for this package", waitingEntry({ phone: '0752345678' }), '0771234567', '0752345678'],
+    ['one whose answer never came', waitingEntry({ reference: null, state: 'no-answer', settledAt: STARTED + 10 }), '0771234567', '0771234567'],
+  ])('%s: the question, naming the number of the open prompt', async (_case, earlier, typed, named) => {
+    await keep(earlier);
+    await open();
+    type(typed);
+    confirm();
+    await flush();
+    expect(asked()).toHaveTextContent(`A prompt for this payment was already sent to ${named} at 14:05. Send another?`);
+    expect(initiate).not.toHaveBeenCalled();
   });
 
   it('another package has a checkout of its own: no notice here', async () => {

@@ -1,26 +1,26 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type Loaded, useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
 import type { PaymentArgs } from '@/models/package';
-import { isOpen, type LedgerEntry } from '@/models/payment';
-import { go, readPaymentArgs, readPaymentPackageId } from '@/navigation/routes';
+import { go, readPaymentPackageId } from '@/navigation/routes';
 import { settings, SettingKeys } from '@/platform/settings';
 import { Loads } from '@/services/loads';
 import { NotificationService } from '@/services/notification-service';
-import { PaymentLedger, type StartOutcome } from '@/services/payment-ledger';
+import { openFor, PaymentLedger } from '@/services/payment-ledger';
 import { useColors } from '@/theme/use-colors';
 import { PhoneValidator } from '@/utils/validators';
 import { PaymentVerifiedDialog } from '@/widgets/payment-verified-dialog';
 import { useCoversScreen } from '@/widgets/screen-cover';
 import { CONNECTION_ERROR } from '@/widgets/texts';
 
+import { failureText, reduceCheckout, type Sent } from './checkout-phase';
 import { PackageUnavailable, PaymentForm } from './payment-form';
 import { PaidView, PollingView, SentView } from './payment-phases';
-import { INITIATION_FAILED, INITIATION_NO_ANSWER, PAYMENT_DECLINED, PAYMENT_TIMED_OUT, waitingLine } from './payment-texts';
+import { PAYMENT_DECLINED, PAYMENT_TIMED_OUT, waitingLine } from './payment-texts';
 import { SendAnotherDialog } from './send-another-dialog';
 import { useCheckoutBack } from './use-checkout-back';
 import { usePaymentPolling } from './use-payment-polling';
@@ -35,24 +35,18 @@ function lookupOf(packageId: number | undefined, listed: Loaded<PaymentArgs | un
   return listed.data ? { kind: 'found', pkg: listed.data } : { kind: 'unavailable' };
 }
 
-/** Which view the screen shows: the form, the wait for the phone, the prompt sent without a reference, or paid. */
-type Phase = 'form' | 'polling' | 'sent' | 'paid';
-
 export interface PaymentScreenProps {
   /** The route's id, when it gave an integer; none cannot be paid for. */
   packageId: number | undefined;
-  /** The route's texts, shown only until the listed package is known. */
-  packageName: string;
-  amount: string;
 }
 
 /**
  * Checkout for one package: the fan's mobile-money number, the push prompt the
  * tips service sends to it, and the status checks until the payment is final.
- * The package is the one the service lists under the route's id, so the price
- * shown and charged is the listed one, whatever the link said.
+ * The package is the one the service lists under the route's id: its name and
+ * price are all that is shown and charged, whatever the link said.
  */
-export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenProps) {
+export function PaymentScreen({ packageId }: PaymentScreenProps) {
   const colors = useColors();
   const shown = useMounted();
   const polling = usePaymentPolling(shown);
@@ -61,21 +55,10 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
   const listed = useLoad(() => (packageId === undefined ? Promise.resolve(undefined) : Loads.listedPackage(packageId)));
   const lookup = lookupOf(packageId, listed);
   const [phone, setPhone] = useState('');
-  const [loading, setLoading] = useState(false);
-  // This checkout's own request is on its way: its entry is not news to the fan.
-  const [sending, setSending] = useState(false);
-  const [phase, setPhase] = useState<Phase>('form');
-  const [error, setError] = useState<string | undefined>();
-  const [dialogOpen, setDialogOpen] = useState(false);
-  // The payment this checkout sent and watches: what the waiting view and the success name.
-  const [watched, setWatched] = useState<{ packageName: string; amount: string; phone: string; reference: string | undefined }>();
-  // The open prompt for the same number and package that a second "Confirm" ran into.
-  const [earlier, setEarlier] = useState<LedgerEntry | undefined>();
+  const [phase, dispatch] = useReducer(reduceCheckout, { kind: 'form' });
   const [checking, setChecking] = useState(false);
-
   // Set on the first tap, before anything is drawn again: one tap, one payment request.
   const paying = useRef(false);
-  const paidNumber = useRef('');
 
   const { reload: lookUpAgain } = listed;
   const retryLookUp = useCallback(() => void lookUpAgain(), [lookUpAgain]);
@@ -85,10 +68,12 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
     void PaymentLedger.followUp();
   }, []);
   const ledger = useSyncExternalStore(PaymentLedger.subscribe, PaymentLedger.entries, PaymentLedger.entries);
-  const openHere = packageId === undefined ? undefined : newestOpen(ledger, (e) => e.packageId === packageId);
+  const readAt = useSyncExternalStore(PaymentLedger.subscribe, PaymentLedger.readAt, PaymentLedger.readAt);
+  const typed = PhoneValidator.validate(phone) === undefined ? PhoneValidator.normalize(phone) : undefined;
+  const openHere = packageId === undefined ? undefined : openFor(ledger, packageId, typed, readAt);
 
   // While it sends or waits, or asks something, checkout is busy: other news waits.
-  useCoversScreen(loading || phase === 'polling' || dialogOpen || (earlier !== undefined && phase === 'form'));
+  useCoversScreen(phase.kind === 'busy' || phase.kind === 'polling' || phase.kind === 'asking' || (phase.kind === 'paid' && phase.dialog));
 
   // The number this phone paid or checked tips with last, ready in the field.
   useEffect(() => {
@@ -96,121 +81,98 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
       .getString(SettingKeys.savedPhone)
       .then((saved) => {
         // A number the fan has started typing is never replaced by the saved one.
-        if (saved && shown()) setPhone((typed) => (typed === '' ? saved : typed));
+        if (saved && shown()) setPhone((now) => (now === '' ? saved : now));
       })
       .catch(() => undefined);
   }, [shown]);
 
+  const watch = useCallback(
+    (sent: Sent & { reference: string }) => {
+      dispatch({ type: 'polling', sent });
+      polling.start(sent.reference, {
+        onSuccess: () => {
+          void PaymentLedger.paid(sent.reference).then((dialog) => {
+            if (shown()) dispatch({ type: 'paid', sent, dialog });
+          });
+        },
+        onFailed: () => {
+          void PaymentLedger.declined(sent.reference);
+          dispatch({ type: 'ended', error: PAYMENT_DECLINED });
+        },
+        // Still open at the service: the follow-up goes on asking about it.
+        onTimedOut: () => dispatch({ type: 'ended', error: PAYMENT_TIMED_OUT }),
+      });
+    },
+    [polling, shown],
+  );
+
   const pay = useCallback(
     async (another: boolean) => {
       if (paying.current || lookup.kind !== 'found') return;
-      const pkg = lookup.pkg;
+      const { pkg } = lookup;
       const message = PhoneValidator.validate(phone);
       if (message) {
-        setError(message);
+        dispatch({ type: 'form', error: message });
         return;
       }
       const number = PhoneValidator.normalize(phone);
       paying.current = true;
-      setLoading(true);
-      setError(undefined);
+      dispatch({ type: 'busy' });
       try {
-        if (!another) {
-          // A prompt for this very payment may still be open, from before a
-          // reload or in another tab: the fan decides whether to send a second.
-          const open = newestOpen(await PaymentLedger.load(), (e) => e.packageId === pkg.packageId && PhoneValidator.sameNumber(e.phone, number));
-          if (!shown()) return;
-          if (open) {
-            setEarlier(open);
-            return;
-          }
-        }
         // A new payment: nothing said about the one before may reach this one.
-        polling.drop();
-        // Saved before asking, so the number is remembered whatever the outcome.
-        await settings.setString(SettingKeys.savedPhone, number);
+        if (another) polling.drop();
+        // Saved before asking, so the number is remembered whatever the outcome; a failed write stops nothing.
+        await settings.setString(SettingKeys.savedPhone, number).catch(() => undefined);
         // Nobody would see the prompt's outcome: do not send one.
         if (!shown()) return;
-        setSending(true);
-        const outcome = await PaymentLedger.start({ phone: number, packageId: pkg.packageId, packageName: pkg.packageName, amount: pkg.amount });
+        const payment = { phone: number, packageId: pkg.packageId, packageName: pkg.packageName, amount: pkg.amount };
+        const outcome = await PaymentLedger.start(payment, another);
         if (!shown()) return;
+        if (outcome.kind === 'open') {
+          dispatch({ type: 'ask', earlier: outcome.entry });
+          return;
+        }
+        polling.drop();
         if (outcome.kind === 'waiting' || outcome.kind === 'sent') {
           try {
             void Promise.resolve(NotificationService.syncPhone(number)).catch(() => undefined);
           } catch {
             // Push registration never stands in the way of a payment.
           }
-          paidNumber.current = number;
         }
-        if (outcome.kind === 'sent') {
-          // The prompt is on the phone, but there is nothing to ask about: asking
-          // the fan to try again would send a second one.
-          setWatched({ packageName: pkg.packageName, amount: pkg.amount, phone: number, reference: undefined });
-          setPhase('sent');
-          return;
-        }
-        if (outcome.kind !== 'waiting') {
-          setError(failureText(outcome));
-          return;
-        }
-        const { reference } = outcome.entry;
-        setWatched({ packageName: pkg.packageName, amount: pkg.amount, phone: number, reference });
-        setPhase('polling');
-        polling.start(reference, {
-          onSuccess: () => {
-            PaymentLedger.seen(reference);
-            void PaymentLedger.settle(reference, 'verified');
-            setEarlier(undefined);
-            setError(undefined);
-            setPhase('paid');
-            setDialogOpen(true);
-          },
-          onFailed: (whilePolling) => {
-            void PaymentLedger.settle(reference, 'declined');
-            if (!whilePolling) return;
-            setPhase('form');
-            setError(PAYMENT_DECLINED);
-          },
-          onTimedOut: () => {
-            // Still open at the service: the ledger keeps it waiting for a later look.
-            setPhase('form');
-            setError(PAYMENT_TIMED_OUT);
-          },
-        });
+        const sent = { packageName: pkg.packageName, amount: pkg.amount, phone: number };
+        // The prompt is on the phone, but there is nothing to ask about: asking the fan to try again would send a second one.
+        if (outcome.kind === 'sent') dispatch({ type: 'sent', sent: { ...sent, reference: undefined } });
+        else if (outcome.kind === 'waiting') watch({ ...sent, reference: outcome.entry.reference });
+        else dispatch({ type: 'form', error: failureText(outcome) });
       } catch {
-        // The number could not be saved: nothing was sent.
-        if (shown()) setError(CONNECTION_ERROR);
+        if (shown()) dispatch({ type: 'form', error: CONNECTION_ERROR });
       } finally {
         paying.current = false;
-        if (shown()) {
-          setLoading(false);
-          setSending(false);
-        }
       }
     },
-    [phone, lookup, shown, polling],
+    [phone, lookup, shown, polling, watch],
   );
 
   const cancel = useCallback(() => {
     polling.cancel();
-    setPhase('form');
-    setError(undefined);
+    dispatch({ type: 'form' });
   }, [polling]);
 
-  const closeDialog = useCallback(() => setDialogOpen(false), []);
-  useCheckoutBack({ dialogOpen, closeDialog, initiating: loading });
+  const dialogOpen = phase.kind === 'paid' && phase.dialog;
+  const closeDialog = useCallback(() => dispatch({ type: 'close-dialog' }), []);
+  useCheckoutBack({ dialogOpen, closeDialog, initiating: phase.kind === 'busy' });
 
+  const sent = phase.kind === 'polling' || phase.kind === 'sent' || phase.kind === 'paid' ? phase.sent : undefined;
+  const paidNumber = sent?.phone ?? '';
+  // The number that paid, as it was sent: the subscription is filed under it.
   const accessTips = useCallback(() => {
-    setDialogOpen(false);
-    // The number that paid, as it was sent: the subscription is filed under it.
-    go('/predictions', paidNumber.current);
-  }, []);
+    dispatch({ type: 'close-dialog' });
+    go('/predictions', paidNumber);
+  }, [paidNumber]);
 
-  const keepWaiting = useCallback(() => setEarlier(undefined), []);
-  const sendAnother = useCallback(() => {
-    setEarlier(undefined);
-    void pay(true);
-  }, [pay]);
+  const keepWaiting = useCallback(() => dispatch({ type: 'form' }), []);
+  const sendAnother = useCallback(() => void pay(true), [pay]);
 
   const checkOpen = useCallback(async () => {
     const reference = openHere?.reference;
@@ -223,27 +185,24 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
     }
   }, [openHere, checking, shown]);
 
-  const summary = lookup.kind === 'found' ? lookup.pkg : { packageName, amount };
   const onPay = useCallback(() => void pay(false), [pay]);
   const onCheck = useCallback(() => void checkOpen(), [checkOpen]);
 
   const body = () => {
-    if (phase === 'paid') return <PaidView packageName={watched?.packageName ?? ''} reference={watched?.reference} onOpenTips={accessTips} />;
-    if (phase === 'sent') return <SentView onOpenTips={accessTips} />;
-    if (phase === 'polling') {
-      return <PollingView line={watched ? waitingLine(watched.amount, watched.packageName, watched.phone) : ''} onCancel={cancel} />;
-    }
+    if (phase.kind === 'paid') return <PaidView packageName={phase.sent.packageName} reference={phase.sent.reference} onOpenTips={accessTips} />;
+    if (phase.kind === 'sent') return <SentView onOpenTips={accessTips} />;
+    if (phase.kind === 'polling')
+      return <PollingView line={waitingLine(phase.sent.amount, phase.sent.packageName, phase.sent.phone)} onCancel={cancel} />;
     if (lookup.kind === 'unavailable') return <PackageUnavailable />;
     return (
       <PaymentForm
-        notice={openHere && !sending ? <WaitingNotice entry={openHere} checking={checking} onCheck={onCheck} /> : null}
-        summary={summary}
-        lookup={lookup.kind}
+        notice={openHere && phase.kind !== 'busy' ? <WaitingNotice entry={openHere} checking={checking} onCheck={onCheck} /> : null}
+        listed={lookup.kind === 'found' ? lookup.pkg : lookup.kind}
         onRetryLookUp={retryLookUp}
-        error={error}
+        error={phase.kind === 'form' ? phase.error : undefined}
         phone={phone}
         onPhoneChange={setPhone}
-        busy={loading}
+        busy={phase.kind === 'busy'}
         onPay={onPay}
       />
     );
@@ -254,43 +213,23 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
       {body()}
       <PaymentVerifiedDialog
         visible={dialogOpen}
-        packageName={watched?.packageName ?? ''}
-        reference={watched?.reference}
+        packageName={sent?.packageName ?? ''}
+        reference={sent?.reference}
         onAccess={accessTips}
         onDismiss={closeDialog}
       />
-      <SendAnotherDialog earlier={phase === 'form' ? earlier : undefined} onKeepWaiting={keepWaiting} onSendAnother={sendAnother} />
+      <SendAnotherDialog earlier={phase.kind === 'asking' ? phase.earlier : undefined} onKeepWaiting={keepWaiting} onSendAnother={sendAnother} />
     </SafeAreaView>
   );
-}
-
-/** The newest payment still open among those `match` takes. */
-function newestOpen(entries: readonly LedgerEntry[] | undefined, match: (e: LedgerEntry) => boolean): LedgerEntry | undefined {
-  const open = (entries ?? []).filter((e) => isOpen(e) && match(e));
-  return open.length === 0 ? undefined : open.reduce((a, b) => (b.startedAt > a.startedAt ? b : a));
-}
-
-/** What the form's error box says when no prompt is known to be on its way. */
-function failureText(outcome: Exclude<StartOutcome, { kind: 'waiting' | 'sent' }>): string {
-  switch (outcome.kind) {
-    case 'refused':
-      return outcome.reason ?? INITIATION_FAILED;
-    case 'no-answer':
-      return INITIATION_NO_ANSWER;
-    default:
-      return CONNECTION_ERROR;
-  }
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
 });
 
-/** "/payment": the package the route names, with the route's texts as placeholders. */
+/** "/payment": the package the route names by its id; its name and price come from the service's list. */
 export function PaymentRoute() {
-  const params = useLocalSearchParams();
-  const { packageName, amount } = readPaymentArgs(params);
-  const packageId = readPaymentPackageId(params);
+  const packageId = readPaymentPackageId(useLocalSearchParams());
   // Another package is another checkout, even when the route itself stays.
-  return <PaymentScreen key={`${packageId}|${packageName}|${amount}`} packageId={packageId} packageName={packageName} amount={amount} />;
+  return <PaymentScreen key={String(packageId)} packageId={packageId} />;
 }

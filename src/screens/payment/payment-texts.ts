@@ -2,7 +2,10 @@
 export const INITIATION_FAILED = 'Payment initiation failed. Please check number.';
 export const INITIATION_NO_ANSWER = 'No answer from the payment service. If a prompt reaches your phone, approve it, then open My Tips.';
 export const PAYMENT_DECLINED = 'Payment failed or was declined on mobile device.';
-export const PAYMENT_TIMED_OUT = 'Payment request timed out. Please try again.';
+// The prompt may still be approved, and the follow-up will still see it: the fan is not told to pay again.
+export const PAYMENT_TIMED_OUT = 'Payment request timed out. If you approve the prompt later, the app will still pick it up.';
+export const STORAGE_FULL = "This phone's storage is full. Free some space, then try again.";
+export const PACKAGES_FAILED = 'Could not load packages';
 export const PACKAGE_UNAVAILABLE = 'This package is not available';
 export const PROMPT_SENT = 'The payment prompt was sent to your phone. Approve it there, then open My Tips to see your tips.';
 

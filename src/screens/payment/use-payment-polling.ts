@@ -19,6 +19,8 @@ export interface PollHandlers {
 interface Watched {
   reference: string;
   handlers: PollHandlers;
+  /** Hands the payment back to the follow-up. */
+  release: () => void;
   attempts: number;
   polling: boolean;
   settled: boolean;
@@ -29,7 +31,9 @@ interface Watched {
  * most 24, and after a cancel or the time-out one more look. A fan can approve
  * on the phone a moment before cancelling, or the last check can still be on
  * its way at the time-out: such a SUCCESS still counts. Each payment has its
- * own record, so answers about an earlier one never reach a later one.
+ * own record, so answers about an earlier one never reach a later one. While
+ * checkout polls a payment, the app's follow-up leaves it alone; after a
+ * cancel or the time-out it takes over again, at its own pace.
  */
 export function usePaymentPolling(shown: StillShown) {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -56,6 +60,7 @@ export function usePaymentPolling(shown: StillShown) {
       const whilePolling = payment.polling;
       payment.settled = true;
       payment.polling = false;
+      payment.release();
       stopTimer();
       if (status === 'SUCCESS') payment.handlers.onSuccess();
       else payment.handlers.onFailed(whilePolling);
@@ -71,7 +76,7 @@ export function usePaymentPolling(shown: StillShown) {
         payment.polling = false;
         stopTimer();
         payment.handlers.onTimedOut();
-        void check(payment);
+        void check(payment).finally(payment.release);
         return;
       }
       void check(payment);
@@ -83,7 +88,9 @@ export function usePaymentPolling(shown: StillShown) {
   const start = useCallback(
     (reference: string, handlers: PollHandlers) => {
       stopTimer();
-      const payment: Watched = { reference, handlers, attempts: 0, polling: true, settled: false };
+      watched.current?.release();
+      const release = PaymentLedger.polledByCheckout(reference);
+      const payment: Watched = { reference, handlers, release, attempts: 0, polling: true, settled: false };
       watched.current = payment;
       timer.current = setInterval(() => tick(payment), POLL_INTERVAL_MS);
     },
@@ -96,11 +103,12 @@ export function usePaymentPolling(shown: StillShown) {
     if (!payment?.polling) return;
     payment.polling = false;
     stopTimer();
-    void check(payment);
+    void check(payment).finally(payment.release);
   }, [stopTimer, check]);
 
   /** Forgets the watched payment: nothing about it reaches the screen any more. */
   const drop = useCallback(() => {
+    watched.current?.release();
     watched.current = null;
     stopTimer();
   }, [stopTimer]);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { dayAndTime } from '@/lib/dates';
 import { ugx } from '@/models/money';
-import type { LedgerEntry, PaymentState } from '@/models/payment';
+import { isFollowedUp, type LedgerEntry, type PaymentState, shownState } from '@/models/payment';
 import { alpha, type Color, shadowStyle } from '@/theme/app-colors';
 import { type Colors, useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
@@ -36,14 +36,17 @@ function stateColor(state: PaymentState, colors: Colors): Color {
 
 interface Props {
   entry: LedgerEntry;
+  /** The time the screen was drawn at: an unsettled payment past the half hour shows as expired. */
+  now: number;
   checking: boolean;
   onCheck: (reference: string) => void;
 }
 
 /** One payment: what, how much, from which number and when, where it stands and its reference. */
-export const PaymentEntryCard = memo(function PaymentEntryCard({ entry, checking, onCheck }: Props) {
+export const PaymentEntryCard = memo(function PaymentEntryCard({ entry, now, checking, onCheck }: Props) {
   const colors = useColors();
-  const tint = stateColor(entry.state, colors);
+  const state = shownState(entry, now);
+  const tint = stateColor(state, colors);
   const { reference } = entry;
   return (
     <View
@@ -66,7 +69,7 @@ export const PaymentEntryCard = memo(function PaymentEntryCard({ entry, checking
       </AppText>
       <View style={[styles.state, { backgroundColor: alpha(tint, 0.12), borderColor: alpha(tint, 0.35) }]}>
         <AppText testID="payment-entry-state" variant="label" weight={700} color={colors.byLook(colors.text, tint)}>
-          {STATE_LABELS[entry.state]}
+          {STATE_LABELS[state]}
         </AppText>
       </View>
       {reference !== null ? (
@@ -74,13 +77,14 @@ export const PaymentEntryCard = memo(function PaymentEntryCard({ entry, checking
           {`Reference ${reference}`}
         </AppText>
       ) : null}
-      {entry.state === 'waiting' && reference !== null ? (
+      {/* Asked about for a day: a late approval is still a payment. */}
+      {isFollowedUp(entry, now) ? (
         <TextButton
           testID="payment-entry-check"
           label="Check Status"
           color={colors.accent}
           busy={checking}
-          onPress={() => onCheck(reference)}
+          onPress={() => onCheck(entry.reference as string)}
           style={styles.check}
         />
       ) : null}

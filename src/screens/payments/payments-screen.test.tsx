@@ -67,18 +67,21 @@ it('lists every payment newest first, with its package, amount, number, time, st
     }),
     entry({ reference: 'MVL-3', state: 'declined', startedAt: NOW - 7_200_000, settledAt: NOW }),
     entry({ reference: 'MVL-4', state: 'expired', startedAt: NOW - 3_600_000, settledAt: NOW }),
+    // Its request's answer was lost with the app that sent it.
     entry({ reference: null, state: 'sending', startedAt: NOW - 120_000 }),
     entry({ reference: 'MVL-1' }),
+    entry({ reference: null, state: 'sending', startedAt: NOW - 5_000 }),
   );
   expect(cards().map((c) => field(c, 'state'))).toEqual([
-    'Waiting for approval',
     'Sending',
+    'Waiting for approval',
+    'No answer — open My Tips to check',
     'Expired',
     'Declined',
     'Verified',
-    'No answer — open My Tips to check',
+    'Expired',
   ]);
-  const paid = cards()[4];
+  const paid = cards()[5];
   expect([field(paid, 'package'), field(paid, 'amount'), field(paid, 'phone'), field(paid, 'time'), field(paid, 'reference')]).toEqual([
     'VVIP Monthly',
     'UGX 150000',
@@ -87,6 +90,7 @@ it('lists every payment newest first, with its package, amount, number, time, st
     'Reference MVL-2',
   ]);
   expect(cards().map((c) => field(c, 'reference') ?? null)).toEqual([
+    null,
     'Reference MVL-1',
     null,
     'Reference MVL-4',
@@ -94,8 +98,16 @@ it('lists every payment newest first, with its package, amount, number, time, st
     'Reference MVL-2',
     null,
   ]);
-  // Only a payment still waiting can be asked about.
-  expect(cards().map((c) => within(c).queryByRole('button', { name: 'Check Status' }) !== null)).toEqual([true, false, false, false, false, false]);
+  // Any payment with a reference and no final word of the last day can be asked about, an expired one too.
+  expect(cards().map((c) => within(c).queryByRole('button', { name: 'Check Status' }) !== null)).toEqual([
+    false,
+    true,
+    false,
+    true,
+    false,
+    false,
+    false,
+  ]);
 });
 
 it('opening it asks once about each waiting payment; "Check Status" asks again and shows what it learnt', async () => {

@@ -38,6 +38,8 @@ export function PaymentsScreen() {
     });
   }, [shown]);
 
+  // Ages are read against the time the ledger was read.
+  const now = useSyncExternalStore(PaymentLedger.subscribe, PaymentLedger.readAt, PaymentLedger.readAt);
   const newestFirst = useMemo(() => (ledger ? [...ledger].reverse() : []), [ledger]);
 
   const check = useCallback(
@@ -57,9 +59,9 @@ export function PaymentsScreen() {
 
   const renderItem = useCallback(
     ({ item }: { item: LedgerEntry }) => (
-      <PaymentEntryCard entry={item} checking={item.reference !== null && checking.has(item.reference)} onCheck={check} />
+      <PaymentEntryCard entry={item} now={now} checking={item.reference !== null && checking.has(item.reference)} onCheck={check} />
     ),
-    [checking, check],
+    [checking, check, now],
   );
 
   const header = (
