@@ -227,6 +227,17 @@ export function text<F = string>(obj: unknown, key: string, fallback: F): string
   return t === undefined ? fallback : t;
 }
 
+/**
+ * A figure the app shows as sent (a price, a number of days): the member's
+ * text form when it is a number or a text that is not blank; else undefined,
+ * so the caller shows its own mark for a missing figure.
+ */
+export function figureText(obj: unknown, key: string): string | undefined {
+  const v = get(obj, key);
+  if (typeof v === 'string') return v.trim() === '' ? undefined : v;
+  return isNumber(v) ? textOf(v) : undefined;
+}
+
 /** The member when it is a list; else an empty list. */
 export function list(obj: unknown, key: string): Json[] {
   const v = get(obj, key);
