@@ -1,5 +1,7 @@
 import { get, isInteger, isObject, type Json, str, text } from '@/lib/json';
 
+import { pictureUrl } from './picture';
+
 /** One promotional banner, read once from the service's record. */
 export interface Banner {
   /** The id a tap is counted under; only an integer can name one. */
@@ -15,7 +17,7 @@ function readBanner(banner: Json): Banner {
   const id = get(banner, 'id');
   return {
     id: isInteger(id) ? id : undefined,
-    imageUrl: text(banner, 'image_url', ''),
+    imageUrl: pictureUrl(text(banner, 'image_url', '')),
     title: str(banner, 'title', ''),
     subtitle: str(banner, 'subtitle', ''),
     link: text(banner, 'link_url', '').trim(),

@@ -2,6 +2,7 @@ import { config } from '@/config';
 import { figureText, isFalse, isObject, type Json, type JsonObject, text } from '@/lib/json';
 
 import { ugx } from './money';
+import { pictureUrl } from './picture';
 
 /** One item of the store as the grid, the search and the order sheet use it; read once per load. */
 export interface StoreItem {
@@ -35,7 +36,7 @@ export function readStoreItem(item: JsonObject, key: string): StoreItem {
     priceText: ugx(price ?? '-'),
     category: text(item, 'category', '').trim(),
     tag: text(item, 'category', 'Store'),
-    imageUrl: text(item, 'image_url', ''),
+    imageUrl: pictureUrl(text(item, 'image_url', '')),
     inStock: !isFalse(item, 'in_stock'),
     orderPhone: phone === '' ? config.supportLine : phone,
     orderMessage: `Hello, I would like to order ${text(item, 'name', 'Store Item')}${price === undefined ? '' : ` (${ugx(price)})`} from Morvela Store.`,
