@@ -1,4 +1,4 @@
-import { get, isInteger, isObject, type Json, str, text } from '@/lib/json';
+import { get, isInteger, isObject, type Json, type JsonObject, str, text } from '@/lib/json';
 
 import { pictureUrl } from './picture';
 
@@ -24,7 +24,23 @@ function readBanner(banner: Json): Banner {
   };
 }
 
-/** The banners of a list answer, in order; entries that are not records are left out. */
+/**
+ * The most banners the carousel shows. Every banner is a page and a dot:
+ * a list of thousands would freeze Home, and no fan swipes past twenty.
+ */
+export const BANNERS_SHOWN = 20;
+
+/** The records of a list answer that are shown: the first ones, in the service's order; entries that are not records are left out. */
+export function shownBannerRecords(list: readonly Json[]): JsonObject[] {
+  const out: JsonObject[] = [];
+  for (let i = 0; i < list.length && out.length < BANNERS_SHOWN; i++) {
+    const entry = list[i];
+    if (isObject(entry)) out.push(entry);
+  }
+  return out;
+}
+
+/** The banners of a list answer that are shown (see shownBannerRecords), in order. */
 export function readBanners(list: readonly Json[]): Banner[] {
-  return list.filter(isObject).map(readBanner);
+  return shownBannerRecords(list).map(readBanner);
 }
