@@ -5,6 +5,7 @@
 import { isoDate, kampalaDay, type KampalaDay } from './lib/kampala';
 import { FaultBook } from './http/faults';
 import { RequestLog } from './http/record';
+import { type Banner, BANNERS, manyBanners } from './data/banners';
 import { type Payment } from './data/payments';
 import { seededSubscriptions, type Subscription } from './data/tips';
 import { largeWeekFixtures, liveMatches, weekFixtures, type Match } from './football/schedule';
@@ -30,6 +31,9 @@ export class SandboxState {
   large = false;
   /** A fixtures count chosen by the scale call; none gives the count of the scale (`large` or normal). */
   fixtureCount: number | undefined = undefined;
+  /** A banner count chosen by the scale call; none gives the seed's banners. */
+  bannerCount: number | undefined = undefined;
+  private bannerCache: { count: number; list: readonly Banner[] } | undefined;
   readonly paidSubscriptions = new Map<string, Subscription>();
   readonly payments = new Map<string, Payment>();
   readonly tokens = new Map<string, RegisteredToken>();
@@ -57,11 +61,20 @@ export class SandboxState {
     this.log.clear();
     this.large = false;
     this.fixtureCount = undefined;
+    this.bannerCount = undefined;
     this.paidSubscriptions.clear();
     this.payments.clear();
     this.tokens.clear();
     this.bannerClicks.clear();
     this.liveChanges.clear();
+  }
+
+  /** The banners the list answers. */
+  banners(): readonly Banner[] {
+    const n = this.bannerCount;
+    if (n === undefined) return BANNERS;
+    if (this.bannerCache?.count !== n) this.bannerCache = { count: n, list: manyBanners(n) };
+    return this.bannerCache.list;
   }
 
   /** The active subscription of a number; one bought here replaces a seeded one. */
