@@ -316,7 +316,11 @@ describe('paying', () => {
     ['a 502 page', () => initiate.mockRejectedValueOnce(new HttpError('status', 'No answer', 502)), NO_ANSWER],
     ['a 200 list', () => initiate.mockRejectedValueOnce(new HttpError('shape', 'not an object', 200)), NO_ANSWER],
     ['no connection', () => initiate.mockRejectedValueOnce(new TypeError('Network request failed')), CONNECTION],
-    ['a settings store that cannot write', () => jest.spyOn(settings, 'setString').mockRejectedValueOnce(new Error('full')), CONNECTION],
+    [
+      'a settings store that cannot write: the payment cannot be written down',
+      () => jest.spyOn(settings, 'setString').mockRejectedValue(new Error('full')),
+      CONNECTION,
+    ],
   ])('%s is shown in the form', async (_case, arrange, message) => {
     await open();
     arrange();
@@ -329,6 +333,19 @@ describe('paying', () => {
     expect(screen.getByTestId('payment-phone').props.value).toBe('0781000004');
     await wait(30_000);
     expect(checkStatus).not.toHaveBeenCalled();
+  });
+
+  it('a saved number that cannot be written only goes unremembered: the payment is sent and watched', async () => {
+    const write = settings.setString.bind(settings);
+    jest
+      .spyOn(settings, 'setString')
+      .mockImplementation((key, value) => (key === 'saved_phone_number' ? Promise.reject(new Error('full')) : write(key, value)));
+    await startPolling('0781000004');
+    expect(initiate).toHaveBeenCalledWith(4, '0781000004');
+    expect(polling()).toBe(true);
+    expect(errorText()).toBeNull();
+    expect(await stateOf('REF-1')).toBe('waiting');
+    expect(await AsyncStorage.getItem('saved_phone_number')).toBeNull();
   });
 
   it('a second tap while the request is under way sends nothing more', async () => {

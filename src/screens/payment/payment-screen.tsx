@@ -127,8 +127,9 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
         }
         // A new payment: nothing said about the one before may reach this one.
         polling.drop();
-        // Saved before asking, so the number is remembered whatever the outcome.
-        await settings.setString(SettingKeys.savedPhone, number);
+        // Saved before asking, so the number is remembered whatever the outcome;
+        // a full store only leaves it unremembered (the ledger decides whether the payment can go).
+        await settings.setString(SettingKeys.savedPhone, number).catch(() => undefined);
         // Nobody would see the prompt's outcome: do not send one.
         if (!shown()) return;
         setSending(true);
@@ -178,7 +179,7 @@ export function PaymentScreen({ packageId, packageName, amount }: PaymentScreenP
           },
         });
       } catch {
-        // The number could not be saved: nothing was sent.
+        // Nothing above is expected to throw; should it, the form says so rather than nothing.
         if (shown()) setError(CONNECTION_ERROR);
       } finally {
         paying.current = false;
