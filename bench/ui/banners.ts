@@ -1,13 +1,15 @@
 // Home with a long banner list against a short one: each run a cold start of
-// Home with the CPU slowed, until the banners are drawn and a tap on the
-// theme toggle is answered; the long tasks and the heap on the way.
-import { drawn, type Harness, median, mustSee, nextPaint, openSession, sleep } from './harness';
+// Home with the CPU slowed, until a tap made as soon as the package cards show
+// is answered and the banners are drawn; the long tasks and the heap on the way.
+import type { Page } from 'playwright-core';
+
+import { type Harness, median, mustSee, nextPaint, openSession, sleep } from './harness';
 import { timed } from './interactions';
 
 export interface BannerRun {
   /** From the start of the navigation to the frame that draws the first banner page. */
   bannersShown: number;
-  /** From the start of the navigation to the frame after a tap on the theme toggle, made once the banners show, was answered. */
+  /** From the start of the navigation to the frame after a tap on the theme toggle, made as soon as the package cards show, was answered. */
   usable: number;
   /** That tap's interaction to next paint. */
   tap: number;
@@ -15,9 +17,9 @@ export interface BannerRun {
   dots: number;
   longTasks: number;
   longestTask: number;
-  /** Sum over long tasks of their time beyond 50 ms, up to `usable`. */
+  /** Sum over long tasks of their time beyond 50 ms, up to a second after the banners show. */
   blocking: number;
-  /** The JavaScript heap after two collections, once Home is usable. */
+  /** The JavaScript heap after two collections, a second after the banners show. */
   heapMiB: number;
 }
 
@@ -29,14 +31,32 @@ export interface BannerResult {
 
 const ROUNDS = 5;
 
+/**
+ * The frame that drew the first banner page, laid out (the carousel sits
+ * below the fold of a phone's screen, so "in view" would never come); -1
+ * after `timeoutMs`.
+ */
+function firstBannerDrawn(page: Page, timeoutMs: number): Promise<number> {
+  // A text, not a function: the bench's transform would name the page's inner functions with a helper the page lacks.
+  return page.evaluate(`new Promise((resolve) => {
+    const started = performance.now();
+    const tick = () => {
+      const el = document.querySelector('[data-testid="banner-page-0"]');
+      if (el && el.getBoundingClientRect().height > 0) requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      else if (performance.now() - started > ${timeoutMs}) resolve(-1);
+      else requestAnimationFrame(tick);
+    };
+    tick();
+  })`) as Promise<number>;
+}
+
 async function oneRun(h: Harness, n: number, throttle: number): Promise<BannerRun> {
   await h.control.scale({ banners: n });
   const s = await openSession(h, { path: '/', throttle });
   try {
     const { page, cdp } = s;
-    await mustSee(page, 'home-screen', 60_000);
-    const bannersShown = await drawn(page, 'banner-page-0', null, 110_000);
-    if (bannersShown < 0) throw new Error(`No banner was drawn with ${n} banners`);
+    // What a fan uses Home for is there: the package cards (the banners come on their own).
+    await mustSee(page, 'package-preview-0', 110_000);
     const toggle = page.getByTestId('theme-toggle').filter({ visible: true }).first();
     const tap =
       (await timed(
@@ -45,10 +65,15 @@ async function oneRun(h: Harness, n: number, throttle: number): Promise<BannerRu
         () => page.getByRole('button', { name: 'Switch to light mode', exact: true }).waitFor({ timeout: 110_000 }),
       )) ?? 16;
     const usable = await nextPaint(page);
+    const bannersShown = await firstBannerDrawn(page, 110_000);
+    if (bannersShown < 0) throw new Error(`No banner was drawn with ${n} banners`);
+    // Long tasks up to a second after the banners show: reading the banners answer is among them.
+    await sleep(1000);
+    const until = bannersShown + 1000;
     const counts = (await page.evaluate(`['page', 'dot'].map((kind) =>
       [...document.querySelectorAll('[data-testid^="banner-' + kind + '-"]')].filter((el) =>
         new RegExp('^banner-' + kind + '-\\\\d+$').test(el.dataset.testid)).length)`)) as [number, number];
-    const tasks = ((await page.evaluate('window.__bench.longTasks')) as { start: number; duration: number }[]).filter((t) => t.start <= usable);
+    const tasks = ((await page.evaluate('window.__bench.longTasks')) as { start: number; duration: number }[]).filter((t) => t.start <= until);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -102,7 +127,7 @@ export function bannersReport(small: BannerResult, big: BannerResult): string[] 
     '|---|---|---|---|',
     `| the banners answer | ${(small.jsonBytes / 1024).toFixed(1)} KiB | ${(big.jsonBytes / 2 ** 20).toFixed(1)} MiB | |`,
     row('start → first banner page drawn', (x) => x.bannersShown, msText),
-    row('start → a tap on the theme toggle made then is answered ("usable")', (x) => x.usable, msText),
+    row('start → a tap on the theme toggle, made once the package cards show, is answered ("usable")', (x) => x.usable, msText),
     row('  that tap, interaction to next paint', (x) => x.tap, msText),
     row(
       'long tasks (> 50 ms) until usable',

@@ -1,4 +1,20 @@
-import { capText, get, isNumber, isObject, JsonReal, list, map, num, parseJson, str, stringifyJson, text, textOf } from './json';
+import {
+  capText,
+  get,
+  isNumber,
+  isObject,
+  JsonReal,
+  list,
+  map,
+  num,
+  objects,
+  parseJson,
+  parseListHead,
+  str,
+  stringifyJson,
+  text,
+  textOf,
+} from './json';
 
 describe('text form of JSON values', () => {
   it.each([
@@ -220,5 +236,43 @@ describe('hostile characters in texts from the service', () => {
     const long = get(parseJson(JSON.stringify({ name: `\u202E${'y'.repeat(400)}` })), 'name') as string;
     expect(long).toHaveLength(300);
     expect(long).toBe(`${'y'.repeat(299)}\u2026`);
+  });
+});
+
+describe('the head of a long list', () => {
+  const head = (json: string, max = 2) => parseListHead(json, 'banners', max);
+  /** What reading the whole answer and taking the first objects gives. */
+  const whole = (json: string, max = 2) => {
+    const v = get(parseJson(json), 'banners');
+    return Array.isArray(v) ? objects(v).slice(0, max) : undefined;
+  };
+
+  it.each([
+    ['a plain list', '{"banners":[{"id":1},{"id":2},{"id":3}]}'],
+    ['blanks everywhere', ' \n{ "a" : 1 ,\t"banners" :\r\n [ {"id" : 1} , { "id":2.0 } ] , "b" : null } '],
+    ['entries that are not objects', '{"banners":[1,"x",null,true,[{"id":9}],{"id":1},-2.5e3,{"id":2},{"id":3}]}'],
+    ['brackets, braces and quotes inside texts', '{"banners":[{"t":"a]}\\"b{[","u":"\\\\"},{"t":"\\\\\\"]"}],"z":"]"}'],
+    ['the last of two "banners" keys', '{"banners":[{"id":1}],"other":{"banners":[{"id":7}]},"banners":[{"id":2},{"id":3}]}'],
+    ['an escaped key', '{"b\\u0061nners":[{"id":5}]}'],
+    ['nested lists and records', '{"banners":[{"a":[[1,{"b":[]}],{}],"c":{"d":{"e":"}"}}},{}]}'],
+    ['numbers of every kind', '{"banners":[{"id":2,"r":2.0,"big":12345678901234567890,"huge":1e400,"neg":-0}]}'],
+    ['hostile and long texts', `{"banners":[{"title":"VIP\\u202E\\u0000 ${'x'.repeat(400)}"}]}`],
+    ['an empty list', '{"banners":[]}'],
+    ['an empty answer', '{}'],
+    ['a list that is not one', '{"banners":"x"}'],
+    ['a null list', '{"banners":null}'],
+    ['a top-level list', '[{"banners":[{"id":1}]}]'],
+    ['a top-level text', '"banners"'],
+  ])('reads %s as the whole answer would', (_what, json) => {
+    expect(head(json)).toEqual(whole(json));
+  });
+
+  it('stops at the first `max` objects of 70,000', () => {
+    const json = JSON.stringify({ banners: Array.from({ length: 70_000 }, (_, i) => ({ id: i + 1, title: `Banner ${i + 1}` })) });
+    expect(head(json, 20)?.map((b) => get(b, 'id'))).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+
+  it.each(['', '{"banners":[{"id":1}', '{"banners":[{"id":1},]}', '{"banners":[{"id":1}]} x', '<html>'])('refuses %p, which is not JSON', (json) => {
+    expect(() => head(json)).toThrow(SyntaxError);
   });
 });

@@ -141,6 +141,97 @@ export function parseJson(text: string): Json {
   return cleanAnswer(value, undefined);
 }
 
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+
+function skipBlanks(text: string, i: number): number {
+  for (;;) {
+    const c = text.charCodeAt(i);
+    if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return i;
+    i++;
+  }
+}
+
+/** Where the JSON string that opens at `i` ends (just after its closing quote). */
+function skipString(text: string, i: number): number {
+  for (let from = i + 1; ;) {
+    const q = text.indexOf('"', from);
+    if (q < 0) throw new SyntaxError('Unterminated string in JSON');
+    let b = q - 1;
+    while (text.charCodeAt(b) === BACKSLASH) b--;
+    // An even run of backslashes before the quote escapes only itself.
+    if ((q - 1 - b) % 2 === 0) return q + 1;
+    from = q + 1;
+  }
+}
+
+/** Where the JSON value that starts at `i` ends. The text is known to be JSON. */
+function skipValue(text: string, i: number): number {
+  const first = text.charCodeAt(i);
+  if (first === QUOTE) return skipString(text, i);
+  if (first !== OPEN_BRACE && first !== OPEN_BRACKET) {
+    // A number, true, false or null: up to the next delimiter or blank.
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (Number.isNaN(c) || c === COMMA || c === CLOSE_BRACE || c === CLOSE_BRACKET || c <= 0x20) return i;
+      i++;
+    }
+  }
+  let depth = 0;
+  while (i < text.length) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      i = skipString(text, i);
+      continue;
+    }
+    if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
+    else if ((c === CLOSE_BRACE || c === CLOSE_BRACKET) && --depth === 0) return i + 1;
+    i++;
+  }
+  throw new SyntaxError('Unexpected end of JSON');
+}
+
+/**
+ * The first `max` objects of the list under `key` of an answer object, each
+ * read as parseJson reads it, without building the rest of a list that may
+ * run to tens of thousands of entries (a runaway banner list): the whole text
+ * is checked to be JSON by the platform's own fast reader, then only the
+ * members' bounds are looked for. Of two equal keys the last wins, as in
+ * parseJson. Undefined when the answer is not an object or `key` holds no
+ * list. Throws SyntaxError when the text is not JSON.
+ */
+export function parseListHead(text: string, key: string, max: number): JsonObject[] | undefined {
+  JSON.parse(text);
+  let i = skipBlanks(text, 0);
+  if (text.charCodeAt(i) !== OPEN_BRACE) return undefined;
+  i = skipBlanks(text, i + 1);
+  let listAt: number | undefined;
+  while (text.charCodeAt(i) === QUOTE) {
+    const keyEnd = skipString(text, i);
+    const name = JSON.parse(text.slice(i, keyEnd)) as string;
+    i = skipBlanks(text, skipBlanks(text, keyEnd) + 1);
+    if (name === key) listAt = i;
+    i = skipBlanks(text, skipValue(text, i));
+    if (text.charCodeAt(i) !== COMMA) break;
+    i = skipBlanks(text, i + 1);
+  }
+  if (listAt === undefined || text.charCodeAt(listAt) !== OPEN_BRACKET) return undefined;
+  const out: JsonObject[] = [];
+  i = skipBlanks(text, listAt + 1);
+  while (out.length < max && text.charCodeAt(i) !== CLOSE_BRACKET) {
+    const end = skipValue(text, i);
+    if (text.charCodeAt(i) === OPEN_BRACE) out.push(parseJson(text.slice(i, end)) as JsonObject);
+    i = skipBlanks(text, end);
+    if (text.charCodeAt(i) === COMMA) i = skipBlanks(text, i + 1);
+  }
+  return out;
+}
+
 /** Writes JSON text; reals keep their fractional part (`2.0`). */
 export function stringifyJson(value: Json): string {
   if (value instanceof JsonReal) return Number.isFinite(value.value) ? realText(value.value) : 'null';
