@@ -1,7 +1,6 @@
 // The endpoints the app calls.
 
 import { createHash } from 'node:crypto';
-import { bannerJson } from './data/banners';
 import { PACKAGES, packageById, packageJson, tierOf } from './data/packages';
 import { checkPayment, newReference, scenarioFor, type Payment } from './data/payments';
 import { bulkStoreItemsJson, STORE_ITEMS, storeItemJson } from './data/store';
@@ -148,7 +147,7 @@ const ROUTES: readonly Route[] = [
   {
     method: 'GET',
     pattern: /^\/api\/configs\/banners\/$/,
-    handler: (req, state) => jsonReply(200, { banners: state.banners().map((b) => bannerJson(b, req.base)) }),
+    handler: (req, state) => state.bannerListReply(req.base),
   },
   { method: 'POST', pattern: /^\/api\/configs\/banners\/([^/]+)\/click\/$/, handler: bannerClick },
   {
