@@ -130,7 +130,7 @@ export function bannersReport(small: BannerResult, big: BannerResult): string[] 
     row('start → a tap on the theme toggle, made once the package cards show, is answered ("usable")', (x) => x.usable, msText),
     row('  that tap, interaction to next paint', (x) => x.tap, msText),
     row(
-      'long tasks (> 50 ms) until usable',
+      'long tasks (> 50 ms) until 1 s after the banners show',
       (x) => x.longTasks,
       (v) => String(v),
       false,
@@ -150,10 +150,11 @@ export function bannersReport(small: BannerResult, big: BannerResult): string[] 
       false,
     ),
     row(
-      'JS heap once usable, after GC',
+      'JS heap 1 s after the banners show, after GC',
       (x) => x.heapMiB,
       (v) => `${v.toFixed(1)} MiB`,
     ),
     `| each run: usable | ${small.runs.map((x) => Math.round(x.usable)).join(', ')} | ${big.runs.map((x) => Math.round(x.usable)).join(', ')} | |`,
+    `| each run: longest task | ${small.runs.map((x) => Math.round(x.longestTask)).join(', ')} | ${big.runs.map((x) => Math.round(x.longestTask)).join(', ')} | |`,
   ];
 }
