@@ -1,4 +1,4 @@
-import { type AppSession, closeBrowser, eventually, openApp } from './support/app';
+import { type AppSession, closeBrowser, eventually, openApp, sandboxCall } from './support/app';
 
 let app: AppSession;
 afterEach(() => app?.close());
@@ -48,6 +48,32 @@ describe('the Home screen in the browser', () => {
       async () => (await app.control.requests('/api/configs/banners/1/click/')).length,
       (n) => n === 1,
     );
+  });
+
+  it('stays quick to use with 70,000 banners (10 MB): the first 20 as pages and dots, clicks counted, Store still opens', async () => {
+    app = await openApp({ setup: (c) => sandboxCall(c.url)('POST', '/__sandbox/scale', { banners: 70_000 }).then(() => undefined) });
+    const { page } = app;
+    await page.getByTestId('banner-page-19').waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId(/^banner-dot-\d+$/).count()).toBe(20);
+    expect(await page.getByTestId(/^banner-page-\d+$/).count()).toBe(20);
+    // In the service's order: the 20th page is the 20th banner.
+    await page.getByTestId('banner-page-19').getByText('Weekend Derby Special 20', { exact: true }).waitFor({ state: 'attached' });
+    await page.getByTestId('banner-page-0').click();
+    await page.waitForURL(/\/packages$/);
+    await eventually(
+      async () => (await app.control.requests('/api/configs/banners/1/click/')).length,
+      (n) => n === 1,
+    );
+    await page.getByTestId('nav-0').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await typeAndCheck('0771 234 567');
+    await page.waitForURL(/\/predictions\?phone=0771234567$/);
+    await page.getByTestId('tips-count').getByText('5 Picks Today').waitFor();
+    await page.getByTestId('nav-2').click();
+    await page.getByText('Uganda Cranes Home Jersey 2026').waitFor();
+    // Only the 20 shown were kept for offline reading.
+    const kept = await page.evaluate(() => Object.keys(localStorage).reduce((n, k) => n + (localStorage.getItem(k)?.length ?? 0), 0));
+    expect(kept).toBeLessThan(200_000);
   });
 
   it("opens WhatsApp on the support line with the help message from the support card's button", async () => {

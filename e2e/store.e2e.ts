@@ -141,13 +141,25 @@ describe('the store in the browser', () => {
     expect(await app.opened()).toHaveLength(1);
   });
 
+  it('shows an item without a price as "UGX -", not as free, and orders it without naming a price', async () => {
+    const page = await openStore();
+    await page.getByTestId('store-search').fill('gloves');
+    await cardsBecome(page, ['Goalkeeper Gloves Pro Grip']);
+    const card = page.getByRole('button', { name: /^Goalkeeper Gloves Pro Grip/ });
+    await card.getByText('UGX -', { exact: true }).waitFor();
+    expect(await card.getByText('UGX 0').count()).toBe(0);
+    await card.click();
+    await expect(page.getByTestId('store-sheet-price').textContent()).resolves.toBe('UGX -');
+    await page.getByTestId('store-order-whatsapp').click();
+    expect(whatsapp(await lastOpened()).text).toBe('Hello, I would like to order Goalkeeper Gloves Pro Grip from Morvela Store.');
+  });
+
   it('on a short screen the sheet scrolls, so the contact card can be reached and used', async () => {
     const page = await openStore({ height: 480 });
     await page.getByRole('button', { name: /^Goalkeeper Gloves Pro Grip/ }).click();
     const content = page.getByTestId('store-sheet-content');
     await content.waitFor();
-    // No price: UGX 0 in the sheet and in the message.
-    await content.getByText('UGX 0').waitFor();
+    await content.getByText('UGX -', { exact: true }).waitFor();
     const sheetBox = (await page.getByTestId('store-sheet').boundingBox())!;
     const contentBox = (await content.boundingBox())!;
     // The content is taller than the sheet may grow: without scrolling, the card would be cut off.
@@ -158,7 +170,7 @@ describe('the store in the browser', () => {
     expect(box.y).toBeGreaterThanOrEqual(sheetBox.y);
     expect(box.y + box.height).toBeLessThanOrEqual(sheetBox.y + sheetBox.height);
     await whatsappButton.click();
-    expect(whatsapp(await lastOpened()).text).toBe('Hello, I would like to order Goalkeeper Gloves Pro Grip (UGX 0) from Morvela Store.');
+    expect(whatsapp(await lastOpened()).text).toBe('Hello, I would like to order Goalkeeper Gloves Pro Grip from Morvela Store.');
   });
 
   it('shows the hanger for the picture that fails, and the pictures that load', async () => {

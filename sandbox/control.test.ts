@@ -239,6 +239,32 @@ describe('scale and reset', () => {
     expect((await api.get('/__sandbox/state')).json).toMatchObject({ large: false, fixtures: n });
   });
 
+  test('{"banners": N} answers that many banners, each counted by its own id, until a reset', async () => {
+    expect((await api.post('/__sandbox/scale', { banners: 70_000 })).json).toEqual({ ok: true, large: false, banners: 70_000 });
+    const banners: any[] = (await api.get('/api/configs/banners/')).json.banners;
+    expect(banners).toHaveLength(70_000);
+    expect(banners.map((b) => b.id)).toEqual(Array.from({ length: 70_000 }, (_, i) => i + 1));
+    expect(banners[69_999].title).toMatch(/ 70000$/);
+    // The seed's pictures in turn, the missing one included.
+    expect((await api.bytes(new URL(banners[69_996].image_url).pathname)).status).toBe(200);
+    expect((await api.post('/api/configs/banners/69999/click/', { platform: 'android' })).status).toBe(200);
+    expect((await api.get('/__sandbox/state')).json).toMatchObject({ banners: 70_000, banner_clicks: { '69999': 1 } });
+    // The fixtures and the store keep their scale.
+    expect((await api.get('/api/configs/store/')).json.items).toHaveLength(14);
+
+    await api.post('/__sandbox/scale', { banners: 0 });
+    expect((await api.get('/api/configs/banners/')).json.banners).toEqual([]);
+    await api.post('/__sandbox/reset');
+    expect((await api.get('/api/configs/banners/')).json.banners).toHaveLength(4);
+  });
+
+  test.each([[{ banners: -1 }], [{ banners: 100_001 }], [{ banners: 2.5 }], [{ banners: '70000' }]])(
+    'a banner count out of range is refused: %j',
+    async (body) => {
+      expect((await api.post('/__sandbox/scale', body)).status).toBe(400);
+    },
+  );
+
   test('a fixtures count holds until another count, "large" alone or a reset replaces it', async () => {
     await api.post('/__sandbox/scale', { large: true, fixtures: 1000 });
     expect((await api.get('/api/football/fixtures/')).json.fixtures).toHaveLength(1000);

@@ -4,6 +4,7 @@ import type { JsonOut } from './lib/json-out';
 import { ruleJson } from './http/faults';
 import { detailReply, isObject, jsonReply, methodNotAllowed, notFound, type Incoming, type Reply } from './http/reply';
 import { matchJson } from './football/schedule';
+import { MAX_BANNERS } from './data/banners';
 import { subscribeFor } from './routes';
 import type { LiveChange, SandboxState } from './state';
 
@@ -16,6 +17,7 @@ function stateJson(state: SandboxState): JsonOut {
   return {
     large: state.large,
     fixtures: state.fixtures().length,
+    banners: state.banners().length,
     today: state.todayIso(),
     faults: state.faults.list().map(ruleJson),
     payments: [...state.payments.values()].map((p) => ({
@@ -104,18 +106,30 @@ export function controlReply(req: Incoming, state: SandboxState): Reply {
     case 'scale': {
       if (m !== 'POST') return methodNotAllowed(m);
       const body = isObject(req.json) ? req.json : {};
-      const { large, fixtures } = body;
-      const fixturesOk = fixtures === undefined || (Number.isInteger(fixtures) && (fixtures as number) >= 0 && (fixtures as number) <= MAX_FIXTURES);
-      if ((large !== undefined && typeof large !== 'boolean') || !fixturesOk || (large === undefined && fixtures === undefined)) {
-        return detailReply(400, `Send {"large": true} or {"large": false}, and/or {"fixtures": N} with N from 0 to ${MAX_FIXTURES}.`);
+      const { large, fixtures, banners } = body;
+      const countOk = (v: unknown, max: number) => v === undefined || (Number.isInteger(v) && (v as number) >= 0 && (v as number) <= max);
+      if (
+        (large !== undefined && typeof large !== 'boolean') ||
+        !countOk(fixtures, MAX_FIXTURES) ||
+        !countOk(banners, MAX_BANNERS) ||
+        (large === undefined && fixtures === undefined && banners === undefined)
+      ) {
+        return detailReply(
+          400,
+          `Send {"large": true} or {"large": false}, and/or {"fixtures": N} with N from 0 to ${MAX_FIXTURES}, and/or {"banners": N} with N from 0 to ${MAX_BANNERS}.`,
+        );
       }
       // "large" alone sets the whole scale, fixtures included; "fixtures" then narrows the week to that many.
       if (typeof large === 'boolean') state.large = large;
       state.fixtureCount = typeof fixtures === 'number' ? fixtures : large !== undefined ? undefined : state.fixtureCount;
-      return jsonReply(
-        200,
-        state.fixtureCount === undefined ? { ok: true, large: state.large } : { ok: true, large: state.large, fixtures: state.fixtureCount },
-      );
+      // The banners keep their own count until another one or a reset.
+      if (typeof banners === 'number') state.bannerCount = banners;
+      return jsonReply(200, {
+        ok: true,
+        large: state.large,
+        ...(state.fixtureCount === undefined ? {} : { fixtures: state.fixtureCount }),
+        ...(state.bannerCount === undefined ? {} : { banners: state.bannerCount }),
+      });
     }
     case 'payment': {
       // As if the fan had approved (or declined) the prompt on the phone just now.

@@ -1,7 +1,6 @@
 // The endpoints the app calls.
 
 import { createHash } from 'node:crypto';
-import { bannerJson, BANNERS } from './data/banners';
 import { PACKAGES, packageById, packageJson, tierOf } from './data/packages';
 import { checkPayment, newReference, scenarioFor, type Payment } from './data/payments';
 import { bulkStoreItemsJson, STORE_ITEMS, storeItemJson } from './data/store';
@@ -94,7 +93,7 @@ const paymentStatus: Handler = (_req, state, [reference]) => {
 };
 
 const bannerClick: Handler = (_req, state, [id]) => {
-  const banner = BANNERS.find((b) => String(b.id) === id);
+  const banner = state.banners().find((b) => String(b.id) === id);
   if (!banner) return detailReply(404, 'Unknown banner.');
   const clicks = (state.bannerClicks.get(id) ?? 0) + 1;
   state.bannerClicks.set(id, clicks);
@@ -148,7 +147,7 @@ const ROUTES: readonly Route[] = [
   {
     method: 'GET',
     pattern: /^\/api\/configs\/banners\/$/,
-    handler: (req) => jsonReply(200, { banners: BANNERS.map((b) => bannerJson(b, req.base)) }),
+    handler: (req, state) => state.bannerListReply(req.base),
   },
   { method: 'POST', pattern: /^\/api\/configs\/banners\/([^/]+)\/click\/$/, handler: bannerClick },
   {

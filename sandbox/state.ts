@@ -4,7 +4,9 @@
 
 import { isoDate, kampalaDay, type KampalaDay } from './lib/kampala';
 import { FaultBook } from './http/faults';
+import { jsonReply, type Reply } from './http/reply';
 import { RequestLog } from './http/record';
+import { type Banner, bannerJson, BANNERS, manyBanners } from './data/banners';
 import { type Payment } from './data/payments';
 import { seededSubscriptions, type Subscription } from './data/tips';
 import { largeWeekFixtures, liveMatches, weekFixtures, type Match } from './football/schedule';
@@ -30,6 +32,10 @@ export class SandboxState {
   large = false;
   /** A fixtures count chosen by the scale call; none gives the count of the scale (`large` or normal). */
   fixtureCount: number | undefined = undefined;
+  /** A banner count chosen by the scale call; none gives the seed's banners. */
+  bannerCount: number | undefined = undefined;
+  private bannerCache: { count: number; list: readonly Banner[] } | undefined;
+  private bannerReplyCache: { key: string; reply: Reply } | undefined;
   readonly paidSubscriptions = new Map<string, Subscription>();
   readonly payments = new Map<string, Payment>();
   readonly tokens = new Map<string, RegisteredToken>();
@@ -57,11 +63,33 @@ export class SandboxState {
     this.log.clear();
     this.large = false;
     this.fixtureCount = undefined;
+    this.bannerCount = undefined;
     this.paidSubscriptions.clear();
     this.payments.clear();
     this.tokens.clear();
     this.bannerClicks.clear();
     this.liveChanges.clear();
+  }
+
+  /** The banners the list answers. */
+  banners(): readonly Banner[] {
+    const n = this.bannerCount;
+    if (n === undefined) return BANNERS;
+    if (this.bannerCache?.count !== n) this.bannerCache = { count: n, list: manyBanners(n) };
+    return this.bannerCache.list;
+  }
+
+  /**
+   * The banner list's answer for a client that reached us at `base`. Written
+   * once per count and address: writing 70,000 banners takes long enough to
+   * hold up every request behind it.
+   */
+  bannerListReply(base: string): Reply {
+    const key = `${this.bannerCount ?? 'seed'}|${base}`;
+    if (this.bannerReplyCache?.key !== key) {
+      this.bannerReplyCache = { key, reply: jsonReply(200, { banners: this.banners().map((b) => bannerJson(b, base)) }) };
+    }
+    return this.bannerReplyCache.reply;
   }
 
   /** The active subscription of a number; one bought here replaces a seeded one. */

@@ -22,7 +22,7 @@ export interface Recorded {
 
 export interface Control {
   reset(): Promise<void>;
-  scale(body: { large?: boolean; fixtures?: number }): Promise<void>;
+  scale(body: { large?: boolean; fixtures?: number; banners?: number }): Promise<void>;
   requests(): Promise<Recorded[]>;
   clearRequests(): Promise<void>;
 }

@@ -20,7 +20,7 @@ interface TimingEntry {
 }
 
 /** Runs `act`, waits for the frame after it, and gives the interaction's duration. */
-async function timed(page: Page, act: () => Promise<void>, settle: () => Promise<void>): Promise<number | undefined> {
+export async function timed(page: Page, act: () => Promise<void>, settle: () => Promise<void>): Promise<number | undefined> {
   const t0 = (await page.evaluate('performance.now()')) as number;
   await act();
   await settle();

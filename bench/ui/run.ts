@@ -1,13 +1,14 @@
 // `npm run bench:ui`: the web build in Chromium at 390×844 against the
 // sandbox, with the CPU slowed 4×: fixtures scaling, interaction to next
-// paint, memory over a session, requests per screen and the data live scores
-// cost. Prints the figures side by side (and writes bench/out/ui.md and
-// ui.json); asserts nothing.
-//   npm run bench:ui [-- cards scaling interactions memory requests live saver] [-- --rounds 10,50]
+// paint, memory over a session, requests per screen, the data live scores
+// cost, Home with a long banner list and the data saver's bytes. Prints the
+// figures side by side (and writes bench/out/ui.md and ui.json); asserts nothing.
+//   npm run bench:ui [-- cards scaling banners interactions memory requests live saver] [-- --rounds 10,50] [-- --banners 3,70000]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import path from 'node:path';
 
+import { bannersReport, runBanners } from './banners';
 import { cardNodesReport, runCardNodes } from './card-nodes';
 import { dataSaverReport, runDataSaver } from './data-saver';
 import { startHarness } from './harness';
@@ -18,22 +19,26 @@ import { requestsReport, runRequests } from './requests';
 import { runScaling, scalingReport } from './scaling';
 
 const THROTTLE = 4;
-const GROUPS = ['cards', 'scaling', 'interactions', 'memory', 'requests', 'live', 'saver'] as const;
+const GROUPS = ['cards', 'scaling', 'banners', 'interactions', 'memory', 'requests', 'live', 'saver'] as const;
 /** The whole run stops its memory rounds rather than go past this. */
 const BUDGET_MS = 13 * 60_000;
 
 function args() {
   const argv = process.argv.slice(2);
-  const i = argv.indexOf('--rounds');
-  const rounds = i >= 0 ? argv[i + 1].split(',').map(Number) : [10, 50];
-  const named = argv.filter((a, k) => !a.startsWith('--') && argv[k - 1] !== '--rounds');
+  const option = (name: string, fallback: number[]) => {
+    const i = argv.indexOf(name);
+    return i >= 0 ? argv[i + 1].split(',').map(Number) : fallback;
+  };
+  const rounds = option('--rounds', [10, 50]);
+  const [few, many] = option('--banners', [3, 70_000]);
+  const named = argv.filter((a, k) => !a.startsWith('--') && !argv[k - 1]?.startsWith('--'));
   const groups = named.length ? GROUPS.filter((g) => named.includes(g)) : [...GROUPS];
-  return { rounds, groups };
+  return { rounds, groups, banners: [few, many] as [number, number] };
 }
 
 async function main() {
   const started = Date.now();
-  const { rounds, groups } = args();
+  const { rounds, groups, banners } = args();
   const out: string[] = [];
   const json: Record<string, unknown> = {};
   const say = (lines: string[]) => {
@@ -58,6 +63,19 @@ async function main() {
       const [small, big] = await runScaling(h, [50, 1000], THROTTLE);
       json.scaling = { small, big };
       say(['', `## Fixtures tab scaling (${THROTTLE}× CPU)`, '', ...scalingReport(small, big), '', `(${((Date.now() - t) / 1000).toFixed(0)} s)`]);
+    }
+    if (groups.includes('banners')) {
+      const t = Date.now();
+      const [few, many] = await runBanners(h, banners, THROTTLE);
+      json.banners = { few, many };
+      say([
+        '',
+        `## Home with a long banner list (${THROTTLE}× CPU)`,
+        '',
+        ...bannersReport(few, many),
+        '',
+        `(${((Date.now() - t) / 1000).toFixed(0)} s)`,
+      ]);
     }
     if (groups.includes('interactions')) {
       const t = Date.now();

@@ -42,6 +42,20 @@ export const BANNERS: readonly Banner[] = [
   },
 ];
 
+/** The most banners a scale call may ask for: far more than any real carousel. */
+export const MAX_BANNERS = 100_000;
+
+/**
+ * A list of `count` banners for trying a runaway answer: the seed's four in
+ * turn, each with an integer id from 1 and that number in its title.
+ */
+export function manyBanners(count: number): Banner[] {
+  return Array.from({ length: count }, (_, i) => {
+    const seed = BANNERS[i % BANNERS.length];
+    return { ...seed, id: i + 1, title: `${seed.title} ${i + 1}` };
+  });
+}
+
 export function bannerJson(b: Banner, base: string): JsonOut {
   return { id: b.id, title: b.title, subtitle: b.subtitle, image_url: base + b.picture, link_url: b.linkUrl };
 }

@@ -1,4 +1,20 @@
-import { capText, get, isObject, JsonReal, list, map, num, parseJson, str, stringifyJson, text, textOf } from './json';
+import {
+  capText,
+  get,
+  isNumber,
+  isObject,
+  JsonReal,
+  list,
+  map,
+  num,
+  objects,
+  parseJson,
+  parseListHead,
+  str,
+  stringifyJson,
+  text,
+  textOf,
+} from './json';
 
 describe('text form of JSON values', () => {
   it.each([
@@ -11,7 +27,10 @@ describe('text form of JSON values', () => {
     ['1e21', '1e+21'],
     ['1.5e3', '1500.0'],
     ['0.1', '0.1'],
-    ['-0.0', '-0.0'],
+    ['-0.0', '0.0'],
+    ['-0', '0'],
+    ['-0e5', '0.0'],
+    ['1e-400', '0.0'],
     ['true', 'true'],
     ['false', 'false'],
     ['"2.10"', '2.10'],
@@ -139,5 +158,121 @@ describe('readers', () => {
     expect(map(rec, 'toString')).toEqual({});
     expect(num(rec, 's', -1)).toBe(-1);
     expect(list('not a map', 'x')).toEqual([]);
+  });
+});
+
+describe('numbers beyond what a number holds', () => {
+  it.each(['1e400', '-1e400', '1E+309', '123e999', '9'.repeat(400), `-${'9'.repeat(400)}`, '0.5e400'])('%s is missing to every reader', (lexeme) => {
+    const v = parseJson(`{"price":${lexeme},"list":[${lexeme}]}`);
+    expect(get(v, 'price')).toBeNull();
+    expect(text(v, 'price', 'FB')).toBe('FB');
+    expect(num(v, 'price', -1)).toBe(-1);
+    expect(isNumber(get(v, 'price'))).toBe(false);
+    expect(list(v, 'list')).toEqual([null]);
+    expect(stringifyJson(v)).toBe('{"price":null,"list":[null]}');
+  });
+
+  it.each([
+    ['-0', 0],
+    ['-0.0', 0],
+    ['1.7976931348623157e308', 1.7976931348623157e308],
+    ['5e-324', 5e-324],
+  ])('%s reads as the number %p', (lexeme, n) => {
+    const v = parseJson(`{"n":${lexeme}}`);
+    expect(Object.is(num(v, 'n', NaN), n)).toBe(true);
+    expect(text(v, 'n', 'FB')).not.toMatch(/^-0|Infinity|NaN/);
+  });
+
+  it('is not counted as a number when made by hand', () => {
+    expect(textOf(new JsonReal(Infinity))).toBeUndefined();
+    expect(textOf(new JsonReal(NaN))).toBeUndefined();
+    expect(isNumber(new JsonReal(-Infinity))).toBe(false);
+    expect(textOf(Infinity)).toBeUndefined();
+    expect(Object.is(num({ n: -0 }, 'n', 1), 0)).toBe(true);
+  });
+});
+
+describe('hostile characters in texts from the service', () => {
+  const parsedText = (raw: string, key = 'name') => get(parseJson(`{"${key}":${JSON.stringify(raw)}}`), key);
+
+  it.each([
+    ['a right-to-left override', 'VIP\u202E Weekly', 'VIP Weekly'],
+    ['every bidirectional embedding and override', '\u202Aa\u202Bb\u202Cc\u202Dd\u202Ee', 'abcde'],
+    ['the isolates', '\u2066a\u2067b\u2068c\u2069', 'abc'],
+    ['a NUL', 'Gold\u0000 Plan', 'Gold Plan'],
+    ['the other C0 controls', '\u0001\u0007\b\u000B\f\r\u001B\u001Fx', 'x'],
+    ['only such characters', '\u202E\u0000', ''],
+  ])('%s is dropped', (_what, raw, clean) => {
+    expect(parsedText(raw)).toBe(clean);
+  });
+
+  it.each([
+    ['tab and line feed', 'Line one\n\tLine two'],
+    ['the marks of ordinary right-to-left text', '\u200F\u05E9\u05DC\u05D5\u05DD \u0645\u0631\u062D\u0628\u0627'],
+    ['emoji and accents', 'Kampala \u26BD caf\u00E9 \uD83D\uDE00'],
+    ['DEL and C1 controls, which nothing draws', 'a\u007F\u0085b'],
+  ])('%s are kept', (_what, raw) => {
+    expect(parsedText(raw)).toBe(raw);
+  });
+
+  it('cleans texts everywhere: in lists, nested records, addresses and references, and at the top', () => {
+    const v = parseJson(
+      JSON.stringify({
+        items: [{ name: 'Boots\u202E', tags: ['a\u0000'] }],
+        image_url: 'https://cdn.example/a\u0000.png',
+        reference: 'MVL-\u202E1',
+      }),
+    );
+    expect(get(list(v, 'items')[0], 'name')).toBe('Boots');
+    expect(list(list(v, 'items')[0], 'tags')).toEqual(['a']);
+    expect(get(v, 'image_url')).toBe('https://cdn.example/a.png');
+    expect(get(v, 'reference')).toBe('MVL-1');
+    expect(parseJson('"\\u202Eabc"')).toBe('abc');
+  });
+
+  it('cuts a text after cleaning it, ending it with an ellipsis', () => {
+    const v = get(parseJson(JSON.stringify({ name: `${'\u0000'.repeat(100)}${'x'.repeat(299)}` })), 'name');
+    expect(v).toBe('x'.repeat(299));
+    const long = get(parseJson(JSON.stringify({ name: `\u202E${'y'.repeat(400)}` })), 'name') as string;
+    expect(long).toHaveLength(300);
+    expect(long).toBe(`${'y'.repeat(299)}\u2026`);
+  });
+});
+
+describe('the head of a long list', () => {
+  const head = (json: string, max = 2) => parseListHead(json, 'banners', max);
+  /** What reading the whole answer and taking the first objects gives. */
+  const whole = (json: string, max = 2) => {
+    const v = get(parseJson(json), 'banners');
+    return Array.isArray(v) ? objects(v).slice(0, max) : undefined;
+  };
+
+  it.each([
+    ['a plain list', '{"banners":[{"id":1},{"id":2},{"id":3}]}'],
+    ['blanks everywhere', ' \n{ "a" : 1 ,\t"banners" :\r\n [ {"id" : 1} , { "id":2.0 } ] , "b" : null } '],
+    ['entries that are not objects', '{"banners":[1,"x",null,true,[{"id":9}],{"id":1},-2.5e3,{"id":2},{"id":3}]}'],
+    ['brackets, braces and quotes inside texts', '{"banners":[{"t":"a]}\\"b{[","u":"\\\\"},{"t":"\\\\\\"]"}],"z":"]"}'],
+    ['the last of two "banners" keys', '{"banners":[{"id":1}],"other":{"banners":[{"id":7}]},"banners":[{"id":2},{"id":3}]}'],
+    ['an escaped key', '{"b\\u0061nners":[{"id":5}]}'],
+    ['nested lists and records', '{"banners":[{"a":[[1,{"b":[]}],{}],"c":{"d":{"e":"}"}}},{}]}'],
+    ['numbers of every kind', '{"banners":[{"id":2,"r":2.0,"big":12345678901234567890,"huge":1e400,"neg":-0}]}'],
+    ['hostile and long texts', `{"banners":[{"title":"VIP\\u202E\\u0000 ${'x'.repeat(400)}"}]}`],
+    ['an empty list', '{"banners":[]}'],
+    ['an empty answer', '{}'],
+    ['a list that is not one', '{"banners":"x"}'],
+    ['a null list', '{"banners":null}'],
+    ['a top-level list', '[{"banners":[{"id":1}]}]'],
+    ['a top-level text', '"banners"'],
+  ])('reads %s as the whole answer would', (_what, json) => {
+    expect(head(json)).toEqual(whole(json));
+  });
+
+  it('stops at the first `max` objects of 70,000', () => {
+    const json = JSON.stringify({ banners: Array.from({ length: 70_000 }, (_, i) => ({ id: i + 1, title: `Banner ${i + 1}` })) });
+    expect(head(json, 20)?.map((b) => get(b, 'id'))).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+
+  it.each(['', '{"banners":[{"id":1}', '{"banners":[{"id":1},]}', '{"banners":[{"id":1}]} x', '<html>'])('refuses %p, which is not JSON', (json) => {
+    expect(() => head(json)).toThrow(SyntaxError);
   });
 });

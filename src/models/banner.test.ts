@@ -17,3 +17,20 @@ describe('readBanners', () => {
     ]);
   });
 });
+
+describe('the banners shown', () => {
+  it('are the first 20 records in the service order; entries that are not records do not take a place', () => {
+    const list = parseJson(JSON.stringify([null, ...Array.from({ length: 40 }, (_, i) => (i % 3 === 0 ? 'x' : { id: i }))])) as Json[];
+    const ids = readBanners(list).map((b) => b.id);
+    expect(ids).toHaveLength(20);
+    expect(ids).toEqual(
+      Array.from({ length: 40 }, (_, i) => i)
+        .filter((i) => i % 3 !== 0)
+        .slice(0, 20),
+    );
+  });
+
+  it('are all of a short list', () => {
+    expect(readBanners(parseJson('[{"id":1},{"id":2},{"id":3}]') as Json[]).map((b) => b.id)).toEqual([1, 2, 3]);
+  });
+});

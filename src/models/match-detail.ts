@@ -1,6 +1,7 @@
 import { get, isMissing, isTrue, type Json, type JsonObject, list, map, mapOrNone, objects, text } from '@/lib/json';
 
 import { type MatchArgs, type OddsPrices, readOddsPrices } from './match';
+import { pictureUrl } from './picture';
 
 /** One game of a team's recent form. */
 export interface FormGame {
@@ -151,6 +152,12 @@ export function homeShare(homeText: string, awayText: string): number {
   return share < 5n ? 5 : share > 95n ? 95 : Number(share);
 }
 
+/** A crest's address, none when the record has none. */
+function logoOf(match: JsonObject, key: 'home_logo' | 'away_logo'): string | undefined {
+  const address = text(match, key, undefined);
+  return address === undefined ? undefined : pictureUrl(address);
+}
+
 function readGame(g: JsonObject): FormGame {
   return {
     result: text(g, 'result', '-').toUpperCase(),
@@ -246,8 +253,8 @@ export function readMatchDetail(detail: unknown): MatchDetail {
       awayScore: text(match, 'away_score', undefined),
       clock: text(match, 'minute', undefined),
       venue: text(match, 'venue', undefined),
-      homeLogo: text(match, 'home_logo', undefined),
-      awayLogo: text(match, 'away_logo', undefined),
+      homeLogo: logoOf(match, 'home_logo'),
+      awayLogo: logoOf(match, 'away_logo'),
     },
     odds: odds ? { ...readOddsPrices(odds), overUnder: text(odds, 'over_under', undefined) } : undefined,
     inPlay: get(match, 'status_state') === 'in',

@@ -1,6 +1,8 @@
 import { fixtureGroupKey, formatKickoff, formatShortDate, formatTimeOnly, kickoffInstant } from '@/lib/dates';
 import { get, type Json, type JsonObject, mapOrNone, objects, str, text, textOf } from '@/lib/json';
 
+import { pictureUrl } from './picture';
+
 /** What a match card knows of a match, handed to the match page it opens. */
 export interface MatchArgs {
   matchId: string;
@@ -107,8 +109,8 @@ export function readMatch(match: JsonObject): Match {
     ...common,
     league,
     leagueName: str(match, 'league', undefined),
-    homeLogo: str(match, 'home_logo', ''),
-    awayLogo: str(match, 'away_logo', ''),
+    homeLogo: pictureUrl(str(match, 'home_logo', '')),
+    awayLogo: pictureUrl(str(match, 'away_logo', '')),
     hasScore: homeScore !== undefined && awayScore !== undefined,
     isLive,
     minute,

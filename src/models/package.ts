@@ -1,4 +1,4 @@
-import { get, isInteger, isNumber, isObject, type Json, type JsonObject, num, str, textOf } from '@/lib/json';
+import { figureText, get, isInteger, isObject, type Json, type JsonObject, num, str } from '@/lib/json';
 
 import { ugx } from './money';
 
@@ -30,16 +30,6 @@ export interface Package {
 }
 
 /**
- * A package's "price" or "duration_days" as shown: a number or a text in its
- * text form. Any other kind, and a blank text, count as missing.
- */
-function packageValue(pkg: JsonObject, key: 'price' | 'duration_days'): string | undefined {
-  const v = get(pkg, key);
-  if (typeof v === 'string') return v.trim() === '' ? undefined : v;
-  return isNumber(v) ? textOf(v) : undefined;
-}
-
-/**
  * A package's level as a number. Operators leave it empty or type it as text
  * in the admin; anything that is not a JSON number counts as the basic level.
  */
@@ -61,7 +51,7 @@ export function tierOf(level: number): Tier {
  */
 function paymentArgsOf(pkg: JsonObject): PaymentArgs | undefined {
   const id = get(pkg, 'id');
-  const amount = packageValue(pkg, 'price');
+  const amount = figureText(pkg, 'price');
   if (!isInteger(id) || !Number.isSafeInteger(id) || amount === undefined) return undefined;
   return { packageId: id, packageName: str(pkg, 'name', UNNAMED_PACKAGE), amount };
 }
@@ -73,8 +63,8 @@ export function readPackage(pkg: JsonObject): Package {
     name: str(pkg, 'name', ''),
     description: str(pkg, 'description', ''),
     tier: tierOf(levelOf(pkg)),
-    priceText: ugx(packageValue(pkg, 'price') ?? '-'),
-    days: packageValue(pkg, 'duration_days') ?? '-',
+    priceText: ugx(figureText(pkg, 'price') ?? '-'),
+    days: figureText(pkg, 'duration_days') ?? '-',
     payment: paymentArgsOf(pkg),
   };
 }

@@ -1,5 +1,7 @@
 import { get, type JsonObject, list, numberOf, objects, str, text, textOf } from '@/lib/json';
 
+import { pictureUrl } from './picture';
+
 /** Where a place falls in a table: the top four, fifth, 18th and below, or none of these. */
 export type StandingsZone = 'top' | 'fifth' | 'bottom' | 'none';
 
@@ -39,7 +41,7 @@ export function readTableRow(row: JsonObject, index: number): TableRow {
     placeText: n === undefined ? String(index + 1) : (textOf(position) ?? String(n)),
     zone: zoneOf(place),
     team: str(row, 'team', ''),
-    logo: text(row, 'logo', ''),
+    logo: pictureUrl(text(row, 'logo', '')),
     figures: {
       played: text(row, 'played', '0'),
       won: text(row, 'won', '0'),

@@ -25,8 +25,16 @@ describe('reading an item', () => {
     ['{"price":250.5}', 'UGX 250.5'],
     ['{"price":250.0}', 'UGX 250.0'],
     ['{"price":"85,000"}', 'UGX 85,000'],
-    ['{"price":null}', 'UGX 0'],
-    ['{}', 'UGX 0'],
+    ['{"price":0}', 'UGX 0'],
+    ['{"price":null}', 'UGX -'],
+    ['{}', 'UGX -'],
+    ['{"price":""}', 'UGX -'],
+    ['{"price":"  "}', 'UGX -'],
+    ['{"price":true}', 'UGX -'],
+    ['{"price":[500]}', 'UGX -'],
+    ['{"price":{"amount":500}}', 'UGX -'],
+    ['{"price":1e400}', 'UGX -'],
+    ['{"price":-0}', 'UGX 0'],
   ])('price of %s reads %s', (json, label) => {
     expect(item(json).priceText).toBe(label);
   });
@@ -58,7 +66,11 @@ describe('ordering', () => {
 
   it.each([
     ['{"name":"Cap","price":500}', 'Hello, I would like to order Cap (UGX 500) from Morvela Store.'],
-    ['{"name":"Cap"}', 'Hello, I would like to order Cap (UGX 0) from Morvela Store.'],
+    ['{"name":"Cap","price":0}', 'Hello, I would like to order Cap (UGX 0) from Morvela Store.'],
+    ['{"name":"Cap"}', 'Hello, I would like to order Cap from Morvela Store.'],
+    ['{"name":"Cap","price":null}', 'Hello, I would like to order Cap from Morvela Store.'],
+    ['{"name":"Cap","price":1e400}', 'Hello, I would like to order Cap from Morvela Store.'],
+    ['{"name":"Cap","price":" "}', 'Hello, I would like to order Cap from Morvela Store.'],
     ['{"price":1.50}', 'Hello, I would like to order Store Item (UGX 1.5) from Morvela Store.'],
     ['{"name":null,"price":"2,000"}', 'Hello, I would like to order Store Item (UGX 2,000) from Morvela Store.'],
     ['{"name":"","price":3}', 'Hello, I would like to order  (UGX 3) from Morvela Store.'],

@@ -1,7 +1,8 @@
 import { config } from '@/config';
-import { isFalse, isObject, type Json, type JsonObject, text } from '@/lib/json';
+import { figureText, isFalse, isObject, type Json, type JsonObject, text } from '@/lib/json';
 
 import { ugx } from './money';
+import { pictureUrl } from './picture';
 
 /** One item of the store as the grid, the search and the order sheet use it; read once per load. */
 export interface StoreItem {
@@ -9,7 +10,7 @@ export interface StoreItem {
   readonly key: string;
   readonly name: string;
   readonly description: string;
-  /** "UGX " and the price exactly as sent: no grouping, no rounding. */
+  /** "UGX " and the price exactly as sent (no grouping, no rounding); "UGX -" for an item without a price. */
   readonly priceText: string;
   /** The category text as the chips show it and the filter compares it: trimmed, "" when absent. */
   readonly category: string;
@@ -20,22 +21,25 @@ export interface StoreItem {
   readonly inStock: boolean;
   /** The shop's own number for this item, else the support line; spaces inside are kept for the links to handle. */
   readonly orderPhone: string;
+  /** The WhatsApp text; it names no price for an item without one. */
   readonly orderMessage: string;
 }
 
 export function readStoreItem(item: JsonObject, key: string): StoreItem {
   const phone = text(item, 'contact_phone', '').trim();
+  // An item without a price is not free: it shows a dash, and the order asks without naming one.
+  const price = figureText(item, 'price');
   return {
     key,
     name: text(item, 'name', ''),
     description: text(item, 'description', ''),
-    priceText: ugx(text(item, 'price', '0')),
+    priceText: ugx(price ?? '-'),
     category: text(item, 'category', '').trim(),
     tag: text(item, 'category', 'Store'),
-    imageUrl: text(item, 'image_url', ''),
+    imageUrl: pictureUrl(text(item, 'image_url', '')),
     inStock: !isFalse(item, 'in_stock'),
     orderPhone: phone === '' ? config.supportLine : phone,
-    orderMessage: `Hello, I would like to order ${text(item, 'name', 'Store Item')} (${ugx(text(item, 'price', '0'))}) from Morvela Store.`,
+    orderMessage: `Hello, I would like to order ${text(item, 'name', 'Store Item')}${price === undefined ? '' : ` (${ugx(price)})`} from Morvela Store.`,
   };
 }
 

@@ -1,5 +1,6 @@
 import { HttpError, type HttpAnswer, jsonObject, pathSegment, request } from '@/lib/http';
-import { get, isObject, type Json, type JsonObject } from '@/lib/json';
+import { get, isObject, type Json, type JsonObject, parseListHead } from '@/lib/json';
+import { BANNERS_SHOWN } from '@/models/banner';
 import { answersFor } from '@/models/payment';
 
 const TIPS_TIMEOUT_MS = 12_000;
@@ -66,13 +67,16 @@ export class ApiService {
     return body;
   }
 
-  /** Never fails: every failure gives an empty list. */
+  /**
+   * The banner records Home shows: the first ones of the list, in the
+   * service's order. A list of thousands is not read past them, so it cannot
+   * hold up the screen. Never fails: every failure gives an empty list.
+   */
   static async getBanners(): Promise<Json[]> {
     try {
       const a = await request('GET', '/api/configs/banners/', { timeoutMs: TIPS_TIMEOUT_MS, onlyBodyOf200: true });
       if (a.status !== 200) return [];
-      const v = get(jsonObject(a), 'banners');
-      return Array.isArray(v) ? v : [];
+      return parseListHead(a.text(), 'banners', BANNERS_SHOWN) ?? [];
     } catch {
       return [];
     }

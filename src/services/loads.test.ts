@@ -85,3 +85,17 @@ describe('a match detail', () => {
     await expect(Loads.matchDetail('740112', 'eng.1', { failOnStatus: true })).rejects.toMatchObject({ kind: 'status', status: 503 });
   });
 });
+
+describe('the banners', () => {
+  const banner = (i: number) => ({ id: i, title: `Banner ${i}`, image_url: `http://sandbox/images/b${i}.png`, link_url: '/store' });
+
+  it('of a list of thousands are the first 20 in the service order, and only those are kept', async () => {
+    json(200, { banners: ['junk', ...Array.from({ length: 70_000 }, (_, i) => banner(i + 1))] });
+    const fresh = await Loads.bannerList();
+    expect(fresh.value.map((b) => b.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    await written();
+    const kept = await KeptAnswers.read('banners');
+    expect(kept?.answer).toHaveLength(20);
+    expect(await KeptAnswers.bytes()).toBeLessThan(10_000);
+  });
+});

@@ -1,5 +1,5 @@
 import type { Json } from '@/lib/json';
-import { type Banner, readBanners } from '@/models/banner';
+import { type Banner, readBanners, shownBannerRecords } from '@/models/banner';
 import { type Match, readMatches } from '@/models/match';
 import { type MatchDetail, readMatchDetail } from '@/models/match-detail';
 import { listedPackage, type Package, type PaymentArgs, readPackages } from '@/models/package';
@@ -51,8 +51,10 @@ export class Loads {
   static async bannerList(): Promise<Shown<Banner[]>> {
     const list = await ApiService.getBanners();
     if (list.length > 0) {
-      void KeptAnswers.keep('banners', list);
-      return { value: readBanners(list) };
+      // Only what is shown is kept: a list of thousands would fill the phone's storage for nothing.
+      const shown = shownBannerRecords(list);
+      void KeptAnswers.keep('banners', shown);
+      return { value: readBanners(shown) };
     }
     const kept = await KeptAnswers.read('banners');
     return kept ? { value: readBanners(kept.answer), keptAt: kept.arrivedAt } : { value: NO_BANNERS };

@@ -233,6 +233,11 @@ describe('foreground messages', () => {
     expect(pushState.shown).toMatchObject([{ title: 'Kick-off soon', body: '', payload: '{}' }]);
   });
 
+  it('lose the bidirectional and control characters from their texts', () => {
+    pushState.foreground!({ data: {}, notification: { title: 'VIP\u202E tips\u0000', body: '\u2066Arsenal\u2069 won' } });
+    expect(pushState.shown).toMatchObject([{ title: 'VIP tips', body: 'Arsenal won' }]);
+  });
+
   it('data-only ones are neither shown nor routed', () => {
     shell.show();
     pushState.foreground!({ data: { screen: 'packages' } });

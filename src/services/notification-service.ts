@@ -1,5 +1,5 @@
 import { request } from '@/lib/http';
-import { isObject, type JsonObject, parseJson, str, stringifyJson } from '@/lib/json';
+import { cleanText, isObject, type JsonObject, parseJson, str, stringifyJson } from '@/lib/json';
 import type { MatchArgs } from '@/models/match';
 import { type ChannelSpec, type NotificationTap, push, type PushMessage } from '@/platform/push';
 import { settings, SettingKeys } from '@/platform/settings';
@@ -113,7 +113,9 @@ export class NotificationService {
     push.onForegroundMessage((message) => {
       // Data-only messages are for the app, not for the user's eyes.
       if (!message.notification) return;
-      NotificationService.showLocal(message.notification.title ?? '', message.notification.body ?? '', message.data).catch(() => undefined);
+      // Its texts come from the tips service like any other: without the characters that would turn them around.
+      const { title, body } = message.notification;
+      NotificationService.showLocal(cleanText(title ?? ''), cleanText(body ?? ''), message.data).catch(() => undefined);
     });
     push.onOpenedMessage((tap) => NotificationService.onTap(tap));
 

@@ -366,6 +366,19 @@ describe('paying', () => {
     expect(checkStatus).not.toHaveBeenCalled();
   });
 
+  it('a saved number that cannot be written only goes unremembered: the payment is sent and watched', async () => {
+    const write = settings.setString.bind(settings);
+    jest
+      .spyOn(settings, 'setString')
+      .mockImplementation((key, value) => (key === 'saved_phone_number' ? Promise.reject(new Error('full')) : write(key, value)));
+    await startPolling('0781000004');
+    expect(initiate).toHaveBeenCalledWith(4, '0781000004');
+    expect(polling()).toBe(true);
+    expect(errorText()).toBeNull();
+    expect(await stateOf('REF-1')).toBe('waiting');
+    expect(await AsyncStorage.getItem('saved_phone_number')).toBeNull();
+  });
+
   it('a second tap while the request is under way sends nothing more', async () => {
     const answer = deferred<JsonObject>();
     initiate.mockReturnValueOnce(answer.promise);

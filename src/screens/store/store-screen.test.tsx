@@ -296,7 +296,7 @@ describe('the item card', () => {
     expect(within(cap).getByText('UGX 2.0')).toBeTruthy();
     expect(within(cap).getByText('Wool')).toBeTruthy();
     expect(within(noName).getByText('Store')).toBeTruthy();
-    expect(within(noName).getByText('UGX 0')).toBeTruthy();
+    expect(within(noName).getByText('UGX -')).toBeTruthy();
     expect(within(noName).queryByText('Sold Out')).toBeNull();
     // An empty category gives an empty tag, not "Store".
     expect(within(blank).queryByText('Store')).toBeNull();
@@ -355,13 +355,13 @@ describe('the order sheet', () => {
     expect(open).toHaveBeenLastCalledWith('tel:+256701555123');
   });
 
-  it('without name, price, category and description: empty title, "Store", UGX 0, "Store Item (UGX 0)", no paragraph', async () => {
+  it('without name, price, category and description: empty title, "Store", "UGX -", no price in the order, no paragraph', async () => {
     const sheet = await openSheet('{"description":""}');
     expect(sheet.getByTestId('store-sheet-name')).toHaveTextContent('');
     expect(sheet.getByTestId('store-sheet-category')).toHaveTextContent('Store');
-    expect(sheet.getByTestId('store-sheet-price')).toHaveTextContent('UGX 0');
+    expect(sheet.getByTestId('store-sheet-price')).toHaveTextContent('UGX -');
     expect(sheet.queryByTestId('store-sheet-description')).toBeNull();
-    expect(card().whatsappMessage).toBe('Hello, I would like to order Store Item (UGX 0) from Morvela Store.');
+    expect(card().whatsappMessage).toBe('Hello, I would like to order Store Item from Morvela Store.');
   });
 
   it('an empty category gives an empty tag', async () => {

@@ -1,0 +1,160 @@
+// Home with a long banner list against a short one: each run a cold start of
+// Home with the CPU slowed, until a tap made as soon as the package cards show
+// is answered and the banners are drawn; the long tasks and the heap on the way.
+import type { Page } from 'playwright-core';
+
+import { type Harness, median, mustSee, nextPaint, openSession, sleep } from './harness';
+import { timed } from './interactions';
+
+export interface BannerRun {
+  /** From the start of the navigation to the frame that draws the first banner page. */
+  bannersShown: number;
+  /** From the start of the navigation to the frame after a tap on the theme toggle, made as soon as the package cards show, was answered. */
+  usable: number;
+  /** That tap's interaction to next paint. */
+  tap: number;
+  pages: number;
+  dots: number;
+  longTasks: number;
+  longestTask: number;
+  /** Sum over long tasks of their time beyond 50 ms, up to a second after the banners show. */
+  blocking: number;
+  /** The JavaScript heap after two collections, a second after the banners show. */
+  heapMiB: number;
+}
+
+export interface BannerResult {
+  n: number;
+  jsonBytes: number;
+  runs: BannerRun[];
+}
+
+const ROUNDS = 5;
+
+/**
+ * The frame that drew the first banner page, laid out (the carousel sits
+ * below the fold of a phone's screen, so "in view" would never come); -1
+ * after `timeoutMs`.
+ */
+function firstBannerDrawn(page: Page, timeoutMs: number): Promise<number> {
+  // A text, not a function: the bench's transform would name the page's inner functions with a helper the page lacks.
+  return page.evaluate(`new Promise((resolve) => {
+    const started = performance.now();
+    const tick = () => {
+      const el = document.querySelector('[data-testid="banner-page-0"]');
+      if (el && el.getBoundingClientRect().height > 0) requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      else if (performance.now() - started > ${timeoutMs}) resolve(-1);
+      else requestAnimationFrame(tick);
+    };
+    tick();
+  })`) as Promise<number>;
+}
+
+async function oneRun(h: Harness, n: number, throttle: number): Promise<BannerRun> {
+  await h.control.scale({ banners: n });
+  const s = await openSession(h, { path: '/', throttle });
+  try {
+    const { page, cdp } = s;
+    // What a fan uses Home for is there: the package cards (the banners come on their own).
+    await mustSee(page, 'package-preview-0', 110_000);
+    const toggle = page.getByTestId('theme-toggle').filter({ visible: true }).first();
+    const tap =
+      (await timed(
+        page,
+        () => toggle.click({ timeout: 110_000 }),
+        () => page.getByRole('button', { name: 'Switch to light mode', exact: true }).waitFor({ timeout: 110_000 }),
+      )) ?? 16;
+    const usable = await nextPaint(page);
+    const bannersShown = await firstBannerDrawn(page, 110_000);
+    if (bannersShown < 0) throw new Error(`No banner was drawn with ${n} banners`);
+    // Long tasks up to a second after the banners show: reading the banners answer is among them.
+    await sleep(1000);
+    const until = bannersShown + 1000;
+    const counts = (await page.evaluate(`['page', 'dot'].map((kind) =>
+      [...document.querySelectorAll('[data-testid^="banner-' + kind + '-"]')].filter((el) =>
+        new RegExp('^banner-' + kind + '-\\\\d+$').test(el.dataset.testid)).length)`)) as [number, number];
+    const tasks = ((await page.evaluate('window.__bench.longTasks')) as { start: number; duration: number }[]).filter((t) => t.start <= until);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return {
+      bannersShown,
+      usable,
+      tap,
+      pages: counts[0],
+      dots: counts[1],
+      longTasks: tasks.length,
+      longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
+      blocking: tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+      heapMiB: usedSize / 2 ** 20,
+    };
+  } finally {
+    await s.close();
+  }
+}
+
+/** Both lengths in turns (short, long, long, short, ...), so a change of load on the machine falls on both alike. */
+export async function runBanners(h: Harness, sizes: [number, number], throttle: number): Promise<BannerResult[]> {
+  await h.control.reset();
+  const results = sizes.map((n) => ({ n, jsonBytes: 0, runs: [] as BannerRun[] }));
+  for (const r of results) {
+    await h.control.scale({ banners: r.n });
+    r.jsonBytes = Buffer.byteLength(await (await fetch(`${h.sandbox.url}/api/configs/banners/`)).text());
+  }
+  // One uncounted start warms the machine's caches for both.
+  await oneRun(h, sizes[0], throttle);
+  for (let i = 0; i < ROUNDS; i++) {
+    const order = i % 2 === 0 ? results : [...results].reverse();
+    for (const r of order) {
+      r.runs.push(await oneRun(h, r.n, throttle));
+      await sleep(200);
+    }
+  }
+  await h.control.reset();
+  return results;
+}
+
+export function bannersReport(small: BannerResult, big: BannerResult): string[] {
+  const m = (r: BannerResult, f: (x: BannerRun) => number) => median(r.runs.map(f));
+  const row = (label: string, f: (x: BannerRun) => number, unit: (v: number) => string, withRatio = true) => {
+    const a = m(small, f);
+    const b = m(big, f);
+    return `| ${label} | ${unit(a)} | ${unit(b)} | ${withRatio && a > 0 ? `**${(b / a).toFixed(2)}×**` : ''} |`;
+  };
+  const msText = (v: number) => `${Math.round(v)} ms`;
+  return [
+    `| Home, medians of ${small.runs.length} cold starts | ${small.n} banners | ${big.n.toLocaleString('en-US')} banners | ${big.n} / ${small.n} |`,
+    '|---|---|---|---|',
+    `| the banners answer | ${(small.jsonBytes / 1024).toFixed(1)} KiB | ${(big.jsonBytes / 2 ** 20).toFixed(1)} MiB | |`,
+    row('start → first banner page drawn', (x) => x.bannersShown, msText),
+    row('start → a tap on the theme toggle, made once the package cards show, is answered ("usable")', (x) => x.usable, msText),
+    row('  that tap, interaction to next paint', (x) => x.tap, msText),
+    row(
+      'long tasks (> 50 ms) until 1 s after the banners show',
+      (x) => x.longTasks,
+      (v) => String(v),
+      false,
+    ),
+    row('  longest', (x) => x.longestTask, msText),
+    row('  blocking time (beyond 50 ms each)', (x) => x.blocking, msText),
+    row(
+      'banner pages drawn',
+      (x) => x.pages,
+      (v) => String(v),
+      false,
+    ),
+    row(
+      'banner dots drawn',
+      (x) => x.dots,
+      (v) => String(v),
+      false,
+    ),
+    row(
+      'JS heap 1 s after the banners show, after GC',
+      (x) => x.heapMiB,
+      (v) => `${v.toFixed(1)} MiB`,
+    ),
+    `| each run: usable | ${small.runs.map((x) => Math.round(x.usable)).join(', ')} | ${big.runs.map((x) => Math.round(x.usable)).join(', ')} | |`,
+    `| each run: longest task | ${small.runs.map((x) => Math.round(x.longestTask)).join(', ')} | ${big.runs.map((x) => Math.round(x.longestTask)).join(', ')} | |`,
+  ];
+}
