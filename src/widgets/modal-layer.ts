@@ -1,0 +1,70 @@
+import { type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Platform, type View, type ViewProps } from 'react-native';
+
+/** How many dialogs and sheets are open over the app. */
+let open = 0;
+const listeners = new Set<() => void>();
+
+function change(by: number) {
+  open += by;
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const anyOpen = () => open > 0;
+
+type BackEntry = (onBack: () => void) => () => void;
+let backEntry: BackEntry = () => () => undefined;
+
+/**
+ * How an open dialog or sheet gets a back step of its own: the navigation
+ * hands in the browser history's. It gives the function to call when the
+ * dialog or sheet closes by other means.
+ */
+export function setModalBackEntry(entry: BackEntry): void {
+  backEntry = entry;
+}
+
+/**
+ * While `visible`, a dialog or sheet is over the app: what is behind it is
+ * hidden from screen readers and out of the focus's reach, and in the
+ * browser the back button closes it before it leaves the screen.
+ */
+export function useModalLayer(visible: boolean, onDismiss: () => void): void {
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  useEffect(() => {
+    if (!visible) return undefined;
+    change(1);
+    const release = backEntry(() => dismiss.current());
+    return () => {
+      release();
+      change(-1);
+    };
+  }, [visible]);
+}
+
+const HIDDEN: ViewProps = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' };
+
+/**
+ * For the app's frame, the parent of everything a dialog or sheet covers: the
+ * props it gives hide it from assistive technology while one is open; in the browser it
+ * is also made inert, so neither Tab nor a screen reader's cursor reaches it.
+ */
+export function useBehindModals(frame: RefObject<View | null>): ViewProps {
+  const hidden = useSyncExternalStore(subscribe, anyOpen, anyOpen);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const el = frame.current as unknown as HTMLElement | null;
+    el?.toggleAttribute('inert', hidden);
+  }, [hidden, frame]);
+  return hidden ? HIDDEN : {};
+}
