@@ -104,6 +104,43 @@ const WALKS: Walk[] = [
     backs: ['/predictions', '/'],
   },
   { name: 'a match page', taps: footballThenMatch, start: '/football/match', backs: ['/football', '/'] },
+  {
+    name: 'the Football tab tapped on a match page',
+    taps: async (p) => {
+      await footballThenMatch(p);
+      await p.getByTestId(MARK['/football/match']).waitFor();
+      await tab(p, 'Football');
+    },
+    start: '/football',
+    backs: ['/', LEFT],
+  },
+  {
+    name: 'the Store tab tapped on a match page',
+    taps: async (p) => {
+      await footballThenMatch(p);
+      await p.getByTestId(MARK['/football/match']).waitFor();
+      await tab(p, 'Store');
+    },
+    start: '/store',
+    backs: ['/', LEFT],
+  },
+  {
+    name: "Checkout's back arrow",
+    taps: async (p) => {
+      await packagesThenPayNow(p);
+      await p.getByTestId(MARK['/payment']).waitFor();
+      await p.getByTestId('payment-back').click();
+    },
+    start: '/packages',
+    backs: ['/', LEFT],
+  },
+  {
+    // One tap adds one entry: the packages, never visited, are not slipped in under Checkout.
+    name: "Checkout from a Home package's card",
+    taps: (p) => p.getByTestId('package-preview-0').click(),
+    start: '/payment',
+    backs: ['/', LEFT],
+  },
 ];
 
 describe('the browser back button', () => {
@@ -125,6 +162,26 @@ describe('the browser back button', () => {
       await shows(page, backs[1]);
     }
   });
+
+  it.each(['/store', '/packages', '/football'])(
+    'opened at %s: back leaves, as no entry is made up without a tap; after a tap, Home lies under the next screen',
+    async (path) => {
+      app = await openApp({ path });
+      const { page } = app;
+      await shows(page, path);
+      await page.goBack();
+      await shows(page, LEFT);
+      await page.goForward();
+      await shows(page, path);
+
+      await tab(page, 'Store');
+      await shows(page, '/store');
+      await page.goBack();
+      await shows(page, '/');
+      await page.goBack();
+      await shows(page, LEFT);
+    },
+  );
 
   it('closes the My Tips sheet first and leaves the screen under it as it was', async () => {
     app = await openApp();

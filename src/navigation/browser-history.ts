@@ -4,8 +4,13 @@
  * simply draws its target and a dialog or sheet needs no entry of its own.
  */
 
-/** Draws the target of a go; in the browser, first makes history lead back where Android's back would. */
-export function historyGo(_url: string, render: () => void): void {
+/**
+ * Draws the target of a go, after `popAbove` has taken down the pages pushed
+ * above the screen shown; in the browser, history is first made to lead back
+ * where Android's back would.
+ */
+export function historyGo(_url: string, render: () => void, popAbove?: () => void): void {
+  popAbove?.();
   render();
 }
 

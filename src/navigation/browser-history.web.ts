@@ -29,6 +29,8 @@ let at = -1;
 let queue: Promise<void> = Promise.resolve();
 /** Set while a move of our own waits for its popstate, which the router must not see. */
 let ownMove: (() => void) | undefined;
+/** Set while the router takes down a pushed page: it moves history back itself. */
+let routerMove: (() => void) | undefined;
 /** Open sheets and dialogs with an entry, by id: each closes when back leaves it. */
 const overlays = new Map<string, () => void>();
 let counter = 0;
@@ -114,6 +116,21 @@ function move(delta: number): Promise<void> {
   });
 }
 
+/** Runs `pop` (the router taking pages down, which goes back through history itself) and waits for the browser to be there. */
+function routerPop(pop: () => void): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(limit);
+      routerMove = undefined;
+      resolve();
+    };
+    // No entry to go back to (a page opened by a link): the router moves nothing.
+    const limit = setTimeout(done, 1000);
+    routerMove = done;
+    pop();
+  });
+}
+
 function write(entry: Entry, replace: boolean): void {
   if (replace) {
     history.replaceState({ id: entry.id }, '', entry.url);
@@ -130,10 +147,11 @@ function write(entry: Entry, replace: boolean): void {
  * of the target's back chain already in place; the one shown is written over
  * (after going back to the first that differs), and what is missing is added.
  */
-export function historyGo(url: string, render: () => void): void {
+export function historyGo(url: string, render: () => void, popAbove?: () => void): void {
   const canAdd = tapped();
   run(async () => {
     try {
+      if (popAbove) await routerPop(popAbove);
       locate();
       const wanted = [...backChain(url), url];
       let same = 0;
@@ -198,6 +216,7 @@ if (typeof window !== 'undefined') {
       }
       const left = at >= 0 ? entries[at] : undefined;
       locate();
+      routerMove?.();
       const shown = entries[at];
       // Sheets and dialogs above the entry now shown close first, as back closes them on Android.
       for (const e of entries.slice(at + 1)) overlays.get(e.id)?.();

@@ -54,24 +54,20 @@ export function go(path: '/payment', args?: PaymentArgs): void;
 export function go(path: '/predictions', phone?: string): void;
 export function go(path: Exclude<AppPath, '/payment' | '/predictions'>): void;
 export function go(path: AppPath, arg?: PaymentArgs | string): void {
+  let params: Record<string, string> | undefined;
   if (path === '/payment' && arg && typeof arg === 'object') {
-    const params = { packageId: String(arg.packageId), packageName: arg.packageName, amount: arg.amount };
-    historyGo(`/payment?${new URLSearchParams(params).toString()}`, () => router.replace({ pathname: '/payment', params }));
+    params = { packageId: String(arg.packageId), packageName: arg.packageName, amount: arg.amount };
   } else if (path === '/predictions' && typeof arg === 'string') {
-    historyGo(`/predictions?${new URLSearchParams({ phone: arg }).toString()}`, () =>
-      router.replace({ pathname: '/predictions', params: { phone: arg } }),
-    );
-  } else {
-    historyGo(path, () => {
-      // From a page above the football tab, a replace would swap only that
-      // page inside the football stack and leave the tab below it, so every
-      // round trip to a match would pile up one more football screen. The
-      // stack is taken down to its first screen, which is then replaced: one
-      // football screen, built afresh.
-      if (path === '/football' && router.canDismiss()) router.dismissAll();
-      router.replace(path);
-    });
+    params = { phone: arg };
   }
+  const target = params ? { pathname: path, params } : path;
+  // From a page pushed above a screen (a match above the football tab, the
+  // payments above My Tips), a replace would swap only that page and leave
+  // the screen below it, so every round trip would pile up one more screen.
+  // The pushed pages are taken down first; then the screen under them is
+  // replaced, and the target is built afresh.
+  const popAbove = router.canDismiss() ? () => router.dismissAll() : undefined;
+  historyGo(params ? `${path}?${new URLSearchParams(params).toString()}` : path, () => router.replace(target), popAbove);
 }
 
 /**

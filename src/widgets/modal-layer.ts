@@ -64,7 +64,7 @@ export function useBehindModals(frame: RefObject<View | null>): ViewProps {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const el = frame.current as unknown as HTMLElement | null;
-    el?.toggleAttribute('inert', hidden);
+    if (typeof el?.toggleAttribute === 'function') el.toggleAttribute('inert', hidden);
   }, [hidden, frame]);
   return hidden ? HIDDEN : {};
 }
