@@ -1,12 +1,21 @@
-import { type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Platform, type View, type ViewProps } from 'react-native';
 
 /** How many dialogs and sheets are open over the app. */
 let open = 0;
 const listeners = new Set<() => void>();
+/** In the browser, the frames made inert while anything is open. */
+const frames = new Set<HTMLElement>();
+
+function applyInert(frame: HTMLElement) {
+  if (typeof frame.toggleAttribute === 'function') frame.toggleAttribute('inert', open > 0);
+}
 
 function change(by: number) {
   open += by;
+  // At once, not at the frame's next drawing: a closing sheet gives the focus
+  // back to what opened it, which must no longer be inert by then.
+  for (const f of frames) applyInert(f);
   for (const l of [...listeners]) l();
 }
 
@@ -41,7 +50,8 @@ export function useModalLayer(visible: boolean, onDismiss: () => void): void {
   useEffect(() => {
     dismiss.current = onDismiss;
   });
-  useEffect(() => {
+  // Counted in the commit itself, before the effects that move the focus.
+  useLayoutEffect(() => {
     if (!visible) return undefined;
     change(1);
     const release = backEntry(() => dismiss.current());
@@ -61,10 +71,15 @@ const HIDDEN: ViewProps = { 'aria-hidden': true, importantForAccessibility: 'no-
  */
 export function useBehindModals(frame: RefObject<View | null>): ViewProps {
   const hidden = useSyncExternalStore(subscribe, anyOpen, anyOpen);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
     const el = frame.current as unknown as HTMLElement | null;
-    if (typeof el?.toggleAttribute === 'function') el.toggleAttribute('inert', hidden);
-  }, [hidden, frame]);
+    if (!el) return undefined;
+    frames.add(el);
+    applyInert(el);
+    return () => {
+      frames.delete(el);
+    };
+  }, [frame]);
   return hidden ? HIDDEN : {};
 }
