@@ -104,26 +104,16 @@ const WALKS: Walk[] = [
     backs: ['/predictions', '/'],
   },
   { name: 'a match page', taps: footballThenMatch, start: '/football/match', backs: ['/football', '/'] },
-  {
-    name: 'the Football tab tapped on a match page',
-    taps: async (p) => {
+  ...(['Football', 'Store'] as const).map((name) => ({
+    name: `the ${name} tab tapped on a match page`,
+    taps: async (p: Page) => {
       await footballThenMatch(p);
       await p.getByTestId(MARK['/football/match']).waitFor();
-      await tab(p, 'Football');
+      await tab(p, name);
     },
-    start: '/football',
-    backs: ['/', LEFT],
-  },
-  {
-    name: 'the Store tab tapped on a match page',
-    taps: async (p) => {
-      await footballThenMatch(p);
-      await p.getByTestId(MARK['/football/match']).waitFor();
-      await tab(p, 'Store');
-    },
-    start: '/store',
-    backs: ['/', LEFT],
-  },
+    start: `/${name.toLowerCase()}`,
+    backs: ['/', LEFT] as [string, string],
+  })),
   {
     name: "Checkout's back arrow",
     taps: async (p) => {

@@ -27,10 +27,11 @@ let entries: Entry[] = load();
 let at = -1;
 /** History moves one after another: a move waits for the popstate of the one before. */
 let queue: Promise<void> = Promise.resolve();
-/** Set while a move of our own waits for its popstate, which the router must not see. */
-let ownMove: (() => void) | undefined;
-/** Set while the router takes down a pushed page: it moves history back itself. */
-let routerMove: (() => void) | undefined;
+/**
+ * Set while a move waits for its popstate: one of our own (which the router
+ * must not see), or the router's as it takes a pushed page down.
+ */
+let waiting: { done: () => void; own: boolean } | undefined;
 /** Open sheets and dialogs with an entry, by id: each closes when back leaves it. */
 const overlays = new Map<string, () => void>();
 let counter = 0;
@@ -100,36 +101,25 @@ function run(step: () => Promise<void> | void): void {
   queue = queue.then(step).catch(() => undefined);
 }
 
-/** Moves `delta` entries through history and waits until the browser is there. */
-function move(delta: number): Promise<void> {
-  if (delta === 0) return Promise.resolve();
+/** Starts a move through history and waits until the browser is there; a move it cannot make sends no popstate. */
+function untilThere(start: () => void, own: boolean, limitMs: number): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(limit);
-      ownMove = undefined;
+      waiting = undefined;
       resolve();
     };
-    // A move the browser cannot make sends no popstate.
-    const limit = setTimeout(done, 2000);
-    ownMove = done;
-    history.go(delta);
+    const limit = setTimeout(done, limitMs);
+    waiting = { done, own };
+    start();
   });
 }
 
-/** Runs `pop` (the router taking pages down, which goes back through history itself) and waits for the browser to be there. */
-function routerPop(pop: () => void): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(limit);
-      routerMove = undefined;
-      resolve();
-    };
-    // No entry to go back to (a page opened by a link): the router moves nothing.
-    const limit = setTimeout(done, 1000);
-    routerMove = done;
-    pop();
-  });
-}
+/** Moves `delta` entries through history, unseen by the router. */
+const move = (delta: number) => (delta === 0 ? Promise.resolve() : untilThere(() => history.go(delta), true, 2000));
+
+/** Runs `pop`: the router taking pushed pages down, which goes back through history itself (unless there is no entry to go back to). */
+const routerPop = (pop: () => void) => untilThere(pop, false, 1000);
 
 function write(entry: Entry, replace: boolean): void {
   if (replace) {
@@ -209,14 +199,14 @@ if (typeof window !== 'undefined') {
   window.addEventListener(
     'popstate',
     (event) => {
-      if (ownMove) {
+      if (waiting?.own) {
         event.stopImmediatePropagation();
-        ownMove();
+        waiting.done();
         return;
       }
       const left = at >= 0 ? entries[at] : undefined;
       locate();
-      routerMove?.();
+      waiting?.done();
       const shown = entries[at];
       // Sheets and dialogs above the entry now shown close first, as back closes them on Android.
       for (const e of entries.slice(at + 1)) overlays.get(e.id)?.();

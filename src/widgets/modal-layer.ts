@@ -1,32 +1,23 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Platform, type View, type ViewProps } from 'react-native';
 
-/** How many dialogs and sheets are open over the app. */
-let open = 0;
-const listeners = new Set<() => void>();
-/** In the browser, the frames made inert while anything is open. */
+import { counter } from '@/lib/counter';
+
+/** The dialogs and sheets open over the app. */
+const layers = counter();
+/** In the browser, the frames made inert while any is open. */
 const frames = new Set<HTMLElement>();
 
 function applyInert(frame: HTMLElement) {
-  if (typeof frame.toggleAttribute === 'function') frame.toggleAttribute('inert', open > 0);
+  if (typeof frame.toggleAttribute === 'function') frame.toggleAttribute('inert', layers.any());
 }
 
 function change(by: number) {
-  open += by;
+  layers.change(by);
   // At once, not at the frame's next drawing: a closing sheet gives the focus
   // back to what opened it, which must no longer be inert by then.
   for (const f of frames) applyInert(f);
-  for (const l of [...listeners]) l();
 }
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const anyOpen = () => open > 0;
 
 type BackEntry = (onBack: () => void) => () => void;
 let backEntry: BackEntry = () => () => undefined;
@@ -70,7 +61,7 @@ const HIDDEN: ViewProps = { 'aria-hidden': true, importantForAccessibility: 'no-
  * is also made inert, so neither Tab nor a screen reader's cursor reaches it.
  */
 export function useBehindModals(frame: RefObject<View | null>): ViewProps {
-  const hidden = useSyncExternalStore(subscribe, anyOpen, anyOpen);
+  const hidden = useSyncExternalStore(layers.subscribe, layers.any, layers.any);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return undefined;
     const el = frame.current as unknown as HTMLElement | null;
