@@ -173,6 +173,24 @@ describe('the browser back button', () => {
     },
   );
 
+  it('after a reload on Checkout, back still leads to the packages, then Home, and forward again', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.getByTestId(MARK['/']).waitFor();
+    await packagesThenPayNow(page);
+    await shows(page, '/payment');
+    await page.reload();
+    await shows(page, '/payment');
+    await page.goBack();
+    await shows(page, '/packages');
+    await page.goForward();
+    await shows(page, '/payment');
+    await page.goBack();
+    await shows(page, '/packages');
+    await page.goBack();
+    await shows(page, '/');
+  });
+
   it('closes the My Tips sheet first and leaves the screen under it as it was', async () => {
     app = await openApp();
     const { page } = app;
