@@ -189,3 +189,45 @@ describe('a paid tip', () => {
     expect(await linesOf(page.getByTestId('tip-prediction').nth(2))).toBeGreaterThan(1);
   });
 });
+
+describe('My Tips with nothing posted yet', () => {
+  it('puts "Payments on this phone" right under the empty view, the two centred together', async () => {
+    app = await openApp({ path: '/predictions?phone=0700111222' });
+    const { page } = app;
+    const empty = page.getByTestId('tips-empty');
+    await empty.waitFor();
+    const texts = await boxOf(empty.getByText('Check back soon before kick-off'));
+    const link = await boxOf(page.getByTestId('tips-payments'));
+    const bar = await boxOf(page.getByTestId('bottom-nav'));
+    const header = await boxOf(page.getByText('My Tips & Predictions'));
+    const gap = link.y - (texts.y + texts.height);
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThanOrEqual(24);
+    // The group sits in the middle of the room between the header and the bar, not at its bottom.
+    const above = (await boxOf(empty.locator('> *').first())).y - (header.y + header.height);
+    const below = bar.y - (link.y + link.height);
+    expect(below).toBeGreaterThan(120);
+    expect(Math.abs(above - below)).toBeLessThan(120);
+  });
+});
+
+describe('the support card', () => {
+  it.each([
+    ['on "Payments on this phone"', '/payments', 'payments-support'],
+    ['on Home', '/', 'help-card'],
+  ])('%s keeps "Need Help? Support Line" on one line, beside its picture, with the number and both buttons', async (_where, path, testId) => {
+    app = await openApp({ path });
+    const { page } = app;
+    const card = page.getByTestId(testId);
+    const title = card.getByText('Need Help? Support Line');
+    await title.scrollIntoViewIfNeeded();
+    expect(await linesOf(title)).toBe(1);
+    expect(await wholeText(title)).toBe(true);
+    const cardBox = await boxOf(card);
+    for (const part of ['number', 'whatsapp', 'call']) {
+      const box = await boxOf(page.getByTestId(`${testId}-${part}`));
+      expect({ part, inside: box.x >= cardBox.x && box.x + box.width <= cardBox.x + cardBox.width }).toEqual({ part, inside: true });
+    }
+    expect((await boxOf(page.getByTestId(`${testId}-call`))).height).toBeGreaterThanOrEqual(44);
+  });
+});

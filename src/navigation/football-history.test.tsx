@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { go, openMatch } from './routes';
+import { go, openMatch, openPayments } from './routes';
 
 const MATCH = { matchId: '740112', leagueSlug: 'eng.1', homeName: 'Arsenal', awayName: 'Chelsea', minute: '67', league: 'Premier League' };
 
@@ -25,6 +25,8 @@ const routes = {
   'football/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
   'football/index': FootballTab,
   'football/match': () => <Text>Match</Text>,
+  predictions: () => <Text>My Tips</Text>,
+  payments: () => <Text>Payments</Text>,
 };
 
 type NavState = { routes: { name: string; state?: NavState }[] } | undefined;
@@ -67,5 +69,14 @@ describe('football history', () => {
     expect(topRoutes(view.getRouterState() as NavState).map((r) => r.name)).toEqual(['store']);
     act(() => go('/football'));
     expect(footballStack(view.getRouterState() as NavState)).toEqual(['index']);
+  });
+
+  it('a go from "Payments on this phone" leaves no My Tips screen under the target', () => {
+    const view = renderRouter(routes, { initialUrl: '/predictions' });
+    act(() => openPayments());
+    expect(topRoutes(view.getRouterState() as NavState).map((r) => r.name)).toEqual(['predictions', 'payments']);
+    act(() => go('/predictions', '0771234567'));
+    expect(view.getPathname()).toBe('/predictions');
+    expect(topRoutes(view.getRouterState() as NavState).map((r) => r.name)).toEqual(['predictions']);
   });
 });

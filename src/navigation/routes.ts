@@ -4,6 +4,8 @@ import { BackHandler } from 'react-native';
 import { type MatchArgs, matchArgTexts } from '@/models/match';
 import { type PaymentArgs, UNNAMED_PACKAGE } from '@/models/package';
 
+import { historyGo } from './browser-history';
+
 export type AppPath = '/' | '/packages' | '/football' | '/store' | '/payment' | '/predictions' | '/payments';
 
 type Params = Record<string, string | string[] | undefined>;
@@ -45,28 +47,27 @@ export const navigator = {
 /**
  * Goes to one of the app's routes, replacing the current location: the routes
  * are siblings, so nothing of the one left stays behind. Arguments travel as
- * texts in the location's query.
+ * texts in the location's query. In the browser, its history is first lined
+ * up so that its back button leads where Android's back would.
  */
 export function go(path: '/payment', args?: PaymentArgs): void;
 export function go(path: '/predictions', phone?: string): void;
 export function go(path: Exclude<AppPath, '/payment' | '/predictions'>): void;
 export function go(path: AppPath, arg?: PaymentArgs | string): void {
+  let params: Record<string, string> | undefined;
   if (path === '/payment' && arg && typeof arg === 'object') {
-    router.replace({
-      pathname: '/payment',
-      params: { packageId: String(arg.packageId), packageName: arg.packageName, amount: arg.amount },
-    });
+    params = { packageId: String(arg.packageId), packageName: arg.packageName, amount: arg.amount };
   } else if (path === '/predictions' && typeof arg === 'string') {
-    router.replace({ pathname: '/predictions', params: { phone: arg } });
-  } else {
-    // From a page above the football tab, a replace would swap only that
-    // page inside the football stack and leave the tab below it, so every
-    // round trip to a match would pile up one more football screen. The
-    // stack is taken down to its first screen, which is then replaced: one
-    // football screen, built afresh.
-    if (path === '/football' && router.canDismiss()) router.dismissAll();
-    router.replace(path);
+    params = { phone: arg };
   }
+  const target = params ? { pathname: path, params } : path;
+  // From a page pushed above a screen (a match above the football tab, the
+  // payments above My Tips), a replace would swap only that page and leave
+  // the screen below it, so every round trip would pile up one more screen.
+  // The pushed pages are taken down first; then the screen under them is
+  // replaced, and the target is built afresh.
+  const popAbove = router.canDismiss() ? () => router.dismissAll() : undefined;
+  historyGo(params ? `${path}?${new URLSearchParams(params).toString()}` : path, () => router.replace(target), popAbove);
 }
 
 /**

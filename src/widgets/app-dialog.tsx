@@ -5,6 +5,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { makeStyles } from '@/theme/make-styles';
 
 import { DialogFocus } from './dialog-focus';
+import { useModalLayer } from './modal-layer';
 
 interface Props {
   visible: boolean;
@@ -23,6 +24,7 @@ const useLook = makeStyles((c) => ({
 
 export function AppDialog({ visible, label, onDismiss, testID, children }: Props) {
   const look = useLook();
+  useModalLayer(visible, onDismiss);
   useEffect(() => {
     if (!visible) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -6,6 +6,7 @@ import { snackbar } from '@/platform/snackbar';
 import { makeStyles } from '@/theme/make-styles';
 
 import { KeyboardLift, useKeyboardShown } from './keyboard';
+import { useModalLayer } from './modal-layer';
 import { useCoversScreen } from './screen-cover';
 import { SnackbarHost } from './snackbar-host';
 
@@ -37,6 +38,7 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
   const [layer] = useState(() => snackbar.newLayer());
   useEffect(() => (visible ? snackbar.raise(layer) : undefined), [visible, layer]);
   useCoversScreen(visible);
+  useModalLayer(visible, onDismiss);
   const dismissRef = useRef(onDismiss);
   useEffect(() => {
     dismissRef.current = onDismiss;

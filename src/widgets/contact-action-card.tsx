@@ -18,46 +18,53 @@ export interface ContactActionCardProps {
   /** Defaults to the secondary card fill. */
   callButtonColor?: string;
   radius: number;
+  /**
+   * The title on a line of its own across the card, the number and the two
+   * buttons under it: for a title too long to share a phone's width with them.
+   */
+  titleAcross?: boolean;
   testID?: string;
 }
 
 /** The app's one way of offering contact: the number and "WhatsApp" open WhatsApp; only the call button dials. */
-export function ContactActionCard({ title, phone, whatsappMessage, icon, background, callButtonColor, radius, testID }: ContactActionCardProps) {
+export function ContactActionCard({
+  title,
+  phone,
+  whatsappMessage,
+  icon,
+  background,
+  callButtonColor,
+  radius,
+  titleAcross,
+  testID,
+}: ContactActionCardProps) {
   const colors = useColors();
   const shown = useMounted();
   const whatsapp = () => void ContactLinks.openWhatsApp(shown, phone, whatsappMessage);
   const call = () => void ContactLinks.openCall(shown, phone);
-  return (
-    <View
-      testID={testID}
-      style={[
-        styles.card,
-        shadowStyle(colors.cardShadow),
-        { backgroundColor: background, borderColor: alpha(colors.accent, 0.28), borderRadius: radius },
-      ]}
+  const heading = (
+    <AppText variant="bodySmall" weight={700} lines={titleAcross ? 1 : 2}>
+      {title}
+    </AppText>
+  );
+  const number = (
+    <Pressable
+      onPress={whatsapp}
+      accessibilityRole="link"
+      accessibilityLabel={`WhatsApp ${phone}`}
+      testID={testID ? `${testID}-number` : undefined}
+      hitSlop={{ top: 12, bottom: 12 }}
+      style={[styles.number, titleAcross ? styles.numberBeside : null]}
     >
-      <View style={[styles.tile, { backgroundColor: alpha(colors.accent, 0.12) }]}>
-        <Icon name={icon} size={21} color={colors.accent} />
-      </View>
-      <View style={styles.middle}>
-        <AppText variant="bodySmall" weight={700} lines={2}>
-          {title}
-        </AppText>
-        <Pressable
-          onPress={whatsapp}
-          accessibilityRole="link"
-          accessibilityLabel={`WhatsApp ${phone}`}
-          testID={testID ? `${testID}-number` : undefined}
-          hitSlop={{ top: 12, bottom: 12 }}
-          style={styles.number}
-        >
-          {/* The number is what the card is for: it may wrap on a narrow phone, but is never cut. */}
-          <AppText weight={800} color={colors.accent} style={styles.shrink}>
-            {phone}
-          </AppText>
-          <Icon name="open-in-new" size={14} color={colors.accent} style={styles.arrow} />
-        </Pressable>
-      </View>
+      {/* The number is what the card is for: it may wrap on a narrow phone, but is never cut. */}
+      <AppText weight={800} color={colors.accent} style={styles.shrink}>
+        {phone}
+      </AppText>
+      <Icon name="open-in-new" size={14} color={colors.accent} style={styles.arrow} />
+    </Pressable>
+  );
+  const buttons = (
+    <>
       <Pressable
         onPress={whatsapp}
         accessibilityRole="button"
@@ -78,6 +85,37 @@ export function ContactActionCard({ title, phone, whatsappMessage, icon, backgro
       >
         <Icon name="call" size={16} color={colors.text} />
       </Pressable>
+    </>
+  );
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        shadowStyle(colors.cardShadow),
+        { backgroundColor: background, borderColor: alpha(colors.accent, 0.28), borderRadius: radius },
+      ]}
+    >
+      <View style={[styles.tile, { backgroundColor: alpha(colors.accent, 0.12) }]}>
+        <Icon name={icon} size={21} color={colors.accent} />
+      </View>
+      {titleAcross ? (
+        <View style={styles.middle}>
+          {heading}
+          <View style={styles.actions}>
+            {number}
+            {buttons}
+          </View>
+        </View>
+      ) : (
+        <>
+          <View style={styles.middle}>
+            {heading}
+            {number}
+          </View>
+          {buttons}
+        </>
+      )}
     </View>
   );
 }
@@ -87,6 +125,8 @@ const styles = StyleSheet.create({
   tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, marginHorizontal: 10 },
   number: { flexDirection: 'row', alignItems: 'center', marginTop: 3, minHeight: 22 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  numberBeside: { flex: 1, marginTop: 0, marginRight: 8 },
   shrink: { flexShrink: 1 },
   arrow: { marginLeft: 4 },
   whatsapp: { borderRadius: 8, paddingHorizontal: 10, minHeight: 44, justifyContent: 'center' },

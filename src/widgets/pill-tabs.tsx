@@ -32,7 +32,8 @@ const useLook = makeStyles((c) => ({
   selected: { backgroundColor: c.accent },
 }));
 
-const COMPACT_REACH = { top: 4, bottom: 4 };
+/** A compact pill's touch area reaches this far above and below it, into the track's padding: 44 in all. */
+const COMPACT_REACH = 3;
 
 /** A row of tabs drawn as pills in a track, the chosen one filled with the accent. */
 export function PillTabs({ tabs, index, onSelect, testIDPrefix, size, style }: PillTabsProps) {
@@ -43,6 +44,17 @@ export function PillTabs({ tabs, index, onSelect, testIDPrefix, size, style }: P
     <View accessibilityRole="tablist" style={[styles.track, large ? styles.largeTrack : styles.compactTrack, look.track, style]}>
       {tabs.map((tab, i) => {
         const selected = i === index;
+        const drawn = [styles.pill, large ? styles.largePill : styles.compactPill, selected ? look.selected : null];
+        const title = (
+          <AppText
+            variant={large ? 'body' : 'label'}
+            weight={selected ? 700 : large ? 500 : 600}
+            color={selected ? FIXED.white : colors.textSecondary}
+            lines={large ? undefined : 1}
+          >
+            {tab.title}
+          </AppText>
+        );
         return (
           <Pressable
             key={tab.key}
@@ -50,17 +62,9 @@ export function PillTabs({ tabs, index, onSelect, testIDPrefix, size, style }: P
             accessibilityRole="tab"
             aria-selected={selected}
             onPress={() => onSelect(i)}
-            hitSlop={large ? undefined : COMPACT_REACH}
-            style={[styles.pill, large ? styles.largePill : styles.compactPill, selected ? look.selected : null]}
+            style={large ? drawn : styles.compactArea}
           >
-            <AppText
-              variant={large ? 'body' : 'label'}
-              weight={selected ? 700 : large ? 500 : 600}
-              color={selected ? FIXED.white : colors.textSecondary}
-              lines={large ? undefined : 1}
-            >
-              {tab.title}
-            </AppText>
+            {large ? title : <View style={drawn}>{title}</View>}
           </Pressable>
         );
       })}
@@ -74,5 +78,6 @@ const styles = StyleSheet.create({
   compactTrack: { borderRadius: 14 },
   pill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   largePill: { minHeight: 44, borderRadius: 12 },
+  compactArea: { flex: 1, marginVertical: -COMPACT_REACH, paddingVertical: COMPACT_REACH },
   compactPill: { minHeight: 38, borderRadius: 10, paddingHorizontal: 4 },
 });

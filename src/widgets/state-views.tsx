@@ -128,10 +128,12 @@ export interface EmptyViewProps {
   titleTestID?: string;
   /** Where the screen places it. */
   style?: StyleProp<ViewStyle>;
+  /** What belongs to the view, drawn right under its texts. */
+  children?: ReactNode;
 }
 
 /** Nothing to list: an icon, a title, a line under it and, where the screen has one, an action. */
-export function EmptyView({ preset, icon, title, subtitle, announce, action, testID, titleTestID, style }: EmptyViewProps) {
+export function EmptyView({ preset, icon, title, subtitle, announce, action, testID, titleTestID, style, children }: EmptyViewProps) {
   const colors = useColors();
   const look: EmptyPreset = EMPTY_PRESETS[preset];
   let mark: ReactNode = <Icon name={icon} size={look.iconSize} color={colors.textMuted} />;
@@ -172,6 +174,7 @@ export function EmptyView({ preset, icon, title, subtitle, announce, action, tes
           </AppText>
         </Pressable>
       ) : null}
+      {children}
     </View>
   );
 }

@@ -15,6 +15,7 @@ export function SupportLineCard({ testID }: { testID: string }) {
       icon="support-agent"
       background={colors.cardFill}
       radius={16}
+      titleAcross
     />
   );
 }

@@ -5,7 +5,8 @@ import type { LineupPlayer } from '@/models/match-detail';
 import { alpha, argb, FIXED, shadowStyle } from '@/theme/app-colors';
 import { AppText } from '@/widgets/app-text';
 
-const PITCH_HEIGHT = 360;
+/** Tall enough that the two front lines, placed from their own ends, keep a clear gap at halfway. */
+const PITCH_HEIGHT = 400;
 /** Markers have one fixed width, so their places need no measuring and match on every platform. */
 export const MARKER_WIDTH = 72;
 

@@ -21,7 +21,7 @@ function EventCard({ event, index }: { event: TimelineEvent; index: number }) {
   return (
     <View style={[styles.card, card]} testID={`event-${index}`}>
       <View style={[styles.chip, { backgroundColor: alpha(color, 0.14) }]} testID={`event-${index}-chip`}>
-        <AppText variant="label" weight={800} color={color}>
+        <AppText variant="label" weight={800} color={color} lines={1}>
           {event.minute}
         </AppText>
       </View>
@@ -72,7 +72,8 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 32 },
   separator: { height: 10 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 14 },
-  chip: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6, minWidth: 44, alignItems: 'center' },
+  // One width for every minute ("9'" to "90+12'"), so every event starts at the same place.
+  chip: { borderRadius: 8, paddingHorizontal: 4, paddingVertical: 6, width: 60, alignItems: 'center' },
   body: { flex: 1, marginLeft: 12 },
   detail: { marginTop: 3 },
 });

@@ -134,16 +134,16 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
         {keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={onRefresh} style={styles.notice} /> : null}
         {header}
         {view.tips.length === 0 ? (
-          <>
-            <EmptyView
-              preset="screen"
-              testID="tips-empty"
-              icon="hourglass-empty"
-              title="No predictions posted yet today"
-              subtitle="Check back soon before kick-off"
-            />
+          <EmptyView
+            preset="screen"
+            testID="tips-empty"
+            icon="hourglass-empty"
+            title="No predictions posted yet today"
+            subtitle="Check back soon before kick-off"
+          >
+            {/* Right under the texts it belongs to, centred with them. */}
             <PaymentsLink />
-          </>
+          </EmptyView>
         ) : (
           <FlatList
             testID="tips-list"
