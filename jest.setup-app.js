@@ -14,8 +14,3 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 });
 
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
-
-// The keyboard library's own stand-in: its views become plain ones (the
-// keyboard-aware scroll a ScrollView that keeps its props), its hooks report
-// no keyboard.
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

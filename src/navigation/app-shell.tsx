@@ -3,6 +3,7 @@ import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useColors } from '@/theme/use-colors';
+import { useSheetShown } from '@/widgets/bottom-sheet';
 
 import { BottomNav } from './bottom-nav';
 import { navigator, selectedIndex, shellBack, showsBottomNav } from './routes';
@@ -14,8 +15,10 @@ export function AppShell({ children }: { children: ReactNode }) {
   const pathname = usePathname();
   useEffect(() => navigator.attach(), []);
   useSystemBack(() => shellBack(pathname));
+  // A sheet is drawn over the shell in the same window: screen readers keep to the sheet.
+  const sheetShown = useSheetShown();
   return (
-    <View style={[styles.frame, { backgroundColor: colors.background }]}>
+    <View style={[styles.frame, { backgroundColor: colors.background }]} importantForAccessibility={sheetShown ? 'no-hide-descendants' : 'auto'}>
       <View style={styles.body} role="main">
         {children}
       </View>
