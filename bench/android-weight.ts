@@ -35,7 +35,7 @@ interface Weight {
 }
 
 function moduleName(source: string): string {
-  const inPackage = /[\\/]node_modules[\\/](.*)$/.exec(source);
+  const inPackage = /^.*[\\/]node_modules[\\/](.*)$/.exec(source);
   if (inPackage) return inPackage[1].split(path.sep).join('/');
   // Metro names the project's own files from the project's root.
   return source.replace(/^\/+/, '').replace(/^.*?[\\/](src|app)[\\/]/, '$1/');

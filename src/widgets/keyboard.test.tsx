@@ -100,7 +100,7 @@ describe('a field with its button above the keyboard', () => {
     // The field is focused, inside this scroll view, 640 from the window's top; the list is scrolled by 120.
     const scroll = screen.getByTestId(scrollID);
     const content = {};
-    jest.spyOn(ScrollView.prototype, 'getInnerViewRef').mockReturnValue(content as never);
+    jest.spyOn(ScrollView.prototype as unknown as { getInnerViewRef(): unknown }, 'getInnerViewRef').mockReturnValue(content as never);
     // The stand-in's methods are shared by every scroll view and every test.
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockClear();
     const focused = {
@@ -128,7 +128,7 @@ describe('a field with its button above the keyboard', () => {
 
   it("does not scroll for a field that is not its own (a sheet's, over the screen)", async () => {
     await home();
-    jest.spyOn(ScrollView.prototype, 'getInnerViewRef').mockReturnValue({} as never);
+    jest.spyOn(ScrollView.prototype as unknown as { getInnerViewRef(): unknown }, 'getInnerViewRef').mockReturnValue({} as never);
     // The stand-in's methods are shared by every scroll view and every test.
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockClear();
     const elsewhere = {
