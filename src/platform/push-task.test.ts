@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the entry and the task module afresh over their fakes */
 // The app's entry file as a headless start runs it: expo-router's entry
 // renders nothing there, so the background push task must be defined by the
 // entry itself, before the router is loaded.
