@@ -90,10 +90,13 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
   const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!IN_ROOT || !visible) return undefined;
-    slide.setValue(0);
     const opening = Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver: true });
     opening.start();
-    return () => opening.stop();
+    return () => {
+      opening.stop();
+      // Below the screen again, so the next opening's first frame does not show it open.
+      slide.setValue(0);
+    };
   }, [visible, slide]);
   useCountsAsOpenSheet(IN_ROOT && visible);
   // Added on opening, so it is asked before the shell's own back.

@@ -71,7 +71,11 @@ async function checkout() {
 
 const home = () => show(<HomeScreen />);
 
-const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+/** The space under the list's content, laid out as the phone lays it out once the keyboard is up. */
+function layOutSpace() {
+  const space = screen.getByTestId('keyboard-space');
+  fireEvent(space, 'layout', { nativeEvent: { layout: { x: 0, y: 2000, width: 390, height: StyleSheet.flatten(space.props.style).height } } });
+}
 
 describe('how far a field is scrolled to clear the keyboard', () => {
   it.each([
@@ -111,7 +115,9 @@ describe('a field with its button above the keyboard', () => {
     fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 120 } } });
 
     showKeyboard(500, 300);
-    await nextFrame();
+    // Nothing moves until the space under the content is laid out: the list could not scroll that far before.
+    expect(scrollTo).not.toHaveBeenCalled();
+    layOutSpace();
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 120 + revealBy({ y: 640, height: 56 }, room, 500), animated: true });
     // The content ends with the keyboard's height of space, so the last field can clear it too.
     expect(StyleSheet.flatten(screen.getByTestId('keyboard-space').props.style).height).toBe(WINDOW - 500);
@@ -119,7 +125,7 @@ describe('a field with its button above the keyboard', () => {
     // A larger font makes the button taller: the room under the field follows.
     layOut(buttonID, 380, 80);
     showKeyboard(480, 320);
-    await nextFrame();
+    layOutSpace();
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 120 + revealBy({ y: 640, height: 56 }, 460 - 356 + KEYBOARD_GAP, 480), animated: true });
 
     hideKeyboard(WINDOW);
@@ -137,7 +143,7 @@ describe('a field with its button above the keyboard', () => {
     };
     jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(elsewhere as never);
     showKeyboard(500, 300);
-    await nextFrame();
+    layOutSpace();
     expect(scrollTo).not.toHaveBeenCalled();
   });
 });

@@ -57,42 +57,34 @@ type HostNode = {
 /**
  * A scroll view that scrolls the focused field, and what `bottomOffset` keeps
  * under it, above the keyboard: when the keyboard comes up and when it
- * changes height (each screen has one field). While the keyboard is up its content ends with a space of the keyboard's
- * height, so the last field can be scrolled clear too.
+ * changes height (each screen has one field). While the keyboard is up its
+ * content ends with a space of the keyboard's height, so the last field can
+ * be scrolled clear too; the field is revealed once that space is laid out.
  */
 export function KeyboardAwareScroll({ bottomOffset, children, onScroll, scrollEventThrottle, ...props }: KeyboardAwareScrollProps) {
   const scroll = useRef<ScrollView>(null);
   const scrolled = useRef(0);
-  const room = useRef(bottomOffset);
   const { height: windowHeight } = useWindowDimensions();
   const [keyboardTop, setKeyboardTop] = useState<number | undefined>(undefined);
-  useEffect(() => {
-    room.current = bottomOffset;
-  }, [bottomOffset]);
+  const reveal = (top: number) => {
+    const field = TextInput.State.currentlyFocusedInput() as HostNode | null;
+    // The scroll view's content box (typed only in React Native's newer declarations).
+    const inner = (scroll.current as { getInnerViewRef?: () => unknown } | null)?.getInnerViewRef?.();
+    if (!field || !inner) return;
+    // Only a field inside this view: a sheet's field over the screen is the sheet's business.
+    field.measureLayout(
+      inner,
+      () =>
+        field.measureInWindow((_x, y, _w, height) => {
+          const by = revealBy({ y, height }, bottomOffset, top);
+          if (by > 0) scroll.current?.scrollTo({ y: scrolled.current + by, animated: true });
+        }),
+      () => undefined,
+    );
+  };
 
   useEffect(() => {
-    const reveal = (top: number) => {
-      const field = TextInput.State.currentlyFocusedInput() as HostNode | null;
-      // The scroll view's content box (typed only in React Native's newer declarations).
-      const inner = (scroll.current as { getInnerViewRef?: () => unknown } | null)?.getInnerViewRef?.();
-      if (!field || !inner) return;
-      // Only a field inside this view: a sheet's field over the screen is the sheet's business.
-      field.measureLayout(
-        inner,
-        () =>
-          field.measureInWindow((_x, y, _w, height) => {
-            const by = revealBy({ y, height }, room.current, top);
-            if (by > 0) scroll.current?.scrollTo({ y: scrolled.current + by, animated: true });
-          }),
-        () => undefined,
-      );
-    };
-    const shown = Keyboard.addListener('keyboardDidShow', (e: KeyboardEvent) => {
-      const top = e.endCoordinates.screenY;
-      setKeyboardTop(top);
-      // After the space under the content is laid out.
-      requestAnimationFrame(() => reveal(top));
-    });
+    const shown = Keyboard.addListener('keyboardDidShow', (e: KeyboardEvent) => setKeyboardTop(e.endCoordinates.screenY));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardTop(undefined));
     return () => {
       shown.remove();
@@ -108,7 +100,9 @@ export function KeyboardAwareScroll({ bottomOffset, children, onScroll, scrollEv
   return (
     <ScrollView ref={scroll} {...props} onScroll={track} scrollEventThrottle={scrollEventThrottle ?? 16}>
       {children}
-      {keyboardTop !== undefined ? <View testID="keyboard-space" style={{ height: Math.max(0, windowHeight - keyboardTop) }} /> : null}
+      {keyboardTop !== undefined ? (
+        <View testID="keyboard-space" style={{ height: Math.max(0, windowHeight - keyboardTop) }} onLayout={() => reveal(keyboardTop)} />
+      ) : null}
     </ScrollView>
   );
 }
