@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { appConfig, buildVariant, hostProblem } from './app.config';
+import { appConfig, buildProperties, buildVariant, hostProblem, KEEP_RULES, PHONE_ABIS } from './app.config';
 import pkg from './package.json';
 import { DARK, LIGHT } from './src/theme/app-colors';
 
@@ -270,10 +270,50 @@ describe('the EAS build profiles', () => {
     expect(profile(name).developmentClient === true).toBe(variant === 'development');
   });
 
-  it("let EAS count the version code and raise it for every store build, the version staying package.json's", () => {
+  it("let EAS count the version code and raise it for every store and every preview build, the version staying package.json's", () => {
     expect(eas.cli.appVersionSource).toBe('remote');
     expect(profile('production')).toMatchObject({ autoIncrement: true, distribution: 'store' });
-    expect(profile('preview').autoIncrement).toBeUndefined();
+    // A preview APK takes a code of its own, never the one the store's build has (or will have).
+    expect(profile('preview')).toMatchObject({ autoIncrement: true, distribution: 'internal' });
+    expect(profile('development').autoIncrement).toBeUndefined();
+  });
+});
+
+describe('the native build settings', () => {
+  const properties = (c: ExpoConfig) => pluginOptions(c, 'expo-build-properties') as ReturnType<typeof buildProperties>;
+  const preview = () => build({ ...FIREBASE, EXPO_PUBLIC_TIPS_BASE_URL: 'https://tips.morvela.example', EAS_BUILD_PROFILE: 'preview' });
+  const production = () => build({ ...FIREBASE, EXPO_PUBLIC_TIPS_BASE_URL: 'https://tips.morvela.example', EAS_BUILD_PROFILE: 'production' });
+  const development = () => build({ APP_VARIANT: 'development' });
+
+  it.each([
+    ['development', development, PHONE_ABIS],
+    ['preview', preview, PHONE_ABIS],
+    ['production', production, undefined],
+  ])('a %s build is shrunk by R8 with its resources, and builds %p', (_name, make, abis) => {
+    const android = properties(make()).android;
+    expect(android).toMatchObject({ enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true, extraProguardRules: KEEP_RULES });
+    expect(android.buildArchs).toEqual(abis);
+  });
+
+  it('the adaptive icon has a monochrome layer for themed icons, a silhouette on transparent', () => {
+    const icon = development().android?.adaptiveIcon;
+    expect(icon?.monochromeImage).toBe('./assets/adaptive-icon-monochrome.png');
+    const png = fs.readFileSync(path.join(__dirname, icon!.monochromeImage!));
+    // 8-bit RGBA (colour type 6): Android reads only its alpha.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20), png[24], png[25]]).toEqual([1024, 1024, 8, 6]);
+  });
+});
+
+describe('the EAS project', () => {
+  const id = '0f6c3b2a-5d7e-4c1b-9a8f-2e4d6c8b0a13';
+  it('comes from EAS_PROJECT_ID, so no id is committed', () => {
+    expect(build({ APP_VARIANT: 'development', EAS_PROJECT_ID: ` ${id.toUpperCase()} ` }).extra?.eas).toEqual({ projectId: id });
+    expect(build({ APP_VARIANT: 'development' }).extra?.eas).toBeUndefined();
+    expect(build({ APP_VARIANT: 'development', EAS_PROJECT_ID: ' ' }).extra?.eas).toBeUndefined();
+  });
+
+  it.each(['my-project', `${id}x`, id.replace(/-/g, '')])('refuses an id that is no EAS project id: %s', (value) => {
+    expect(() => build({ APP_VARIANT: 'development', EAS_PROJECT_ID: value })).toThrow(/EAS_PROJECT_ID is not an EAS project id/);
   });
 });
 

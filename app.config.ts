@@ -155,6 +155,58 @@ export const BLOCKED_PERMISSIONS = [
 ];
 
 /**
+ * Keep rules beyond what each library ships with its own code (React Native's,
+ * expo-modules-core's, expo-notifications', expo-task-manager's, expo-image's
+ * and react-native-svg's consumer rules are applied by Gradle) and what the
+ * template's proguard-rules.pro holds (React Native's TurboModule rule): the
+ * ones Hermes' guide names, and react-native-svg's, which its README asks for
+ * in the app's file too.
+ */
+export const KEEP_RULES = [
+  '# Hermes calls back into these from C++ (its Android guide).',
+  '-keep class com.facebook.hermes.unicode.** { *; }',
+  '-keep class com.facebook.jni.** { *; }',
+  '# react-native-svg makes its views by name (its README).',
+  '-keep public class com.horcrux.svg.** { *; }',
+].join('\n');
+
+/** What fans' phones and testers' phones run: 64- and 32-bit ARM (many low-cost phones are 32-bit only). */
+export const PHONE_ABIS = ['armeabi-v7a', 'arm64-v8a'];
+
+/**
+ * Native build settings (expo-build-properties). Release builds are shrunk by
+ * R8, unused resources left out. The APKs installed by hand (development and
+ * preview) carry only the phones' ABIs; the store's bundle keeps React
+ * Native's four, as Google Play hands each phone only its own.
+ */
+export function buildProperties(env: Env): { android: Record<string, unknown> } {
+  const profile = env.EAS_BUILD_PROFILE?.trim();
+  const sideloaded = buildVariant(env) === 'development' || profile === 'preview';
+  return {
+    android: {
+      enableMinifyInReleaseBuilds: true,
+      enableShrinkResourcesInReleaseBuilds: true,
+      extraProguardRules: KEEP_RULES,
+      ...(sideloaded ? { buildArchs: PHONE_ABIS } : {}),
+    },
+  };
+}
+
+/**
+ * The EAS project, from EAS_PROJECT_ID (a plain-text EAS variable and the
+ * shell's), so the config stays dynamic and no id is committed. EAS ids are
+ * UUIDs: anything else is a typing slip that would link builds to nothing.
+ */
+export function easProject(env: Env): { eas?: { projectId: string } } {
+  const id = env.EAS_PROJECT_ID?.trim();
+  if (!id) return {};
+  if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(id)) {
+    throw new Error(`EAS_PROJECT_ID is not an EAS project id (a UUID): "${id}"`);
+  }
+  return { eas: { projectId: id.toLowerCase() } };
+}
+
+/**
  * Build settings come from EXPO_PUBLIC_* variables at build time; in a
  * development build, unset ones point the app at the local sandbox. A release
  * build (anything but an explicit development build) refuses to be made
@@ -183,7 +235,12 @@ export function appConfig(config: ConfigContext['config'], env: Env, projectRoot
     platforms: ['android', 'web'],
     android: {
       package: defaults.androidPackage,
-      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#059669' },
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        // Android 13+ draws themed icons from this silhouette, in the wallpaper's colours.
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+        backgroundColor: '#059669',
+      },
       ...(firebaseFile ? { googleServicesFile: firebaseFile } : {}),
       permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.INTERNET'],
       blockedPermissions: BLOCKED_PERMISSIONS,
@@ -220,6 +277,8 @@ export function appConfig(config: ConfigContext['config'], env: Env, projectRoot
       './plugins/with-no-backup.js',
       // The development build's launcher opens through its own scheme; a release build has no launcher to open.
       ['expo-dev-client', { addGeneratedScheme: development }],
+      // R8, resource shrinking and the ABIs (see buildProperties).
+      ['expo-build-properties', buildProperties(env)],
     ],
     // Memoises every component and hook at build time, so a tap redraws only what its change reaches.
     // It relies on views reading colours from context (`useColors()`), never from a mutable global.
@@ -229,6 +288,7 @@ export function appConfig(config: ConfigContext['config'], env: Env, projectRoot
       supportLine: setting('EXPO_PUBLIC_SUPPORT_LINE', defaults.supportLine),
       movieSiteUrl: setting('EXPO_PUBLIC_MOVIE_SITE_URL', defaults.movieSiteUrl),
       whatsappHost: setting('EXPO_PUBLIC_WHATSAPP_HOST', defaults.whatsappHost),
+      ...easProject(env),
     },
   };
 }

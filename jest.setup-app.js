@@ -15,11 +15,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
-// The keyboard library's own stand-in: its views become plain ones (the
-// keyboard-aware scroll a ScrollView that keeps its props), its hooks report
-// no keyboard.
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-
 // expo-notifications has no native side under jest. Views that reach it (the
 // match page's star, through its kick-off reminder) get a phone on which
 // notifications are not allowed and nothing is ever scheduled; the tests of

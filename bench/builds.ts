@@ -34,13 +34,17 @@ const expoEnv = {
   TMPDIR: path.join(ROOT, 'node_modules/.cache/bench-tmp'),
 };
 
-/** Exports a build into bench/out/start/<build>-<platform>, or keeps the one there when `reuse` is set. */
-export function exportBuild(build: Build, platform: 'web' | 'android', reuse: boolean): string {
-  const out = path.join(OUT, `${build}-${platform}`);
+/**
+ * Exports a build into bench/out/start/<build>-<platform>, or keeps the one there when `reuse` is set.
+ * `sourceMaps` adds the maps (in a folder of their own, so both builds of a comparison are made alike).
+ */
+export function exportBuild(build: Build, platform: 'web' | 'android', reuse: boolean, sourceMaps = false): string {
+  const out = path.join(OUT, `${build}-${platform}${sourceMaps ? '-maps' : ''}`);
   if (reuse && existsSync(path.join(out, 'metadata.json'))) return out;
   mkdirSync(expoEnv.TMPDIR, { recursive: true });
   console.log(`exporting ${build} for ${platform} ...`);
-  const r = spawnSync('node', [EXPO_CLI, 'export', '--platform', platform, '--output-dir', out, '--clear'], {
+  const flags = sourceMaps ? ['--source-maps'] : [];
+  const r = spawnSync('node', [EXPO_CLI, 'export', '--platform', platform, ...flags, '--output-dir', out, '--clear'], {
     cwd: build === 'app' ? ROOT : FLOOR,
     env: expoEnv,
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -61,15 +61,24 @@ describe('the Android bundle', () => {
   it("holds the app's own modules for Android, and none of the browser build's", () => {
     // The native counterparts are there, which says the map is read right ...
     expect(bundle.modules).toEqual(expect.arrayContaining(['src/platform/push.ts', 'src/widgets/icon.tsx', 'src/theme/fonts.ts']));
-    // ... and nothing the browser alone needs.
-    // Reanimated (under the keyboard library) names its web layout animations by
-    // their full file names from a shared table, so Metro cannot leave them out;
-    // they are plain keyframe objects that Android never reads. Any other `.web.*`
-    // module here means a platform split went wrong.
-    const ownWebTables = /^react-native-reanimated\/src\/layoutReanimation\/web\//;
-    expect(bundle.modules.filter((m) => /\.web\.[cm]?[jt]sx?$/.test(m) && !ownWebTables.test(m))).toEqual([]);
+    // ... and nothing the browser alone needs: a `.web.*` module here means a platform split went wrong.
+    expect(bundle.modules.filter((m) => /\.web\.[cm]?[jt]sx?$/.test(m))).toEqual([]);
     expect(bundle.modules.filter((m) => /^(react-dom|react-native-web|@fontsource|workbox-[^/]+)\//.test(m))).toEqual([]);
     expect(bundle.assetKinds.filter((ext) => ['woff', 'woff2'].includes(ext))).toEqual([]);
+  });
+
+  it('carries no keyboard library, no animation runtime and nothing of theirs (semver)', () => {
+    // npm still installs them, as peers of expo-router's drawer; Metro is told they are not there.
+    const heavy = /(^|\/)(react-native-keyboard-controller|react-native-reanimated|react-native-worklets|react-native-gesture-handler|semver)\//;
+    expect(bundle.modules.filter((m) => heavy.test(m))).toEqual([]);
+  });
+
+  it('starts at the entry file, which defines the background push task before loading the router', () => {
+    const i = bundle.modules.indexOf('index.ts');
+    expect(i).toBeGreaterThanOrEqual(0);
+    const imports = [...(bundle.sources[i] ?? '').matchAll(/^import\s+['"]([^'"]+)['"]/gm)].map((m) => m[1]);
+    expect(imports).toEqual(['./src/platform/push-task', 'expo-router/entry']);
+    expect(bundle.sources[bundle.modules.indexOf('src/platform/push-task.ts')]).toMatch(/TaskManager\.defineTask\b/);
   });
 
   it('asks only for native modules and views that the Android build links', () => {
@@ -88,6 +97,19 @@ describe('the Android bundle', () => {
     if (probed.length) process.stdout.write(`\nAsked for only if present, and not linked:\n  ${[...new Set(probed)].sort().join('\n  ')}\n`);
     expect(missing).toEqual([]);
   });
+
+  it('links no native module that nothing asks for', () => {
+    const asked = new Set<string>();
+    bundle.sources.forEach((source) => {
+      for (const { name } of nativeLookups(source ?? '')) asked.add(name);
+    });
+    const linked = linkedPackages();
+    const unused = linked.filter((p) => !NATIVE_ONLY[p.name] && !p.names.some((n) => asked.has(n))).map((p) => p.name);
+    process.stdout.write(`\nNative packages the Android build links (${linked.length}): ${linked.map((p) => p.name).join(', ')}\n`);
+    expect(unused).toEqual([]);
+    // Each package kept for its native work alone is still linked, so the list says no more than is true.
+    expect(Object.keys(NATIVE_ONLY).filter((name) => !linked.some((p) => p.name === name))).toEqual([]);
+  });
 });
 
 /** The calls through which JavaScript reaches a native module or view by name. */
@@ -100,6 +122,43 @@ const OTHER_PLATFORM: Record<string, string> = {
   // iOS's drawing surface; Android's is RNSVGSvgViewAndroid.
   'react-native-svg/src/fabric/IOSSvgViewNativeComponent.ts': 'RNSVGSvgView',
 };
+
+/**
+ * Linked packages that no JavaScript looks up by name, and why each stays:
+ * their work is native, or they serve the development build only (release
+ * builds take their empty variants).
+ */
+const NATIVE_ONLY: Record<string, string> = {
+  '@expo/log-box': "the development build's error overlay (debug builds only)",
+  'expo-dev-client': "the development build's launcher",
+  'expo-dev-launcher': "the development build's launcher (empty in release builds)",
+  'expo-dev-menu-interface': "the development launcher's menu interface",
+  'expo-json-utils': "the development launcher's manifest reading",
+  'expo-manifests': "the development launcher's manifests",
+  'expo-updates-interface': 'the development launcher',
+  'expo-keep-awake': "expo's development tools keep the screen awake while a development build runs",
+  'expo-status-bar': 'applies the status bar at launch, before any JavaScript runs',
+  'expo-system-ui': "applies the root view's colour and the look at launch, before any JavaScript runs",
+  'unimodules-app-loader': "expo-task-manager's headless start (a push task while the app is not running) loads the app through it",
+};
+
+/** Every package the Android build links, with the names its native code answers to. */
+function linkedPackages(): { name: string; names: string[] }[] {
+  const { expoModules, libraries } = autolinked();
+  const packages = expoModules.modules.map((m) => ({ name: m.packageName, dirs: m.projects.map((p) => p.sourceDir), extra: [] as string[] }));
+  for (const [name, dep] of Object.entries(libraries.dependencies)) {
+    const android = dep.platforms.android;
+    if (!android || packages.some((p) => p.name === name)) continue;
+    packages.push({ name, dirs: [android.sourceDir], extra: (android.componentDescriptors ?? []).map((d) => d.replace(/ComponentDescriptor$/, '')) });
+  }
+  return packages
+    .map((p) => ({ name: p.name, names: [...p.extra, ...p.dirs.flatMap(nativeSources).flatMap(quotedNames)] }))
+    .sort((a, b) => a.name.localeCompare(b.name));
+}
+
+function quotedNames(file: string): string[] {
+  return [...fs.readFileSync(file, 'utf8').matchAll(/"([A-Za-z_][A-Za-z0-9_]*)"/g)].map((m) => m[1]);
+}
 
 /** Each lookup in a module's source; a required one written as `try { return require…(…) }` only probes. */
 function nativeLookups(source: string): { kind: string; name: string; probe: boolean }[] {
@@ -116,6 +175,21 @@ function nativeLookups(source: string): { kind: string; name: string; probe: boo
  * Kotlin, Java and C++ sources, plus the Fabric components they register.
  */
 function linkedNativeNames(): Set<string> {
+  const { expoModules, libraries } = autolinked();
+  const dirs = expoModules.modules.flatMap((m) => m.projects.map((p) => p.sourceDir));
+  const names = new Set<string>();
+  for (const dep of Object.values(libraries.dependencies)) {
+    const android = dep.platforms.android;
+    if (!android) continue;
+    dirs.push(android.sourceDir);
+    for (const descriptor of android.componentDescriptors ?? []) names.add(descriptor.replace(/ComponentDescriptor$/, ''));
+  }
+  for (const file of dirs.flatMap(nativeSources)) for (const name of quotedNames(file)) names.add(name);
+  return names;
+}
+
+/** What autolinking links for Android in the copy, as Gradle asks it at build time. */
+function autolinked() {
   const autolinking = (args: string[]) =>
     JSON.parse(
       execFileSync(process.execPath, [require.resolve('expo/bin/autolinking', { paths: [ROOT] }), ...args, '--platform', 'android', '--json'], {
@@ -125,22 +199,11 @@ function linkedNativeNames(): Set<string> {
         maxBuffer: 64 * 1024 * 1024,
       }),
     );
-  const expoModules = autolinking(['resolve']) as { modules: { projects: { sourceDir: string }[] }[] };
+  const expoModules = autolinking(['resolve']) as { modules: { packageName: string; projects: { sourceDir: string }[] }[] };
   const libraries = autolinking(['react-native-config']) as {
     dependencies: Record<string, { platforms: { android?: { sourceDir: string; componentDescriptors?: string[] } | null } }>;
   };
-  const dirs = expoModules.modules.flatMap((m) => m.projects.map((p) => p.sourceDir));
-  const names = new Set<string>();
-  for (const dep of Object.values(libraries.dependencies)) {
-    const android = dep.platforms.android;
-    if (!android) continue;
-    dirs.push(android.sourceDir);
-    for (const descriptor of android.componentDescriptors ?? []) names.add(descriptor.replace(/ComponentDescriptor$/, ''));
-  }
-  for (const file of dirs.flatMap(nativeSources)) {
-    for (const m of fs.readFileSync(file, 'utf8').matchAll(/"([A-Za-z_][A-Za-z0-9_]*)"/g)) names.add(m[1]);
-  }
-  return names;
+  return { expoModules, libraries };
 }
 
 function nativeSources(dir: string): string[] {

@@ -2,6 +2,7 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { KEEP_RULES, PHONE_ABIS } from '../app.config';
 import { CHANNEL } from '@/services/notification-service';
 import { FAMILY } from '@/theme/typography';
 
@@ -107,6 +108,32 @@ describe.each(VARIANTS)('the generated Android manifest of a %s build', (variant
     expect(meta?.$['android:value']).toBe(CHANNEL.id);
   });
 
+  it('has a themed (monochrome) layer in its adaptive icon', () => {
+    const res = path.join(projects[variant].android, 'app/src/main/res');
+    for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+      const xml = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26', `${icon}.xml`), 'utf8');
+      const layer = /<monochrome\s+android:drawable="@(\w+)\/(\w+)"/.exec(xml);
+      expect({ icon, layer: layer?.[0] ?? null }).toEqual({ icon, layer: expect.stringContaining('monochrome') });
+      const [, kind, name] = layer!;
+      const files = fs
+        .readdirSync(res)
+        .filter((d) => d.startsWith(kind))
+        .flatMap((d) => fs.readdirSync(path.join(res, d)).filter((f) => f.replace(/\.\w+$/, '') === name));
+      expect(files.length).toBeGreaterThan(0);
+    }
+  });
+
+  it(
+    variant === 'development'
+      ? "builds the phones' ABIs only (an APK installed by hand)"
+      : "builds React Native's four ABIs (the store hands each phone its own)",
+    () => {
+      const properties = fs.readFileSync(path.join(projects[variant].android, 'gradle.properties'), 'utf8');
+      const abis = /^reactNativeArchitectures=(.*)$/m.exec(properties)?.[1].split(',');
+      expect(abis).toEqual(variant === 'development' ? PHONE_ABIS : ['armeabi-v7a', 'arm64-v8a', 'x86', 'x86_64']);
+    },
+  );
+
   it('targets API level 36 or later', () => {
     const android = projects[variant].android;
     const build = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
@@ -137,6 +164,25 @@ describe.each(VARIANTS)('the generated Android manifest of a %s build', (variant
 });
 
 describe('the generated Android project of a release build', () => {
+  it('shrinks the release build with R8 and leaves out unused resources, with the keep rules', () => {
+    const android = projects.release.android;
+    const properties = fs.readFileSync(path.join(android, 'gradle.properties'), 'utf8');
+    expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    expect(properties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+    // The app module's release build type reads both settings ...
+    const build = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+    expect(build).toMatch(/def enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/);
+    const release = /\brelease\s*\{([\s\S]*?)\n\s*\}/.exec(build)?.[1] ?? '';
+    expect(release).toMatch(/def enableShrinkResources = findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/);
+    expect(release).toMatch(/shrinkResources enableShrinkResources\.toBoolean\(\)/);
+    expect(release).toMatch(/minifyEnabled enableMinifyInReleaseBuilds/);
+    expect(release).toMatch(/proguardFiles[^\n]*proguard-rules\.pro/);
+    // ... and the app's own rules carry the ones React Native (the template's), Hermes and react-native-svg document.
+    const rules = fs.readFileSync(path.join(android, 'app/proguard-rules.pro'), 'utf8');
+    const wanted = ['-keep class com.facebook.react.turbomodule.** { *; }', ...KEEP_RULES.split('\n').filter((l) => l.startsWith('-'))];
+    for (const rule of wanted) expect(rules).toContain(rule);
+  });
+
   it('carries the Firebase file and applies the Google services plugin, so push works', () => {
     const android = projects.release.android;
     expect(fs.existsSync(path.join(android, 'app/google-services.json'))).toBe(true);

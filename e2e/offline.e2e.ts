@@ -82,7 +82,8 @@ it('opens with the site gone once its service worker holds the app, and never ca
     );
     expect(cached.filter((c) => /\/(api|pay)\//.test(new URL(c.url).pathname))).toEqual([]);
     expect(cached.some((c) => c.url.startsWith(`${site.url}/index.html`))).toBe(true);
-    expect(cached.some((c) => /\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/.test(c.url))).toBe(true);
+    // The bundle is named after the entry file (index.ts).
+    expect(cached.some((c) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(c.url))).toBe(true);
     expect(cached.some((c) => /\.(ttf|woff2)$/.test(c.url))).toBe(true);
     const pictures = cached.filter((c) => c.cache === 'pictures').map((c) => c.url);
     expect(pictures.filter((u) => !/\.(png|jpe?g|webp|gif|svg)$/i.test(u))).toEqual([]);

@@ -2,6 +2,8 @@
 //   assets/notification-icon.png  96×96, white bolt on transparent (Android's status bar tints it)
 //   assets/icon.png               1024×1024, white bolt on the brand green
 //   assets/adaptive-icon.png      1024×1024, white bolt inside the launcher's safe zone, transparent
+//   assets/adaptive-icon-monochrome.png  the same silhouette, the themed icon's layer (Android 13+
+//                                 draws it in the wallpaper's colours; only its alpha counts)
 //   assets/splash-icon.png        512×512, green disc with the white bolt
 //   assets/web-icon-192.png       192×192 and assets/web-icon-512.png 512×512, the app icon for the
 //                                 browser build's manifest (the bolt stays inside the maskable safe zone)
@@ -118,6 +120,7 @@ const files = [
   ['notification-icon.png', 96, [bolt(0.86)]],
   ['icon.png', 1024, [everywhere(GREEN), bolt(0.6)]],
   ['adaptive-icon.png', 1024, [bolt(0.46)]],
+  ['adaptive-icon-monochrome.png', 1024, [bolt(0.46)]],
   ['splash-icon.png', 512, [disc(GREEN, 0.5), bolt(SPLASH_BOLT_SCALE)]],
   ['web-icon-192.png', 192, [everywhere(GREEN), bolt(0.6)]],
   ['web-icon-512.png', 512, [everywhere(GREEN), bolt(0.6)]],

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 
 import { settings } from '@/platform/settings';
+import { pressBack } from '@/testing/device-events';
 import { renderWithApp } from '@/testing/render';
 
 import { BottomNav } from './bottom-nav';
@@ -115,7 +115,7 @@ describe('the My Tips sheet', () => {
 
   it.each([
     ['a tap outside', () => fireEvent.press(backdrop())],
-    ['the back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    ['the back action', pressBack],
   ])('dismissed by %s changes nothing', async (_name, dismiss) => {
     await AsyncStorage.setItem('saved_phone_number', '0771234567');
     await openSheet();

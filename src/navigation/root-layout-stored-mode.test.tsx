@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { deferred } from '@/testing/deferred';
 import { DARK } from '@/theme/app-colors';
+import { KeyboardRoot } from '@/widgets/keyboard';
 
 import { RootLayout } from './root-layout';
 
@@ -35,6 +36,6 @@ it('keeps the splash until the stored mode is read, so a dark-mode fan sees no l
   let frame = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.role === 'main')[0].parent;
   while (frame && !(typeof frame.type === 'string' && StyleSheet.flatten(frame.props.style)?.backgroundColor)) frame = frame.parent;
   expect(StyleSheet.flatten(frame?.props.style).backgroundColor).toBe(DARK.bg);
-  // The keyboard library's provider sits above every screen.
-  expect(screen.UNSAFE_getByType('KeyboardProvider' as never).findByProps({ children: 'Routed screen' })).toBeTruthy();
+  // The keyboard's root sits above every screen.
+  expect(screen.UNSAFE_getByType(KeyboardRoot).findByProps({ children: 'Routed screen' })).toBeTruthy();
 });

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
-import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
+
+import { BACKGROUND_PUSH_TASK, setBackgroundPushHandler, texts } from './push-task';
 
 /**
  * Push messaging (FCM on Android) and local notifications, over
@@ -112,14 +113,6 @@ export interface PushAdapter {
 
 /** The key under which a local notification keeps its payload text. */
 const PAYLOAD_KEY = 'payload';
-const BACKGROUND_TASK = 'morvela-background-push';
-
-function texts(value: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return out;
-  for (const [k, v] of Object.entries(value)) if (typeof v === 'string') out[k] = v;
-  return out;
-}
 
 function isPush(request: Notifications.NotificationRequest): boolean {
   return (request.trigger as { type?: string } | null)?.type === 'push';
@@ -152,15 +145,6 @@ function tapOf(response: Notifications.NotificationResponse): NotificationTap {
 function subscription(s: { remove(): void }): Unsubscribe {
   return () => s.remove();
 }
-
-let backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
-
-// A headless start runs the bundle without mounting anything, so the task
-// has to be known as soon as this module loads.
-TaskManager.defineTask<Notifications.NotificationTaskPayload>(BACKGROUND_TASK, async ({ data }) => {
-  if (!backgroundHandler || !data || 'actionIdentifier' in data) return;
-  await backgroundHandler({ data: texts(data.data), notification: undefined });
-});
 
 export const push: PushAdapter = {
   available: true,
@@ -246,8 +230,8 @@ export const push: PushAdapter = {
   },
 
   async setBackgroundHandler(handler) {
-    backgroundHandler = handler;
-    await Notifications.registerTaskAsync(BACKGROUND_TASK);
+    setBackgroundPushHandler(handler);
+    await Notifications.registerTaskAsync(BACKGROUND_PUSH_TASK);
   },
 
   onForegroundMessage(listener) {

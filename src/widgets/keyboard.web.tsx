@@ -6,9 +6,8 @@ import type { KeyboardAwareScrollProps } from './keyboard';
 export type { KeyboardAwareScrollProps } from './keyboard';
 
 // A phone's browser makes room for its keyboard by itself and scrolls the
-// focused field into view, so the browser build keeps plain views here and
-// leaves the native keyboard library (and the animation runtime under it)
-// out of its bundle.
+// focused field into view, so the browser build keeps plain views here: it
+// has none of the keyboard events Android's root view sends.
 
 export function KeyboardRoot({ children }: { children: ReactNode }) {
   return <>{children}</>;

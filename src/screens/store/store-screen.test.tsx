@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { config } from '@/config';
 import { type Json, parseJson } from '@/lib/json';
 import { openOutside } from '@/platform/links';
 import { ApiService } from '@/services/api-service';
+import { pressBack } from '@/testing/device-events';
 import { renderWithApp } from '@/testing/render';
 import { snackbar } from '@/platform/snackbar';
 import { ContactActionCard } from '@/widgets/contact-action-card';
@@ -397,13 +398,12 @@ describe('the order sheet', () => {
     open.mockResolvedValueOnce(false);
     fireEvent.press(within(screen.getByTestId('store-sheet-content')).getByTestId(button));
     await act(async () => undefined);
-    const modal = screen.UNSAFE_getByType(Modal);
-    expect(within(modal).getByText(text)).toBeTruthy();
-    // The root's bar, under the window, says nothing.
+    expect(within(screen.getByTestId('store-sheet')).getByText(text)).toBeTruthy();
+    // The root's bar, under the sheet, says nothing.
     expect(screen.queryByTestId('snackbar', { includeHiddenElements: true })).toBeNull();
     expect(screen.getAllByText(text, { includeHiddenElements: true })).toHaveLength(1);
     // Closing the sheet takes its message with it.
-    act(() => modal.props.onRequestClose());
+    pressBack();
     await act(async () => undefined);
     expect(screen.queryByText(text)).toBeNull();
     expect(snackbar.current()).toBeNull();
@@ -411,10 +411,9 @@ describe('the order sheet', () => {
 
   it('the back action closes the sheet and leaves the store as it was', async () => {
     await openSheet('{"name":"Cap"}');
-    const modal = screen.UNSAFE_getByType(Modal);
-    expect(modal.props.visible).toBe(true);
-    act(() => modal.props.onRequestClose());
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    expect(screen.getByTestId('store-sheet')).toBeTruthy();
+    pressBack();
+    expect(screen.queryByTestId('store-sheet')).toBeNull();
     expect(cardNames()).toEqual(['Cap']);
   });
 
