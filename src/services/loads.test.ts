@@ -71,6 +71,28 @@ describe('the tips of a number', () => {
   });
 });
 
+describe('the live list while the fan watches', () => {
+  const { load, good, wanted } = Loads.liveWatch;
+  const refresh = () => (load ? load() : Promise.reject(new Error('no refresh load')));
+
+  it('a fresh list counts; a kept one, given when an error page comes, does not; a refusal fails', async () => {
+    json(200, { matches: [{ home_team: 'Arsenal', away_team: 'Chelsea' }] });
+    const fresh = await refresh();
+    expect([good?.(fresh), wanted(fresh)]).toEqual([true, true]);
+    await written();
+
+    busy();
+    const kept = await refresh();
+    expect(kept.keptAt).toEqual(expect.any(Number));
+    expect(good?.(kept)).toBe(false);
+
+    json(404, { detail: 'Not found' });
+    await expect(refresh()).rejects.toMatchObject({ kind: 'status', status: 404 });
+    json(200, { matches: [] });
+    expect(wanted(await refresh())).toBe(false);
+  });
+});
+
 describe('a table', () => {
   it('comes decoded, and from the copy kept for its competition when the network fails', async () => {
     server.reply(200, '{"league":"eng.1","standings":[{"team":"Arsenal","position":1,"points":30},"junk",{"team":"Chelsea","points":28.0}]}');
@@ -101,27 +123,5 @@ describe('a match detail', () => {
     const empty = await Loads.matchDetail('740112', 'eng.1');
     expect([empty.inPlay, empty.stats, empty.lineups]).toEqual([false, [], { home: undefined, away: undefined }]);
     await expect(Loads.matchDetail('740112', 'eng.1', { failOnStatus: true })).rejects.toMatchObject({ kind: 'status', status: 503 });
-  });
-});
-
-describe('the live list while the fan watches', () => {
-  const { load, good, wanted } = Loads.liveWatch;
-  const refresh = () => (load ? load() : Promise.reject(new Error('no refresh load')));
-
-  it('a fresh list counts; a kept one, given when an error page comes, does not; a refusal fails', async () => {
-    json(200, { matches: [{ home_team: 'Arsenal', away_team: 'Chelsea' }] });
-    const fresh = await refresh();
-    expect([good?.(fresh), wanted(fresh)]).toEqual([true, true]);
-    await written();
-
-    busy();
-    const kept = await refresh();
-    expect(kept.keptAt).toEqual(expect.any(Number));
-    expect(good?.(kept)).toBe(false);
-
-    json(404, { detail: 'Not found' });
-    await expect(refresh()).rejects.toMatchObject({ kind: 'status', status: 404 });
-    json(200, { matches: [] });
-    expect(wanted(await refresh())).toBe(false);
   });
 });
