@@ -7,7 +7,7 @@ import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import { type JsonObject, objects, parseJson } from '@/lib/json';
 import { FixturesTab } from '@/screens/football/fixtures-tab';
-import { settle } from '@/screens/football/testing';
+import { settle } from '@/testing/settle';
 import { FootballService } from '@/services/football-service';
 import { renderWithApp, testThemeProvider } from '@/testing/render';
 

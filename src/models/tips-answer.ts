@@ -27,7 +27,8 @@ export type TipsAnswer =
   | { readonly kind: 'refused'; readonly message: string | undefined }
   | { readonly kind: 'unreadable' };
 
-function readTips(data: JsonObject): TipsView {
+/** The tips of an answer, or of one kept on the device; every field takes its fallback. */
+export function readTips(data: JsonObject): TipsView {
   return {
     date: text(data, 'date', 'Daily Predictions'),
     packageName: text(data, 'package', 'VIP'),
@@ -61,4 +62,18 @@ export function readTipsAnswer(result: JsonObject): TipsAnswer {
   const message = get(result, 'message');
   if (message === undefined || message === null) return { kind: 'refused', message: undefined };
   return typeof message === 'string' ? { kind: 'refused', message } : { kind: 'unreadable' };
+}
+
+/**
+ * The tips written back in the service's own field names, to be kept on the
+ * device: `readTips` gives the same tips again, and reads tips kept whole
+ * from an answer the same way.
+ */
+export function tipsJson(view: TipsView): JsonObject {
+  return {
+    date: view.date,
+    package: view.packageName,
+    expires: view.expires,
+    predictions: view.tips.map((t) => ({ home_team: t.home, away_team: t.away, prediction: t.prediction, odds: t.odds, match_time: t.time })),
+  };
 }

@@ -3,7 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { HttpError } from '@/lib/http';
 import { type Json, JsonLongInteger, JsonReal, parseJson, textOf } from '@/lib/json';
 
-import { KEPT_BUDGET_BYTES, KeptAnswers, keptList, keptStandings, keptTips, loadKept } from './kept-answers';
+import type { TipsView } from '@/models/tips-answer';
+
+import { KEPT_BUDGET_BYTES, KeptAnswers, keptList, keptStandings, loadKept } from './kept-answers';
 
 // The package's own in-memory stand-in: the settings adapter above it runs as it does on a phone.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -25,11 +27,11 @@ function storedBytes(): number {
     .reduce((n, [k, v]) => n + Buffer.byteLength(k) + Buffer.byteLength(v), 0);
 }
 
-const tips = (extra: Record<string, Json> = {}) => ({
-  success: true,
-  package: 'VIP',
+const tips = (extra: Partial<TipsView> = {}): TipsView => ({
   date: 'Sunday, 20 December 2026',
-  predictions: [{ match: 'Arsenal vs Chelsea', odds: new JsonReal(1.85) }],
+  packageName: 'VIP',
+  expires: 'Active',
+  tips: [{ home: 'Arsenal', away: 'Chelsea', prediction: 'Home Win', odds: '1.85', time: '17:30' }],
   ...extra,
 });
 
@@ -133,10 +135,20 @@ describe('the size limit', () => {
 describe('tips of a number', () => {
   const phone = '0772000001';
 
-  it('are kept only from an answer whose "success" is exactly true', async () => {
-    for (const success of [false, 'true', 1, null]) await KeptAnswers.keepTips(phone, { ...tips(), success });
-    expect(await KeptAnswers.readTips(phone)).toBeUndefined();
-    expect(storage()).toEqual({});
+  it("read back as they were kept, in the service's field names; tips kept whole from an answer read the same", async () => {
+    await KeptAnswers.keepTips(phone, tips({ tips: [{ home: '', away: 'KCCA', prediction: 'Over 2.5', odds: '2.0', time: 'Today' }] }));
+    expect(await KeptAnswers.readTips(phone)).toEqual({
+      answer: tips({ tips: [{ home: '', away: 'KCCA', prediction: 'Over 2.5', odds: '2.0', time: 'Today' }] }),
+      arrivedAt: local(2026, 12, 20, 10, 0),
+    });
+    expect(parseJson(storage()[`kept_answer:tips:${phone}`])).toMatchObject({
+      answer: { package: 'VIP', predictions: [{ home_team: '', odds: '2.0' }] },
+    });
+
+    // As an earlier version of the app kept them: the check's answer itself.
+    storage()[`kept_answer:tips:${phone}`] =
+      '{"at":1,"until":99999999999999,"answer":{"success":true,"package":"VIP","date":"Sunday, 20 December 2026","predictions":[{"home_team":"Arsenal","away_team":"Chelsea","prediction":"Home Win","odds":1.85,"match_time":"17:30"}]}}';
+    expect(await KeptAnswers.readTips(phone)).toEqual({ answer: tips(), arrivedAt: 1 });
   });
 
   it('are gone at local midnight of the day they arrived', async () => {
@@ -171,7 +183,7 @@ describe('tips of a number', () => {
     },
   );
 
-  it.each([['20 Dec 2026'], ['19 Jan 2027'], ['2027-01-19'], ['soon'], [42]])(
+  it.each([['20 Dec 2026'], ['19 Jan 2027'], ['2027-01-19'], ['soon'], ['Active']])(
     'keep the end of their day when "expires" (%s) is later or not a date',
     async (expires) => {
       await KeptAnswers.keepTips(phone, tips({ expires }));
@@ -192,22 +204,22 @@ describe('tips of a number', () => {
 
   it('are removed on a switch away or a refusal, and only those of that number', async () => {
     await KeptAnswers.keepTips(phone, tips());
-    await KeptAnswers.keepTips('0752000002', tips({ package: 'VVIP' }));
+    await KeptAnswers.keepTips('0752000002', tips({ packageName: 'VVIP' }));
     await KeptAnswers.forgetTips(phone);
     expect(await KeptAnswers.readTips(phone)).toBeUndefined();
-    expect((await KeptAnswers.readTips('0752000002'))?.answer.package).toBe('VVIP');
+    expect((await KeptAnswers.readTips('0752000002'))?.answer.packageName).toBe('VVIP');
     expect(await KeptAnswers.bytes()).toBe(storedBytes());
   });
 
   it('are removed on a switch away under every way the number was written, and only those', async () => {
     const spellings = [phone, '+256772000001', '0772 000-001'];
     for (const p of spellings) await KeptAnswers.keepTips(p, tips());
-    await KeptAnswers.keepTips('0752000002', tips({ package: 'VVIP' }));
+    await KeptAnswers.keepTips('0752000002', tips({ packageName: 'VVIP' }));
     await KeptAnswers.forgetTipsOfNumber('256772000001');
     for (const p of spellings) expect(await KeptAnswers.readTips(p)).toBeUndefined();
     expect(JSON.stringify(storage())).not.toContain('772000001');
     expect(JSON.stringify(storage())).not.toContain('772 000-001');
-    expect((await KeptAnswers.readTips('0752000002'))?.answer.package).toBe('VVIP');
+    expect((await KeptAnswers.readTips('0752000002'))?.answer.packageName).toBe('VVIP');
     expect(await KeptAnswers.bytes()).toBe(storedBytes());
   });
 
@@ -250,7 +262,7 @@ describe('unreadable entries', () => {
     ['an arrival time that is a real', 'kept_answer:packages', '{"at":1.5,"until":null,"answer":[]}'],
     ['a list that is a map', 'kept_answer:packages', '{"at":1,"until":null,"answer":{}}'],
     ['standings that are a list', 'kept_answer:standings:PL', '{"at":1,"until":null,"answer":[]}'],
-    ['tips without success', 'kept_answer:tips:0772000001', '{"at":1,"until":99999999999999,"answer":{"success":false}}'],
+    ['tips that are a list', 'kept_answer:tips:0772000001', '{"at":1,"until":99999999999999,"answer":[]}'],
   ])('are forgotten: %s', async (_, key, value) => {
     await KeptAnswers.keep('fixtures', []);
     storage()[key] = value;
@@ -337,16 +349,5 @@ describe('loading with a kept answer behind it', () => {
     await loadKept(keptStandings('PD'), async () => ({ standings: [{}] }), rows);
     expect(await loadKept(keptStandings('PL'), offline, rows)).toMatchObject({ value: 2 });
     await expect(loadKept(keptStandings('SA'), offline, rows)).rejects.toMatchObject({ kind: 'network' });
-  });
-
-  it('drops the kept tips of a number the service refuses, and only of that number', async () => {
-    const same = (o: Json) => o;
-    await loadKept(keptTips('0771234567'), async () => tips(), same);
-    await loadKept(keptTips('0700000000'), async () => tips(), same);
-    expect(await loadKept(keptTips('0771234567'), async () => ({ success: false, message: 'No active subscription found.' }), same)).toEqual({
-      value: { success: false, message: 'No active subscription found.' },
-    });
-    await expect(loadKept(keptTips('0771234567'), offline, same)).rejects.toMatchObject({ kind: 'network' });
-    expect(await loadKept(keptTips('0700000000'), offline, same)).toMatchObject({ keptAt: local(2026, 12, 20, 10, 0) });
   });
 });

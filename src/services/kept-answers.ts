@@ -2,7 +2,7 @@ import { expiryOf, nextLocalMidnight } from '@/lib/dates';
 import { isConnectionFailure } from '@/lib/http';
 import { get, isList, isObject, type Json, type JsonObject, parseJson, storedObject, stringifyJson } from '@/lib/json';
 import { serialQueue } from '@/lib/serial';
-import { holdsTips, isRefusal } from '@/models/tips-answer';
+import { readTips, tipsJson, type TipsView } from '@/models/tips-answer';
 import { settings } from '@/platform/settings';
 import { PhoneValidator } from '@/utils/validators';
 
@@ -202,21 +202,22 @@ export class KeptAnswers {
   }
 
   /**
-   * Keeps the tips of a number, only from an answer that holds them, until
-   * the end of the local day or the answer's "expires", whichever comes first.
+   * Keeps the tips of a number until the end of the local day or their
+   * "expires", whichever comes first. They are written in the service's own
+   * field names, so tips kept by an earlier version of the app read the same.
    */
-  static keepTips(phone: string, answer: JsonObject): Promise<void> {
-    if (!holdsTips(answer)) return Promise.resolve();
+  static keepTips(phone: string, tips: TipsView): Promise<void> {
     return quietly(async () => {
       const now = Date.now();
-      const ends = expiryOf(answer.expires);
+      const ends = expiryOf(tips.expires);
       const until = Math.min(nextLocalMidnight(now), ends ?? Number.POSITIVE_INFINITY);
       if (until <= now) await forget(tipsKey(phone));
-      else await writeEntry(tipsKey(phone), answer, until);
+      else await writeEntry(tipsKey(phone), tipsJson(tips), until);
     }, undefined);
   }
-  static readTips(phone: string): Promise<Kept<JsonObject> | undefined> {
-    return quietly(() => readEntry(tipsKey(phone), holdsTips), undefined);
+  static async readTips(phone: string): Promise<Kept<TipsView> | undefined> {
+    const kept = await quietly(() => readEntry(tipsKey(phone), isObject), undefined);
+    return kept && { answer: readTips(kept.answer), arrivedAt: kept.arrivedAt };
   }
   /** When the service refuses the number. */
   static forgetTips(phone: string): Promise<void> {
@@ -270,16 +271,6 @@ export const keptList = (name: KeptList): KeptSlot<Json[]> => ({
 export const keptStandings = (league: string): KeptSlot<JsonObject> => ({
   read: () => KeptAnswers.readStandings(league),
   keep: (answer) => KeptAnswers.keepStandings(league, answer),
-});
-
-/** The service's "no" to a number ends whatever tips of it were kept. */
-export const keptTips = (phone: string): KeptSlot<JsonObject> => ({
-  read: () => KeptAnswers.readTips(phone),
-  keep: (answer) => {
-    if (holdsTips(answer)) return KeptAnswers.keepTips(phone, answer);
-    if (isRefusal(answer)) return KeptAnswers.forgetTips(phone);
-    return Promise.resolve();
-  },
 });
 
 /**

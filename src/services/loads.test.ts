@@ -31,25 +31,65 @@ describe('the tips of a number', () => {
   it('are kept from a good check; a check that fails by the network then shows them with their time, asked afresh it fails', async () => {
     json(200, TIPS);
     const first = await Loads.tipsCheck(NUMBER);
-    expect(first).toMatchObject({ kind: 'tips', view: { packageName: 'VIP', tips: [{ home: 'Arsenal', away: 'Chelsea' }] } });
+    expect(first).toEqual({
+      kind: 'tips',
+      view: expect.objectContaining({ packageName: 'VIP', tips: [expect.objectContaining({ home: 'Arsenal', away: 'Chelsea' })] }),
+    });
     await written();
 
     busy();
     const shown = await Loads.tips(NUMBER);
-    expect(shown.value).toEqual(first);
-    expect(shown.keptAt).toEqual(expect.any(Number));
-    await expect(Loads.tipsCheck(NUMBER)).rejects.toMatchObject({ kind: 'status', status: 503 });
+    expect(shown).toEqual({ ...first, keptAt: expect.any(Number) });
+    expect(await Loads.tipsCheck(NUMBER)).toEqual({ kind: 'failed', error: expect.objectContaining({ kind: 'status', status: 503 }) });
   });
 
-  it('are dropped by the service\'s "no", by either way of asking', async () => {
+  it('are dropped by the service\'s "no", by either way of asking, and only those of that number', async () => {
     json(200, TIPS);
     await Loads.tips(NUMBER);
+    await Loads.tips('0700000000');
     await written();
     json(404, { detail: 'No active subscription found for 0771234567.' });
     expect(await Loads.tipsCheck(NUMBER)).toEqual({ kind: 'refused', message: 'No active subscription found for 0771234567.' });
     await written();
     busy();
-    await expect(Loads.tips(NUMBER)).rejects.toMatchObject({ status: 503 });
+    expect(await Loads.tips(NUMBER)).toEqual({ kind: 'failed', error: expect.objectContaining({ status: 503 }) });
+    expect(await Loads.tips('0700000000')).toMatchObject({ kind: 'tips', keptAt: expect.any(Number) });
+  });
+
+  it.each([
+    ['a "success" that is not exactly true', 200, { ...TIPS, success: 'true' }],
+    ['a reason that is not a text', 404, { detail: { text: 'no' } }],
+  ])('an answer with %s cannot be read: the check failed, and the tips kept stay', async (_name, status, body) => {
+    json(200, TIPS);
+    await Loads.tips(NUMBER);
+    await written();
+    json(status, body);
+    expect(await Loads.tips(NUMBER)).toEqual({ kind: 'failed', error: expect.objectContaining({ kind: 'shape' }) });
+    await written();
+    busy();
+    expect(await Loads.tips(NUMBER)).toMatchObject({ kind: 'tips', keptAt: expect.any(Number) });
+  });
+});
+
+describe('the live list while the fan watches', () => {
+  const { load, good, wanted } = Loads.liveWatch;
+  const refresh = () => (load ? load() : Promise.reject(new Error('no refresh load')));
+
+  it('a fresh list counts; a kept one, given when an error page comes, does not; a refusal fails', async () => {
+    json(200, { matches: [{ home_team: 'Arsenal', away_team: 'Chelsea' }] });
+    const fresh = await refresh();
+    expect([good?.(fresh), wanted(fresh)]).toEqual([true, true]);
+    await written();
+
+    busy();
+    const kept = await refresh();
+    expect(kept.keptAt).toEqual(expect.any(Number));
+    expect(good?.(kept)).toBe(false);
+
+    json(404, { detail: 'Not found' });
+    await expect(refresh()).rejects.toMatchObject({ kind: 'status', status: 404 });
+    json(200, { matches: [] });
+    expect(wanted(await refresh())).toBe(false);
   });
 });
 

@@ -1,28 +1,60 @@
-import type { Json } from '@/lib/json';
+import { HttpError, isConnectionFailure } from '@/lib/http';
+import type { WatchOptions } from '@/lib/use-refresh-while-watched';
 import { type Banner, readBanners, shownBannerRecords } from '@/models/banner';
 import { type Match, readMatches } from '@/models/match';
 import { type MatchDetail, readMatchDetail } from '@/models/match-detail';
 import { listedPackage, type Package, type PaymentArgs, readPackages } from '@/models/package';
 import { readStandings, type TableRow } from '@/models/standings';
 import { type StoreEntry, storeEntries } from '@/models/store-item';
-import { readTipsAnswer, type TipsAnswer } from '@/models/tips-answer';
+import { readTipsAnswer, type TipsView } from '@/models/tips-answer';
 
 import { ApiService } from './api-service';
 import { FootballService, type StatusRule } from './football-service';
-import { KeptAnswers, type KeptSlot, keptList, keptStandings, keptTips, loadKept, type Shown } from './kept-answers';
+import { KeptAnswers, keptList, keptStandings, loadKept, type Shown } from './kept-answers';
 import { knownPackages, loadPackages } from './known-packages';
 
 export type { Shown } from './kept-answers';
 
 const NO_BANNERS: Banner[] = [];
 
-/** A place that never has an answer to fall back on: the load's failure is the screen's. */
-const unkept = <A extends Json>(slot: KeptSlot<A>): KeptSlot<A> => ({ ...slot, read: () => Promise.resolve(undefined) });
+/**
+ * What the tips check of a number gave, as a screen draws it:
+ * - `tips`: the number's tips; `keptAt` when they are the ones kept from the
+ *   last good check because this one failed by the network;
+ * - `refused`: the service's "no" to the number, with its own reason when it
+ *   gave one;
+ * - `failed`: the check itself failed (no connection, a broken service, an
+ *   answer that cannot be read), which says nothing about the subscription.
+ */
+export type TipsOutcome =
+  | { readonly kind: 'tips'; readonly view: TipsView; readonly keptAt?: number }
+  | { readonly kind: 'refused'; readonly message: string | undefined }
+  | { readonly kind: 'failed'; readonly error: unknown };
 
-/** A tips check of a number, decoded; it keeps the tips for offline reading, or drops them on the service's "no". */
-function checkTips(number: string, fallBack: boolean): Promise<Shown<TipsAnswer>> {
-  const slot = keptTips(number);
-  return loadKept(fallBack ? slot : unkept(slot), () => ApiService.checkTips(number), readTipsAnswer);
+/**
+ * A tips check of a number. Its tips are kept for offline reading, and the
+ * service's "no" drops those kept; with `fallBack`, a check that fails by the
+ * network gives the tips kept from the last good one, if any.
+ */
+async function checkTips(number: string, fallBack: boolean): Promise<TipsOutcome> {
+  let answer;
+  try {
+    answer = readTipsAnswer(await ApiService.checkTips(number));
+  } catch (error) {
+    const kept = fallBack && isConnectionFailure(error) ? await KeptAnswers.readTips(number) : undefined;
+    return kept ? { kind: 'tips', view: kept.answer, keptAt: kept.arrivedAt } : { kind: 'failed', error };
+  }
+  // Not waited for: the store's own queue puts any later read after this write.
+  switch (answer.kind) {
+    case 'tips':
+      void KeptAnswers.keepTips(number, answer.view);
+      return { kind: 'tips', view: answer.view };
+    case 'refused':
+      void KeptAnswers.forgetTips(number);
+      return answer;
+    case 'unreadable':
+      return { kind: 'failed', error: new HttpError('shape', 'The tips answer cannot be read') };
+  }
 }
 
 /**
@@ -65,20 +97,33 @@ export class Loads {
     return loadKept(keptList('store'), () => ApiService.getStoreItems(), storeEntries);
   }
 
-  /** The day's tips of a number; a check that fails by the network shows the tips kept from the last good one, if any. */
-  static tips(number: string): Promise<Shown<TipsAnswer>> {
+  /** The day's tips of a number; a check that fails by the network shows the tips kept from the last good one, if any. Never rejects. */
+  static tips(number: string): Promise<TipsOutcome> {
     return checkTips(number, true);
   }
 
-  /** The same check, asked afresh: a failure of the network is a failure, whatever is kept. */
-  static tipsCheck(number: string): Promise<TipsAnswer> {
-    return checkTips(number, false).then((shown) => shown.value);
+  /** The same check, asked afresh: a failure of the network is a failure, whatever is kept. Never rejects. */
+  static tipsCheck(number: string): Promise<TipsOutcome> {
+    return checkTips(number, false);
   }
 
   /** The matches in play; with a rule, for a refresh while the fan watches. */
   static liveList(rule?: StatusRule): Promise<Shown<Match[]>> {
     return loadKept(keptList('live'), () => (rule ? FootballService.getLive(rule) : FootballService.getLive()), readMatches);
   }
+
+  /**
+   * The live list loaded again while the fan watches it: an error page fails
+   * rather than empty the list, and an answer kept for offline reading is no
+   * newer than the one on screen, so it neither counts as fresh nor shows an
+   * update time. A list with a match in it (every one is in play) is worth
+   * loading again.
+   */
+  static readonly liveWatch: WatchOptions<Shown<Match[]>> = {
+    load: () => Loads.liveList({ failOnStatus: true }),
+    good: (shown) => shown.keptAt === undefined,
+    wanted: (shown) => shown.value.length > 0,
+  };
 
   static fixtureList(): Promise<Shown<Match[]>> {
     return loadKept(keptList('fixtures'), () => FootballService.getFixtures(), readMatches);

@@ -12,7 +12,7 @@ import { LIGHT } from '@/theme/app-colors';
 
 import type { FixtureItem } from './fixtures-grouping';
 import { FixturesTab } from './fixtures-tab';
-import { settle } from './testing';
+import { settle } from '@/testing/settle';
 
 jest.mock('@/services/football-service');
 jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), openMatch: jest.fn() }));

@@ -60,9 +60,10 @@ export function FixturesTab() {
 
   return (
     <TabStates
-      state={loaded.state}
+      load={loaded}
       failedTitle="Could not load fixtures"
-      empty={items.length === 0}
+      // The week's cards under the league chosen.
+      isEmpty={() => items.length === 0}
       emptyTexts={['No fixtures available', 'Pull down to refresh']}
       onRefresh={load}
       frame={(body) => (

@@ -11,7 +11,7 @@ import { renderWithApp, testThemeProvider } from '@/testing/render';
 import { FeaturedLiveHeroCard } from './featured-live-hero-card';
 import { FootballScreen } from './football-screen';
 import { LiveTab } from './live-tab';
-import { settle } from './testing';
+import { settle } from '@/testing/settle';
 
 jest.mock('@/services/football-service');
 jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), openMatch: jest.fn() }));

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useLoad } from '@/lib/use-load';
 import { useRefreshWhileWatched } from '@/lib/use-refresh-while-watched';
 import type { Match } from '@/models/match';
-import { Loads, type Shown } from '@/services/loads';
+import { Loads } from '@/services/loads';
 import { OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 import { UpdatedLine } from '@/widgets/updated-line';
 
@@ -21,31 +21,20 @@ const Gap = () => <View style={styles.gap} />;
 const Footer = () => <View style={styles.footer} />;
 const loadLive = () => Loads.liveList();
 
-// While the fan watches: an error page must not empty the list, and an answer
-// kept for offline reading is no newer than the one on screen.
-const watch = {
-  load: () => Loads.liveList({ failOnStatus: true }),
-  good: (shown: Shown<Match[]>) => shown.keptAt === undefined,
-  // Every match in the live list is in play.
-  wanted: (shown: Shown<Match[]>) => shown.value.length > 0,
-};
-
 /** The matches in play now: the first one featured, the others as match cards. */
 export function LiveTab() {
   // Anything in the list that is not a match record is left out.
   const live = useLoad(loadLive);
   const { reload } = live;
   const load = useCallback(() => void reload(), [reload]);
-  const { updatedAt } = useRefreshWhileWatched(live, watch);
+  const { updatedAt } = useRefreshWhileWatched(live, Loads.liveWatch);
 
-  const matches = live.data?.value ?? [];
-  const keptAt = live.data?.keptAt;
   const updated = updatedAt !== undefined ? <UpdatedLine at={updatedAt} testID="live-updated-at" style={styles.updated} /> : null;
   return (
     <TabStates
-      state={live.state}
+      load={live}
       failedTitle="Could not connect to live scores"
-      empty={matches.length === 0}
+      isEmpty={(shown) => shown.value.length === 0}
       emptyTexts={['No live matches right now', 'Check the Fixtures tab for upcoming games']}
       onRefresh={load}
       frame={(body) => (
@@ -55,7 +44,7 @@ export function LiveTab() {
         </View>
       )}
     >
-      {() => (
+      {({ value: matches, keptAt }) => (
         <FlashList
           testID="live-list"
           data={matches}

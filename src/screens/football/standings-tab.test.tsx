@@ -9,7 +9,7 @@ import { renderWithApp } from '@/testing/render';
 import { alpha, LIGHT } from '@/theme/app-colors';
 
 import { COMPETITIONS, StandingsRow, StandingsTab } from './standings-tab';
-import { settle } from './testing';
+import { settle } from '@/testing/settle';
 import { deferred } from '@/testing/deferred';
 
 jest.mock('@/services/football-service');

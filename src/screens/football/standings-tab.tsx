@@ -11,6 +11,7 @@ import { type Colors, useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
+import { WhenReady } from '@/widgets/load-states';
 import { OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 
 import { FilterChip } from './filter-chip';
@@ -117,22 +118,20 @@ export function StandingsTab() {
   );
   const reload = useCallback(() => void loadTable(), [loadTable]);
 
-  const standings = table.data?.value ?? [];
-  const keptAt = table.data?.keptAt;
   const body = (
     <TabStates
-      state={table.state}
+      load={table}
       failedTitle="Could not load standings"
-      empty={standings.length === 0}
+      isEmpty={(shown) => shown.value.length === 0}
       emptyTexts={['No standings data available', 'Pull down to refresh']}
       onRefresh={reload}
     >
-      {() => (
+      {(shown) => (
         <FlashList
           testID="standings-list"
           // Scrolled from the keyboard too: the rows hold nothing focusable.
           focusable
-          data={standings}
+          data={shown.value}
           renderItem={renderRow}
           keyExtractor={rowKey}
           ListFooterComponent={Footer}
@@ -144,7 +143,9 @@ export function StandingsTab() {
 
   return (
     <View style={styles.tab}>
-      {keptAt !== undefined && table.state === 'ready' ? <OfflineNotice arrivedAt={keptAt} onRetry={reload} style={styles.notice} /> : null}
+      <WhenReady load={table}>
+        {({ keptAt }) => (keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={reload} style={styles.notice} /> : null)}
+      </WhenReady>
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="standings-chips">
           {COMPETITIONS.map((c) => (

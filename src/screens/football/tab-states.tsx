@@ -17,10 +17,9 @@ export function tabEmpty(title: string, subtitle: string, onRefresh: () => void)
   };
 }
 
-export interface TabStatesProps extends Pick<LoadStatesProps, 'state' | 'frame' | 'children'> {
+export interface TabStatesProps<T> extends Pick<LoadStatesProps<T>, 'load' | 'isEmpty' | 'frame' | 'children'> {
   /** The title of a failed load; its line is always the same. */
   failedTitle: string;
-  empty: boolean;
   /** The title and line of an empty list. */
   emptyTexts: [string, string];
   /** Loads the tab again, from the Refresh under a failure or an empty list. */
@@ -28,13 +27,13 @@ export interface TabStatesProps extends Pick<LoadStatesProps, 'state' | 'frame' 
 }
 
 /** The load states of a football tab: one indicator, and the ball's empty view for a failure and for nothing to list. */
-export function TabStates({ state, failedTitle, empty, emptyTexts, onRefresh, frame, children }: TabStatesProps): ReactNode {
+export function TabStates<T>({ load, failedTitle, isEmpty, emptyTexts, onRefresh, frame, children }: TabStatesProps<T>): ReactNode {
   return (
     <LoadStates
-      state={state}
+      load={load}
       loading={{ testID: 'football-loading' }}
       failed={<EmptyView {...tabEmpty(failedTitle, 'Tap refresh to try again', onRefresh)} />}
-      empty={empty}
+      isEmpty={isEmpty}
       emptyView={<EmptyView {...tabEmpty(emptyTexts[0], emptyTexts[1], onRefresh)} />}
       frame={frame}
     >

@@ -38,9 +38,6 @@ export function hostOf(url: string): string {
   return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.replace(/:\d*$/, '');
 }
 
-/** The tips check's answer could not be read: treated like a failed connection. */
-class UnreadableAnswer extends Error {}
-
 const goPackages = () => go('/packages');
 const NO_BANNERS: Banner[] = [];
 /** The screen's first answer is still awaited: nothing, not even a failure, has come yet. */
@@ -122,8 +119,10 @@ function HomeContent() {
     try {
       const answer = await Loads.tipsCheck(normalized);
       if (!shown()) return;
-      if (answer.kind === 'unreadable') throw new UnreadableAnswer();
-      if (answer.kind === 'tips') {
+      if (answer.kind === 'failed') {
+        // No connection, a broken service, an answer that cannot be read.
+        setMessage(CONNECTION_ERROR);
+      } else if (answer.kind === 'tips') {
         try {
           await settings.setString(SettingKeys.savedPhone, normalized);
         } catch {

@@ -8,7 +8,7 @@ import { DARK, FIXED, LIGHT } from '@/theme/app-colors';
 import { DARK_COLORS, LIGHT_COLORS } from '@/theme/palette';
 
 import { H2HAndFormView, resultColor } from './h2h-form-view';
-import { show } from './test-render';
+import { show } from '@/testing/show';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 const color = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style).color;

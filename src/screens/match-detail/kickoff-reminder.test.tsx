@@ -10,7 +10,7 @@ import { NotificationService } from '@/services/notification-service';
 import { openMatch } from '@/navigation/routes';
 
 import { MatchDetailScreen, REMINDERS_OFF } from './match-detail-screen';
-import { show } from './test-render';
+import { show } from '@/testing/show';
 
 /**
  * expo-notifications as the push adapter sees it on a phone: what is

@@ -6,7 +6,7 @@ import { readLineupPlayer, readLineups } from '@/models/match-detail';
 
 import { MARKER_WIDTH, num, PLACES, shortName } from './football-pitch';
 import { LineupsView } from './lineups-view';
-import { show } from './test-render';
+import { show } from '@/testing/show';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 

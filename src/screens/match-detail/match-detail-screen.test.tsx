@@ -9,8 +9,9 @@ import { FIXED } from '@/theme/app-colors';
 import type { MatchArgs } from '@/models/match';
 import { bannerValues, readMatchDetail } from '@/models/match-detail';
 import { MatchDetailScreen, MatchDetailRoute } from './match-detail-screen';
-import { show } from './test-render';
+import { show } from '@/testing/show';
 import { deferred } from '@/testing/deferred';
+import { watchStateUpdates } from '@/testing/state-updates';
 
 jest.mock('@/services/football-service', () => ({ FootballService: { getMatchDetail: jest.fn() } }));
 jest.mock('expo-router', () => jest.requireActual('@/testing/match-page-router').matchPageRouter());
@@ -153,6 +154,22 @@ describe('the banner', () => {
   ])('shows no odds strip for %s', async (_, detail) => {
     await open({}, obj(detail));
     expect(screen.queryByTestId('banner-odds')).toBeNull();
+  });
+});
+
+describe('leaving', () => {
+  it('a detail that comes after the page has gone changes nothing', async () => {
+    const reply = deferred<JsonObject>();
+    getMatchDetail.mockReturnValueOnce(reply.promise);
+    const updates = watchStateUpdates();
+    const view = await show(<MatchDetailScreen {...LIVE} />);
+    await settle();
+    view.unmount();
+    const before = updates.count;
+    await act(async () => reply.resolve(obj('{"header": {"competitions": [{"status": {"displayClock": "70\'"}}]}}')));
+    await settle();
+    expect(updates.count).toBe(before);
+    updates.stop();
   });
 });
 

@@ -9,7 +9,7 @@ import { fakeAppState, passTime } from '@/testing/app-state';
 import { deferred } from '@/testing/deferred';
 
 import { MatchDetailScreen } from './match-detail-screen';
-import { show } from './test-render';
+import { show } from '@/testing/show';
 
 // Runs with TZ=Africa/Kampala: 10:59:50 UTC is 13:59:50 on the clock.
 jest.mock('@/services/football-service', () => ({ FootballService: { getMatchDetail: jest.fn() } }));

@@ -6,7 +6,7 @@ import { readStats, readTimeline } from '@/models/match-detail';
 import { alpha, FIXED, LIGHT } from '@/theme/app-colors';
 
 import { StatsView } from './stats-view';
-import { show } from './test-render';
+import { show } from '@/testing/show';
 import { TimelineView } from './timeline-view';
 
 const json = (text: string) => parseJson(text) as Json[];

@@ -9,6 +9,7 @@ import { go } from '@/navigation/routes';
 import { ApiService } from '@/services/api-service';
 import { deferred } from '@/testing/deferred';
 import { renderWithApp } from '@/testing/render';
+import { watchStateUpdates } from '@/testing/state-updates';
 
 import { features } from './package-card';
 import { PackagesScreen } from './packages-screen';
@@ -221,12 +222,13 @@ describe('loading', () => {
   it('a fetch that ends after the screen has gone changes nothing', async () => {
     const pending = deferred<Json[]>();
     getPackages.mockReturnValueOnce(pending.promise);
-    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const updates = watchStateUpdates();
     const { unmount } = renderWithApp(<PackagesScreen />);
     unmount();
+    const before = updates.count;
     await act(async () => pending.reject(new Error('late')));
-    expect(spy).not.toHaveBeenCalled();
-    spy.mockRestore();
+    expect(updates.count).toBe(before);
+    updates.stop();
   });
 });
 

@@ -16,7 +16,6 @@ import { ScreenHeader } from '@/widgets/screen-header';
 
 import { PackageCard } from './package-card';
 
-const NONE: Package[] = [];
 const GLOWS: Glow[] = [
   { color: 'purple', opacity: 0.1, size: 260, place: { top: -80, right: -90 } },
   { color: 'accent', opacity: 0.07, size: 260, place: { bottom: 40, left: -110 } },
@@ -33,9 +32,6 @@ export function PackagesScreen() {
   const packages = useLoad(Loads.packageList);
   const load = packages.reload;
 
-  const cards = packages.data?.value ?? NONE;
-  const keptAt = packages.data?.keptAt;
-
   const renderItem = useCallback<ListRenderItem<Package>>(({ item, index }) => {
     const args = item.payment;
     return <PackageCard package={item} testID={`package-${index}`} onPay={args ? () => go('/payment', args) : undefined} />;
@@ -43,7 +39,7 @@ export function PackagesScreen() {
 
   const content = (
     <LoadStates
-      state={packages.state}
+      load={packages}
       loading={{ testID: 'packages-loading' }}
       failed={
         <ErrorView
@@ -57,7 +53,7 @@ export function PackagesScreen() {
         />
       }
     >
-      {() => (
+      {({ value: cards, keptAt }) => (
         <FlatList
           ListHeaderComponent={keptAt !== undefined ? <OfflineNotice arrivedAt={keptAt} onRetry={() => void load()} /> : undefined}
           testID="packages-list"

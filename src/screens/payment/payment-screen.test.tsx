@@ -14,6 +14,7 @@ import { PaymentLedger } from '@/services/payment-ledger';
 import { deferred } from '@/testing/deferred';
 import { ledgerEntry } from '@/testing/ledger';
 import { renderWithApp } from '@/testing/render';
+import { watchStateUpdates } from '@/testing/state-updates';
 
 import { PaymentScreen } from './payment-screen';
 
@@ -518,16 +519,18 @@ describe('ending the wait', () => {
   it('leaving the screen stops the timer; nothing is shown or asked afterwards', async () => {
     const check = deferred<JsonObject>();
     checkStatus.mockReturnValueOnce(check.promise);
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const updates = watchStateUpdates();
     const { unmount } = await startPolling();
     await wait(5_000);
     unmount();
+    const before = updates.count;
     expect(jest.getTimerCount()).toBe(0);
     await act(async () => check.resolve({ status: 'SUCCESS' }));
     await wait(60_000);
     expect(checkStatus).toHaveBeenCalledTimes(1);
     expect(goMock).not.toHaveBeenCalled();
-    expect(error).not.toHaveBeenCalled();
+    expect(updates.count).toBe(before);
+    updates.stop();
   });
 
   it('leaving while the request is under way: the screen drops the answer, the ledger keeps it', async () => {

@@ -78,15 +78,15 @@ export function PaymentsScreen() {
     <SafeAreaView testID="payments-screen" style={[styles.page, { backgroundColor: colors.background }]} edges={['top', 'bottom']}>
       {header}
       <LoadStates
-        state={ledger === undefined && !looked ? 'loading' : 'ready'}
+        load={{ state: ledger === undefined && !looked ? 'loading' : 'ready', data: newestFirst }}
         loading={{ boxTestID: 'payments-loading', accessibilityLabel: 'Loading the payments' }}
         // Nothing read is nothing to list: the list says so itself, above the support line.
         failed={null}
       >
-        {() => (
+        {(entries) => (
           <FlatList
             testID="payments-list"
-            data={newestFirst}
+            data={entries}
             renderItem={renderItem}
             keyExtractor={(e) => String(e.startedAt)}
             ItemSeparatorComponent={Gap}

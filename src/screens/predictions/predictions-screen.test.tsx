@@ -7,7 +7,9 @@ import { go, openPayments } from '@/navigation/routes';
 import { settings } from '@/platform/settings';
 import { ApiService } from '@/services/api-service';
 import { PaymentLedger } from '@/services/payment-ledger';
+import { deferred } from '@/testing/deferred';
 import { renderWithApp } from '@/testing/render';
+import { watchStateUpdates } from '@/testing/state-updates';
 
 import { PredictionsScreen } from './predictions-screen';
 
@@ -41,14 +43,6 @@ async function open(phone: string) {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
   return view;
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 describe('the failure view', () => {
@@ -264,6 +258,8 @@ describe('the content view', () => {
   it.each<[string, JsonObject, Record<string, string | RegExp>]>([
     ['an empty tip', {}, { home: 'Home Team', away: 'Away Team', initials: 'H A', prediction: 'Over 1.5 Goals', odds: '1.50', time: 'Today' }],
     ['an empty home name', { home_team: '', away_team: 'express' }, { home: /^$/, initials: '? E' }],
+    // One character, two UTF-16 units: the initial is the whole character, upper-cased.
+    ['names that start outside the basic plane', { home_team: '\u{10428}ipers', away_team: 'élan' }, { initials: '\u{10400} É' }],
     ['the real odds 2.0', { odds: new JsonReal(2) }, { odds: '2.0' }],
     ['odds given as a text', { odds: '3.25' }, { odds: '3.25' }],
     [
@@ -325,17 +321,18 @@ describe('leaving', () => {
   it('before the answer: the answer changes nothing', async () => {
     const answer = deferred<JsonObject>();
     checkTips.mockReturnValue(answer.promise);
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const updates = watchStateUpdates();
     const view = await open('0771234567');
     expect(screen.getByTestId('tips-loading')).toBeTruthy();
     view.unmount();
+    const before = updates.count;
     await act(async () => {
       answer.resolve(VIP);
-      await Promise.resolve();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
     });
-    expect(errors).not.toHaveBeenCalled();
+    expect(updates.count).toBe(before);
     expect(go).not.toHaveBeenCalled();
-    errors.mockRestore();
+    updates.stop();
   });
 
   it('switching the number forgets everything of it and goes home; a later screen without a number asks for one', async () => {

@@ -17,11 +17,12 @@ import { Icon } from '@/widgets/icon';
 import { LoadStates } from '@/widgets/load-states';
 import { EmptyView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 import { ScreenHeader } from '@/widgets/screen-header';
+import { CONNECTION_ERROR } from '@/widgets/texts';
 
 import { FailureView, Hero } from './failure-view';
 import { PaymentsLink } from './payments-link';
 import { TipCard } from './tip-card';
-import { failureOf, useMyTips } from './use-my-tips';
+import { NO_NUMBER_TEXT, NO_TIPS_TEXT, type TipsShown, useMyTips } from './use-my-tips';
 
 /** The route "/predictions": its phone argument, or "" when it came without one. */
 export function PredictionsRoute() {
@@ -49,23 +50,35 @@ export function PredictionsScreen({ phone }: { phone: string }) {
     void PaymentLedger.followUp();
   }, []);
 
-  const view = tips.data?.value;
-
-  const failure = failureOf(tips.error);
+  const retry = () => void load();
   return (
     <LoadStates
-      // An answer that decoded to nothing is shown as the failure it is.
-      state={tips.state === 'ready' && !view ? 'failed' : tips.state}
+      load={tips}
       loading={{ boxTestID: 'tips-loading', accessibilityLabel: 'Loading your tips', style: { backgroundColor: colors.background } }}
-      failed={<FailureView error={failure.text} onRetry={failure.connection ? () => void load() : undefined} />}
+      // The load itself failed: nothing was said about the subscription.
+      failed={<FailureView error={CONNECTION_ERROR} onRetry={retry} />}
     >
-      {() =>
-        view ? (
-          <ContentView view={view} keptAt={tips.data?.keptAt} phone={phone} onRefresh={() => void load()} onSwitch={() => void switchNumber()} />
-        ) : null
-      }
+      {({ outcome }) => <OutcomeView outcome={outcome} phone={phone} onRetry={retry} onSwitch={() => void switchNumber()} />}
     </LoadStates>
   );
+}
+
+/**
+ * What the check gave: the tips, or why there are none. The service's own
+ * "no" is about the subscription, and so is a missing number; a check that
+ * failed is not, and a retry may mend it.
+ */
+function OutcomeView({ outcome, phone, onRetry, onSwitch }: { outcome: TipsShown; phone: string; onRetry: () => void; onSwitch: () => void }) {
+  switch (outcome.kind) {
+    case 'tips':
+      return <ContentView view={outcome.view} keptAt={outcome.keptAt} phone={phone} onRefresh={onRetry} onSwitch={onSwitch} />;
+    case 'refused':
+      return <FailureView error={outcome.message ?? NO_TIPS_TEXT} />;
+    case 'no-number':
+      return <FailureView error={NO_NUMBER_TEXT} />;
+    case 'failed':
+      return <FailureView error={CONNECTION_ERROR} onRetry={onRetry} />;
+  }
 }
 
 interface ContentProps {

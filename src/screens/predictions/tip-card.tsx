@@ -6,19 +6,14 @@ import { alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
+import { crestInitial } from '@/widgets/crest';
 import { Icon } from '@/widgets/icon';
-
-/** The first character of the name in upper case, "?" for an empty name. */
-function initialOf(name: string): string {
-  const first = Array.from(name)[0];
-  return first === undefined ? '?' : first.toUpperCase();
-}
 
 function TeamCircle({ name, color }: { name: string; color: Color }) {
   return (
     <View style={[styles.teamCircle, { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.35) }]}>
       <AppText testID="team-initial" size={20} weight={800} color={color}>
-        {initialOf(name)}
+        {crestInitial(name)}
       </AppText>
     </View>
   );

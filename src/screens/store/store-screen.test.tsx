@@ -5,8 +5,10 @@ import { config } from '@/config';
 import { type Json, parseJson } from '@/lib/json';
 import { openOutside } from '@/platform/links';
 import { ApiService } from '@/services/api-service';
+import { deferred } from '@/testing/deferred';
 import { pressBack } from '@/testing/device-events';
 import { renderWithApp } from '@/testing/render';
+import { watchStateUpdates } from '@/testing/state-updates';
 import { snackbar } from '@/platform/snackbar';
 import { ContactActionCard } from '@/widgets/contact-action-card';
 import { SnackbarHost } from '@/widgets/snackbar-host';
@@ -252,14 +254,15 @@ describe('StoreScreen', () => {
   });
 
   it('drops a load that ends after the screen has gone', async () => {
-    let resolve: (v: Json[]) => void = () => undefined;
-    getStoreItems.mockReturnValueOnce(new Promise((r) => (resolve = r)));
-    const errors = jest.spyOn(console, 'error');
+    const answer = deferred<Json[]>();
+    getStoreItems.mockReturnValueOnce(answer.promise);
+    const updates = watchStateUpdates();
     renderWithApp(<StoreScreen />);
     screen.unmount();
-    await act(async () => resolve([{ name: 'Cap' }]));
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    const before = updates.count;
+    await act(async () => answer.resolve([{ name: 'Cap' }]));
+    expect(updates.count).toBe(before);
+    updates.stop();
   });
 
   it('lays the grid out in columns by the width of its area', async () => {

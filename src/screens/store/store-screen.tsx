@@ -11,7 +11,7 @@ import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
 import { Icon } from '@/widgets/icon';
-import { LoadStates } from '@/widgets/load-states';
+import { LoadStates, WhenReady } from '@/widgets/load-states';
 import { LoadPicturesButton, PicturesVisit } from '@/widgets/pictures';
 import { EmptyView, ErrorView, OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 import { ScreenHeader } from '@/widgets/screen-header';
@@ -55,7 +55,6 @@ function StoreContent() {
     },
   });
   const entries = loaded.data?.value ?? NONE;
-  const keptAt = loaded.data?.keptAt;
   const { reload } = loaded;
 
   const categories = useMemo(() => storeCategories(entries), [entries]);
@@ -78,11 +77,12 @@ function StoreContent() {
 
   const content = (
     <LoadStates
-      state={loaded.state}
+      load={loaded}
       loading={{ testID: 'store-loading' }}
       // The service's own reason for a failure is not for the user.
       failed={<ErrorView testID="store-error" preset="grid" text={LOAD_ERROR} retryLabel="Retry" retryTestID="store-retry" onRetry={onRefresh} />}
-      empty={filtered.length === 0}
+      // The items of the category and search chosen.
+      isEmpty={() => filtered.length === 0}
       emptyView={buildEmpty(query, onRefresh)}
     >
       {() => (
@@ -109,7 +109,9 @@ function StoreContent() {
         <SearchBar searchText={searchText} query={query} setSearchText={setSearchText} />
         {categories.length > 1 ? <CategoryBarMemo categories={categories} selected={selectedCategory} onSelect={setSelectedCategory} /> : null}
         <View style={styles.content} onLayout={onContentLayout} testID="store-content">
-          {keptAt !== undefined && loaded.state === 'ready' ? <OfflineNotice arrivedAt={keptAt} onRetry={onRefresh} style={styles.notice} /> : null}
+          <WhenReady load={loaded}>
+            {(shown) => (shown.keptAt !== undefined ? <OfflineNotice arrivedAt={shown.keptAt} onRetry={onRefresh} style={styles.notice} /> : null)}
+          </WhenReady>
           {entries.length > 0 ? <LoadPicturesButton /> : null}
           {content}
         </View>
