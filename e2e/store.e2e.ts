@@ -175,7 +175,8 @@ describe('the store in the browser', () => {
     // The missing picture is asked for once: not again by its sheet, nor when the store opens again.
     await bayern.click();
     await page.getByTestId('store-sheet-content').getByTestId('store-hanger').waitFor();
-    await page.keyboard.press('Escape');
+    await page.getByTestId('store-sheet-backdrop').click({ position: { x: 20, y: 40 } });
+    await page.getByTestId('store-sheet').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'Home', exact: true }).click();
     await page.getByText('Predict Smarter').waitFor();
     await page.getByRole('tab', { name: 'Store', exact: true }).click();
