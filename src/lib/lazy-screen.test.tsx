@@ -41,7 +41,8 @@ describe('lazyScreen', () => {
   it('a chunk that did not arrive reaches the error view, and trying again asks for it again', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const attempts = [deferred<ComponentType<{ title: string }>>(), deferred<ComponentType<{ title: string }>>()];
-    const load = jest.fn(() => attempts[load.mock.calls.length - 1].promise);
+    let calls = 0;
+    const load = jest.fn((): Promise<ComponentType<{ title: string }>> => attempts[calls++].promise);
     const Lazy = lazyScreen(load);
     render(
       <Boundary>
