@@ -1,2 +1,2 @@
-export { PackagesScreen as default } from '@/screens/packages/packages-screen';
+export { PackagesScreen as default } from '@/screens/route-screens';
 export { ErrorBoundary } from '@/navigation/root-layout';

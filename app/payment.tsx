@@ -1,2 +1,2 @@
-export { PaymentRoute as default } from '@/screens/payment/payment-screen';
+export { PaymentRoute as default } from '@/screens/route-screens';
 export { ErrorBoundary } from '@/navigation/root-layout';

@@ -1,2 +1,2 @@
-export { PaymentsScreen as default } from '@/screens/payments/payments-screen';
+export { PaymentsScreen as default } from '@/screens/route-screens';
 export { ErrorBoundary } from '@/navigation/root-layout';

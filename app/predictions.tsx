@@ -1,2 +1,2 @@
-export { PredictionsRoute as default } from '@/screens/predictions/predictions-screen';
+export { PredictionsRoute as default } from '@/screens/route-screens';
 export { ErrorBoundary } from '@/navigation/root-layout';

@@ -1,2 +1,2 @@
-export { StoreScreen as default } from '@/screens/store/store-screen';
+export { StoreScreen as default } from '@/screens/route-screens';
 export { ErrorBoundary } from '@/navigation/root-layout';

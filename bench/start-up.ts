@@ -3,8 +3,18 @@
 // data, in alternating pairs; then the size of both builds. It asserts nothing.
 //
 // Options: --runs N (pairs, 5 by default), --reuse (keep the exports already
-// in bench/out/start), --no-android (skip the two Android exports).
-import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+// in bench/out/start), --no-android (skip the two Android exports), --also
+// name=dir (one more exported browser build in every round, e.g. the app as
+// it was before a change, exported as `bench:start` exports it).
+//
+// Then what a whole first visit costs a fan (every build once, unthrottled:
+// bytes do not depend on speed): every byte the app's host and the tips
+// service send until the page is drawn, its service worker has kept what it
+// precaches, and nothing has moved for a few seconds. Counted on the wire by
+// two small relays in front of the hosts, so the worker's own downloads count
+// and what the browser's cache answered does not.
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -12,7 +22,10 @@ import { type Browser, chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
 import { startSandbox } from '../sandbox/server';
-import { type Build, chromiumArgs, exportBuild, files, median, OUT, ratio, serve } from './builds';
+import { chromiumArgs, exportBuild, files, median, OUT, ratio, serve } from './builds';
+
+/** 'app', 'floor' (the blank app), or a build given with --also. */
+type Build = string;
 
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
@@ -27,6 +40,50 @@ const option = (name: string, fallback: number) => {
 };
 const PAIRS = option('--runs', 5);
 const REUSE = flag('--reuse');
+const ALSO = args
+  .map((a, i) => (args[i - 1] === '--also' ? a : ''))
+  .filter(Boolean)
+  .map((a) => {
+    const [name, dir] = a.split('=');
+    if (!name || !dir || !existsSync(path.join(dir, 'index.html'))) throw new Error(`--also ${a}: no exported build there`);
+    return { name, dir: path.resolve(dir) };
+  });
+/** A first visit is over once nothing has been sent for this long. */
+const QUIET_MS = 4_000;
+
+/** A relay in front of a host on loopback that counts the bytes the host sends. */
+async function countingRelay(target: string): Promise<{ url: string; port: string; down(): number; reset(): void; close(): Promise<void> }> {
+  const to = new URL(target);
+  let bytes = 0;
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((client) => {
+    const upstream = net.connect(Number(to.port), to.hostname);
+    sockets.add(client).add(upstream);
+    upstream.on('data', (d: Buffer) => (bytes += d.length));
+    client.pipe(upstream).pipe(client);
+    const end = () => {
+      client.destroy();
+      upstream.destroy();
+      sockets.delete(client);
+      sockets.delete(upstream);
+    };
+    client.on('error', end).on('close', end);
+    upstream.on('error', end).on('close', end);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = String((server.address() as net.AddressInfo).port);
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    down: () => bytes,
+    reset: () => void (bytes = 0),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const so of sockets) so.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
 
 /** Runs in the page: reports the moment a package name is first laid out in its loaded face, on the next frame (while it is painted). */
 const WATCHER = `function (wanted) {
@@ -112,12 +169,50 @@ async function coldRun(browser: Browser, build: Build, url: string, names: strin
   }
 }
 
+/** A whole first visit: drawn, the worker's precache kept (where the build has one), then quiet. */
+async function firstVisit(browser: Browser, url: string, names: string[], sent: () => number): Promise<{ bytes: number; worker: boolean }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    let seen: () => void = () => undefined;
+    const visible = new Promise<void>((resolve) => (seen = resolve));
+    await page.exposeFunction('__benchSeen', () => seen());
+    await page.addInitScript(`(${WATCHER})(${JSON.stringify(names)})`);
+    await page.goto(url, { waitUntil: 'commit' });
+    await visible;
+    // Registered a few seconds after the load event; `ready` once it is active, its precache complete.
+    const worker = (await page.evaluate(
+      `Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((r) => setTimeout(() => r(false), 60000))])`,
+    )) as boolean;
+    let last = sent();
+    let still = Date.now();
+    while (Date.now() - still < QUIET_MS) {
+      await new Promise((r) => setTimeout(r, 250));
+      if (sent() !== last) {
+        last = sent();
+        still = Date.now();
+      }
+    }
+    return { bytes: last, worker };
+  } finally {
+    await context.close();
+  }
+}
+
 const kib = (n: number) => `${(n / 1024).toLocaleString('en-US', { maximumFractionDigits: 0 })} KiB`;
 const mb = (n: number) => `${(n / 1_000_000).toFixed(2)} MB`;
 
 function webJsGzip(dir: string): number {
   return files(path.join(dir, '_expo/static/js'))
     .filter((f) => f.endsWith('.js'))
+    .reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+}
+
+/** The scripts the page itself names (the rest are chunks a route fetches when it opens). */
+function firstLoadJsGzip(dir: string): number {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return files(path.join(dir, '_expo/static/js'))
+    .filter((f) => f.endsWith('.js') && html.includes(path.basename(f)))
     .reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
 }
 
@@ -154,36 +249,60 @@ async function main() {
   const floorAndroid = android ? exportBuild('floor', 'android', REUSE) : '';
 
   const sandbox = await startSandbox({ port: 0 });
-  const port = new URL(sandbox.url).port;
-  const hosts = { app: await serve(appWeb), floor: await serve(floorWeb) };
+  // The tips host is reached through a relay that counts what the service sends.
+  const tips = await countingRelay(sandbox.url);
+  const port = tips.port;
+  const dirs: Record<Build, string> = { app: appWeb, floor: floorWeb };
+  for (const a of ALSO) dirs[a.name] = a.dir;
+  const builds = Object.keys(dirs);
+  const hosts: Record<Build, { url: string; close(): Promise<void> }> = {};
+  const relays: Record<Build, Awaited<ReturnType<typeof countingRelay>>> = {};
+  for (const b of builds) {
+    hosts[b] = await serve(dirs[b]);
+    relays[b] = await countingRelay(hosts[b].url);
+  }
   const browser = await chromium.launch({
     executablePath,
     args: chromiumArgs(port),
   });
   const runs: Run[] = [];
+  const visits: Record<Build, { bytes: number; tipsBytes: number; worker: boolean }> = {};
   try {
     const answer = (await (await fetch(`${sandbox.url}/api/packages/`)).json()) as { packages: { name: string }[] };
     const names = answer.packages.map((p) => p.name).filter((n) => typeof n === 'string' && n.trim());
     // One warm-up of each, not counted: the machine's own caches (disk, JIT of the browser) are then the same for both.
-    await coldRun(browser, 'floor', hosts.floor.url, names);
-    await coldRun(browser, 'app', hosts.app.url, names);
+    for (const b of builds) await coldRun(browser, b, hosts[b].url, names);
     for (let i = 0; i < PAIRS; i++) {
-      const order: Build[] = i % 2 ? ['floor', 'app'] : ['app', 'floor'];
+      // Each round starts with another build, so the machine's load falls on all alike.
+      const order = builds.map((_, k) => builds[(k + i) % builds.length]);
       for (const build of order) {
         const r = await coldRun(browser, build, hosts[build].url, names);
         runs.push(r);
-        console.log(`pair ${i + 1} ${build.padEnd(5)}  ${(r.ms / 1000).toFixed(2)} s  ${kib(r.bytes).padStart(10)}  ${r.requests} requests`);
+        console.log(`round ${i + 1} ${build.padEnd(8)}  ${(r.ms / 1000).toFixed(2)} s  ${kib(r.bytes).padStart(10)}  ${r.requests} requests`);
       }
+    }
+    for (const b of builds) {
+      relays[b].reset();
+      tips.reset();
+      const v = await firstVisit(browser, relays[b].url, names, () => relays[b].down() + tips.down());
+      visits[b] = { bytes: relays[b].down(), tipsBytes: tips.down(), worker: v.worker };
+      console.log(
+        `first visit ${b.padEnd(8)}  site ${kib(visits[b].bytes)}, tips service ${kib(visits[b].tipsBytes)}${v.worker ? ', service worker ready' : ''}`,
+      );
     }
   } finally {
     await browser.close();
-    await hosts.app.close();
-    await hosts.floor.close();
+    for (const b of builds) {
+      await relays[b].close();
+      await hosts[b].close();
+    }
+    await tips.close();
     await sandbox.close();
   }
 
   const of = (b: Build, k: 'ms' | 'bytes' | 'requests') => median(runs.filter((r) => r.build === b).map((r) => r[k]));
-  const js = { app: webJsGzip(appWeb), floor: webJsGzip(floorWeb) };
+  const js = Object.fromEntries(builds.map((b) => [b, webJsGzip(dirs[b])])) as Record<Build, number>;
+  const first = Object.fromEntries(builds.map((b) => [b, firstLoadJsGzip(dirs[b])])) as Record<Build, number>;
   const a = android ? androidSizes(appAndroid) : undefined;
   const f = android ? androidSizes(floorAndroid) : undefined;
 
@@ -201,7 +320,36 @@ async function main() {
       ratio(of('app', 'bytes'), of('floor', 'bytes')),
     ],
     ['web JavaScript, gzipped', kib(js.app), kib(js.floor), ratio(js.app, js.floor)],
+    ['web JavaScript the page loads at once, gzipped', kib(first.app), kib(first.floor), ratio(first.app, first.floor)],
+    [
+      'a whole first visit: site + tips service',
+      `${kib(visits.app.bytes)} + ${kib(visits.app.tipsBytes)}`,
+      `${kib(visits.floor.bytes)} + ${kib(visits.floor.tipsBytes)}`,
+      ratio(visits.app.bytes + visits.app.tipsBytes, visits.floor.bytes + visits.floor.tipsBytes),
+    ],
   ];
+  for (const a of ALSO) {
+    const b = a.name;
+    rows.push([
+      `${b}: time until the first package name is visible (median)`,
+      `${(of(b, 'ms') / 1000).toFixed(2)} s`,
+      '',
+      ratio(of(b, 'ms'), of('floor', 'ms')),
+    ]);
+    rows.push([
+      `${b}: bytes transferred until then (median)`,
+      `${kib(of(b, 'bytes'))} in ${of(b, 'requests')} requests`,
+      '',
+      ratio(of(b, 'bytes'), of('floor', 'bytes')),
+    ]);
+    rows.push([`${b}: web JavaScript, gzipped (at once)`, `${kib(js[b])} (${kib(first[b])})`, '', ratio(first[b], first.floor)]);
+    rows.push([
+      `${b}: a whole first visit`,
+      `${kib(visits[b].bytes)} + ${kib(visits[b].tipsBytes)}`,
+      '',
+      ratio(visits[b].bytes + visits[b].tipsBytes, visits.floor.bytes + visits.floor.tipsBytes),
+    ]);
+  }
   if (a && f) {
     rows.push(['Android Hermes bundle', mb(a.hermes), mb(f.hermes), ratio(a.hermes, f.hermes)]);
     rows.push(['Android export assets', `${mb(a.assets)} in ${a.assetCount} files`, `${mb(f.assets)} in ${f.assetCount} files`, '']);
@@ -209,7 +357,7 @@ async function main() {
   console.log('\n| | this app | blank app | ratio |\n|---|---|---|---|');
   for (const r of rows) console.log(`| ${r.join(' | ')} |`);
   if (a && f) console.log(`\nAndroid assets by kind: app ${JSON.stringify(a.byKind)}, blank app ${JSON.stringify(f.byKind)}`);
-  writeFileSync(path.join(OUT, 'report.json'), JSON.stringify({ runs, js, android: { app: a, floor: f } }, null, 2));
+  writeFileSync(path.join(OUT, 'report.json'), JSON.stringify({ runs, js, firstLoadJs: first, visits, android: { app: a, floor: f } }, null, 2));
 }
 
 main().catch((e: unknown) => {

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -85,6 +85,11 @@ it('opens with the site gone once its service worker holds the app, and never ca
     // The bundle is named after the entry file (index.ts).
     expect(cached.some((c) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(c.url))).toBe(true);
     expect(cached.some((c) => /\.(ttf|woff2)$/.test(c.url))).toBe(true);
+    // Every script chunk is precached; of the faces, the Latin ones (the others are kept when a text needs them).
+    const scripts = readdirSync(path.join(build, '_expo/static/js/web')).filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(1);
+    for (const f of scripts) expect(cached.some((c) => c.url.endsWith(`/_expo/static/js/web/${f}`))).toBe(true);
+    expect(cached.filter((c) => /latin-ext/.test(c.url))).toEqual([]);
     const pictures = cached.filter((c) => c.cache === 'pictures').map((c) => c.url);
     expect(pictures.filter((u) => !/\.(png|jpe?g|webp|gif|svg)$/i.test(u))).toEqual([]);
 
@@ -101,6 +106,11 @@ it('opens with the site gone once its service worker holds the app, and never ca
     await page.getByText("Check Today's Tips").waitFor();
     expect((await page.goto(`${site.url}/store`))?.fromServiceWorker()).toBe(true);
     await page.getByRole('tab', { name: 'Store', exact: true, selected: true }).waitFor();
+    await page.getByTestId('store-grid').waitFor();
+    // The screens come in chunks of their own: the packages' one (with the payment and tips screens) is kept too.
+    await page.getByRole('tab', { name: 'Packages', exact: true }).click();
+    await page.getByTestId('packages-list').waitFor();
+    expect(await unreachable(site.url)).toBe(true);
   } finally {
     await app?.close();
     await site.close();

@@ -183,6 +183,18 @@ describe('the store in the browser', () => {
       (n) => n > 0,
     );
     expect(await cranes.getByTestId('store-hanger').count()).toBe(0);
+
+    // The missing picture is asked for once: not again by its sheet, nor when the store opens again.
+    await bayern.click();
+    await page.getByTestId('store-sheet-content').getByTestId('store-hanger').waitFor();
+    await page.getByTestId('store-sheet-backdrop').click({ position: { x: 20, y: 40 } });
+    await page.getByTestId('store-sheet').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await page.getByText('Predict Smarter').waitFor();
+    await page.getByRole('tab', { name: 'Store', exact: true }).click();
+    await bayern.getByTestId('store-hanger').waitFor();
+    const asked = (await app.control.requests('/')).filter((r) => r.path.includes('bayern-munchen-third-jersey'));
+    expect(asked).toHaveLength(1);
   });
 
   it('lays the grid out in 2 columns on a phone and 4 on a wide screen', async () => {

@@ -2,9 +2,13 @@
 // network: a web app manifest with the app's icons and palette, linked from
 // the page, and a service worker that Workbox generates from the export.
 //
-// The worker precaches the page, the hashed JavaScript and the fonts, and
-// keeps pictures in a small cache of their own. Answers of the tips service
-// never go through a cache here: the app keeps its own, with its own rules.
+// The worker precaches the page, every chunk of hashed JavaScript (the
+// screens fetched when their route opens among them, so a second visit opens
+// every screen without a network) and the Latin faces of Inter. The faces
+// for other scripts (Latin-extended) are fetched only when a text needs them,
+// by their unicode-range, and kept then. Pictures go in a small cache of
+// their own. Answers of the tips service never go through a cache here: the
+// app keeps its own, with its own rules.
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,7 +56,7 @@ export async function makeWebOffline(out) {
     ].join('');
     // Registered a few seconds after the load event, at an idle moment: the
     // load event comes before the app's first render, and on slow mobile
-    // data the worker's precache (every script and face, 2 MiB) would share
+    // data the worker's precache (every script and the Latin faces, 2 MiB) would share
     // the line with the first screen's answers, faces and pictures.
     const register =
       "<script>if('serviceWorker' in navigator){addEventListener('load',function(){setTimeout(function(){" +
@@ -62,7 +66,7 @@ export async function makeWebOffline(out) {
 
   const { count, size, warnings } = await generateSW({
     globDirectory: out,
-    globPatterns: ['index.html', '_expo/static/**/*.{js,css}', '**/*.{ttf,otf,woff,woff2}', 'manifest.webmanifest', 'icons/*.png', 'favicon.ico'],
+    globPatterns: ['index.html', '_expo/static/**/*.{js,css}', '**/*-latin-[0-9]*.woff2', 'manifest.webmanifest', 'icons/*.png', 'favicon.ico'],
     globIgnores: ['**/*.map', 'sw.js', 'workbox-*.js'],
     swDest: path.join(out, 'sw.js'),
     // The app's one bundle is larger than Workbox's 2 MiB default.
@@ -77,6 +81,16 @@ export async function makeWebOffline(out) {
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     runtimeCaching: [
+      {
+        // Faces the precache leaves out, kept once the browser has asked for one.
+        urlPattern: ({ request }) => request.destination === 'font',
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'faces',
+          expiration: { maxEntries: 12, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
       {
         // Pictures only; answers of the tips service and payments never match.
         urlPattern: ({ request, url }) => request.destination === 'image' && !/^\/(api|pay)\//.test(url.pathname),

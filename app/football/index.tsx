@@ -1,2 +1,2 @@
-export { FootballRoute as default } from '@/screens/football/football-screen';
+export { FootballRoute as default } from '@/screens/route-screens';
 export { ErrorBoundary } from '@/navigation/root-layout';

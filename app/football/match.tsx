@@ -1,2 +1,2 @@
-export { MatchDetailRoute as default } from '@/screens/match-detail/match-detail-screen';
+export { MatchDetailRoute as default } from '@/screens/route-screens';
 export { ErrorBoundary } from '@/navigation/root-layout';

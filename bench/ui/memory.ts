@@ -22,6 +22,26 @@ export interface MemoryResult {
   readings: HeapReading[];
   roundMs: number[];
   growth?: Growth[];
+  /** The two snapshots' sizes: all of it, and without what is not the app's (below). */
+  snapshots?: { total: [number, number]; app: [number, number] };
+}
+
+/**
+ * What a snapshot holds that is not the app's: V8's compiled code, which
+ * grows as more of the app is optimised and levels off, and the record of
+ * every request that the browser keeps for the benchmark's own DevTools
+ * connection (Playwright's network events).
+ */
+const NOT_THE_APPS = new Set(['(code)', 'blink::NetworkResourcesData::ResourceData']);
+
+function sizes(m: Map<string, { count: number; size: number }>): { total: number; app: number } {
+  let total = 0;
+  let app = 0;
+  for (const [name, v] of m) {
+    total += v.size;
+    if (!NOT_THE_APPS.has(name)) app += v.size;
+  }
+  return { total, app };
 }
 
 const SAVED_PHONE = '0771234567';
@@ -140,8 +160,13 @@ export async function runMemory(h: Harness, checkpoints: number[], throttle: num
       if (!first) first = await snapshotByConstructor(cdp);
     }
     const grew = readings[readings.length - 1].usedBytes / readings[0].usedBytes;
-    const growth = first && grew > 1.02 ? diff(first, await snapshotByConstructor(cdp)).slice(0, 15) : undefined;
-    return { readings, roundMs, growth };
+    const last = first && grew > 1.02 ? await snapshotByConstructor(cdp) : undefined;
+    const growth = first && last ? diff(first, last).slice(0, 15) : undefined;
+    const snapshots =
+      first && last
+        ? { total: [sizes(first).total, sizes(last).total] as [number, number], app: [sizes(first).app, sizes(last).app] as [number, number] }
+        : undefined;
+    return { readings, roundMs, growth, snapshots };
   } finally {
     await s.close();
   }
@@ -160,6 +185,14 @@ export function memoryReport(m: MemoryResult): string[] {
     '',
     `One round (Home, Live, Fixtures, Table, match page with its tabs, Store with an order sheet, Packages, My Tips sheet and tips): median ${sorted[Math.floor(sorted.length / 2)]} ms.`,
   );
+  if (m.snapshots) {
+    const { total, app } = m.snapshots;
+    lines.push(
+      '',
+      `Heap snapshots, round ${a.round} → ${m.readings[m.readings.length - 1].round}: all ${mb(total[0])} → ${mb(total[1])} (**${(total[1] / total[0]).toFixed(3)}×**); ` +
+        `without compiled code and the DevTools request record ${mb(app[0])} → ${mb(app[1])} (**${(app[1] / app[0]).toFixed(3)}×**).`,
+    );
+  }
   if (m.growth) {
     lines.push('', '| retained between the two snapshots, by constructor | objects | bytes |', '|---|---|---|');
     for (const g of m.growth) lines.push(`| ${g.name} | ${g.countDelta >= 0 ? '+' : ''}${g.countDelta} | +${g.sizeDelta} |`);

@@ -3,6 +3,7 @@ import { act } from 'react';
 import { webPage } from '@/testing/web-page';
 
 import { Crest } from './crest';
+import { failedPictures } from './failed-pictures';
 import { PressableCard } from './pressable-card';
 
 // The browser build's crest and card press, drawn by react-dom into a page as the browser would.
@@ -10,41 +11,57 @@ const page = webPage();
 const draw = page.draw;
 const look = { size: 44, fill: '#05966920', ring: '#05966959', initialColor: '#059669ff', initialWeight: 800 } as const;
 const crest = (url: string, fill: string = look.fill) => <Crest {...look} fill={fill} name="arsenal" logoUrl={url} named={false} testID="c" />;
-const badge = () => page.host.querySelector<HTMLElement>('[data-testid="c-badge"]')!;
+const badge = () => page.host.querySelector<HTMLElement>('[data-testid="c"]')!;
 
 describe('Crest in the browser', () => {
-  it('is three elements: the box, the badge with its letter, and the picture over it', () => {
+  beforeEach(() => failedPictures.clear());
+  const picture = () => page.host.querySelector('img');
+  const drawn = () => badge().hasAttribute('data-crest-drawn');
+
+  it('is two elements: the badge with its letter, and the picture over it', () => {
     draw(crest('http://x/arsenal.png'));
-    const box = page.host.querySelector('[data-testid="c"]')!;
-    expect(box.querySelectorAll('*')).toHaveLength(2);
-    expect(box.getAttribute('aria-hidden')).toBe('true');
+    expect(badge().querySelectorAll('*')).toHaveLength(1);
+    expect(badge().getAttribute('aria-hidden')).toBe('true');
     expect(badge().textContent).toBe('A');
-    expect(box.querySelector('img')!.getAttribute('src')).toBe('http://x/arsenal.png');
+    expect(picture()!.getAttribute('src')).toBe('http://x/arsenal.png');
   });
 
   it('draws the badge alone, without a picture, for no address', () => {
     draw(crest(''));
-    expect(page.host.querySelector('img')).toBeNull();
-    expect(badge().style.visibility).toBe('');
+    expect(picture()).toBeNull();
+    expect(drawn()).toBe(false);
   });
 
-  it('hides the badge once the picture is in, keeps it hidden through a change of look, and shows it again for another address', () => {
+  it('gives way to the picture once it is in, through a change of look, and stands in again for another address in the same element', () => {
     draw(crest('http://x/arsenal.png'));
-    act(() => void page.host.querySelector('img')!.dispatchEvent(new Event('load')));
-    expect(badge().style.visibility).toBe('hidden');
-    // A new palette redraws the badge's colours, not its visibility.
+    const first = picture()!;
+    expect(first.style.visibility).toBe('hidden');
+    act(() => void first.dispatchEvent(new Event('load')));
+    expect(drawn()).toBe(true);
+    expect(first.style.visibility).toBe('');
+    // A new palette redraws the badge's colours, not which face is in front.
     draw(crest('http://x/arsenal.png', '#10b98120'));
-    expect(badge().style.visibility).toBe('hidden');
+    expect(drawn()).toBe(true);
     expect(badge().style.backgroundColor).not.toBe('');
-    // A recycled row shows another club: its badge stands in until that picture is in.
+    // A reused row shows another club: the same picture element takes the new
+    // address, hidden behind the badge until that picture is in.
     draw(crest('http://x/chelsea.png'));
-    expect(badge().style.visibility).toBe('');
+    expect(picture()).toBe(first);
+    expect(first.getAttribute('src')).toBe('http://x/chelsea.png');
+    expect(drawn()).toBe(false);
+    expect(first.style.visibility).toBe('hidden');
+    act(() => void first.dispatchEvent(new Event('load')));
+    expect(drawn()).toBe(true);
   });
 
-  it('keeps the badge when the picture fails', () => {
+  it('keeps the badge when the picture fails, and does not ask for that address again', () => {
     draw(crest('http://x/none.png'));
-    act(() => void page.host.querySelector('img')!.dispatchEvent(new Event('error')));
-    expect(badge().style.visibility).toBe('');
+    act(() => void picture()!.dispatchEvent(new Event('error')));
+    expect(drawn()).toBe(false);
+    draw(<></>);
+    draw(crest('http://x/none.png'));
+    expect(picture()).toBeNull();
+    expect(badge().textContent).toBe('A');
   });
 });
 

@@ -6,6 +6,7 @@ import { alpha, FIXED, shadowStyle } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
+import { rememberFailed, unlessFailed } from '@/widgets/failed-pictures';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
@@ -69,7 +70,14 @@ export const StoreItemCard = memo(function StoreItemCard({ item, onTap, testID }
       {/* The picture is decoration here: the card's name says what it shows. */}
       <View style={styles.upper}>
         <View style={[styles.picture, look.picture]}>
-          <AppNetworkImage url={item.imageUrl} fit="cover" showLoader fallback={cardHanger} testID={testID ? `${testID}-picture` : undefined} />
+          <AppNetworkImage
+            url={unlessFailed(item.imageUrl)}
+            onFail={rememberFailed(item.imageUrl)}
+            fit="cover"
+            showLoader
+            fallback={cardHanger}
+            testID={testID ? `${testID}-picture` : undefined}
+          />
           <AppText size={10} weight={700} color={FIXED.white} lines={1} style={[styles.tag, styles.topLeft]} pointerEvents="none">
             {item.tag}
           </AppText>

@@ -7,6 +7,7 @@ import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
 import { BottomSheet } from '@/widgets/bottom-sheet';
 import { ContactActionCard } from '@/widgets/contact-action-card';
+import { rememberFailed, unlessFailed } from '@/widgets/failed-pictures';
 
 import { HangerIcon } from './store-item-card';
 
@@ -42,7 +43,8 @@ function OrderSheetContent({ item }: { item: StoreItem }) {
     <View testID="store-sheet-content">
       <View style={[styles.picture, { backgroundColor: colors.cardSecondary }]}>
         <AppNetworkImage
-          url={item.imageUrl}
+          url={unlessFailed(item.imageUrl)}
+          onFail={rememberFailed(item.imageUrl)}
           height={220}
           fit="cover"
           showLoader
