@@ -16,9 +16,9 @@ const WHITE = FIXED.white;
 /** One price of the featured card's odds strip: one text, the price a bold part of it, after an en space (the label's half size). */
 function quickOdd(label: string, value: string) {
   return (
-    <AppText size={12} weight={600} color={alpha(WHITE, 0.7)} align="center" style={styles.quickOdd} testID={`hero-odd-${label.toLowerCase()}`}>
+    <AppText variant="cardMeta" color={alpha(WHITE, 0.7)} align="center" style={styles.quickOdd} testID={`hero-odd-${label.toLowerCase()}`}>
       {`${label}\u2002`}
-      <AppText size={14} weight={700} color={WHITE} testID={`hero-odd-${label.toLowerCase()}-value`}>
+      <AppText variant="bodyStrong" color={WHITE} testID={`hero-odd-${label.toLowerCase()}-value`}>
         {value}
       </AppText>
     </AppText>
@@ -68,11 +68,11 @@ export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match: 
         <View style={styles.topRow}>
           <View style={styles.livePill}>
             <View style={styles.liveDot} />
-            <AppText size={11} weight={800} color={WHITE} letterSpacing={0.6} testID="featured-live-minute">
+            <AppText variant="tag" color={WHITE} letterSpacing={0.6} testID="featured-live-minute">
               {minute}
             </AppText>
           </View>
-          <AppText size={12} weight={600} color={WHITE} lines={1} style={styles.league} testID="featured-live-league">
+          <AppText variant="cardMeta" color={WHITE} lines={1} style={styles.league} testID="featured-live-league">
             {v.featuredArgs.league}
           </AppText>
         </View>
@@ -80,18 +80,18 @@ export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match: 
         <View style={styles.teams}>
           <View style={styles.side}>
             <HeroCrest name={v.homeName} logoUrl={v.homeLogo} named={false} testID="featured-home-crest" />
-            <AppText size={14} weight={700} color={WHITE} align="center" lines={2} style={styles.name}>
+            <AppText variant="bodyStrong" color={WHITE} align="center" lines={2} style={styles.name}>
               {v.homeName}
             </AppText>
           </View>
           <View style={styles.scoreBox}>
-            <AppText size={28} weight={900} color={WHITE} letterSpacing={2} testID="featured-live-score">
+            <AppText variant="score" color={WHITE} letterSpacing={2} testID="featured-live-score">
               {score}
             </AppText>
           </View>
           <View style={styles.side}>
             <HeroCrest name={v.awayName} logoUrl={v.awayLogo} named={false} testID="featured-away-crest" />
-            <AppText size={14} weight={700} color={WHITE} align="center" lines={2} style={styles.name}>
+            <AppText variant="bodyStrong" color={WHITE} align="center" lines={2} style={styles.name}>
               {v.awayName}
             </AppText>
           </View>

@@ -35,21 +35,16 @@ const GLOWS: Glow[] = [
 
 const SCENES: Record<TabRoute['key'], ComponentType> = { live: LiveTab, fixtures: FixturesTab, table: StandingsTab };
 
-const useLook = makeStyles((c) => ({
-  livePill: { backgroundColor: alpha(c.accent, 0.12), borderColor: alpha(c.accent, 0.3) },
-  liveDot: { backgroundColor: c.accent },
-}));
-
 function Header() {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   return (
     <ScreenHeader
       title="Football"
       style={styles.header}
       actions={
-        <View testID="live-data-pill" style={[styles.livePill, look.livePill]}>
-          <View style={[styles.liveDot, look.liveDot]} />
+        <View testID="live-data-pill" style={styles.livePill}>
+          <View style={styles.liveDot} />
           <AppText variant="caption" weight={800} color={colors.accent} letterSpacing={0.6}>
             LIVE DATA
           </AppText>
@@ -74,6 +69,7 @@ export function FootballRoute() {
  * it afresh and it loads its data again.
  */
 export function FootballScreen() {
+  const styles = useStyles();
   const colors = useColors();
   const { width } = useWindowDimensions();
   // The screen always opens on "Live".
@@ -109,7 +105,7 @@ export function FootballScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   page: { flex: 1 },
   // The glows reach past the edges; unclipped, a phone's browser would zoom out to show them.
   clip: { overflow: 'hidden' },
@@ -122,8 +118,10 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 5,
+    backgroundColor: alpha(c.accent, 0.12),
+    borderColor: alpha(c.accent, 0.3),
   },
-  liveDot: { width: 6, height: 6, borderRadius: 3 },
+  liveDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: c.accent },
   tabBar: { marginBottom: 8 },
   pages: { flex: 1 },
-});
+}));

@@ -1,5 +1,5 @@
 import { Fragment, useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import type { FormGame, HeadToHead, Meeting, RecentForm } from '@/models/match-detail';
 import { alpha, type Color, FIXED } from '@/theme/app-colors';
@@ -24,11 +24,6 @@ export function resultColor(result: string, colors: Colors): Color {
   }
 }
 
-const useLook = makeStyles((c) => ({
-  scoreChip: { backgroundColor: c.cardSecondary, borderColor: c.border },
-  rule: { backgroundColor: c.border },
-}));
-
 /** A section heading of the match page. */
 function SectionLabel({ label }: { label: string }) {
   return (
@@ -38,8 +33,19 @@ function SectionLabel({ label }: { label: string }) {
   );
 }
 
+/** The heading over the two teams' recent form. */
+function FormHeading() {
+  const styles = useStyles();
+  return (
+    <View style={styles.labelGap}>
+      <SectionLabel label="Recent Form (Last 5)" />
+    </View>
+  );
+}
+
 /** One team's recent results: a badge and a line for each of its first five games. */
 function TeamFormCard({ team, games, testID }: { team: string; games: readonly FormGame[]; testID?: string }) {
+  const styles = useStyles();
   const colors = useColors();
   const { card } = useCardLook();
   const shown = useMemo(() => games.slice(0, 5), [games]);
@@ -88,7 +94,7 @@ function TeamFormCard({ team, games, testID }: { team: string; games: readonly F
 
 function MeetingRow({ meeting }: { meeting: Meeting }) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   return (
     <View style={styles.meeting} testID="h2h-row">
       <View style={styles.meetingTop}>
@@ -103,7 +109,7 @@ function MeetingRow({ meeting }: { meeting: Meeting }) {
         <AppText variant="bodySmall" weight={700} align="right" lines={1} style={styles.grow}>
           {meeting.home}
         </AppText>
-        <View style={[styles.scoreChip, look.scoreChip]}>
+        <View style={styles.scoreChip}>
           <AppText variant="bodySmall" weight={800} color={colors.accent} testID="h2h-score">
             {meeting.score}
           </AppText>
@@ -119,12 +125,12 @@ function MeetingRow({ meeting }: { meeting: Meeting }) {
 /** The earlier meetings of the two, one card, a rule between rows. */
 function MeetingsCard({ meetings }: { meetings: readonly Meeting[] }) {
   const { card } = useCardLook();
-  const look = useLook();
+  const styles = useStyles();
   return (
     <View style={card} testID="h2h-card">
       {meetings.map((m, i) => (
         <Fragment key={i}>
-          {i > 0 ? <View style={[styles.rule, look.rule]} /> : null}
+          {i > 0 ? <View style={styles.rule} /> : null}
           <MeetingRow meeting={m} />
         </Fragment>
       ))}
@@ -133,6 +139,7 @@ function MeetingsCard({ meetings }: { meetings: readonly Meeting[] }) {
 }
 
 function H2HHeading({ summary }: { summary: string }) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <View style={[styles.labelGap, styles.h2hHeading]}>
@@ -151,11 +158,7 @@ function H2HHeading({ summary }: { summary: string }) {
 const renderItem = ({ item }: { item: Item }) => {
   switch (item.kind) {
     case 'form-label':
-      return (
-        <View style={styles.labelGap}>
-          <SectionLabel label="Recent Form (Last 5)" />
-        </View>
-      );
+      return <FormHeading />;
     case 'form':
       return (
         <View style={{ marginBottom: item.gapBelow }}>
@@ -178,6 +181,7 @@ type Item =
 
 /** The "H2H & Form" tab: each team's recent form, then the earlier meetings of the two. */
 export function H2HAndFormView({ h2h, form, homeName, awayName }: { h2h: HeadToHead; form: RecentForm; homeName: string; awayName: string }) {
+  const styles = useStyles();
   const items = useMemo<Item[]>(() => {
     const { meetings, summary } = h2h;
     const homeGames = form.home.games;
@@ -210,7 +214,7 @@ export function H2HAndFormView({ h2h, form, homeName, awayName }: { h2h: HeadToH
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   list: { padding: 16, paddingBottom: 32 },
   grow: { flex: 1 },
   labelGap: { marginBottom: 10 },
@@ -235,6 +239,14 @@ const styles = StyleSheet.create({
   meetingTop: { flexDirection: 'row', alignItems: 'center' },
   competition: { flex: 1, marginLeft: 8 },
   meetingTeams: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  scoreChip: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, marginHorizontal: 10 },
-  rule: { height: 1 },
-});
+  scoreChip: {
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginHorizontal: 10,
+    backgroundColor: c.cardSecondary,
+    borderColor: c.border,
+  },
+  rule: { height: 1, backgroundColor: c.border },
+}));

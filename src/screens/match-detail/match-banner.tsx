@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { MatchArgs } from '@/models/match';
 import { bannerValues, type MatchBannerValues, type MatchDetail } from '@/models/match-detail';
@@ -11,7 +11,7 @@ import { AppText } from '@/widgets/app-text';
 import { DetailCrest } from './detail-crest';
 
 /** One price of the banner's odds strip. */
-function bannerOdd(label: string, value: string) {
+function bannerOdd(label: string, value: string, styles: ReturnType<typeof useStyles>) {
   return (
     <View style={styles.odd} testID={`banner-odd-${label}`}>
       <AppText variant="caption" weight={600} color={alpha(FIXED.white, 0.7)}>
@@ -25,6 +25,7 @@ function bannerOdd(label: string, value: string) {
 }
 
 function OddsStrip({ odds }: { odds: NonNullable<MatchBannerValues['odds']> }) {
+  const styles = useStyles();
   const entries: [string, string][] = [
     ['1', odds.home],
     ['X', odds.draw],
@@ -36,7 +37,7 @@ function OddsStrip({ odds }: { odds: NonNullable<MatchBannerValues['odds']> }) {
       {entries.map(([label, value], i) => (
         <Fragment key={label}>
           {i > 0 ? <View style={styles.divider} /> : null}
-          {bannerOdd(label, value)}
+          {bannerOdd(label, value, styles)}
         </Fragment>
       ))}
     </View>
@@ -44,6 +45,7 @@ function OddsStrip({ odds }: { odds: NonNullable<MatchBannerValues['odds']> }) {
 }
 
 function Side({ name, logo, testID }: { name: string; logo: string | undefined; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.side}>
       <DetailCrest name={name} logoUrl={logo} testID={`${testID}-crest`} />
@@ -55,16 +57,11 @@ function Side({ name, logo, testID }: { name: string; logo: string | undefined; 
 }
 
 /** The match's score banner: the featured card's fixed look, the same in both modes. */
-const useLook = makeStyles((c) => ({
-  // The one thing of the banner that follows the palette: its blue glow.
-  glow: shadowStyle([{ color: alpha(c.purple, 0.35), offsetX: 0, offsetY: 10, blurRadius: 24, spread: 0 }]),
-}));
-
 export function MatchBanner({ args, detail }: { args: MatchArgs; detail: MatchDetail }) {
-  const look = useLook();
+  const styles = useStyles();
   const banner = bannerValues(args, detail);
   return (
-    <View style={[styles.frame, look.glow]}>
+    <View style={[styles.frame, styles.glow]}>
       <LinearGradient colors={FIXED.featured} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card} testID="match-banner">
         <View style={styles.pillRow}>
           <View style={styles.pill} testID="banner-status">
@@ -94,7 +91,7 @@ export function MatchBanner({ args, detail }: { args: MatchArgs; detail: MatchDe
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   frame: { borderRadius: 22 },
   card: { borderRadius: 22, borderWidth: 1, borderColor: alpha(FIXED.white, 0.15), padding: 18, overflow: 'hidden' },
   pillRow: { alignItems: 'center' },
@@ -124,4 +121,6 @@ const styles = StyleSheet.create({
   odd: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   oddValue: { marginLeft: 6, flexShrink: 1 },
   divider: { width: 1, height: 18, backgroundColor: alpha(FIXED.white, 0.2) },
-});
+  // The one thing of the banner that follows the palette: its blue glow.
+  glow: shadowStyle([{ color: alpha(c.purple, 0.35), offsetX: 0, offsetY: 10, blurRadius: 24, spread: 0 }]),
+}));

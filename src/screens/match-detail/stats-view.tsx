@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import type { StatRow } from '@/models/match-detail';
 import { makeStyles } from '@/theme/make-styles';
@@ -8,15 +8,10 @@ import { EmptyView } from '@/widgets/state-views';
 
 import { useCardLook } from './card-style';
 
-const useLook = makeStyles((c) => ({
-  home: { backgroundColor: c.accent },
-  away: { backgroundColor: c.orange },
-}));
-
 function StatCard({ stat, index }: { stat: StatRow; index: number }) {
   const colors = useColors();
   const { card } = useCardLook();
-  const look = useLook();
+  const styles = useStyles();
   return (
     <View style={[styles.card, card]} testID={`stat-${index}`}>
       <View style={styles.top}>
@@ -31,9 +26,9 @@ function StatCard({ stat, index }: { stat: StatRow; index: number }) {
         </AppText>
       </View>
       <View style={styles.bar}>
-        <View style={[styles.part, look.home, { flex: stat.share }]} testID={`stat-${index}-bar-home`} />
+        <View style={[styles.part, styles.home, { flex: stat.share }]} testID={`stat-${index}-bar-home`} />
         <View style={styles.gap} />
-        <View style={[styles.part, look.away, { flex: 100 - stat.share }]} testID={`stat-${index}-bar-away`} />
+        <View style={[styles.part, styles.away, { flex: 100 - stat.share }]} testID={`stat-${index}-bar-away`} />
       </View>
     </View>
   );
@@ -41,6 +36,7 @@ function StatCard({ stat, index }: { stat: StatRow; index: number }) {
 
 /** The "Stats" tab: one card per statistic, values as sent and a split bar of the home share. */
 export function StatsView({ stats: rows }: { stats: readonly StatRow[] }) {
+  const styles = useStyles();
   if (rows.length === 0) return <EmptyView preset="matchTab" icon="bar-chart" title="Stats not available yet" testID="stats-empty" />;
   return (
     <FlatList
@@ -57,10 +53,11 @@ export function StatsView({ stats: rows }: { stats: readonly StatRow[] }) {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   list: { padding: 16, paddingBottom: 32 },
   separator: { height: 12 },
   card: { padding: 16 },
@@ -69,4 +66,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', height: 6, marginTop: 10 },
   part: { height: 6, borderRadius: 6 },
   gap: { width: 2 },
-});
+  home: { backgroundColor: c.accent },
+  away: { backgroundColor: c.orange },
+}));

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { go } from '@/navigation/routes';
 import { alpha } from '@/theme/app-colors';
@@ -11,18 +11,13 @@ import { VerifiedSummary } from '@/widgets/payment-verified-dialog';
 
 import { PROMPT_SENT } from './payment-texts';
 
-const useLook = makeStyles((c) => ({
-  ring: { backgroundColor: c.surface, borderColor: alpha(c.accent, 0.35) },
-  dialHint: { backgroundColor: c.surface, borderColor: c.border },
-}));
-
 /** Waiting for the fan to approve the prompt on the phone; `line` says which payment it is. */
 export function PollingView({ line, onCancel }: { line: string; onCancel: () => void }) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   return (
     <View style={styles.centred} testID="payment-polling">
-      <View style={[styles.spinnerRing, look.ring]}>
+      <View style={[styles.spinnerRing, styles.ring]}>
         <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Waiting for the payment" />
       </View>
       <AppText
@@ -42,7 +37,7 @@ export function PollingView({ line, onCancel }: { line: string; onCancel: () => 
       <AppText color={colors.textSecondary} align="center" lineHeight={1.45} style={styles.pollText}>
         Please check your mobile phone and enter your Mobile Money PIN to approve the payment.
       </AppText>
-      <View style={[styles.dialHint, look.dialHint]}>
+      <View style={styles.dialHint}>
         <Icon name="phone-android" size={18} color={colors.textSecondary} />
         <AppText variant="label" color={colors.textSecondary} style={styles.dialText}>
           Dial *165# or *185# if prompt does not display
@@ -68,10 +63,10 @@ export function PollingView({ line, onCancel }: { line: string; onCancel: () => 
  */
 export function SentView({ onOpenTips }: { onOpenTips: () => void }) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   return (
     <View style={styles.centred} testID="payment-sent">
-      <View style={[styles.spinnerRing, look.ring]}>
+      <View style={[styles.spinnerRing, styles.ring]}>
         <Icon name="phonelink-ring" size={40} color={colors.accent} />
       </View>
       <AppText variant="bodyLarge" align="center" lineHeight={1.45} style={styles.pollTitle}>
@@ -94,6 +89,7 @@ export function SentView({ onOpenTips }: { onOpenTips: () => void }) {
 
 /** After a SUCCESS the screen stays paid until it is left; the form never comes back. */
 export function PaidView({ packageName, reference, onOpenTips }: { packageName: string; reference: string | undefined; onOpenTips: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.centred} testID="payment-paid">
       <VerifiedSummary packageName={packageName} reference={reference} onAccess={onOpenTips} level={1} testID="payment-paid" />
@@ -101,7 +97,7 @@ export function PaidView({ packageName, reference, onOpenTips }: { packageName: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   confirm: { marginTop: 20 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
   spinnerRing: { width: 96, height: 96, borderRadius: 48, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
@@ -116,7 +112,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     marginTop: 22,
+    backgroundColor: c.surface,
+    borderColor: c.border,
   },
   dialText: { marginLeft: 8, flexShrink: 1 },
   cancel: { marginTop: 26, minHeight: 44, minWidth: 160, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-});
+  ring: { backgroundColor: c.surface, borderColor: alpha(c.accent, 0.35) },
+}));

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { go } from '@/navigation/routes';
@@ -14,6 +14,7 @@ import { MainButton } from '@/widgets/main-button';
 import { PaymentsLink } from './payments-link';
 
 export function Hero({ children, testID }: { children: ReactNode; testID: string }) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <LinearGradient
@@ -34,17 +35,13 @@ export function Hero({ children, testID }: { children: ReactNode; testID: string
  * that failed is a connection problem, which a retry may mend, so a subscriber
  * is not sent off to buy again because of a bad connection.
  */
-const useLook = makeStyles((c) => ({
-  lock: { backgroundColor: c.redDim, borderColor: alpha(c.red, 0.35) },
-}));
-
 export function FailureView({ error, onRetry }: { error: string; onRetry?: () => void }) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   return (
     <Hero testID="tips-failure">
       <SafeAreaView edges={['top']} style={styles.failure}>
-        <View style={[styles.lock, look.lock]}>
+        <View style={styles.lock}>
           <Icon name="lock" size={38} color={colors.red} />
         </View>
         <AppText testID="tips-failure-title" variant="title" weight={800} align="center" accessibilityRole="header" aria-level={1}>
@@ -66,7 +63,7 @@ export function FailureView({ error, onRetry }: { error: string; onRetry?: () =>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   // The glow reaches past the edge; nothing may make the page wider than the screen.
   hero: { flex: 1, overflow: 'hidden' },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
@@ -78,8 +75,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 20,
+    backgroundColor: c.redDim,
+    borderColor: alpha(c.red, 0.35),
   },
   errorText: { marginTop: 10, marginBottom: 28 },
   retry: { marginBottom: 12 },
   textButton: { marginTop: 8, minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/lib/use-mounted';
@@ -92,13 +92,9 @@ interface ContentProps {
 
 const GLOWS: Glow[] = [{ color: 'purple', opacity: 0.1, size: 260, place: { top: -80, right: -80 }, halo: { blur: 120, spread: 60, opacity: 0.1 } }];
 
-const useLook = makeStyles((c) => ({
-  refresh: { backgroundColor: c.controlFill, borderColor: c.border },
-}));
-
 function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   const renderItem = useCallback(({ item, index }: { item: Tip; index: number }) => <TipCard tip={item} index={index} />, []);
   const header = (
     <ScreenHeader
@@ -112,13 +108,7 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
         </AppText>
       }
       actions={
-        <Pressable
-          testID="tips-refresh"
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
-          onPress={onRefresh}
-          style={[styles.refresh, look.refresh]}
-        >
+        <Pressable testID="tips-refresh" accessibilityRole="button" accessibilityLabel="Refresh" onPress={onRefresh} style={styles.refresh}>
           <Icon name="refresh" size={22} color={colors.accent} />
         </Pressable>
       }
@@ -179,11 +169,13 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
 }
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
 /** A label on a tint of its own colour. */
 function StatusPill({ label, color, testID }: { label: string; color: Color; testID?: string }) {
+  const styles = useStyles();
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.35) }]}>
       <AppText variant="label" weight={700} color={color}>
@@ -193,14 +185,23 @@ function StatusPill({ label, color, testID }: { label: string; color: Color; tes
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   page: { flex: 1 },
   notice: { marginHorizontal: 16, marginTop: 8, marginBottom: 0 },
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   subtitle: { marginTop: 2 },
-  refresh: { width: 44, height: 44, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  refresh: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.controlFill,
+    borderColor: c.border,
+  },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
   pill: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
   listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   gap: { height: 14 },
-});
+}));
