@@ -5,6 +5,7 @@ import { type StillShown, useMounted } from '@/lib/use-mounted';
 import { settings, SettingKeys } from '@/platform/settings';
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { PhoneValidator } from '@/utils/validators';
 import { AppText } from '@/widgets/app-text';
@@ -123,8 +124,15 @@ export function PhoneSheet({ onClosed, barShown }: { onClosed: () => void; barSh
 }
 
 const useStyles = makeStyles((c) => ({
-  header: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 20 },
-  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: alpha(c.accent, 0.12) },
-  titles: { marginLeft: 12, flex: 1 },
-  button: { marginTop: 18 },
+  header: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.sm, marginBottom: SPACE.xl },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: RADIUS.xxlPlus,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: alpha(c.accent, 0.12),
+  },
+  titles: { marginLeft: SPACE.md, flex: 1 },
+  button: { marginTop: SPACE.lgPlus },
 }));

@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS } from '@/theme/spacing';
 
 import { DialogFocus } from './dialog-focus';
 import { useModalLayer } from './modal-layer';
@@ -43,5 +44,5 @@ export function AppDialog({ visible, label, onDismiss, testID, children }: Props
 }
 
 const useStyles = makeStyles((c) => ({
-  dialog: { borderRadius: 20, backgroundColor: c.surface },
+  dialog: { borderRadius: RADIUS.xxl, backgroundColor: c.surface },
 }));

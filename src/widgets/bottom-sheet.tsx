@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { snackbar } from '@/platform/snackbar';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 
 import { KeyboardLift, useKeyboardShown } from './keyboard';
 import { useModalLayer } from './modal-layer';
@@ -165,15 +166,15 @@ const useStyles = makeStyles((c) => ({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: {
     flexShrink: 1,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: RADIUS.xxxl,
+    borderTopRightRadius: RADIUS.xxxl,
     overflow: 'hidden',
     width: '100%',
     maxWidth: 720,
     alignSelf: 'center',
     backgroundColor: c.surface,
   },
-  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 8 },
-  content: { paddingHorizontal: 20 },
+  handleArea: { alignItems: 'center', paddingTop: SPACE.md, paddingBottom: SPACE.sm },
+  content: { paddingHorizontal: SPACE.xl },
   handle: { backgroundColor: c.border },
 }));

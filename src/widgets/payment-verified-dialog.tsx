@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 
 import { AppDialog } from './app-dialog';
@@ -90,7 +91,7 @@ export function PaymentVerifiedDialog({ visible, packageName, reference, onAcces
 }
 
 const useStyles = makeStyles((c) => ({
-  body: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
+  body: { alignItems: 'center', paddingHorizontal: SPACE.xxl, paddingVertical: SPACE.sm },
   tick: {
     width: 72,
     height: 72,
@@ -101,8 +102,8 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: alpha(c.accent, 0.12),
     borderColor: alpha(c.accent, 0.35),
   },
-  title: { marginTop: 16 },
-  text: { marginTop: 8 },
-  reference: { marginTop: 6 },
-  access: { marginTop: 20 },
+  title: { marginTop: SPACE.lg },
+  text: { marginTop: SPACE.sm },
+  reference: { marginTop: SPACE.xs },
+  access: { marginTop: SPACE.xl },
 }));

@@ -2,6 +2,7 @@ import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { FIXED } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 
 import { AppText } from './app-text';
@@ -68,12 +69,19 @@ export function PillTabs({ tabs, index, onSelect, testIDPrefix, size, style }: P
 }
 
 const useStyles = makeStyles((c) => ({
-  track: { flexDirection: 'row', marginHorizontal: 16, padding: 4, borderWidth: 1, backgroundColor: c.trackFill, borderColor: c.border },
-  largeTrack: { borderRadius: 16 },
-  compactTrack: { borderRadius: 14 },
+  track: {
+    flexDirection: 'row',
+    marginHorizontal: SPACE.lg,
+    padding: SPACE.xxs,
+    borderWidth: 1,
+    backgroundColor: c.trackFill,
+    borderColor: c.border,
+  },
+  largeTrack: { borderRadius: RADIUS.xl },
+  compactTrack: { borderRadius: RADIUS.lgPlus },
   pill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  largePill: { minHeight: 44, borderRadius: 12 },
+  largePill: { minHeight: 44, borderRadius: RADIUS.lg },
   compactArea: { flex: 1, marginVertical: -COMPACT_REACH, paddingVertical: COMPACT_REACH },
-  compactPill: { minHeight: 38, borderRadius: 10, paddingHorizontal: 4 },
+  compactPill: { minHeight: 38, borderRadius: RADIUS.mdPlus, paddingHorizontal: SPACE.xxs },
   selected: { backgroundColor: c.accent },
 }));

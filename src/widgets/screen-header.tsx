@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import type { Weight } from '@/theme/typography';
 import { useColors } from '@/theme/use-colors';
 
@@ -100,10 +101,10 @@ export function ScreenHeader({
 
 const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
-  titles: { flex: 1, marginRight: 10 },
-  afterBack: { marginLeft: 12 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginRight: 10 },
-  back: { borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1, marginRight: SPACE.smPlus },
+  afterBack: { marginLeft: SPACE.md },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: SPACE.smPlus, marginRight: SPACE.smPlus },
+  back: { borderRadius: RADIUS.lg, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   surface: { backgroundColor: c.surface, borderColor: c.border },
   control: { backgroundColor: c.controlFill, borderColor: c.border },
 }));

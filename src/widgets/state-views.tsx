@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { alpha } from '@/theme/app-colors';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 
 import { AppText, type TextVariant } from './app-text';
@@ -41,12 +42,12 @@ export function LoadingView({ testID, boxTestID, accessibilityLabel, style }: Lo
 
 /** How a failed load is laid out: `list` over a list of cards, `grid` over the store's wider grid. */
 const ERROR_PRESETS = StyleSheet.create({
-  list: { paddingHorizontal: 24 },
-  grid: { paddingHorizontal: 32 },
-  listText: { marginTop: 12 },
-  gridText: { marginTop: 14 },
-  listRetry: { minHeight: 44, marginTop: 18 },
-  gridRetry: { marginTop: 20, paddingHorizontal: 28 },
+  list: { paddingHorizontal: SPACE.xxl },
+  grid: { paddingHorizontal: SPACE.xxxl },
+  listText: { marginTop: SPACE.md },
+  gridText: { marginTop: SPACE.mdPlus },
+  listRetry: { minHeight: 44, marginTop: SPACE.lgPlus },
+  gridRetry: { marginTop: SPACE.xl, paddingHorizontal: SPACE.xxlPlus },
 });
 const ERROR_ICON = { list: 44, grid: 48 } as const;
 
@@ -104,7 +105,13 @@ const EMPTY_PRESETS = {
   /** A football tab: the mark in a ring on a card. */
   tab: { iconSize: 34, ring: { size: 80, fill: 'card' }, titleVariant: 'lead', titleGap: 16, fill: true },
   /** A tab of the match page: a large mark without a ring, a smaller title. */
-  matchTab: { iconSize: 52, titleVariant: 'bodyLarge', titleGap: 12, fill: true, box: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24 } },
+  matchTab: {
+    iconSize: 52,
+    titleVariant: 'bodyLarge',
+    titleGap: 12,
+    fill: true,
+    box: { paddingHorizontal: SPACE.xxl, paddingTop: SPACE.xxl, paddingBottom: SPACE.xxl },
+  },
   /** The store's grid: the mark in a ring on the surface. */
   grid: { iconSize: 30, ring: { size: 68, fill: 'surface' }, titleVariant: 'lead', titleGap: 16, fill: false },
   /** A whole screen with nothing to show. */
@@ -220,28 +227,28 @@ const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginBottom: 8,
-    paddingLeft: 12,
-    borderRadius: 10,
+    gap: SPACE.sm,
+    marginBottom: SPACE.sm,
+    paddingLeft: SPACE.md,
+    borderRadius: RADIUS.mdPlus,
     borderWidth: 1,
   },
   noticeText: { flex: 1 },
-  noticeRetry: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  noticeRetry: { minHeight: 44, minWidth: 64, paddingHorizontal: SPACE.md, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retry: { width: 'auto', minWidth: 140 } as ViewStyle,
   empty: { alignItems: 'center' },
-  fill: { flex: 1, justifyContent: 'center', paddingHorizontal: 32, paddingBottom: 40 },
+  fill: { flex: 1, justifyContent: 'center', paddingHorizontal: SPACE.xxxl, paddingBottom: SPACE.huge },
   ring: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  subtitle: { marginTop: 6 },
+  subtitle: { marginTop: SPACE.xs },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    marginTop: 14,
-    paddingHorizontal: 16,
+    gap: SPACE.xs,
+    marginTop: SPACE.mdPlus,
+    paddingHorizontal: SPACE.lg,
     minHeight: 44,
-    borderRadius: 22,
+    borderRadius: RADIUS.xxlPlus,
   },
   pressed: { opacity: 0.6 },
 });

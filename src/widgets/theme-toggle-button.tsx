@@ -1,5 +1,6 @@
 import { shadowStyle } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { useColors } from '@/theme/use-colors';
 
@@ -42,16 +43,16 @@ const useStyles = makeStyles((c) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 20,
+    borderRadius: RADIUS.xxl,
     borderWidth: 1,
-    paddingVertical: 8,
+    paddingVertical: SPACE.sm,
     minHeight: TOGGLE_HEIGHT,
     minWidth: 44,
     ...shadowStyle(c.cardShadow),
     backgroundColor: c.controlFill,
     borderColor: c.border,
   },
-  compact: { paddingHorizontal: 10 },
-  labelled: { paddingHorizontal: 12 },
-  label: { marginLeft: 6 },
+  compact: { paddingHorizontal: SPACE.smPlus },
+  labelled: { paddingHorizontal: SPACE.md },
+  label: { marginLeft: SPACE.xs },
 }));

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Match, OddsPrices } from '@/models/match';
 import { openMatch } from '@/navigation/routes';
 import { alpha, cssColor, FIXED } from '@/theme/app-colors';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
@@ -104,13 +105,13 @@ export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match: 
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 24 },
+  card: { borderRadius: RADIUS.xxxl },
   gradient: {
-    borderRadius: 24,
+    borderRadius: RADIUS.xxxl,
     borderWidth: 1,
     borderColor: alpha(WHITE, 0.15),
-    padding: 18,
-    gap: 16,
+    padding: SPACE.lgPlus,
+    gap: SPACE.lg,
     overflow: 'hidden',
   },
   cornerCircle: {
@@ -122,36 +123,36 @@ const styles = StyleSheet.create({
     borderRadius: 75,
     backgroundColor: alpha(WHITE, 0.06),
   },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: SPACE.md },
   livePill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: SPACE.xs,
     backgroundColor: alpha(WHITE, 0.2),
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    borderRadius: RADIUS.lgPlus,
+    paddingHorizontal: SPACE.smPlus,
+    paddingVertical: SPACE.xxs,
   },
-  liveDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: FIXED.liveRed },
+  liveDot: { width: 7, height: 7, borderRadius: RADIUS.xs, backgroundColor: FIXED.liveRed },
   league: { flex: 1, textAlign: 'right' },
   teams: { flexDirection: 'row', alignItems: 'center' },
-  side: { flex: 1, alignItems: 'center', gap: 8 },
+  side: { flex: 1, alignItems: 'center', gap: SPACE.sm },
   name: { alignSelf: 'stretch' },
   scoreBox: {
     backgroundColor: alpha(FIXED.black, 0.25),
     borderColor: alpha(WHITE, 0.2),
     borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    marginHorizontal: 6,
+    borderRadius: RADIUS.lgPlus,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.sm,
+    marginHorizontal: SPACE.xs,
   },
   oddsBar: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: alpha(WHITE, 0.14),
-    borderRadius: 14,
-    paddingVertical: 10,
+    borderRadius: RADIUS.lgPlus,
+    paddingVertical: SPACE.smPlus,
   },
   quickOdd: { flex: 1 },
   divider: { width: 1, height: 18, backgroundColor: alpha(WHITE, 0.2) },

@@ -7,6 +7,7 @@ import { type NavigationState, type SceneRendererProps, TabView } from 'react-na
 import { InFront } from '@/navigation/page-in-front';
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { type Glow, GlowBackdrop } from '@/widgets/glow-backdrop';
@@ -109,19 +110,19 @@ const useStyles = makeStyles((c) => ({
   page: { flex: 1 },
   // The glows reach past the edges; unclipped, a phone's browser would zoom out to show them.
   clip: { overflow: 'hidden' },
-  header: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 14 },
+  header: { paddingHorizontal: SPACE.xl, paddingTop: SPACE.md, paddingBottom: SPACE.mdPlus },
   livePill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: SPACE.xs,
     borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 10,
+    borderRadius: RADIUS.lgPlus,
+    paddingHorizontal: SPACE.smPlus,
     paddingVertical: 5,
     backgroundColor: alpha(c.accent, 0.12),
     borderColor: alpha(c.accent, 0.3),
   },
   liveDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: c.accent },
-  tabBar: { marginBottom: 8 },
+  tabBar: { marginBottom: SPACE.sm },
   pages: { flex: 1 },
 }));

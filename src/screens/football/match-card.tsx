@@ -5,6 +5,7 @@ import type { Match } from '@/models/match';
 import { openMatch } from '@/navigation/routes';
 import { alpha, shadowStyle } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
@@ -100,13 +101,20 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
 });
 
 const useStyles = makeStyles((c) => ({
-  card: { borderRadius: 18, borderWidth: 1, overflow: 'hidden', ...shadowStyle(c.cardShadow), backgroundColor: c.cardFill, borderColor: c.border },
+  card: {
+    borderRadius: RADIUS.xlPlus,
+    borderWidth: 1,
+    overflow: 'hidden',
+    ...shadowStyle(c.cardShadow),
+    backgroundColor: c.cardFill,
+    borderColor: c.border,
+  },
   top: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 10,
-    paddingHorizontal: 14,
+    gap: SPACE.smPlus,
+    paddingHorizontal: SPACE.mdPlus,
     paddingVertical: 9,
     borderBottomWidth: 1,
     backgroundColor: c.cardBand,
@@ -118,17 +126,17 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     gap: 5,
     borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 8,
+    borderRadius: RADIUS.lg,
+    paddingHorizontal: SPACE.sm,
     paddingVertical: 3,
     backgroundColor: alpha(c.red, 0.12),
     borderColor: alpha(c.red, 0.3),
   },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: c.red },
-  teams: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 14 },
-  side: { flex: 1, alignItems: 'center', gap: 8 },
+  teams: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACE.md, paddingVertical: SPACE.mdPlus },
+  side: { flex: 1, alignItems: 'center', gap: SPACE.sm },
   name: { alignSelf: 'stretch' },
-  centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, minWidth: 64 },
-  odds: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingBottom: 12 },
+  centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACE.sm, minWidth: 64 },
+  odds: { flexDirection: 'row', gap: SPACE.sm, paddingHorizontal: SPACE.md, paddingBottom: SPACE.md },
   liveCard: { borderColor: alpha(c.accent, 0.5) },
 }));

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 
@@ -24,5 +25,5 @@ export const OddsPill = memo(function OddsPill({ label, value, testID }: { label
 });
 
 const useStyles = makeStyles((c) => ({
-  pill: { flex: 1, borderWidth: 1, borderRadius: 10, paddingVertical: 7, backgroundColor: c.cardSecondary, borderColor: c.border },
+  pill: { flex: 1, borderWidth: 1, borderRadius: RADIUS.mdPlus, paddingVertical: 7, backgroundColor: c.cardSecondary, borderColor: c.border },
 }));

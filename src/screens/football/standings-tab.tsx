@@ -7,6 +7,7 @@ import type { StandingsZone, TableRow } from '@/models/standings';
 import { Loads } from '@/services/loads';
 import { alpha, type Color } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { SPACE } from '@/theme/spacing';
 import { type Colors, useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
@@ -177,13 +178,13 @@ export function StandingsTab() {
 
 const useStyles = makeStyles((c) => ({
   tab: { flex: 1 },
-  notice: { marginHorizontal: 16, marginTop: 10, marginBottom: 0 },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  notice: { marginHorizontal: SPACE.lg, marginTop: SPACE.smPlus, marginBottom: 0 },
+  chips: { gap: SPACE.sm, paddingHorizontal: SPACE.lg, paddingVertical: SPACE.smPlus },
   headings: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.sm,
     borderBottomWidth: 1,
     backgroundColor: c.surface,
     borderBottomColor: c.border,
@@ -191,16 +192,16 @@ const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.smPlus,
     borderBottomWidth: 1,
     borderBottomColor: alpha(c.border, 0.5),
   },
-  placeCol: { width: 34, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  placeCol: { width: 34, flexDirection: 'row', alignItems: 'center', gap: SPACE.xs },
   placeHeading: { width: 34 },
   clubHeading: { flex: 1 },
   zone: { width: 3, height: 18, borderRadius: 2 },
-  clubCol: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
+  clubCol: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, minWidth: 0 },
   team: { flex: 1 },
   figure: { width: 32 },
   footer: { height: 100 },

@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Banner } from '@/models/banner';
 import { alpha, argb, FIXED, type Shadow, shadowStyle } from '@/theme/app-colors';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
@@ -103,10 +104,10 @@ const LIGHT_SHADOWS = [shadow(0x1f0f172a, 8, 20), shadow(0x140f172a, 2, 6)];
 const DARK_SHADOWS = [shadow(0x66000000, 8, 22), shadow(0x40000000, 2, 6)];
 
 const styles = StyleSheet.create({
-  page: { paddingTop: 6, paddingBottom: 18, alignItems: 'center' },
-  card: { flex: 1, borderRadius: 18, overflow: 'hidden' },
+  page: { paddingTop: SPACE.xs, paddingBottom: SPACE.lgPlus, alignItems: 'center' },
+  card: { flex: 1, borderRadius: RADIUS.xlPlus, overflow: 'hidden' },
   caption: { position: 'absolute', left: 16, right: 16, bottom: 14, flexDirection: 'row', alignItems: 'flex-end' },
-  captionText: { flex: 1, marginRight: 12 },
+  captionText: { flex: 1, marginRight: SPACE.md },
   subtitle: { marginTop: 3 },
   arrow: {
     width: 30,

@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import type { Package, Tier } from '@/models/package';
 import { alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { type Colors, useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
@@ -94,22 +95,22 @@ const useStyles = makeStyles((c) => ({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 16,
-    padding: 14,
+    borderRadius: RADIUS.xl,
+    padding: SPACE.mdPlus,
     minHeight: PREVIEW_CARD_HEIGHT,
     ...shadowStyle(c.cardShadow),
     backgroundColor: c.cardFill,
     borderColor: c.border,
   },
   pressed: { opacity: 0.9 },
-  tile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tile: { width: 42, height: 42, borderRadius: RADIUS.lg, alignItems: 'center', justifyContent: 'center' },
   // The middle gives way to the price: a long name is cut, the price never wraps.
-  middle: { flex: 1, marginHorizontal: 12 },
+  middle: { flex: 1, marginHorizontal: SPACE.md },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1 },
-  badge: { marginLeft: 6, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  days: { marginTop: 4 },
+  badge: { marginLeft: SPACE.xs, borderRadius: RADIUS.sm, paddingHorizontal: SPACE.xs, paddingVertical: SPACE.hair },
+  days: { marginTop: SPACE.xxs },
   right: { alignItems: 'flex-end', flexShrink: 0 },
-  pay: { marginTop: 6, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5, backgroundColor: c.accent },
+  pay: { marginTop: SPACE.xs, borderRadius: RADIUS.lgPlus, paddingHorizontal: SPACE.md, paddingVertical: 5, backgroundColor: c.accent },
   payOff: { backgroundColor: alpha(c.accent, 0.4) },
 }));

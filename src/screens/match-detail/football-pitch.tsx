@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { LineupPlayer } from '@/models/match-detail';
 import { alpha, argb, FIXED, shadowStyle } from '@/theme/app-colors';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { AppText } from '@/widgets/app-text';
 
 /** Tall enough that the two front lines, placed from their own ends, keep a clear gap at halfway. */
@@ -117,10 +118,10 @@ const styles = StyleSheet.create({
     height: PITCH_HEIGHT,
     width: '100%',
     backgroundColor: TURF,
-    borderRadius: 16,
+    borderRadius: RADIUS.xl,
     ...shadowStyle([{ color: alpha(FIXED.black, 0.2), offsetX: 0, offsetY: 6, blurRadius: 14, spread: 0 }]),
   },
-  outline: { ...StyleSheet.absoluteFill, borderRadius: 16, borderWidth: 2, borderColor: LINE },
+  outline: { ...StyleSheet.absoluteFill, borderRadius: RADIUS.xl, borderWidth: 2, borderColor: LINE },
   halfway: { position: 'absolute', left: 0, right: 0, top: PITCH_HEIGHT / 2 - 1, height: 2, backgroundColor: LINE },
   circle: {
     position: 'absolute',
@@ -155,13 +156,13 @@ const styles = StyleSheet.create({
     ...shadowStyle([{ color: alpha(FIXED.black, 0.3), offsetX: 0, offsetY: 0, blurRadius: 4, spread: 0 }]),
   },
   label: {
-    marginTop: 2,
+    marginTop: SPACE.hair,
     maxWidth: MARKER_WIDTH,
     minHeight: 13,
     minWidth: 8,
-    paddingHorizontal: 4,
+    paddingHorizontal: SPACE.xxs,
     paddingVertical: 1,
-    borderRadius: 4,
+    borderRadius: RADIUS.xs,
     backgroundColor: alpha(FIXED.black, 0.65),
   },
 });

@@ -4,6 +4,7 @@ import { FlatList, View } from 'react-native';
 import type { FormGame, HeadToHead, Meeting, RecentForm } from '@/models/match-detail';
 import { alpha, type Color, FIXED } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { type Colors, useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
@@ -215,36 +216,36 @@ export function H2HAndFormView({ h2h, form, homeName, awayName }: { h2h: HeadToH
 }
 
 const useStyles = makeStyles((c) => ({
-  list: { padding: 16, paddingBottom: 32 },
+  list: { padding: SPACE.lg, paddingBottom: SPACE.xxxl },
   grow: { flex: 1 },
-  labelGap: { marginBottom: 10 },
+  labelGap: { marginBottom: SPACE.smPlus },
   h2hHeading: { flexDirection: 'row', alignItems: 'center' },
-  formCard: { padding: 16 },
+  formCard: { padding: SPACE.lg },
   formHeader: { flexDirection: 'row', alignItems: 'center' },
   badge: {
     width: 24,
     height: 24,
-    borderRadius: 6,
+    borderRadius: RADIUS.sm,
     borderWidth: 1,
     marginLeft: 5,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  formLines: { marginTop: 12 },
+  formLines: { marginTop: SPACE.md },
   formLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 7 },
-  atVs: { marginLeft: 8 },
-  opponent: { flex: 1, marginLeft: 6, marginRight: 8 },
-  meeting: { paddingHorizontal: 14, paddingVertical: 12 },
+  atVs: { marginLeft: SPACE.sm },
+  opponent: { flex: 1, marginLeft: SPACE.xs, marginRight: SPACE.sm },
+  meeting: { paddingHorizontal: SPACE.mdPlus, paddingVertical: SPACE.md },
   meetingTop: { flexDirection: 'row', alignItems: 'center' },
-  competition: { flex: 1, marginLeft: 8 },
-  meetingTeams: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  competition: { flex: 1, marginLeft: SPACE.sm },
+  meetingTeams: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.sm },
   scoreChip: {
     borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    marginHorizontal: 10,
+    borderRadius: RADIUS.md,
+    paddingHorizontal: SPACE.smPlus,
+    paddingVertical: SPACE.xxs,
+    marginHorizontal: SPACE.smPlus,
     backgroundColor: c.cardSecondary,
     borderColor: c.border,
   },

@@ -4,6 +4,7 @@ import { FlatList, View } from 'react-native';
 import type { LineupPlayer, Lineups, TeamLineup } from '@/models/match-detail';
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
@@ -127,24 +128,30 @@ export function LineupsView({ lineups, homeName, awayName }: { lineups: Lineups;
 }
 
 const useStyles = makeStyles((c) => ({
-  list: { padding: 16, paddingBottom: 32 },
-  pitchGap: { marginBottom: 18 },
-  card: { paddingBottom: 8 },
+  list: { padding: SPACE.lg, paddingBottom: SPACE.xxxl },
+  pitchGap: { marginBottom: SPACE.lgPlus },
+  card: { paddingBottom: SPACE.sm },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.mdPlus,
     borderBottomWidth: 1,
     borderBottomColor: c.border,
   },
   grow: { flex: 1 },
-  formation: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 8, backgroundColor: alpha(c.accent, 0.12) },
-  caption: { marginHorizontal: 16, marginTop: 12, marginBottom: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6 },
-  circle: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { flex: 1, marginLeft: 12 },
-  tag: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3, marginLeft: 8, backgroundColor: c.cardSecondary },
+  formation: {
+    borderRadius: RADIUS.md,
+    paddingHorizontal: SPACE.smPlus,
+    paddingVertical: SPACE.xxs,
+    marginLeft: SPACE.sm,
+    backgroundColor: alpha(c.accent, 0.12),
+  },
+  caption: { marginHorizontal: SPACE.lg, marginTop: SPACE.md, marginBottom: SPACE.xs },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACE.lg, paddingVertical: SPACE.xs },
+  circle: { width: 28, height: 28, borderRadius: RADIUS.lgPlus, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  name: { flex: 1, marginLeft: SPACE.md },
+  tag: { borderRadius: RADIUS.sm, paddingHorizontal: SPACE.sm, paddingVertical: 3, marginLeft: SPACE.sm, backgroundColor: c.cardSecondary },
   starter: { backgroundColor: alpha(c.accent, 0.12), borderColor: alpha(c.accent, 0.35) },
   substitute: { backgroundColor: c.cardSecondary, borderColor: c.border },
 }));

@@ -6,6 +6,7 @@ import type { MatchArgs } from '@/models/match';
 import { bannerValues, type MatchBannerValues, type MatchDetail } from '@/models/match-detail';
 import { alpha, FIXED, shadowStyle } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { AppText } from '@/widgets/app-text';
 
 import { DetailCrest } from './detail-crest';
@@ -92,34 +93,34 @@ export function MatchBanner({ args, detail }: { args: MatchArgs; detail: MatchDe
 }
 
 const useStyles = makeStyles((c) => ({
-  frame: { borderRadius: 22 },
-  card: { borderRadius: 22, borderWidth: 1, borderColor: alpha(FIXED.white, 0.15), padding: 18, overflow: 'hidden' },
+  frame: { borderRadius: RADIUS.xxlPlus },
+  card: { borderRadius: RADIUS.xxlPlus, borderWidth: 1, borderColor: alpha(FIXED.white, 0.15), padding: SPACE.lgPlus, overflow: 'hidden' },
   pillRow: { alignItems: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: alpha(FIXED.white, 0.2),
-    borderRadius: 20,
-    paddingHorizontal: 12,
+    borderRadius: RADIUS.xxl,
+    paddingHorizontal: SPACE.md,
     paddingVertical: 5,
   },
-  liveDot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: FIXED.liveRed, marginRight: 6 },
-  teams: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  liveDot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: FIXED.liveRed, marginRight: SPACE.xs },
+  teams: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.lg },
   side: { flex: 1, alignItems: 'center' },
-  teamName: { marginTop: 8 },
-  middle: { alignItems: 'center', paddingHorizontal: 8 },
-  venue: { maxWidth: 110, marginTop: 4 },
+  teamName: { marginTop: SPACE.sm },
+  middle: { alignItems: 'center', paddingHorizontal: SPACE.sm },
+  venue: { maxWidth: 110, marginTop: SPACE.xxs },
   odds: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: alpha(FIXED.white, 0.16),
-    borderRadius: 12,
-    paddingVertical: 10,
-    marginTop: 16,
+    borderRadius: RADIUS.lg,
+    paddingVertical: SPACE.smPlus,
+    marginTop: SPACE.lg,
   },
   // Entries share the spare width evenly; a long over/under text keeps its one line.
-  odd: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  oddValue: { marginLeft: 6, flexShrink: 1 },
+  odd: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACE.xs },
+  oddValue: { marginLeft: SPACE.xs, flexShrink: 1 },
   divider: { width: 1, height: 18, backgroundColor: alpha(FIXED.white, 0.2) },
   // The one thing of the banner that follows the palette: its blue glow.
   glow: shadowStyle([{ color: alpha(c.purple, 0.35), offsetX: 0, offsetY: 10, blurRadius: 24, spread: 0 }]),

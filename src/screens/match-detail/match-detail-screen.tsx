@@ -17,6 +17,7 @@ import { Loads } from '@/services/loads';
 import { MatchReminders } from '@/services/match-reminders';
 import { useColors } from '@/theme/use-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { Icon } from '@/widgets/icon';
 import { LoadingView } from '@/widgets/state-views';
 import { PillTabs } from '@/widgets/pill-tabs';
@@ -203,20 +204,20 @@ const BOX_REACH = { x: 2, y: 2 };
 
 const useStyles = makeStyles((c) => ({
   page: { flex: 1 },
-  appBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 10 },
+  appBar: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.sm, paddingBottom: SPACE.smPlus },
   iconBox: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: RADIUS.lg,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: c.controlFill,
     borderColor: c.border,
   },
-  star: { marginLeft: 8 },
-  banner: { paddingHorizontal: 16 },
-  updated: { marginTop: 8, textAlign: 'center' },
-  pills: { marginTop: 14 },
-  content: { flex: 1, marginTop: 6 },
+  star: { marginLeft: SPACE.sm },
+  banner: { paddingHorizontal: SPACE.lg },
+  updated: { marginTop: SPACE.sm, textAlign: 'center' },
+  pills: { marginTop: SPACE.mdPlus },
+  content: { flex: 1, marginTop: SPACE.xs },
 }));

@@ -2,6 +2,7 @@ import { FlatList, View } from 'react-native';
 
 import type { StatRow } from '@/models/match-detail';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
@@ -58,13 +59,13 @@ function Separator() {
 }
 
 const useStyles = makeStyles((c) => ({
-  list: { padding: 16, paddingBottom: 32 },
+  list: { padding: SPACE.lg, paddingBottom: SPACE.xxxl },
   separator: { height: 12 },
-  card: { padding: 16 },
+  card: { padding: SPACE.lg },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flex: 1, marginHorizontal: 8 },
-  bar: { flexDirection: 'row', height: 6, marginTop: 10 },
-  part: { height: 6, borderRadius: 6 },
+  name: { flex: 1, marginHorizontal: SPACE.sm },
+  bar: { flexDirection: 'row', height: 6, marginTop: SPACE.smPlus },
+  part: { height: 6, borderRadius: RADIUS.sm },
   gap: { width: 2 },
   home: { backgroundColor: c.accent },
   away: { backgroundColor: c.orange },

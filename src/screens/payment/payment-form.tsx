@@ -5,6 +5,7 @@ import { ugx } from '@/models/money';
 import { go } from '@/navigation/routes';
 import { alpha, argb, type Color, shadowStyle } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
@@ -190,33 +191,40 @@ export function PaymentForm({ notice, listed, onRetryLookUp, error, phone, onPho
 }
 
 const useStyles = makeStyles((c) => ({
-  form: { flexGrow: 1, padding: 20, paddingBottom: 32 },
-  header: { marginBottom: 20 },
+  form: { flexGrow: 1, padding: SPACE.xl, paddingBottom: SPACE.xxxl },
+  header: { marginBottom: SPACE.xl },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 16,
-    padding: 16,
+    borderRadius: RADIUS.xl,
+    padding: SPACE.lg,
     ...shadowStyle(c.cardShadow),
     backgroundColor: c.surface,
     borderColor: c.border,
   },
-  medal: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: alpha(c.accent, 0.12) },
-  summaryText: { flex: 1, marginLeft: 14 },
-  summaryAmount: { marginTop: 4 },
+  medal: {
+    width: 52,
+    height: 52,
+    borderRadius: RADIUS.lgPlus,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: alpha(c.accent, 0.12),
+  },
+  summaryText: { flex: 1, marginLeft: SPACE.mdPlus },
+  summaryAmount: { marginTop: SPACE.xxs },
   heading: { marginTop: 26 },
-  lead: { marginTop: 6 },
-  networks: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14, marginBottom: 18 },
-  network: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
-  errorBox: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 16 },
+  lead: { marginTop: SPACE.xs },
+  networks: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm, marginTop: SPACE.mdPlus, marginBottom: SPACE.lgPlus },
+  network: { borderRadius: RADIUS.pill, borderWidth: 1, paddingHorizontal: SPACE.md, paddingVertical: SPACE.xs },
+  errorBox: { borderWidth: 1, borderRadius: RADIUS.lg, padding: SPACE.md, marginBottom: SPACE.lg },
   errorRow: { flexDirection: 'row', alignItems: 'center' },
-  errorText: { flex: 1, marginLeft: 8 },
+  errorText: { flex: 1, marginLeft: SPACE.sm },
   errorAction: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 26 },
-  confirm: { marginTop: 20 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
+  confirm: { marginTop: SPACE.xl },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACE.xxlPlus },
   notice: { width: 72, height: 72, borderRadius: 36, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
-  noticeTitle: { marginTop: 16 },
+  noticeTitle: { marginTop: SPACE.lg },
   /** The red box of an error or of the blocked mark. */
   alarm: { backgroundColor: c.redDim, borderColor: alpha(c.red, 0.35) },
 }));

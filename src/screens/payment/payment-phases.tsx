@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import { go } from '@/navigation/routes';
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
@@ -98,24 +99,24 @@ export function PaidView({ packageName, reference, onOpenTips }: { packageName: 
 }
 
 const useStyles = makeStyles((c) => ({
-  confirm: { marginTop: 20 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
+  confirm: { marginTop: SPACE.xl },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACE.xxlPlus },
   spinnerRing: { width: 96, height: 96, borderRadius: 48, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
-  pollTitle: { marginTop: 24 },
-  pollLine: { marginTop: 8 },
-  pollText: { marginTop: 10 },
+  pollTitle: { marginTop: SPACE.xxl },
+  pollLine: { marginTop: SPACE.sm },
+  pollText: { marginTop: SPACE.smPlus },
   dialHint: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    borderRadius: RADIUS.lg,
+    paddingHorizontal: SPACE.mdPlus,
+    paddingVertical: SPACE.smPlus,
     marginTop: 22,
     backgroundColor: c.surface,
     borderColor: c.border,
   },
-  dialText: { marginLeft: 8, flexShrink: 1 },
-  cancel: { marginTop: 26, minHeight: 44, minWidth: 160, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  dialText: { marginLeft: SPACE.sm, flexShrink: 1 },
+  cancel: { marginTop: 26, minHeight: 44, minWidth: 160, paddingHorizontal: SPACE.lg, alignItems: 'center', justifyContent: 'center' },
   ring: { backgroundColor: c.surface, borderColor: alpha(c.accent, 0.35) },
 }));

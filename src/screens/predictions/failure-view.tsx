@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { go } from '@/navigation/routes';
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
@@ -66,7 +67,7 @@ export function FailureView({ error, onRetry }: { error: string; onRetry?: () =>
 const useStyles = makeStyles((c) => ({
   // The glow reaches past the edge; nothing may make the page wider than the screen.
   hero: { flex: 1, overflow: 'hidden' },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACE.xxlPlus },
   lock: {
     width: 88,
     height: 88,
@@ -74,11 +75,11 @@ const useStyles = makeStyles((c) => ({
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 20,
+    marginBottom: SPACE.xl,
     backgroundColor: c.redDim,
     borderColor: alpha(c.red, 0.35),
   },
-  errorText: { marginTop: 10, marginBottom: 28 },
-  retry: { marginBottom: 12 },
-  textButton: { marginTop: 8, minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  errorText: { marginTop: SPACE.smPlus, marginBottom: SPACE.xxlPlus },
+  retry: { marginBottom: SPACE.md },
+  textButton: { marginTop: SPACE.sm, minHeight: 44, paddingHorizontal: SPACE.lg, alignItems: 'center', justifyContent: 'center' },
 }));

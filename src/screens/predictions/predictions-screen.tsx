@@ -10,6 +10,7 @@ import { forgetNumber } from '@/services/forget-number';
 import { PaymentLedger } from '@/services/payment-ledger';
 import { alpha, type Color } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { type Glow, GlowBackdrop } from '@/widgets/glow-backdrop';
@@ -187,21 +188,21 @@ function StatusPill({ label, color, testID }: { label: string; color: Color; tes
 
 const useStyles = makeStyles((c) => ({
   page: { flex: 1 },
-  notice: { marginHorizontal: 16, marginTop: 8, marginBottom: 0 },
-  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  subtitle: { marginTop: 2 },
+  notice: { marginHorizontal: SPACE.lg, marginTop: SPACE.sm, marginBottom: 0 },
+  header: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.md, paddingBottom: SPACE.sm },
+  subtitle: { marginTop: SPACE.hair },
   refresh: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: RADIUS.lg,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: c.controlFill,
     borderColor: c.border,
   },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
-  pill: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
-  listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm, marginTop: SPACE.mdPlus },
+  pill: { borderRadius: RADIUS.xxl, borderWidth: 1, paddingHorizontal: SPACE.md, paddingVertical: SPACE.xs },
+  listContent: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.sm, paddingBottom: SPACE.xxl },
   gap: { height: 14 },
 }));

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import type { Tip } from '@/models/tips-answer';
 import { alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { crestInitial } from '@/widgets/crest';
@@ -85,24 +86,39 @@ function InfoBox({ label, value, color, testID, lines }: { label: string; value:
 
 const useStyles = makeStyles((c) => ({
   grow: { flex: 1 },
-  card: { borderRadius: 18, borderWidth: 1, overflow: 'hidden', ...shadowStyle(c.cardShadow), backgroundColor: c.cardFill, borderColor: c.border },
+  card: {
+    borderRadius: RADIUS.xlPlus,
+    borderWidth: 1,
+    overflow: 'hidden',
+    ...shadowStyle(c.cardShadow),
+    backgroundColor: c.cardFill,
+    borderColor: c.border,
+  },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: SPACE.mdPlus,
+    paddingVertical: SPACE.smPlus,
     borderBottomWidth: 1,
     backgroundColor: c.cardBand,
     borderBottomColor: c.border,
   },
-  position: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center', marginRight: 8, backgroundColor: c.accent },
-  time: { marginLeft: 4, maxWidth: 140 },
-  teams: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 14, paddingTop: 16, paddingBottom: 14 },
+  position: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: SPACE.sm,
+    backgroundColor: c.accent,
+  },
+  time: { marginLeft: SPACE.xxs, maxWidth: 140 },
+  teams: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: SPACE.mdPlus, paddingTop: SPACE.lg, paddingBottom: SPACE.mdPlus },
   team: { flex: 1, alignItems: 'center' },
   teamCircle: { width: 52, height: 52, borderRadius: 26, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
-  teamName: { marginTop: 8 },
-  vs: { marginTop: 14, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 10, backgroundColor: c.cardSecondary },
-  boxes: { flexDirection: 'row', gap: 10, paddingHorizontal: 14, paddingBottom: 14 },
-  box: { flex: 1, borderRadius: 12, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 10 },
-  boxValue: { marginTop: 4 },
+  teamName: { marginTop: SPACE.sm },
+  vs: { marginTop: SPACE.mdPlus, paddingHorizontal: SPACE.smPlus, paddingVertical: 5, borderRadius: RADIUS.mdPlus, backgroundColor: c.cardSecondary },
+  boxes: { flexDirection: 'row', gap: SPACE.smPlus, paddingHorizontal: SPACE.mdPlus, paddingBottom: SPACE.mdPlus },
+  box: { flex: 1, borderRadius: RADIUS.lg, borderWidth: 1, paddingHorizontal: SPACE.md, paddingVertical: SPACE.smPlus },
+  boxValue: { marginTop: SPACE.xxs },
 }));
