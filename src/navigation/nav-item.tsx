@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native'
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon, type IconName } from '@/widgets/icon';
@@ -55,6 +56,6 @@ export function NavItem({ icon, label, active, onTap, testID }: NavItemProps) {
 const useStyles = makeStyles((c) => ({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56 },
   pill: { paddingHorizontal: SPACE.lg, paddingVertical: SPACE.xxs, borderRadius: RADIUS.xl, alignItems: 'center', justifyContent: 'center' },
-  pillFill: { borderRadius: RADIUS.xl, backgroundColor: alpha(c.accent, 0.14) },
+  pillFill: { borderRadius: RADIUS.xl, backgroundColor: alpha(c.accent, TINT.fill) },
   label: { marginTop: 3 },
 }));

@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { alpha } from '@/theme/app-colors';
 import { SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
@@ -16,7 +17,7 @@ export function NotFoundScreen() {
   return (
     <SafeAreaView testID="not-found" style={[styles.page, { backgroundColor: colors.background }]} edges={['top', 'bottom']}>
       <View style={styles.centre}>
-        <View style={[styles.ring, { backgroundColor: colors.surface, borderColor: alpha(colors.accent, 0.35) }]}>
+        <View style={[styles.ring, { backgroundColor: colors.surface, borderColor: alpha(colors.accent, TINT.edge) }]}>
           <Icon name="search" size={34} color={colors.accent} />
         </View>
         <AppText variant="titleSmall" weight={800} align="center" accessibilityRole="header" aria-level={1} style={styles.title}>

@@ -6,6 +6,7 @@ import { settings, SettingKeys } from '@/platform/settings';
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { PhoneValidator } from '@/utils/validators';
 import { AppText } from '@/widgets/app-text';
@@ -131,7 +132,7 @@ const useStyles = makeStyles((c) => ({
     borderRadius: RADIUS.xxlPlus,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: alpha(c.accent, 0.12),
+    backgroundColor: alpha(c.accent, TINT.wash),
   },
   titles: { marginLeft: SPACE.md, flex: 1 },
   button: { marginTop: SPACE.lgPlus },

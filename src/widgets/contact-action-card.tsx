@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useMounted } from '@/lib/use-mounted';
 import { alpha, FIXED, shadowStyle } from '@/theme/app-colors';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { ContactLinks } from '@/utils/contact-links';
 
@@ -97,7 +98,7 @@ export function ContactActionCard({
         { backgroundColor: background, borderColor: alpha(colors.accent, 0.28), borderRadius: radius },
       ]}
     >
-      <View style={[styles.tile, { backgroundColor: alpha(colors.accent, 0.12) }]}>
+      <View style={[styles.tile, { backgroundColor: alpha(colors.accent, TINT.wash) }]}>
         <Icon name={icon} size={21} color={colors.accent} />
       </View>
       {titleAcross ? (

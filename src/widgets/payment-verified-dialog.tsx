@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 
 import { AppDialog } from './app-dialog';
@@ -99,8 +100,8 @@ const useStyles = makeStyles((c) => ({
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: alpha(c.accent, 0.12),
-    borderColor: alpha(c.accent, 0.35),
+    backgroundColor: alpha(c.accent, TINT.wash),
+    borderColor: alpha(c.accent, TINT.edge),
   },
   title: { marginTop: SPACE.lg },
   text: { marginTop: SPACE.sm },

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type Vi
 
 import { alpha } from '@/theme/app-colors';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 
 import { AppText, type TextVariant } from './app-text';
@@ -203,7 +204,10 @@ export function OfflineNotice({
 }) {
   const colors = useColors();
   return (
-    <View testID={testID} style={[styles.notice, { backgroundColor: alpha(colors.yellow, 0.14), borderColor: alpha(colors.yellow, 0.4) }, style]}>
+    <View
+      testID={testID}
+      style={[styles.notice, { backgroundColor: alpha(colors.yellow, TINT.fill), borderColor: alpha(colors.yellow, TINT.strong) }, style]}
+    >
       <Icon name="wifi-off" size={16} color={colors.yellow} />
       <AppText testID={`${testID}-text`} variant="label" weight={600} style={styles.noticeText} accessibilityLiveRegion="polite">
         {offlineNotice(arrivedAt)}

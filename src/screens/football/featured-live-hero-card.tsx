@@ -6,6 +6,7 @@ import type { Match, OddsPrices } from '@/models/match';
 import { openMatch } from '@/navigation/routes';
 import { alpha, cssColor, FIXED } from '@/theme/app-colors';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
@@ -17,7 +18,7 @@ const WHITE = FIXED.white;
 /** One price of the featured card's odds strip: one text, the price a bold part of it, after an en space (the label's half size). */
 function quickOdd(label: string, value: string) {
   return (
-    <AppText variant="cardMeta" color={alpha(WHITE, 0.7)} align="center" style={styles.quickOdd} testID={`hero-odd-${label.toLowerCase()}`}>
+    <AppText variant="cardMeta" color={alpha(WHITE, TINT.dimText)} align="center" style={styles.quickOdd} testID={`hero-odd-${label.toLowerCase()}`}>
       {`${label}\u2002`}
       <AppText variant="bodyStrong" color={WHITE} testID={`hero-odd-${label.toLowerCase()}-value`}>
         {value}
@@ -61,7 +62,7 @@ export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match: 
       accessibilityRole="button"
       {...cardLabel(label)}
       onPress={() => openMatch(v.featuredArgs)}
-      style={[styles.card, { boxShadow: `0px 10px 24px 0px ${cssColor(alpha(colors.purple, 0.35))}` }]}
+      style={[styles.card, { boxShadow: `0px 10px 24px 0px ${cssColor(alpha(colors.purple, TINT.edge))}` }]}
       pressedOpacity={0.9}
     >
       <LinearGradient colors={FIXED.featured} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.gradient}>
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
   gradient: {
     borderRadius: RADIUS.xxxl,
     borderWidth: 1,
-    borderColor: alpha(WHITE, 0.15),
+    borderColor: alpha(WHITE, TINT.pale),
     padding: SPACE.lgPlus,
     gap: SPACE.lg,
     overflow: 'hidden',
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: SPACE.xs,
-    backgroundColor: alpha(WHITE, 0.2),
+    backgroundColor: alpha(WHITE, TINT.veil),
     borderRadius: RADIUS.lgPlus,
     paddingHorizontal: SPACE.smPlus,
     paddingVertical: SPACE.xxs,
@@ -139,8 +140,8 @@ const styles = StyleSheet.create({
   side: { flex: 1, alignItems: 'center', gap: SPACE.sm },
   name: { alignSelf: 'stretch' },
   scoreBox: {
-    backgroundColor: alpha(FIXED.black, 0.25),
-    borderColor: alpha(WHITE, 0.2),
+    backgroundColor: alpha(FIXED.black, TINT.light),
+    borderColor: alpha(WHITE, TINT.veil),
     borderWidth: 1,
     borderRadius: RADIUS.lgPlus,
     paddingHorizontal: SPACE.lg,
@@ -150,10 +151,10 @@ const styles = StyleSheet.create({
   oddsBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: alpha(WHITE, 0.14),
+    backgroundColor: alpha(WHITE, TINT.fill),
     borderRadius: RADIUS.lgPlus,
     paddingVertical: SPACE.smPlus,
   },
   quickOdd: { flex: 1 },
-  divider: { width: 1, height: 18, backgroundColor: alpha(WHITE, 0.2) },
+  divider: { width: 1, height: 18, backgroundColor: alpha(WHITE, TINT.veil) },
 });

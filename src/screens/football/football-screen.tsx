@@ -8,6 +8,7 @@ import { InFront } from '@/navigation/page-in-front';
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { type Glow, GlowBackdrop } from '@/widgets/glow-backdrop';
@@ -119,8 +120,8 @@ const useStyles = makeStyles((c) => ({
     borderRadius: RADIUS.lgPlus,
     paddingHorizontal: SPACE.smPlus,
     paddingVertical: 5,
-    backgroundColor: alpha(c.accent, 0.12),
-    borderColor: alpha(c.accent, 0.3),
+    backgroundColor: alpha(c.accent, TINT.wash),
+    borderColor: alpha(c.accent, TINT.line),
   },
   liveDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: c.accent },
   tabBar: { marginBottom: SPACE.sm },

@@ -6,6 +6,7 @@ import { openMatch } from '@/navigation/routes';
 import { alpha, shadowStyle } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
@@ -129,8 +130,8 @@ const useStyles = makeStyles((c) => ({
     borderRadius: RADIUS.lg,
     paddingHorizontal: SPACE.sm,
     paddingVertical: 3,
-    backgroundColor: alpha(c.red, 0.12),
-    borderColor: alpha(c.red, 0.3),
+    backgroundColor: alpha(c.red, TINT.wash),
+    borderColor: alpha(c.red, TINT.line),
   },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: c.red },
   teams: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACE.md, paddingVertical: SPACE.mdPlus },
@@ -138,5 +139,5 @@ const useStyles = makeStyles((c) => ({
   name: { alignSelf: 'stretch' },
   centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACE.sm, minWidth: 64 },
   odds: { flexDirection: 'row', gap: SPACE.sm, paddingHorizontal: SPACE.md, paddingBottom: SPACE.md },
-  liveCard: { borderColor: alpha(c.accent, 0.5) },
+  liveCard: { borderColor: alpha(c.accent, TINT.half) },
 }));

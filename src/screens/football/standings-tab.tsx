@@ -8,6 +8,7 @@ import { Loads } from '@/services/loads';
 import { alpha, type Color } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { type Colors, useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
@@ -195,7 +196,7 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: SPACE.md,
     paddingVertical: SPACE.smPlus,
     borderBottomWidth: 1,
-    borderBottomColor: alpha(c.border, 0.5),
+    borderBottomColor: alpha(c.border, TINT.half),
   },
   placeCol: { width: 34, flexDirection: 'row', alignItems: 'center', gap: SPACE.xs },
   placeHeading: { width: 34 },
@@ -205,5 +206,5 @@ const useStyles = makeStyles((c) => ({
   team: { flex: 1 },
   figure: { width: 32 },
   footer: { height: 100 },
-  oddRow: { backgroundColor: alpha(c.cardSecondary, 0.5) },
+  oddRow: { backgroundColor: alpha(c.cardSecondary, TINT.half) },
 }));

@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { Banner } from '@/models/banner';
 import { alpha, argb, FIXED, type Shadow, shadowStyle } from '@/theme/app-colors';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
@@ -73,7 +74,7 @@ export const BannerPage = memo(function BannerPage({
               {title}
             </AppText>
             {subtitle !== '' ? (
-              <AppText variant="label" color={alpha(FIXED.white, 0.7)} lines={1} style={styles.subtitle}>
+              <AppText variant="label" color={alpha(FIXED.white, TINT.dimText)} lines={1} style={styles.subtitle}>
                 {subtitle}
               </AppText>
             ) : null}
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
     height: 30,
     borderRadius: 9,
     borderWidth: 1,
-    borderColor: alpha(FIXED.white, 0.25),
+    borderColor: alpha(FIXED.white, TINT.light),
     backgroundColor: alpha(FIXED.white, 0.18),
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { alpha, argb, shadowStyle } from '@/theme/app-colors';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
@@ -29,10 +30,10 @@ export function CheckTipsCard({ phone, onPhoneChange, message, loading, onCheck,
         colors={colors.byLook(TIPS_LIGHT, TIPS_DARK)}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={[styles.card, shadowStyle(colors.cardShadow), { borderColor: alpha(colors.accent, 0.3) }]}
+        style={[styles.card, shadowStyle(colors.cardShadow), { borderColor: alpha(colors.accent, TINT.line) }]}
       >
         <View style={styles.titleRow}>
-          <View style={[styles.tile, { backgroundColor: alpha(colors.accent, 0.16) }]}>
+          <View style={[styles.tile, { backgroundColor: alpha(colors.accent, TINT.tile) }]}>
             <Icon name="bolt" size={22} color={colors.accent} />
           </View>
           <View style={styles.titleText}>
@@ -47,7 +48,7 @@ export function CheckTipsCard({ phone, onPhoneChange, message, loading, onCheck,
         {message !== undefined ? (
           <View
             accessibilityLiveRegion="polite"
-            style={[styles.messageBox, { backgroundColor: alpha(colors.red, 0.12), borderColor: alpha(colors.red, 0.35) }]}
+            style={[styles.messageBox, { backgroundColor: alpha(colors.red, TINT.wash), borderColor: alpha(colors.red, TINT.edge) }]}
           >
             <Icon name="error-outline" size={18} color={colors.red} />
             <AppText

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Package } from '@/models/package';
 import { alpha, argb, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
@@ -21,7 +22,7 @@ export const HeroSection = memo(function HeroSection() {
   return (
     <View style={styles.section}>
       <View style={styles.heroRow}>
-        <View style={[styles.livePill, { backgroundColor: alpha(colors.accent, 0.12), borderColor: alpha(colors.accent, 0.35) }]}>
+        <View style={[styles.livePill, { backgroundColor: alpha(colors.accent, TINT.wash), borderColor: alpha(colors.accent, TINT.edge) }]}>
           <PulseDot />
           <AppText variant="badge" weight={800} letterSpacing={1.4} color={colors.accent} style={styles.liveText}>
             LIVE TIPS
@@ -81,7 +82,7 @@ export const SectionHeader = memo(function SectionHeader({ onSeeAll }: { onSeeAl
   const colors = useColors();
   return (
     <View style={[styles.section, styles.headerRow]}>
-      <View style={[styles.headerTile, { backgroundColor: alpha(colors.accent, 0.12) }]}>
+      <View style={[styles.headerTile, { backgroundColor: alpha(colors.accent, TINT.wash) }]}>
         <Icon name="layers" size={16} color={colors.accent} />
       </View>
       <AppText variant="subheading" weight={800} style={styles.headerTitle} accessibilityRole="header" aria-level={2}>
@@ -155,7 +156,7 @@ export const MovieSiteSpotlight = memo(function MovieSiteSpotlight({ onOpen }: {
           end={{ x: 1, y: 1 }}
           style={[styles.promoCard, shadowStyle(colors.cardShadow)]}
         >
-          <View style={[styles.promoTile, { backgroundColor: alpha(FIXED.white, 0.16) }]}>
+          <View style={[styles.promoTile, { backgroundColor: alpha(FIXED.white, TINT.tile) }]}>
             <Icon name="movie" size={22} color={FIXED.white} />
           </View>
           <View style={styles.promoText}>

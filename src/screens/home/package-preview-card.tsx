@@ -5,6 +5,7 @@ import type { Package, Tier } from '@/models/package';
 import { alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { type Colors, useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
@@ -58,7 +59,7 @@ export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pk
       onPress={() => onTap?.(pkg)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={[styles.tile, { backgroundColor: alpha(tier.color, 0.12) }]}>
+      <View style={[styles.tile, { backgroundColor: alpha(tier.color, TINT.wash) }]}>
         <Icon name={tier.icon} size={22} color={tier.color} />
       </View>
       <View style={styles.middle}>
@@ -66,7 +67,7 @@ export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pk
           <AppText variant="bodyLarge" weight={700} lines={1} style={styles.name}>
             {name}
           </AppText>
-          <View style={[styles.badge, { backgroundColor: alpha(tier.color, 0.14) }]}>
+          <View style={[styles.badge, { backgroundColor: alpha(tier.color, TINT.fill) }]}>
             <AppText variant="micro" weight={800} letterSpacing={0.8} color={tier.color}>
               {tier.badge}
             </AppText>
@@ -112,5 +113,5 @@ const useStyles = makeStyles((c) => ({
   days: { marginTop: SPACE.xxs },
   right: { alignItems: 'flex-end', flexShrink: 0 },
   pay: { marginTop: SPACE.xs, borderRadius: RADIUS.lgPlus, paddingHorizontal: SPACE.md, paddingVertical: 5, backgroundColor: c.accent },
-  payOff: { backgroundColor: alpha(c.accent, 0.4) },
+  payOff: { backgroundColor: alpha(c.accent, TINT.strong) },
 }));

@@ -5,6 +5,7 @@ import type { FormGame, HeadToHead, Meeting, RecentForm } from '@/models/match-d
 import { alpha, type Color, FIXED } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { type Colors, useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
@@ -61,7 +62,7 @@ function TeamFormCard({ team, games, testID }: { team: string; games: readonly F
           return (
             <View
               key={i}
-              style={[styles.badge, { backgroundColor: alpha(c, 0.16), borderColor: alpha(c, 0.4) }]}
+              style={[styles.badge, { backgroundColor: alpha(c, TINT.tile), borderColor: alpha(c, TINT.strong) }]}
               testID={testID ? `${testID}-badge` : undefined}
             >
               <AppText variant="caption" weight={800} color={c} numberOfLines={1} ellipsizeMode="clip" adjustsFontSizeToFit>

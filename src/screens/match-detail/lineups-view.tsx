@@ -5,6 +5,7 @@ import type { LineupPlayer, Lineups, TeamLineup } from '@/models/match-detail';
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
@@ -145,13 +146,13 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: SPACE.smPlus,
     paddingVertical: SPACE.xxs,
     marginLeft: SPACE.sm,
-    backgroundColor: alpha(c.accent, 0.12),
+    backgroundColor: alpha(c.accent, TINT.wash),
   },
   caption: { marginHorizontal: SPACE.lg, marginTop: SPACE.md, marginBottom: SPACE.xs },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACE.lg, paddingVertical: SPACE.xs },
   circle: { width: 28, height: 28, borderRadius: RADIUS.lgPlus, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   name: { flex: 1, marginLeft: SPACE.md },
   tag: { borderRadius: RADIUS.sm, paddingHorizontal: SPACE.sm, paddingVertical: 3, marginLeft: SPACE.sm, backgroundColor: c.cardSecondary },
-  starter: { backgroundColor: alpha(c.accent, 0.12), borderColor: alpha(c.accent, 0.35) },
+  starter: { backgroundColor: alpha(c.accent, TINT.wash), borderColor: alpha(c.accent, TINT.edge) },
   substitute: { backgroundColor: c.cardSecondary, borderColor: c.border },
 }));

@@ -7,6 +7,7 @@ import { bannerValues, type MatchBannerValues, type MatchDetail } from '@/models
 import { alpha, FIXED, shadowStyle } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { AppText } from '@/widgets/app-text';
 
 import { DetailCrest } from './detail-crest';
@@ -15,7 +16,7 @@ import { DetailCrest } from './detail-crest';
 function bannerOdd(label: string, value: string, styles: ReturnType<typeof useStyles>) {
   return (
     <View style={styles.odd} testID={`banner-odd-${label}`}>
-      <AppText variant="caption" weight={600} color={alpha(FIXED.white, 0.7)}>
+      <AppText variant="caption" weight={600} color={alpha(FIXED.white, TINT.dimText)}>
         {label}
       </AppText>
       <AppText variant="bodySmall" weight={700} color={FIXED.white} lines={1} style={styles.oddValue} testID={`banner-odd-${label}-value`}>
@@ -79,7 +80,7 @@ export function MatchBanner({ args, detail }: { args: MatchArgs; detail: MatchDe
               {banner.scoreText}
             </AppText>
             {banner.venue ? (
-              <AppText variant="caption" color={alpha(FIXED.white, 0.7)} lines={1} style={styles.venue} testID="banner-venue">
+              <AppText variant="caption" color={alpha(FIXED.white, TINT.dimText)} lines={1} style={styles.venue} testID="banner-venue">
                 {banner.venue}
               </AppText>
             ) : null}
@@ -94,12 +95,12 @@ export function MatchBanner({ args, detail }: { args: MatchArgs; detail: MatchDe
 
 const useStyles = makeStyles((c) => ({
   frame: { borderRadius: RADIUS.xxlPlus },
-  card: { borderRadius: RADIUS.xxlPlus, borderWidth: 1, borderColor: alpha(FIXED.white, 0.15), padding: SPACE.lgPlus, overflow: 'hidden' },
+  card: { borderRadius: RADIUS.xxlPlus, borderWidth: 1, borderColor: alpha(FIXED.white, TINT.pale), padding: SPACE.lgPlus, overflow: 'hidden' },
   pillRow: { alignItems: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: alpha(FIXED.white, 0.2),
+    backgroundColor: alpha(FIXED.white, TINT.veil),
     borderRadius: RADIUS.xxl,
     paddingHorizontal: SPACE.md,
     paddingVertical: 5,
@@ -113,7 +114,7 @@ const useStyles = makeStyles((c) => ({
   odds: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: alpha(FIXED.white, 0.16),
+    backgroundColor: alpha(FIXED.white, TINT.tile),
     borderRadius: RADIUS.lg,
     paddingVertical: SPACE.smPlus,
     marginTop: SPACE.lg,
@@ -121,7 +122,7 @@ const useStyles = makeStyles((c) => ({
   // Entries share the spare width evenly; a long over/under text keeps its one line.
   odd: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACE.xs },
   oddValue: { marginLeft: SPACE.xs, flexShrink: 1 },
-  divider: { width: 1, height: 18, backgroundColor: alpha(FIXED.white, 0.2) },
+  divider: { width: 1, height: 18, backgroundColor: alpha(FIXED.white, TINT.veil) },
   // The one thing of the banner that follows the palette: its blue glow.
-  glow: shadowStyle([{ color: alpha(c.purple, 0.35), offsetX: 0, offsetY: 10, blurRadius: 24, spread: 0 }]),
+  glow: shadowStyle([{ color: alpha(c.purple, TINT.edge), offsetX: 0, offsetY: 10, blurRadius: 24, spread: 0 }]),
 }));

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { TimelineEvent } from '@/models/match-detail';
 import { alpha, type Color, FIXED } from '@/theme/app-colors';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { type Colors, useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
@@ -21,7 +22,7 @@ function EventCard({ event, index }: { event: TimelineEvent; index: number }) {
   const color = eventColor(event.isGoal, event.isHome, colors);
   return (
     <View style={[styles.card, card]} testID={`event-${index}`}>
-      <View style={[styles.chip, { backgroundColor: alpha(color, 0.14) }]} testID={`event-${index}-chip`}>
+      <View style={[styles.chip, { backgroundColor: alpha(color, TINT.fill) }]} testID={`event-${index}-chip`}>
         <AppText variant="label" weight={800} color={color} lines={1}>
           {event.minute}
         </AppText>

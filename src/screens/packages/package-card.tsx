@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Package, Tier } from '@/models/package';
 import { alpha, argb, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon, type IconName } from '@/widgets/icon';
@@ -96,7 +97,7 @@ export const PackageCard = memo(function PackageCard({ package: pkg, onPay, test
         ) : null}
         {features(look.badge).map((line) => (
           <View key={line} style={styles.feature}>
-            <View style={[styles.check, { backgroundColor: alpha(colors.accent, 0.12) }]}>
+            <View style={[styles.check, { backgroundColor: alpha(colors.accent, TINT.wash) }]}>
               <Icon name="check" size={13} color={colors.accent} />
             </View>
             <AppText variant="bodySmall" style={styles.featureText}>

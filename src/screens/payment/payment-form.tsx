@@ -6,6 +6,7 @@ import { go } from '@/navigation/routes';
 import { alpha, argb, type Color, shadowStyle } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
@@ -26,7 +27,7 @@ const AIRTEL = { tint: argb(0xffff4757), dark: argb(0xffff4757), light: argb(0xf
 function NetworkBadge({ label, color, textColor }: { label: string; color: Color; textColor: Color }) {
   const styles = useStyles();
   return (
-    <View style={[styles.network, { backgroundColor: alpha(color, 0.15), borderColor: alpha(color, 0.4) }]}>
+    <View style={[styles.network, { backgroundColor: alpha(color, TINT.pale), borderColor: alpha(color, TINT.strong) }]}>
       <AppText variant="label" weight={700} color={textColor}>
         {label}
       </AppText>
@@ -209,7 +210,7 @@ const useStyles = makeStyles((c) => ({
     borderRadius: RADIUS.lgPlus,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: alpha(c.accent, 0.12),
+    backgroundColor: alpha(c.accent, TINT.wash),
   },
   summaryText: { flex: 1, marginLeft: SPACE.mdPlus },
   summaryAmount: { marginTop: SPACE.xxs },
@@ -226,5 +227,5 @@ const useStyles = makeStyles((c) => ({
   notice: { width: 72, height: 72, borderRadius: 36, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   noticeTitle: { marginTop: SPACE.lg },
   /** The red box of an error or of the blocked mark. */
-  alarm: { backgroundColor: c.redDim, borderColor: alpha(c.red, 0.35) },
+  alarm: { backgroundColor: c.redDim, borderColor: alpha(c.red, TINT.edge) },
 }));

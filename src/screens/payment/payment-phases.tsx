@@ -4,6 +4,7 @@ import { go } from '@/navigation/routes';
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
@@ -118,5 +119,5 @@ const useStyles = makeStyles((c) => ({
   },
   dialText: { marginLeft: SPACE.sm, flexShrink: 1 },
   cancel: { marginTop: 26, minHeight: 44, minWidth: 160, paddingHorizontal: SPACE.lg, alignItems: 'center', justifyContent: 'center' },
-  ring: { backgroundColor: c.surface, borderColor: alpha(c.accent, 0.35) },
+  ring: { backgroundColor: c.surface, borderColor: alpha(c.accent, TINT.edge) },
 }));

@@ -5,6 +5,7 @@ import type { LedgerEntry } from '@/models/payment';
 import { openPayments } from '@/navigation/routes';
 import { alpha } from '@/theme/app-colors';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
@@ -28,7 +29,7 @@ export function WaitingNotice({ entry, onCheck, checking }: Props) {
   return (
     <View
       testID="payment-waiting-notice"
-      style={[styles.box, { backgroundColor: alpha(colors.yellow, 0.12), borderColor: alpha(colors.yellow, 0.4) }]}
+      style={[styles.box, { backgroundColor: alpha(colors.yellow, TINT.wash), borderColor: alpha(colors.yellow, TINT.strong) }]}
     >
       <View style={styles.row}>
         <Icon name="hourglass-empty" size={18} color={colors.text} />

@@ -6,6 +6,7 @@ import { ugx } from '@/models/money';
 import { isFollowedUp, type LedgerEntry, type PaymentState, shownState } from '@/models/payment';
 import { alpha, type Color, shadowStyle } from '@/theme/app-colors';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { type Colors, useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { TextButton } from '@/widgets/text-button';
@@ -68,7 +69,7 @@ export const PaymentEntryCard = memo(function PaymentEntryCard({ entry, now, che
       <AppText testID="payment-entry-time" variant="bodySmall" color={colors.textSecondary} style={styles.line}>
         {dayAndTime(entry.startedAt)}
       </AppText>
-      <View style={[styles.state, { backgroundColor: alpha(tint, 0.12), borderColor: alpha(tint, 0.35) }]}>
+      <View style={[styles.state, { backgroundColor: alpha(tint, TINT.wash), borderColor: alpha(tint, TINT.edge) }]}>
         <AppText testID="payment-entry-state" variant="label" weight={700} color={colors.byLook(colors.text, tint)}>
           {STATE_LABELS[state]}
         </AppText>

@@ -7,6 +7,7 @@ import { go } from '@/navigation/routes';
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
@@ -77,7 +78,7 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
     marginBottom: SPACE.xl,
     backgroundColor: c.redDim,
-    borderColor: alpha(c.red, 0.35),
+    borderColor: alpha(c.red, TINT.edge),
   },
   errorText: { marginTop: SPACE.smPlus, marginBottom: SPACE.xxlPlus },
   retry: { marginBottom: SPACE.md },

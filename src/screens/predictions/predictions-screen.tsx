@@ -11,6 +11,7 @@ import { PaymentLedger } from '@/services/payment-ledger';
 import { alpha, type Color } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { type Glow, GlowBackdrop } from '@/widgets/glow-backdrop';
@@ -178,7 +179,7 @@ function Gap() {
 function StatusPill({ label, color, testID }: { label: string; color: Color; testID?: string }) {
   const styles = useStyles();
   return (
-    <View testID={testID} style={[styles.pill, { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.35) }]}>
+    <View testID={testID} style={[styles.pill, { backgroundColor: alpha(color, TINT.wash), borderColor: alpha(color, TINT.edge) }]}>
       <AppText variant="label" weight={700} color={color}>
         {label}
       </AppText>

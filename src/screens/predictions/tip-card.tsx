@@ -5,6 +5,7 @@ import type { Tip } from '@/models/tips-answer';
 import { alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { crestInitial } from '@/widgets/crest';
@@ -13,7 +14,7 @@ import { Icon } from '@/widgets/icon';
 function TeamCircle({ name, color }: { name: string; color: Color }) {
   const styles = useStyles();
   return (
-    <View style={[styles.teamCircle, { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.35) }]}>
+    <View style={[styles.teamCircle, { backgroundColor: alpha(color, TINT.wash), borderColor: alpha(color, TINT.edge) }]}>
       <AppText testID="team-initial" variant="initial" color={color}>
         {crestInitial(name)}
       </AppText>
@@ -73,7 +74,7 @@ export const TipCard = memo(function TipCard({ tip, index }: { tip: Tip; index: 
 function InfoBox({ label, value, color, testID, lines }: { label: string; value: string; color: Color; testID: string; lines?: number }) {
   const styles = useStyles();
   return (
-    <View style={[styles.box, { backgroundColor: alpha(color, 0.1), borderColor: alpha(color, 0.25) }]}>
+    <View style={[styles.box, { backgroundColor: alpha(color, 0.1), borderColor: alpha(color, TINT.light) }]}>
       <AppText variant="boxLabel" color={color} letterSpacing={0.8}>
         {label}
       </AppText>

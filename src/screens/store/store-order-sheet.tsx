@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { StoreItem } from '@/models/store-item';
 import { alpha } from '@/theme/app-colors';
 import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
@@ -53,12 +54,12 @@ function OrderSheetContent({ item }: { item: StoreItem }) {
         />
       </View>
       <View style={styles.tagRow}>
-        <View style={[styles.tag, { backgroundColor: alpha(colors.accent, 0.12) }]}>
+        <View style={[styles.tag, { backgroundColor: alpha(colors.accent, TINT.wash) }]}>
           <AppText variant="label" weight={700} color={colors.accent} testID="store-sheet-category">
             {item.tag}
           </AppText>
         </View>
-        <View style={[styles.tag, styles.stock, { backgroundColor: alpha(stockColor, 0.12) }]}>
+        <View style={[styles.tag, styles.stock, { backgroundColor: alpha(stockColor, TINT.wash) }]}>
           <AppText variant="label" weight={700} color={stockColor} testID="store-sheet-stock">
             {available ? 'In Stock' : 'Out of Stock'}
           </AppText>
