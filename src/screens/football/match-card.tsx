@@ -3,13 +3,14 @@ import { View } from 'react-native';
 
 import type { Match } from '@/models/match';
 import { openMatch } from '@/navigation/routes';
-import { alpha, shadowStyle } from '@/theme/app-colors';
+import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { RADIUS, SPACE } from '@/theme/spacing';
 import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
+import { listCardFrame } from '@/widgets/card-frame';
 import { TeamCrest } from '@/widgets/crest';
 import { PressableCard } from '@/widgets/pressable-card';
 
@@ -102,14 +103,7 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
 });
 
 const useStyles = makeStyles((c) => ({
-  card: {
-    borderRadius: RADIUS.xlPlus,
-    borderWidth: 1,
-    overflow: 'hidden',
-    ...shadowStyle(c.cardShadow),
-    backgroundColor: c.cardFill,
-    borderColor: c.border,
-  },
+  card: listCardFrame(c),
   top: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,12 +2,13 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import type { Tip } from '@/models/tips-answer';
-import { alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
+import { alpha, type Color, FIXED } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
 import { RADIUS, SPACE } from '@/theme/spacing';
 import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
+import { listCardFrame } from '@/widgets/card-frame';
 import { crestInitial } from '@/widgets/crest';
 import { Icon } from '@/widgets/icon';
 
@@ -87,14 +88,7 @@ function InfoBox({ label, value, color, testID, lines }: { label: string; value:
 
 const useStyles = makeStyles((c) => ({
   grow: { flex: 1 },
-  card: {
-    borderRadius: RADIUS.xlPlus,
-    borderWidth: 1,
-    overflow: 'hidden',
-    ...shadowStyle(c.cardShadow),
-    backgroundColor: c.cardFill,
-    borderColor: c.border,
-  },
+  card: listCardFrame(c),
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
