@@ -143,21 +143,21 @@ export interface EmptyViewProps {
 /** Nothing to list: an icon, a title, a line under it and, where the screen has one, an action. */
 export function EmptyView({ preset, icon, title, subtitle, announce, action, testID, titleTestID, style, children }: EmptyViewProps) {
   const colors = useColors();
-  const look: EmptyPreset = EMPTY_PRESETS[preset];
-  let mark: ReactNode = <Icon name={icon} size={look.iconSize} color={colors.textMuted} />;
-  if (look.ring) {
-    const { size, fill } = look.ring;
+  const shape: EmptyPreset = EMPTY_PRESETS[preset];
+  let mark: ReactNode = <Icon name={icon} size={shape.iconSize} color={colors.textMuted} />;
+  if (shape.ring) {
+    const { size, fill } = shape.ring;
     const box = { width: size, height: size, borderRadius: size / 2, backgroundColor: colors[fill], borderColor: colors.border };
     mark = <View style={[styles.ring, box]}>{mark}</View>;
   }
   return (
-    <View style={[styles.empty, look.fill && styles.fill, look.box, style]} testID={testID}>
+    <View style={[styles.empty, shape.fill && styles.fill, shape.box, style]} testID={testID}>
       {mark}
       <AppText
-        variant={look.titleVariant}
+        variant={shape.titleVariant}
         weight={700}
         align="center"
-        style={{ marginTop: look.titleGap }}
+        style={{ marginTop: shape.titleGap }}
         testID={titleTestID}
         {...(announce ? { accessibilityLiveRegion: 'polite' as const } : null)}
       >
