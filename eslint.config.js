@@ -134,6 +134,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Text sizes come from the type scale (widgets/text-variants.ts) or the theme, never a number of a view's own.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/navigation/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/widgets/text-variants.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXOpeningElement[name.name='AppText'] > JSXAttribute[name.name='size'] > JSXExpressionContainer > Literal",
+          message: 'Draw text by a variant of the type scale (widgets/text-variants.ts).',
+        },
+        {
+          selector: "Property[key.name='fontSize'] > Literal",
+          message: 'Take a font size from the type scale (widgets/text-variants.ts) or the theme.',
+        },
+      ],
+    },
+  },
+  {
     // Tests may put any pieces together.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],

@@ -3,6 +3,8 @@ import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native'
 
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon, type IconName } from '@/widgets/icon';
@@ -18,7 +20,7 @@ export interface NavItemProps {
 /** One tab of the bottom bar: the icon in a pill above its label; the whole area takes the tap. */
 export function NavItem({ icon, label, active, onTap, testID }: NavItemProps) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   const [fill] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(fill, {
@@ -41,7 +43,7 @@ export function NavItem({ icon, label, active, onTap, testID }: NavItemProps) {
       style={styles.item}
     >
       <Animated.View style={styles.pill}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.pillFill, look.pillFill, { opacity: fill }]} />
+        <Animated.View style={[StyleSheet.absoluteFill, styles.pillFill, { opacity: fill }]} />
         <Icon name={icon} size={22} color={color} />
       </Animated.View>
       <AppText variant="navLabel" weight={active ? 700 : 500} color={color} lines={1} style={styles.label}>
@@ -51,11 +53,9 @@ export function NavItem({ icon, label, active, onTap, testID }: NavItemProps) {
   );
 }
 
-const useLook = makeStyles((c) => ({ pillFill: { backgroundColor: alpha(c.accent, 0.14) } }));
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56 },
-  pill: { paddingHorizontal: 16, paddingVertical: 4, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  pillFill: { borderRadius: 16 },
+  pill: { paddingHorizontal: SPACE.lg, paddingVertical: SPACE.xxs, borderRadius: RADIUS.xl, alignItems: 'center', justifyContent: 'center' },
+  pillFill: { borderRadius: RADIUS.xl, backgroundColor: alpha(c.accent, TINT.fill) },
   label: { marginTop: 3 },
-});
+}));

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextInput, View } from 'react-native';
+import { type TextInput, View } from 'react-native';
 
 import { type StillShown, useMounted } from '@/lib/use-mounted';
 import { settings, SettingKeys } from '@/platform/settings';
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { PhoneValidator } from '@/utils/validators';
 import { AppText } from '@/widgets/app-text';
@@ -21,7 +23,7 @@ import { go } from './routes';
  */
 export function PhoneSheet({ onClosed, barShown }: { onClosed: () => void; barShown: StillShown }) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   const shown = useMounted();
   const [phone, setPhone] = useState('');
   const [error, setError] = useState<string | undefined>();
@@ -93,7 +95,7 @@ export function PhoneSheet({ onClosed, barShown }: { onClosed: () => void; barSh
       accessibilityLabel="View My Tips"
     >
       <View style={styles.header}>
-        <View style={[styles.badge, look.badge]}>
+        <View style={styles.badge}>
           <Icon name="lock-open" size={22} color={colors.accent} />
         </View>
         <View style={styles.titles}>
@@ -122,11 +124,16 @@ export function PhoneSheet({ onClosed, barShown }: { onClosed: () => void; barSh
   );
 }
 
-const useLook = makeStyles((c) => ({ badge: { backgroundColor: alpha(c.accent, 0.12) } }));
-
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 20 },
-  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  titles: { marginLeft: 12, flex: 1 },
-  button: { marginTop: 18 },
-});
+const useStyles = makeStyles((c) => ({
+  header: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.sm, marginBottom: SPACE.xl },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: RADIUS.xxlPlus,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: alpha(c.accent, TINT.wash),
+  },
+  titles: { marginLeft: SPACE.md, flex: 1 },
+  button: { marginTop: SPACE.lgPlus },
+}));

@@ -12,6 +12,7 @@ import { type AppNavigation, NotificationService } from '@/services/notification
 import { registerInterFaces } from '@/theme/fonts';
 import { applySystemBars } from '@/theme/system-bars';
 import { appThemeOf } from '@/theme/app-theme';
+import { SPACE } from '@/theme/spacing';
 import { storedMode, ThemeProvider, ThemeProviderContext } from '@/theme/theme-provider';
 import { ThemeRoot } from '@/theme/theme-root';
 import { useColors } from '@/theme/use-colors';
@@ -196,7 +197,7 @@ function FaultView({ retry }: Pick<ErrorBoundaryProps, 'retry'>) {
 }
 
 const styles = StyleSheet.create({
-  fault: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  actions: { width: '100%', maxWidth: 320, marginTop: 20 },
-  second: { marginTop: 12 },
+  fault: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xxl },
+  actions: { width: '100%', maxWidth: 320, marginTop: SPACE.xl },
+  second: { marginTop: SPACE.md },
 });

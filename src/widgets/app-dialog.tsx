@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS } from '@/theme/spacing';
 
 import { DialogFocus } from './dialog-focus';
 import { useModalLayer } from './modal-layer';
@@ -18,12 +19,8 @@ interface Props {
 }
 
 /** A modal dialog of the app: on the surface, rounded, closed by back before the screen under it is. */
-const useLook = makeStyles((c) => ({
-  dialog: { backgroundColor: c.surface },
-}));
-
 export function AppDialog({ visible, label, onDismiss, testID, children }: Props) {
-  const look = useLook();
+  const styles = useStyles();
   useModalLayer(visible, onDismiss);
   useEffect(() => {
     if (!visible) return undefined;
@@ -36,7 +33,7 @@ export function AppDialog({ visible, label, onDismiss, testID, children }: Props
 
   return (
     <Portal>
-      <Dialog testID={testID} visible={visible} onDismiss={onDismiss} style={[styles.dialog, look.dialog]}>
+      <Dialog testID={testID} visible={visible} onDismiss={onDismiss} style={styles.dialog}>
         {/* In the browser build: a named modal that holds the focus and closes on Escape. */}
         <DialogFocus label={label} onDismiss={onDismiss}>
           {children}
@@ -46,6 +43,6 @@ export function AppDialog({ visible, label, onDismiss, testID, children }: Props
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { borderRadius: 20 },
-});
+const useStyles = makeStyles((c) => ({
+  dialog: { borderRadius: RADIUS.xxl, backgroundColor: c.surface },
+}));

@@ -2,10 +2,12 @@ import { forwardRef, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { useAppTheme } from '@/theme/app-theme';
+import { SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 
 import { AppText } from './app-text';
 import { Icon, type IconName } from './icon';
+import { TEXT_VARIANTS } from './text-variants';
 
 export interface AppTextFieldProps extends Omit<TextInputProps, 'style'> {
   /** A label that floats above the text while the field has focus or text. */
@@ -69,7 +71,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
               styles.input,
               {
                 fontFamily: input.hint.fontFamily,
-                fontSize: 15,
+                fontSize: TEXT_VARIANTS.bodyLarge.size,
                 color: colors.text,
                 paddingVertical: floating ? 0 : input.paddingVertical,
                 paddingBottom: floating ? 9 : input.paddingVertical,
@@ -97,10 +99,10 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
-  icon: { marginRight: 10 },
+  icon: { marginRight: SPACE.smPlus },
   grow: { flex: 1 },
   floating: { paddingTop: 7 },
   // The browser build draws a focus ring of its own; the outline above is the focus mark.
   input: { outlineStyle: 'none' } as object,
-  error: { marginTop: 6, marginLeft: 4 },
+  error: { marginTop: SPACE.xs, marginLeft: SPACE.xxs },
 });

@@ -5,21 +5,23 @@ import type { Color } from '@/theme/app-colors';
 import { inter, type Weight } from '@/theme/typography';
 import { useColors } from '@/theme/use-colors';
 
-import { TEXT_VARIANTS, type TextVariant } from './text-variants';
+import { type TextPreset, TEXT_VARIANTS, type TextVariant } from './text-variants';
 
 export type { TextVariant } from './text-variants';
 
 export interface AppTextProps extends TextProps {
-  /** The step of the app's type scale; `body` by default. */
+  /** The step of the app's type scale or a preset of it; `body` by default. */
   variant?: TextVariant;
-  /** A size worked out from another measure (a crest's letter, a button's label); otherwise `variant`. */
+  /** A size worked out from another measure (a crest's letter, a button's label); otherwise `variant`'s. */
   size?: number;
+  /** Otherwise `variant`'s, or regular. */
   weight?: Weight;
   color?: Color;
   align?: TextStyle['textAlign'];
   /** Cut to this many lines with an ellipsis. */
   lines?: number;
   letterSpacing?: number;
+  /** A multiple of the size; otherwise `variant`'s, or the font's own. */
   lineHeight?: number;
 }
 
@@ -30,8 +32,8 @@ export interface AppTextProps extends TextProps {
  */
 export const AppText = memo(function AppText({
   variant = 'body',
-  size = TEXT_VARIANTS[variant],
-  weight = 400,
+  size,
+  weight,
   color,
   align,
   lines,
@@ -41,19 +43,22 @@ export const AppText = memo(function AppText({
   ...rest
 }: AppTextProps) {
   const colors = useColors();
+  const preset: TextPreset = TEXT_VARIANTS[variant];
+  const fontSize = size ?? preset.size;
+  const height = lineHeight ?? preset.lineHeight;
   return (
     <Text
       numberOfLines={lines}
       ellipsizeMode={lines ? 'tail' : undefined}
       style={[
         styles.base,
-        inter(weight),
+        inter(weight ?? preset.weight ?? 400),
         {
-          fontSize: size,
+          fontSize,
           color: color ?? colors.text,
           textAlign: align,
           letterSpacing,
-          lineHeight: lineHeight ? lineHeight * size : undefined,
+          lineHeight: height ? height * fontSize : undefined,
         },
         style,
       ]}

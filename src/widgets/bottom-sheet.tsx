@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { snackbar } from '@/platform/snackbar';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 
 import { KeyboardLift, useKeyboardShown } from './keyboard';
 import { useModalLayer } from './modal-layer';
@@ -42,7 +43,7 @@ const SLIDE_MS = 220;
  * its end is ever out of reach.
  */
 export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap, testID, accessibilityLabel }: BottomSheetProps) {
-  const look = useLook();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const keyboardShown = useKeyboardShown();
@@ -122,7 +123,7 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
         accessibilityLabel={accessibilityLabel}
         style={[
           styles.sheet,
-          look.sheet,
+          styles.sheet,
           {
             maxHeight: height * 0.9 - insets.top,
             transform: [{ translateY: IN_ROOT ? Animated.add(drag, slide.interpolate({ inputRange: [0, 1], outputRange: [height, 0] })) : drag }],
@@ -130,7 +131,7 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
         ]}
       >
         <View {...pan.panHandlers} style={styles.handleArea}>
-          <View style={[look.handle, { width: handle?.width ?? 40, height: handle?.height ?? 4, borderRadius: handle?.radius ?? 2 }]} />
+          <View style={[styles.handle, { width: handle?.width ?? 40, height: handle?.height ?? 4, borderRadius: handle?.radius ?? 2 }]} />
         </View>
         <ScrollView keyboardShouldPersistTaps="handled" bounces={false} contentContainerStyle={[styles.content, { paddingBottom: bottom }]}>
           {children}
@@ -160,23 +161,20 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
   );
 }
 
-const useLook = makeStyles((c) => ({
-  sheet: { backgroundColor: c.surface },
-  handle: { backgroundColor: c.border },
-}));
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: {
     flexShrink: 1,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: RADIUS.xxxl,
+    borderTopRightRadius: RADIUS.xxxl,
     overflow: 'hidden',
     width: '100%',
     maxWidth: 720,
     alignSelf: 'center',
+    backgroundColor: c.surface,
   },
-  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 8 },
-  content: { paddingHorizontal: 20 },
-});
+  handleArea: { alignItems: 'center', paddingTop: SPACE.md, paddingBottom: SPACE.sm },
+  content: { paddingHorizontal: SPACE.xl },
+  handle: { backgroundColor: c.border },
+}));

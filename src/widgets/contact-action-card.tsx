@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useMounted } from '@/lib/use-mounted';
 import { alpha, FIXED, shadowStyle } from '@/theme/app-colors';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { ContactLinks } from '@/utils/contact-links';
 
@@ -96,7 +98,7 @@ export function ContactActionCard({
         { backgroundColor: background, borderColor: alpha(colors.accent, 0.28), borderRadius: radius },
       ]}
     >
-      <View style={[styles.tile, { backgroundColor: alpha(colors.accent, 0.12) }]}>
+      <View style={[styles.tile, { backgroundColor: alpha(colors.accent, TINT.wash) }]}>
         <Icon name={icon} size={21} color={colors.accent} />
       </View>
       {titleAcross ? (
@@ -121,21 +123,21 @@ export function ContactActionCard({
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, padding: 12 },
-  tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, marginHorizontal: 10 },
+  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, padding: SPACE.md },
+  tile: { width: 40, height: 40, borderRadius: RADIUS.lg, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, marginHorizontal: SPACE.smPlus },
   number: { flexDirection: 'row', alignItems: 'center', marginTop: 3, minHeight: 22 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  numberBeside: { flex: 1, marginTop: 0, marginRight: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.xs },
+  numberBeside: { flex: 1, marginTop: 0, marginRight: SPACE.sm },
   shrink: { flexShrink: 1 },
-  arrow: { marginLeft: 4 },
-  whatsapp: { borderRadius: 8, paddingHorizontal: 10, minHeight: 44, justifyContent: 'center' },
+  arrow: { marginLeft: SPACE.xxs },
+  whatsapp: { borderRadius: RADIUS.md, paddingHorizontal: SPACE.smPlus, minHeight: 44, justifyContent: 'center' },
   call: {
-    borderRadius: 8,
+    borderRadius: RADIUS.md,
     borderWidth: StyleSheet.hairlineWidth,
     width: 44,
     height: 44,
-    marginLeft: 8,
+    marginLeft: SPACE.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,4 +1,5 @@
 import { alpha, type Color, FIXED } from '@/theme/app-colors';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import type { Weight } from '@/theme/typography';
 
@@ -69,8 +70,8 @@ export function TeamCrest({ name, logoUrl, named, testID }: TeamCrestProps) {
       name={name}
       logoUrl={logoUrl}
       size={44}
-      fill={alpha(colors.accent, 0.12)}
-      ring={alpha(colors.accent, 0.35)}
+      fill={alpha(colors.accent, TINT.wash)}
+      ring={alpha(colors.accent, TINT.edge)}
       initialColor={colors.accent}
       initialWeight={800}
       named={named}
@@ -86,8 +87,8 @@ export function HeroCrest({ name, logoUrl, named, testID }: TeamCrestProps) {
       name={name}
       logoUrl={logoUrl}
       size={48}
-      fill={alpha(FIXED.white, 0.2)}
-      ring={alpha(FIXED.white, 0.4)}
+      fill={alpha(FIXED.white, TINT.veil)}
+      ring={alpha(FIXED.white, TINT.strong)}
       initialColor={FIXED.white}
       initialWeight={900}
       named={named}

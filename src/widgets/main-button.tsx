@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from '
 
 import { alpha } from '@/theme/app-colors';
 import { useAppTheme } from '@/theme/app-theme';
+import { SPACE } from '@/theme/spacing';
 
 import { AppText } from './app-text';
 import { Icon, type IconName } from './icon';
@@ -55,7 +56,7 @@ export function MainButton({ label, onPress, disabled, busy, icon, testID, style
 }
 
 const styles = StyleSheet.create({
-  button: { width: '100%', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  button: { width: '100%', alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACE.lg },
   row: { flexDirection: 'row', alignItems: 'center' },
-  icon: { marginRight: 8 },
+  icon: { marginRight: SPACE.sm },
 });

@@ -1,7 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 
 import { AppDialog } from './app-dialog';
@@ -9,15 +11,11 @@ import { AppText } from './app-text';
 import { Icon } from './icon';
 import { MainButton } from './main-button';
 
-const useLook = makeStyles((c) => ({
-  tick: { backgroundColor: alpha(c.accent, 0.12), borderColor: alpha(c.accent, 0.35) },
-}));
-
 function VerifiedMark() {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   return (
-    <View style={[styles.tick, look.tick]} testID="verified-mark">
+    <View style={styles.tick} testID="verified-mark">
       <Icon name="check" size={36} color={colors.accent} />
     </View>
   );
@@ -35,6 +33,7 @@ interface SummaryProps {
 
 /** A verified payment: the check mark, "Payment Verified", the package, its reference and the way to its tips. */
 export function VerifiedSummary({ packageName, reference, onAccess, level, testID }: SummaryProps) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <>
@@ -82,6 +81,7 @@ interface Props {
 
 /** "Payment Verified": the package paid for, its reference and the way to its tips. */
 export function PaymentVerifiedDialog({ visible, packageName, reference, onAccess, onDismiss, testID = 'payment-success' }: Props) {
+  const styles = useStyles();
   return (
     <AppDialog testID={testID} visible={visible} label="Payment Verified" onDismiss={onDismiss}>
       <View style={styles.body}>
@@ -91,11 +91,20 @@ export function PaymentVerifiedDialog({ visible, packageName, reference, onAcces
   );
 }
 
-const styles = StyleSheet.create({
-  body: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
-  tick: { width: 72, height: 72, borderRadius: 36, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 16 },
-  text: { marginTop: 8 },
-  reference: { marginTop: 6 },
-  access: { marginTop: 20 },
-});
+const useStyles = makeStyles((c) => ({
+  body: { alignItems: 'center', paddingHorizontal: SPACE.xxl, paddingVertical: SPACE.sm },
+  tick: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: alpha(c.accent, TINT.wash),
+    borderColor: alpha(c.accent, TINT.edge),
+  },
+  title: { marginTop: SPACE.lg },
+  text: { marginTop: SPACE.sm },
+  reference: { marginTop: SPACE.xs },
+  access: { marginTop: SPACE.xl },
+}));

@@ -1,7 +1,8 @@
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { FIXED } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 
 import { AppText } from './app-text';
@@ -27,24 +28,19 @@ export interface PillTabsProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const useLook = makeStyles((c) => ({
-  track: { backgroundColor: c.trackFill, borderColor: c.border },
-  selected: { backgroundColor: c.accent },
-}));
-
 /** A compact pill's touch area reaches this far above and below it, into the track's padding: 44 in all. */
 const COMPACT_REACH = 3;
 
 /** A row of tabs drawn as pills in a track, the chosen one filled with the accent. */
 export function PillTabs({ tabs, index, onSelect, testIDPrefix, size, style }: PillTabsProps) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   const large = size === 'large';
   return (
-    <View accessibilityRole="tablist" style={[styles.track, large ? styles.largeTrack : styles.compactTrack, look.track, style]}>
+    <View accessibilityRole="tablist" style={[styles.track, large ? styles.largeTrack : styles.compactTrack, styles.track, style]}>
       {tabs.map((tab, i) => {
         const selected = i === index;
-        const drawn = [styles.pill, large ? styles.largePill : styles.compactPill, selected ? look.selected : null];
+        const drawn = [styles.pill, large ? styles.largePill : styles.compactPill, selected ? styles.selected : null];
         const title = (
           <AppText
             variant={large ? 'body' : 'label'}
@@ -72,12 +68,20 @@ export function PillTabs({ tabs, index, onSelect, testIDPrefix, size, style }: P
   );
 }
 
-const styles = StyleSheet.create({
-  track: { flexDirection: 'row', marginHorizontal: 16, padding: 4, borderWidth: 1 },
-  largeTrack: { borderRadius: 16 },
-  compactTrack: { borderRadius: 14 },
+const useStyles = makeStyles((c) => ({
+  track: {
+    flexDirection: 'row',
+    marginHorizontal: SPACE.lg,
+    padding: SPACE.xxs,
+    borderWidth: 1,
+    backgroundColor: c.trackFill,
+    borderColor: c.border,
+  },
+  largeTrack: { borderRadius: RADIUS.xl },
+  compactTrack: { borderRadius: RADIUS.lgPlus },
   pill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  largePill: { minHeight: 44, borderRadius: 12 },
+  largePill: { minHeight: 44, borderRadius: RADIUS.lg },
   compactArea: { flex: 1, marginVertical: -COMPACT_REACH, paddingVertical: COMPACT_REACH },
-  compactPill: { minHeight: 38, borderRadius: 10, paddingHorizontal: 4 },
-});
+  compactPill: { minHeight: 38, borderRadius: RADIUS.mdPlus, paddingHorizontal: SPACE.xxs },
+  selected: { backgroundColor: c.accent },
+}));

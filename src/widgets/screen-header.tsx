@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import type { Weight } from '@/theme/typography';
 import { useColors } from '@/theme/use-colors';
 
@@ -19,15 +20,10 @@ export interface BackButtonProps {
   box?: 40 | 44;
 }
 
-const useLook = makeStyles((c) => ({
-  surface: { backgroundColor: c.surface, borderColor: c.border },
-  control: { backgroundColor: c.controlFill, borderColor: c.border },
-}));
-
 /** The back arrow of a page pushed over another or left for the one before. */
 export function BackButton({ onPress, testID, fill = 'surface', box = 40 }: BackButtonProps) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   const reach = (44 - box) / 2;
   return (
     <TouchArea
@@ -38,7 +34,7 @@ export function BackButton({ onPress, testID, fill = 'surface', box = 40 }: Back
       // The larger box keeps the little reach past its edge it always had on a phone.
       {...(box === 44 ? { hitSlop: 4 } : null)}
       onPress={onPress}
-      drawnStyle={[styles.back, { width: box, height: box }, look[fill]]}
+      drawnStyle={[styles.back, { width: box, height: box }, styles[fill]]}
     >
       <Icon name="arrow-back" size={20} color={colors.text} />
     </TouchArea>
@@ -83,6 +79,7 @@ export function ScreenHeader({
   children,
   style,
 }: ScreenHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={style}>
       <View style={styles.row}>
@@ -102,10 +99,12 @@ export function ScreenHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
-  titles: { flex: 1, marginRight: 10 },
-  afterBack: { marginLeft: 12 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 10, marginRight: 10 },
-  back: { borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-});
+  titles: { flex: 1, marginRight: SPACE.smPlus },
+  afterBack: { marginLeft: SPACE.md },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: SPACE.smPlus, marginRight: SPACE.smPlus },
+  back: { borderRadius: RADIUS.lg, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  surface: { backgroundColor: c.surface, borderColor: c.border },
+  control: { backgroundColor: c.controlFill, borderColor: c.border },
+}));

@@ -4,6 +4,8 @@ import { Snackbar } from 'react-native-paper';
 import { ROOT_LAYER, snackbar } from '@/platform/snackbar';
 import { inter } from '@/theme/typography';
 
+import { TEXT_VARIANTS } from './text-variants';
+
 export interface SnackbarHostProps {
   /** The layer whose messages this host draws; the app root's by default. */
   layer?: number;
@@ -23,7 +25,7 @@ export function SnackbarHost({ layer = ROOT_LAYER, bottom = 84 }: SnackbarHostPr
       duration={message?.durationMs ?? 4000}
       onDismiss={() => message && snackbar.dismiss(message.id)}
       wrapperStyle={{ bottom }}
-      theme={{ fonts: { bodyMedium: { ...inter(500), fontSize: 14, letterSpacing: 0.25, lineHeight: 20, fontWeight: '400' } } }}
+      theme={{ fonts: { bodyMedium: { ...inter(500), fontSize: TEXT_VARIANTS.body.size, letterSpacing: 0.25, lineHeight: 20, fontWeight: '400' } } }}
     >
       {message?.text ?? ''}
     </Snackbar>

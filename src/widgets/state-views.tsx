@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { alpha } from '@/theme/app-colors';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 
 import { AppText, type TextVariant } from './app-text';
@@ -41,12 +43,12 @@ export function LoadingView({ testID, boxTestID, accessibilityLabel, style }: Lo
 
 /** How a failed load is laid out: `list` over a list of cards, `grid` over the store's wider grid. */
 const ERROR_PRESETS = StyleSheet.create({
-  list: { paddingHorizontal: 24 },
-  grid: { paddingHorizontal: 32 },
-  listText: { marginTop: 12 },
-  gridText: { marginTop: 14 },
-  listRetry: { minHeight: 44, marginTop: 18 },
-  gridRetry: { marginTop: 20, paddingHorizontal: 28 },
+  list: { paddingHorizontal: SPACE.xxl },
+  grid: { paddingHorizontal: SPACE.xxxl },
+  listText: { marginTop: SPACE.md },
+  gridText: { marginTop: SPACE.mdPlus },
+  listRetry: { minHeight: 44, marginTop: SPACE.lgPlus },
+  gridRetry: { marginTop: SPACE.xl, paddingHorizontal: SPACE.xxlPlus },
 });
 const ERROR_ICON = { list: 44, grid: 48 } as const;
 
@@ -104,7 +106,13 @@ const EMPTY_PRESETS = {
   /** A football tab: the mark in a ring on a card. */
   tab: { iconSize: 34, ring: { size: 80, fill: 'card' }, titleVariant: 'lead', titleGap: 16, fill: true },
   /** A tab of the match page: a large mark without a ring, a smaller title. */
-  matchTab: { iconSize: 52, titleVariant: 'bodyLarge', titleGap: 12, fill: true, box: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24 } },
+  matchTab: {
+    iconSize: 52,
+    titleVariant: 'bodyLarge',
+    titleGap: 12,
+    fill: true,
+    box: { paddingHorizontal: SPACE.xxl, paddingTop: SPACE.xxl, paddingBottom: SPACE.xxl },
+  },
   /** The store's grid: the mark in a ring on the surface. */
   grid: { iconSize: 30, ring: { size: 68, fill: 'surface' }, titleVariant: 'lead', titleGap: 16, fill: false },
   /** A whole screen with nothing to show. */
@@ -135,21 +143,21 @@ export interface EmptyViewProps {
 /** Nothing to list: an icon, a title, a line under it and, where the screen has one, an action. */
 export function EmptyView({ preset, icon, title, subtitle, announce, action, testID, titleTestID, style, children }: EmptyViewProps) {
   const colors = useColors();
-  const look: EmptyPreset = EMPTY_PRESETS[preset];
-  let mark: ReactNode = <Icon name={icon} size={look.iconSize} color={colors.textMuted} />;
-  if (look.ring) {
-    const { size, fill } = look.ring;
+  const shape: EmptyPreset = EMPTY_PRESETS[preset];
+  let mark: ReactNode = <Icon name={icon} size={shape.iconSize} color={colors.textMuted} />;
+  if (shape.ring) {
+    const { size, fill } = shape.ring;
     const box = { width: size, height: size, borderRadius: size / 2, backgroundColor: colors[fill], borderColor: colors.border };
     mark = <View style={[styles.ring, box]}>{mark}</View>;
   }
   return (
-    <View style={[styles.empty, look.fill && styles.fill, look.box, style]} testID={testID}>
+    <View style={[styles.empty, shape.fill && styles.fill, shape.box, style]} testID={testID}>
       {mark}
       <AppText
-        variant={look.titleVariant}
+        variant={shape.titleVariant}
         weight={700}
         align="center"
-        style={{ marginTop: look.titleGap }}
+        style={{ marginTop: shape.titleGap }}
         testID={titleTestID}
         {...(announce ? { accessibilityLiveRegion: 'polite' as const } : null)}
       >
@@ -196,7 +204,10 @@ export function OfflineNotice({
 }) {
   const colors = useColors();
   return (
-    <View testID={testID} style={[styles.notice, { backgroundColor: alpha(colors.yellow, 0.14), borderColor: alpha(colors.yellow, 0.4) }, style]}>
+    <View
+      testID={testID}
+      style={[styles.notice, { backgroundColor: alpha(colors.yellow, TINT.fill), borderColor: alpha(colors.yellow, TINT.strong) }, style]}
+    >
       <Icon name="wifi-off" size={16} color={colors.yellow} />
       <AppText testID={`${testID}-text`} variant="label" weight={600} style={styles.noticeText} accessibilityLiveRegion="polite">
         {offlineNotice(arrivedAt)}
@@ -220,28 +231,28 @@ const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginBottom: 8,
-    paddingLeft: 12,
-    borderRadius: 10,
+    gap: SPACE.sm,
+    marginBottom: SPACE.sm,
+    paddingLeft: SPACE.md,
+    borderRadius: RADIUS.mdPlus,
     borderWidth: 1,
   },
   noticeText: { flex: 1 },
-  noticeRetry: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  noticeRetry: { minHeight: 44, minWidth: 64, paddingHorizontal: SPACE.md, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retry: { width: 'auto', minWidth: 140 } as ViewStyle,
   empty: { alignItems: 'center' },
-  fill: { flex: 1, justifyContent: 'center', paddingHorizontal: 32, paddingBottom: 40 },
+  fill: { flex: 1, justifyContent: 'center', paddingHorizontal: SPACE.xxxl, paddingBottom: SPACE.huge },
   ring: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  subtitle: { marginTop: 6 },
+  subtitle: { marginTop: SPACE.xs },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    marginTop: 14,
-    paddingHorizontal: 16,
+    gap: SPACE.xs,
+    marginTop: SPACE.mdPlus,
+    paddingHorizontal: SPACE.lg,
     minHeight: 44,
-    borderRadius: 22,
+    borderRadius: RADIUS.xxlPlus,
   },
   pressed: { opacity: 0.6 },
 });

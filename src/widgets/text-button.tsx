@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Color } from '@/theme/app-colors';
+import { SPACE } from '@/theme/spacing';
 
 import { AppText } from './app-text';
 
@@ -38,5 +39,5 @@ export function TextButton({ label, onPress, color, busy, testID, style }: TextB
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  button: { minHeight: 44, minWidth: 44, paddingHorizontal: SPACE.md, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,6 @@
-import { StyleSheet } from 'react-native';
-
 import { shadowStyle } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { useThemeProvider } from '@/theme/theme-provider';
 import { useColors } from '@/theme/use-colors';
 
@@ -14,19 +13,11 @@ export const TOGGLE_HEIGHT = 36;
 /** Four units more on each side reach a finger's 44. */
 const REACH = { x: 0, y: (44 - TOGGLE_HEIGHT) / 2 };
 
-const usePillStyles = makeStyles((c) => ({
-  pill: {
-    ...shadowStyle(c.cardShadow),
-    backgroundColor: c.controlFill,
-    borderColor: c.border,
-  },
-}));
-
 /** Switches light and dark. The label names the mode a tap switches to. */
 export function ThemeToggleButton({ compact }: { compact: boolean }) {
   const provider = useThemeProvider();
   const colors = useColors();
-  const look = usePillStyles();
+  const styles = useStyles();
   const dark = colors.isDark;
   return (
     <TouchArea
@@ -35,7 +26,7 @@ export function ThemeToggleButton({ compact }: { compact: boolean }) {
       accessibilityLabel={dark ? 'Switch to light mode' : 'Switch to dark mode'}
       onPress={() => void provider.toggleTheme()}
       reach={REACH}
-      drawnStyle={[styles.pill, look.pill, compact ? styles.compact : styles.labelled]}
+      drawnStyle={[styles.pill, compact ? styles.compact : styles.labelled]}
     >
       <Icon name={dark ? 'white-balance-sunny' : 'moon-waning-crescent'} size={18} color={dark ? colors.yellow : colors.purple} />
       {compact ? null : (
@@ -47,18 +38,21 @@ export function ThemeToggleButton({ compact }: { compact: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 20,
+    borderRadius: RADIUS.xxl,
     borderWidth: 1,
-    paddingVertical: 8,
+    paddingVertical: SPACE.sm,
     minHeight: TOGGLE_HEIGHT,
     minWidth: 44,
+    ...shadowStyle(c.cardShadow),
+    backgroundColor: c.controlFill,
+    borderColor: c.border,
   },
-  compact: { paddingHorizontal: 10 },
-  labelled: { paddingHorizontal: 12 },
-  label: { marginLeft: 6 },
-});
+  compact: { paddingHorizontal: SPACE.smPlus },
+  labelled: { paddingHorizontal: SPACE.md },
+  label: { marginLeft: SPACE.xs },
+}));

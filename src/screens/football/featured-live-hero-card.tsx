@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import type { Match, OddsPrices } from '@/models/match';
 import { openMatch } from '@/navigation/routes';
 import { alpha, cssColor, FIXED } from '@/theme/app-colors';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
@@ -16,9 +18,9 @@ const WHITE = FIXED.white;
 /** One price of the featured card's odds strip: one text, the price a bold part of it, after an en space (the label's half size). */
 function quickOdd(label: string, value: string) {
   return (
-    <AppText size={12} weight={600} color={alpha(WHITE, 0.7)} align="center" style={styles.quickOdd} testID={`hero-odd-${label.toLowerCase()}`}>
+    <AppText variant="cardMeta" color={alpha(WHITE, TINT.dimText)} align="center" style={styles.quickOdd} testID={`hero-odd-${label.toLowerCase()}`}>
       {`${label}\u2002`}
-      <AppText size={14} weight={700} color={WHITE} testID={`hero-odd-${label.toLowerCase()}-value`}>
+      <AppText variant="bodyStrong" color={WHITE} testID={`hero-odd-${label.toLowerCase()}-value`}>
         {value}
       </AppText>
     </AppText>
@@ -60,7 +62,7 @@ export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match: 
       accessibilityRole="button"
       {...cardLabel(label)}
       onPress={() => openMatch(v.featuredArgs)}
-      style={[styles.card, { boxShadow: `0px 10px 24px 0px ${cssColor(alpha(colors.purple, 0.35))}` }]}
+      style={[styles.card, { boxShadow: `0px 10px 24px 0px ${cssColor(alpha(colors.purple, TINT.edge))}` }]}
       pressedOpacity={0.9}
     >
       <LinearGradient colors={FIXED.featured} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.gradient}>
@@ -68,11 +70,11 @@ export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match: 
         <View style={styles.topRow}>
           <View style={styles.livePill}>
             <View style={styles.liveDot} />
-            <AppText size={11} weight={800} color={WHITE} letterSpacing={0.6} testID="featured-live-minute">
+            <AppText variant="tag" color={WHITE} letterSpacing={0.6} testID="featured-live-minute">
               {minute}
             </AppText>
           </View>
-          <AppText size={12} weight={600} color={WHITE} lines={1} style={styles.league} testID="featured-live-league">
+          <AppText variant="cardMeta" color={WHITE} lines={1} style={styles.league} testID="featured-live-league">
             {v.featuredArgs.league}
           </AppText>
         </View>
@@ -80,18 +82,18 @@ export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match: 
         <View style={styles.teams}>
           <View style={styles.side}>
             <HeroCrest name={v.homeName} logoUrl={v.homeLogo} named={false} testID="featured-home-crest" />
-            <AppText size={14} weight={700} color={WHITE} align="center" lines={2} style={styles.name}>
+            <AppText variant="bodyStrong" color={WHITE} align="center" lines={2} style={styles.name}>
               {v.homeName}
             </AppText>
           </View>
           <View style={styles.scoreBox}>
-            <AppText size={28} weight={900} color={WHITE} letterSpacing={2} testID="featured-live-score">
+            <AppText variant="score" color={WHITE} letterSpacing={2} testID="featured-live-score">
               {score}
             </AppText>
           </View>
           <View style={styles.side}>
             <HeroCrest name={v.awayName} logoUrl={v.awayLogo} named={false} testID="featured-away-crest" />
-            <AppText size={14} weight={700} color={WHITE} align="center" lines={2} style={styles.name}>
+            <AppText variant="bodyStrong" color={WHITE} align="center" lines={2} style={styles.name}>
               {v.awayName}
             </AppText>
           </View>
@@ -104,13 +106,13 @@ export const FeaturedLiveHeroCard = memo(function FeaturedLiveHeroCard({ match: 
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 24 },
+  card: { borderRadius: RADIUS.xxxl },
   gradient: {
-    borderRadius: 24,
+    borderRadius: RADIUS.xxxl,
     borderWidth: 1,
-    borderColor: alpha(WHITE, 0.15),
-    padding: 18,
-    gap: 16,
+    borderColor: alpha(WHITE, TINT.pale),
+    padding: SPACE.lgPlus,
+    gap: SPACE.lg,
     overflow: 'hidden',
   },
   cornerCircle: {
@@ -122,37 +124,37 @@ const styles = StyleSheet.create({
     borderRadius: 75,
     backgroundColor: alpha(WHITE, 0.06),
   },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: SPACE.md },
   livePill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    backgroundColor: alpha(WHITE, 0.2),
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    gap: SPACE.xs,
+    backgroundColor: alpha(WHITE, TINT.veil),
+    borderRadius: RADIUS.lgPlus,
+    paddingHorizontal: SPACE.smPlus,
+    paddingVertical: SPACE.xxs,
   },
-  liveDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: FIXED.liveRed },
+  liveDot: { width: 7, height: 7, borderRadius: RADIUS.xs, backgroundColor: FIXED.liveRed },
   league: { flex: 1, textAlign: 'right' },
   teams: { flexDirection: 'row', alignItems: 'center' },
-  side: { flex: 1, alignItems: 'center', gap: 8 },
+  side: { flex: 1, alignItems: 'center', gap: SPACE.sm },
   name: { alignSelf: 'stretch' },
   scoreBox: {
-    backgroundColor: alpha(FIXED.black, 0.25),
-    borderColor: alpha(WHITE, 0.2),
+    backgroundColor: alpha(FIXED.black, TINT.light),
+    borderColor: alpha(WHITE, TINT.veil),
     borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    marginHorizontal: 6,
+    borderRadius: RADIUS.lgPlus,
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.sm,
+    marginHorizontal: SPACE.xs,
   },
   oddsBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: alpha(WHITE, 0.14),
-    borderRadius: 14,
-    paddingVertical: 10,
+    backgroundColor: alpha(WHITE, TINT.fill),
+    borderRadius: RADIUS.lgPlus,
+    paddingVertical: SPACE.smPlus,
   },
   quickOdd: { flex: 1 },
-  divider: { width: 1, height: 18, backgroundColor: alpha(WHITE, 0.2) },
+  divider: { width: 1, height: 18, backgroundColor: alpha(WHITE, TINT.veil) },
 });

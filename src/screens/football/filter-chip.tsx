@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FIXED } from '@/theme/app-colors';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { toggleButtonA11y } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
@@ -43,8 +44,8 @@ const styles = StyleSheet.create({
   target: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   chip: {
     borderWidth: 1,
-    borderRadius: 20,
-    paddingHorizontal: 14,
+    borderRadius: RADIUS.xxl,
+    paddingHorizontal: SPACE.mdPlus,
     minHeight: 34,
     justifyContent: 'center',
   },

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useLoad } from '@/lib/use-load';
 import type { Match } from '@/models/match';
 import { Loads } from '@/services/loads';
+import { SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
@@ -107,10 +108,10 @@ export function FixturesTab() {
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },
-  notice: { marginHorizontal: 16, marginTop: 10, marginBottom: 0 },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
-  content: { paddingHorizontal: 16 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
-  cardGap: { paddingBottom: 12 },
+  notice: { marginHorizontal: SPACE.lg, marginTop: SPACE.smPlus, marginBottom: 0 },
+  chips: { gap: SPACE.sm, paddingHorizontal: SPACE.lg, paddingVertical: SPACE.smPlus },
+  content: { paddingHorizontal: SPACE.lg },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, marginBottom: SPACE.smPlus },
+  cardGap: { paddingBottom: SPACE.md },
   footer: { height: 100 },
 });

@@ -7,6 +7,8 @@ import { type NavigationState, type SceneRendererProps, TabView } from 'react-na
 import { InFront } from '@/navigation/page-in-front';
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { type Glow, GlowBackdrop } from '@/widgets/glow-backdrop';
@@ -35,21 +37,16 @@ const GLOWS: Glow[] = [
 
 const SCENES: Record<TabRoute['key'], ComponentType> = { live: LiveTab, fixtures: FixturesTab, table: StandingsTab };
 
-const useLook = makeStyles((c) => ({
-  livePill: { backgroundColor: alpha(c.accent, 0.12), borderColor: alpha(c.accent, 0.3) },
-  liveDot: { backgroundColor: c.accent },
-}));
-
 function Header() {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   return (
     <ScreenHeader
       title="Football"
       style={styles.header}
       actions={
-        <View testID="live-data-pill" style={[styles.livePill, look.livePill]}>
-          <View style={[styles.liveDot, look.liveDot]} />
+        <View testID="live-data-pill" style={styles.livePill}>
+          <View style={styles.liveDot} />
           <AppText variant="caption" weight={800} color={colors.accent} letterSpacing={0.6}>
             LIVE DATA
           </AppText>
@@ -74,6 +71,7 @@ export function FootballRoute() {
  * it afresh and it loads its data again.
  */
 export function FootballScreen() {
+  const styles = useStyles();
   const colors = useColors();
   const { width } = useWindowDimensions();
   // The screen always opens on "Live".
@@ -109,21 +107,23 @@ export function FootballScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   page: { flex: 1 },
   // The glows reach past the edges; unclipped, a phone's browser would zoom out to show them.
   clip: { overflow: 'hidden' },
-  header: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 14 },
+  header: { paddingHorizontal: SPACE.xl, paddingTop: SPACE.md, paddingBottom: SPACE.mdPlus },
   livePill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: SPACE.xs,
     borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 10,
+    borderRadius: RADIUS.lgPlus,
+    paddingHorizontal: SPACE.smPlus,
     paddingVertical: 5,
+    backgroundColor: alpha(c.accent, TINT.wash),
+    borderColor: alpha(c.accent, TINT.line),
   },
-  liveDot: { width: 6, height: 6, borderRadius: 3 },
-  tabBar: { marginBottom: 8 },
+  liveDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: c.accent },
+  tabBar: { marginBottom: SPACE.sm },
   pages: { flex: 1 },
-});
+}));

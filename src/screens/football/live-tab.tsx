@@ -6,6 +6,7 @@ import { useLoad } from '@/lib/use-load';
 import { useRefreshWhileWatched } from '@/lib/use-refresh-while-watched';
 import type { Match } from '@/models/match';
 import { Loads } from '@/services/loads';
+import { SPACE } from '@/theme/spacing';
 import { OfflineNotice, pullToRefresh } from '@/widgets/state-views';
 import { UpdatedLine } from '@/widgets/updated-line';
 
@@ -64,8 +65,8 @@ export function LiveTab() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  updated: { paddingHorizontal: 20, paddingBottom: 6 },
-  content: { paddingHorizontal: 16, paddingTop: 4 },
+  updated: { paddingHorizontal: SPACE.xl, paddingBottom: SPACE.xs },
+  content: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.xxs },
   gap: { height: 14 },
   footer: { height: 100 },
 });

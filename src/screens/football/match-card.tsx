@@ -1,13 +1,16 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Match } from '@/models/match';
 import { openMatch } from '@/navigation/routes';
-import { alpha, shadowStyle } from '@/theme/app-colors';
+import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
+import { listCardFrame } from '@/widgets/card-frame';
 import { TeamCrest } from '@/widgets/crest';
 import { PressableCard } from '@/widgets/pressable-card';
 
@@ -22,17 +25,9 @@ export interface MatchCardProps {
  * One match of the live and fixtures lists. Memoised: a list that is filtered
  * again hands the same record objects, so only cards that come or go draw.
  */
-const useLook = makeStyles((c) => ({
-  card: { ...shadowStyle(c.cardShadow), backgroundColor: c.cardFill, borderColor: c.border },
-  liveCard: { borderColor: alpha(c.accent, 0.5) },
-  top: { backgroundColor: c.cardBand, borderBottomColor: c.border },
-  live: { backgroundColor: alpha(c.red, 0.12), borderColor: alpha(c.red, 0.3) },
-  dot: { backgroundColor: c.red },
-}));
-
 export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' }: MatchCardProps) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   const red = colors.red;
   const centre = match.hasScore ? `${match.homeScore} - ${match.awayScore}` : `${match.timeOnly}, ${match.shortDate}`;
   const state = match.isLive ? (match.minute ?? 'LIVE') : match.kickoff;
@@ -44,22 +39,22 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
       accessibilityRole="button"
       {...cardLabel(`${match.homeName} vs ${match.awayName}, ${centre}, ${match.league}, ${state}${odds}`)}
       onPress={() => openMatch(match.cardArgs)}
-      style={[styles.card, look.card, match.isLive && look.liveCard]}
+      style={[styles.card, match.isLive && styles.liveCard]}
       pressedOpacity={0.85}
     >
-      <View style={[styles.top, look.top]}>
-        <AppText size={12} weight={600} color={colors.textSecondary} lines={1} style={styles.league} testID={`${testID}-league`}>
+      <View style={styles.top}>
+        <AppText variant="cardMeta" color={colors.textSecondary} lines={1} style={styles.league} testID={`${testID}-league`}>
           {match.league}
         </AppText>
         {match.isLive ? (
-          <View testID={`${testID}-live`} style={[styles.live, look.live]}>
-            <View style={[styles.dot, look.dot]} />
-            <AppText size={11} weight={700} color={red} testID={`${testID}-minute`}>
+          <View testID={`${testID}-live`} style={styles.live}>
+            <View style={styles.dot} />
+            <AppText variant="minute" color={red} testID={`${testID}-minute`}>
               {match.minute ?? 'LIVE'}
             </AppText>
           </View>
         ) : (
-          <AppText size={12} color={colors.textSecondary} testID={`${testID}-kickoff`}>
+          <AppText variant="label" color={colors.textSecondary} testID={`${testID}-kickoff`}>
             {match.kickoff}
           </AppText>
         )}
@@ -68,21 +63,21 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
       <View style={styles.teams}>
         <View style={styles.side}>
           <TeamCrest name={match.homeName} logoUrl={match.homeLogo} named={false} testID={`${testID}-home-crest`} />
-          <AppText size={13} weight={600} align="center" lines={2} style={styles.name}>
+          <AppText variant="teamName" align="center" lines={2} style={styles.name}>
             {match.homeName}
           </AppText>
         </View>
         <View style={styles.centre} testID={`${testID}-centre`}>
           {match.hasScore ? (
-            <AppText size={22} weight={900} color={colors.accent} testID={`${testID}-score`}>
+            <AppText variant="cardScore" color={colors.accent} testID={`${testID}-score`}>
               {`${match.homeScore} - ${match.awayScore}`}
             </AppText>
           ) : (
             <>
-              <AppText size={16} weight={800} align="center" testID={`${testID}-time`}>
+              <AppText variant="kickOff" align="center" testID={`${testID}-time`}>
                 {match.timeOnly}
               </AppText>
-              <AppText size={11} color={colors.textSecondary} align="center" testID={`${testID}-date`}>
+              <AppText variant="caption" color={colors.textSecondary} align="center" testID={`${testID}-date`}>
                 {match.shortDate}
               </AppText>
             </>
@@ -90,7 +85,7 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
         </View>
         <View style={styles.side}>
           <TeamCrest name={match.awayName} logoUrl={match.awayLogo} named={false} testID={`${testID}-away-crest`} />
-          <AppText size={13} weight={600} align="center" lines={2} style={styles.name}>
+          <AppText variant="teamName" align="center" lines={2} style={styles.name}>
             {match.awayName}
           </AppText>
         </View>
@@ -107,16 +102,18 @@ export const MatchCard = memo(function MatchCard({ match, testID = 'match-card' 
   );
 });
 
-const styles = StyleSheet.create({
-  card: { borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
+const useStyles = makeStyles((c) => ({
+  card: listCardFrame(c),
   top: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 10,
-    paddingHorizontal: 14,
+    gap: SPACE.smPlus,
+    paddingHorizontal: SPACE.mdPlus,
     paddingVertical: 9,
     borderBottomWidth: 1,
+    backgroundColor: c.cardBand,
+    borderBottomColor: c.border,
   },
   league: { flex: 1 },
   live: {
@@ -124,14 +121,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 5,
     borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 8,
+    borderRadius: RADIUS.lg,
+    paddingHorizontal: SPACE.sm,
     paddingVertical: 3,
+    backgroundColor: alpha(c.red, TINT.wash),
+    borderColor: alpha(c.red, TINT.line),
   },
-  dot: { width: 6, height: 6, borderRadius: 3 },
-  teams: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 14 },
-  side: { flex: 1, alignItems: 'center', gap: 8 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: c.red },
+  teams: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACE.md, paddingVertical: SPACE.mdPlus },
+  side: { flex: 1, alignItems: 'center', gap: SPACE.sm },
   name: { alignSelf: 'stretch' },
-  centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, minWidth: 64 },
-  odds: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingBottom: 12 },
-});
+  centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACE.sm, minWidth: 64 },
+  odds: { flexDirection: 'row', gap: SPACE.sm, paddingHorizontal: SPACE.md, paddingBottom: SPACE.md },
+  liveCard: { borderColor: alpha(c.accent, TINT.half) },
+}));

@@ -1,11 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
-
-const useLook = makeStyles((c) => ({ pill: { backgroundColor: c.cardSecondary, borderColor: c.border } }));
 
 /**
  * One 1X2 price of a match card: its label and the price, as one text (the
@@ -14,18 +12,18 @@ const useLook = makeStyles((c) => ({ pill: { backgroundColor: c.cardSecondary, b
  */
 export const OddsPill = memo(function OddsPill({ label, value, testID }: { label: string; value: string; testID?: string }) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   return (
-    <AppText testID={testID} size={12} color={colors.textSecondary} align="center" style={[styles.pill, look.pill]}>
+    <AppText testID={testID} variant="label" color={colors.textSecondary} align="center" style={styles.pill}>
       {/* An en space: half the label's size, the gap the label and price always had. */}
       {`${label}\u2002`}
-      <AppText size={13} weight={700} testID={testID ? `${testID}-value` : undefined}>
+      <AppText variant="cardName" testID={testID ? `${testID}-value` : undefined}>
         {value}
       </AppText>
     </AppText>
   );
 });
 
-const styles = StyleSheet.create({
-  pill: { flex: 1, borderWidth: 1, borderRadius: 10, paddingVertical: 7 },
-});
+const useStyles = makeStyles((c) => ({
+  pill: { flex: 1, borderWidth: 1, borderRadius: RADIUS.mdPlus, paddingVertical: 7, backgroundColor: c.cardSecondary, borderColor: c.border },
+}));

@@ -1,12 +1,14 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useLoad } from '@/lib/use-load';
 import type { StandingsZone, TableRow } from '@/models/standings';
 import { Loads } from '@/services/loads';
 import { alpha, type Color } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { type Colors, useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
@@ -50,11 +52,11 @@ const FIGURES = [
 
 export const StandingsRow = memo(function StandingsRow({ row, index }: { row: TableRow; index: number }) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   const { placeText, zone } = row;
   const odd = index % 2 === 1;
   return (
-    <View testID={`standings-row-${index}`} style={[styles.row, look.row, odd ? look.oddRow : null]}>
+    <View testID={`standings-row-${index}`} style={[styles.row, odd ? styles.oddRow : null]}>
       <View style={styles.placeCol}>
         <View testID={`standings-zone-${index}`} style={[styles.zone, { backgroundColor: zoneColor(zone, colors) }]} />
         <AppText variant="bodySmall" weight={700} testID={`standings-place-${index}`}>
@@ -86,15 +88,12 @@ export const StandingsRow = memo(function StandingsRow({ row, index }: { row: Ta
   );
 });
 
-const useLook = makeStyles((c) => ({
-  row: { borderBottomColor: alpha(c.border, 0.5) },
-  oddRow: { backgroundColor: alpha(c.cardSecondary, 0.5) },
-  headings: { backgroundColor: c.surface, borderBottomColor: c.border },
-}));
-
 const renderRow: ListRenderItem<TableRow> = ({ item, index }) => <StandingsRow row={item} index={index} />;
 const rowKey = (_: TableRow, index: number) => String(index);
-const Footer = () => <View style={styles.footer} />;
+function Footer() {
+  const styles = useStyles();
+  return <View style={styles.footer} />;
+}
 
 const tableOf = (league: string) => () => Loads.standings(league);
 const firstTable = tableOf(COMPETITIONS[0].code);
@@ -102,7 +101,7 @@ const firstTable = tableOf(COMPETITIONS[0].code);
 /** The table of one of six competitions, chosen by its chips. */
 export function StandingsTab() {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   const [league, setLeague] = useState(COMPETITIONS[0].code);
   // The chips stay active while a table loads, so replies can overlap; only
   // the reply to the latest request may fill the table.
@@ -160,7 +159,7 @@ export function StandingsTab() {
           ))}
         </ScrollView>
       </View>
-      <View style={[styles.headings, look.headings]}>
+      <View style={styles.headings}>
         <AppText variant="label" weight={700} color={colors.textMuted} style={styles.placeHeading}>
           #
         </AppText>
@@ -178,18 +177,34 @@ export function StandingsTab() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   tab: { flex: 1 },
-  notice: { marginHorizontal: 16, marginTop: 10, marginBottom: 0 },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
-  headings: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: 1 },
-  placeCol: { width: 34, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  notice: { marginHorizontal: SPACE.lg, marginTop: SPACE.smPlus, marginBottom: 0 },
+  chips: { gap: SPACE.sm, paddingHorizontal: SPACE.lg, paddingVertical: SPACE.smPlus },
+  headings: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.sm,
+    borderBottomWidth: 1,
+    backgroundColor: c.surface,
+    borderBottomColor: c.border,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.smPlus,
+    borderBottomWidth: 1,
+    borderBottomColor: alpha(c.border, TINT.half),
+  },
+  placeCol: { width: 34, flexDirection: 'row', alignItems: 'center', gap: SPACE.xs },
   placeHeading: { width: 34 },
   clubHeading: { flex: 1 },
   zone: { width: 3, height: 18, borderRadius: 2 },
-  clubCol: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
+  clubCol: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, minWidth: 0 },
   team: { flex: 1 },
   figure: { width: 32 },
   footer: { height: 100 },
-});
+  oddRow: { backgroundColor: alpha(c.cardSecondary, TINT.half) },
+}));

@@ -4,6 +4,8 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Banner } from '@/models/banner';
 import { alpha, argb, FIXED, type Shadow, shadowStyle } from '@/theme/app-colors';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
@@ -72,7 +74,7 @@ export const BannerPage = memo(function BannerPage({
               {title}
             </AppText>
             {subtitle !== '' ? (
-              <AppText variant="label" color={alpha(FIXED.white, 0.7)} lines={1} style={styles.subtitle}>
+              <AppText variant="label" color={alpha(FIXED.white, TINT.dimText)} lines={1} style={styles.subtitle}>
                 {subtitle}
               </AppText>
             ) : null}
@@ -103,17 +105,17 @@ const LIGHT_SHADOWS = [shadow(0x1f0f172a, 8, 20), shadow(0x140f172a, 2, 6)];
 const DARK_SHADOWS = [shadow(0x66000000, 8, 22), shadow(0x40000000, 2, 6)];
 
 const styles = StyleSheet.create({
-  page: { paddingTop: 6, paddingBottom: 18, alignItems: 'center' },
-  card: { flex: 1, borderRadius: 18, overflow: 'hidden' },
+  page: { paddingTop: SPACE.xs, paddingBottom: SPACE.lgPlus, alignItems: 'center' },
+  card: { flex: 1, borderRadius: RADIUS.xlPlus, overflow: 'hidden' },
   caption: { position: 'absolute', left: 16, right: 16, bottom: 14, flexDirection: 'row', alignItems: 'flex-end' },
-  captionText: { flex: 1, marginRight: 12 },
+  captionText: { flex: 1, marginRight: SPACE.md },
   subtitle: { marginTop: 3 },
   arrow: {
     width: 30,
     height: 30,
     borderRadius: 9,
     borderWidth: 1,
-    borderColor: alpha(FIXED.white, 0.25),
+    borderColor: alpha(FIXED.white, TINT.light),
     backgroundColor: alpha(FIXED.white, 0.18),
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,6 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { alpha, argb, shadowStyle } from '@/theme/app-colors';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
@@ -28,10 +30,10 @@ export function CheckTipsCard({ phone, onPhoneChange, message, loading, onCheck,
         colors={colors.byLook(TIPS_LIGHT, TIPS_DARK)}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={[styles.card, shadowStyle(colors.cardShadow), { borderColor: alpha(colors.accent, 0.3) }]}
+        style={[styles.card, shadowStyle(colors.cardShadow), { borderColor: alpha(colors.accent, TINT.line) }]}
       >
         <View style={styles.titleRow}>
-          <View style={[styles.tile, { backgroundColor: alpha(colors.accent, 0.16) }]}>
+          <View style={[styles.tile, { backgroundColor: alpha(colors.accent, TINT.tile) }]}>
             <Icon name="bolt" size={22} color={colors.accent} />
           </View>
           <View style={styles.titleText}>
@@ -46,7 +48,7 @@ export function CheckTipsCard({ phone, onPhoneChange, message, loading, onCheck,
         {message !== undefined ? (
           <View
             accessibilityLiveRegion="polite"
-            style={[styles.messageBox, { backgroundColor: alpha(colors.red, 0.12), borderColor: alpha(colors.red, 0.35) }]}
+            style={[styles.messageBox, { backgroundColor: alpha(colors.red, TINT.wash), borderColor: alpha(colors.red, TINT.edge) }]}
           >
             <Icon name="error-outline" size={18} color={colors.red} />
             <AppText
@@ -92,13 +94,20 @@ const TIPS_LIGHT = [argb(0xffd1fae5), argb(0xffecfdf5)] as const;
 const TIPS_DARK = [argb(0xff064e3b), argb(0xff022c22)] as const;
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 20, marginBottom: 18 },
-  card: { borderRadius: 16, borderWidth: 1, padding: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
-  tile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  titleText: { flex: 1, marginLeft: 12 },
+  section: { paddingHorizontal: SPACE.xl, marginBottom: SPACE.lgPlus },
+  card: { borderRadius: RADIUS.xl, borderWidth: 1, padding: SPACE.lg },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACE.mdPlus },
+  tile: { width: 42, height: 42, borderRadius: RADIUS.lg, alignItems: 'center', justifyContent: 'center' },
+  titleText: { flex: 1, marginLeft: SPACE.md },
   subtitle: { marginTop: 3 },
-  messageBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, padding: 10, marginBottom: 12 },
-  messageText: { flex: 1, marginLeft: 8 },
-  button: { marginTop: 12 },
+  messageBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: RADIUS.mdPlus,
+    padding: SPACE.smPlus,
+    marginBottom: SPACE.md,
+  },
+  messageText: { flex: 1, marginLeft: SPACE.sm },
+  button: { marginTop: SPACE.md },
 });

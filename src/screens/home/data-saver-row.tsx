@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { DataSaver } from '@/services/data-saver';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 
@@ -48,8 +49,16 @@ export const DataSaverRow = memo(function DataSaverRow() {
 const SWITCH_REACH = { top: 12, bottom: 12, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 20, marginBottom: 18 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 64, borderRadius: 16, borderWidth: 1, paddingLeft: 16, paddingRight: 12 },
-  texts: { flex: 1, paddingVertical: 12, marginRight: 12 },
-  line: { marginTop: 2 },
+  section: { paddingHorizontal: SPACE.xl, marginBottom: SPACE.lgPlus },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    borderRadius: RADIUS.xl,
+    borderWidth: 1,
+    paddingLeft: SPACE.lg,
+    paddingRight: SPACE.md,
+  },
+  texts: { flex: 1, paddingVertical: SPACE.md, marginRight: SPACE.md },
+  line: { marginTop: SPACE.hair },
 });

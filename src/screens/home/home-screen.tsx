@@ -14,6 +14,7 @@ import { settings, SettingKeys } from '@/platform/settings';
 import { snackbar } from '@/platform/snackbar';
 import { Loads } from '@/services/loads';
 import { NotificationService } from '@/services/notification-service';
+import { SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { PhoneValidator } from '@/utils/validators';
 import { KeyboardAwareScroll } from '@/widgets/keyboard';
@@ -197,6 +198,6 @@ function HomeContent() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { flex: 1 },
-  notice: { marginHorizontal: 16 },
-  carousel: { marginTop: -6, marginBottom: 6 },
+  notice: { marginHorizontal: SPACE.lg },
+  carousel: { marginTop: -6, marginBottom: SPACE.xs },
 });

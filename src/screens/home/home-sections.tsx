@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Package } from '@/models/package';
 import { alpha, argb, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
@@ -20,7 +22,7 @@ export const HeroSection = memo(function HeroSection() {
   return (
     <View style={styles.section}>
       <View style={styles.heroRow}>
-        <View style={[styles.livePill, { backgroundColor: alpha(colors.accent, 0.12), borderColor: alpha(colors.accent, 0.35) }]}>
+        <View style={[styles.livePill, { backgroundColor: alpha(colors.accent, TINT.wash), borderColor: alpha(colors.accent, TINT.edge) }]}>
           <PulseDot />
           <AppText variant="badge" weight={800} letterSpacing={1.4} color={colors.accent} style={styles.liveText}>
             LIVE TIPS
@@ -80,7 +82,7 @@ export const SectionHeader = memo(function SectionHeader({ onSeeAll }: { onSeeAl
   const colors = useColors();
   return (
     <View style={[styles.section, styles.headerRow]}>
-      <View style={[styles.headerTile, { backgroundColor: alpha(colors.accent, 0.12) }]}>
+      <View style={[styles.headerTile, { backgroundColor: alpha(colors.accent, TINT.wash) }]}>
         <Icon name="layers" size={16} color={colors.accent} />
       </View>
       <AppText variant="subheading" weight={800} style={styles.headerTitle} accessibilityRole="header" aria-level={2}>
@@ -154,7 +156,7 @@ export const MovieSiteSpotlight = memo(function MovieSiteSpotlight({ onOpen }: {
           end={{ x: 1, y: 1 }}
           style={[styles.promoCard, shadowStyle(colors.cardShadow)]}
         >
-          <View style={[styles.promoTile, { backgroundColor: alpha(FIXED.white, 0.16) }]}>
+          <View style={[styles.promoTile, { backgroundColor: alpha(FIXED.white, TINT.tile) }]}>
             <Icon name="movie" size={22} color={FIXED.white} />
           </View>
           <View style={styles.promoText}>
@@ -210,29 +212,43 @@ const MOVIE_DARK = [argb(0xff991b1b), argb(0xff450a0a)] as const;
 const GAP = 10;
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 20, marginBottom: 18 },
+  section: { paddingHorizontal: SPACE.xl, marginBottom: SPACE.lgPlus },
   gap: { marginTop: GAP },
   held: { minHeight: 3 * PREVIEW_CARD_HEIGHT + 2 * GAP },
-  heroRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14 },
-  livePill: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 20, paddingHorizontal: 10, paddingVertical: 5 },
-  liveText: { marginLeft: 6 },
-  brand: { marginBottom: 4 },
-  tagline: { marginTop: 8 },
-  metricsCard: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, paddingVertical: 14 },
+  heroRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACE.mdPlus },
+  livePill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: RADIUS.xxl,
+    paddingHorizontal: SPACE.smPlus,
+    paddingVertical: 5,
+  },
+  liveText: { marginLeft: SPACE.xs },
+  brand: { marginBottom: SPACE.xxs },
+  tagline: { marginTop: SPACE.sm },
+  metricsCard: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: RADIUS.xl, paddingVertical: SPACE.mdPlus },
   metric: { flex: 1, alignItems: 'center' },
   metricLabel: { marginTop: 3 },
-  metricDivider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', marginVertical: 4 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  headerTile: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { flex: 1, marginLeft: 10 },
-  seeAll: { minHeight: 24, justifyContent: 'center', paddingHorizontal: 4 },
-  placeholder: { height: 70, borderRadius: 16 },
-  promoCard: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 16 },
-  promoTile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  promoText: { flex: 1, marginHorizontal: 12 },
+  metricDivider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', marginVertical: SPACE.xxs },
+  headerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACE.md },
+  headerTile: { width: 28, height: 28, borderRadius: RADIUS.md, alignItems: 'center', justifyContent: 'center' },
+  headerTitle: { flex: 1, marginLeft: SPACE.smPlus },
+  seeAll: { minHeight: 24, justifyContent: 'center', paddingHorizontal: SPACE.xxs },
+  placeholder: { height: 70, borderRadius: RADIUS.xl },
+  promoCard: { flexDirection: 'row', alignItems: 'center', borderRadius: RADIUS.xl, padding: SPACE.lg },
+  promoTile: { width: 42, height: 42, borderRadius: RADIUS.lg, alignItems: 'center', justifyContent: 'center' },
+  promoText: { flex: 1, marginHorizontal: SPACE.md },
   promoLine: { marginTop: 3 },
-  watch: { flexDirection: 'row', alignItems: 'center', borderRadius: 18, paddingLeft: 8, paddingRight: 12, paddingVertical: 6 },
-  watchText: { marginLeft: 2 },
-  footerDivider: { height: StyleSheet.hairlineWidth, marginBottom: 16 },
-  responsibly: { marginTop: 6 },
+  watch: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: RADIUS.xlPlus,
+    paddingLeft: SPACE.sm,
+    paddingRight: SPACE.md,
+    paddingVertical: SPACE.xs,
+  },
+  watchText: { marginLeft: SPACE.hair },
+  footerDivider: { height: StyleSheet.hairlineWidth, marginBottom: SPACE.lg },
+  responsibly: { marginTop: SPACE.xs },
 });

@@ -1,9 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { Package, Tier } from '@/models/package';
 import { alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { type Colors, useColors } from '@/theme/use-colors';
 import { cardLabel } from '@/widgets/a11y';
 import { AppText } from '@/widgets/app-text';
@@ -35,19 +37,13 @@ export interface PackagePreviewCardProps {
   testID?: string;
 }
 
-const useLook = makeStyles((c) => ({
-  card: { ...shadowStyle(c.cardShadow), backgroundColor: c.cardFill, borderColor: c.border },
-  pay: { backgroundColor: c.accent },
-  payOff: { backgroundColor: alpha(c.accent, 0.4) },
-}));
-
 /**
  * One package in a row: tier tile; name and badge over the length; the price
  * in a column of its own on the right with "Pay Now" under it.
  */
 export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pkg, onTap, testID }: PackagePreviewCardProps) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   const tier = tierBadge(pkg.tier, colors);
   const { name, days, priceText } = pkg;
   const payable = onTap !== undefined;
@@ -61,9 +57,9 @@ export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pk
       accessibilityState={{ disabled: !payable }}
       disabled={!payable}
       onPress={() => onTap?.(pkg)}
-      style={({ pressed }) => [styles.card, look.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={[styles.tile, { backgroundColor: alpha(tier.color, 0.12) }]}>
+      <View style={[styles.tile, { backgroundColor: alpha(tier.color, TINT.wash) }]}>
         <Icon name={tier.icon} size={22} color={tier.color} />
       </View>
       <View style={styles.middle}>
@@ -71,7 +67,7 @@ export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pk
           <AppText variant="bodyLarge" weight={700} lines={1} style={styles.name}>
             {name}
           </AppText>
-          <View style={[styles.badge, { backgroundColor: alpha(tier.color, 0.14) }]}>
+          <View style={[styles.badge, { backgroundColor: alpha(tier.color, TINT.fill) }]}>
             <AppText variant="micro" weight={800} letterSpacing={0.8} color={tier.color}>
               {tier.badge}
             </AppText>
@@ -85,7 +81,7 @@ export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pk
         <AppText weight={700} color={colors.accent} testID={testID ? `${testID}-price` : undefined}>
           {priceText}
         </AppText>
-        <View style={[styles.pay, payable ? look.pay : look.payOff]}>
+        <View style={[styles.pay, payable ? styles.pay : styles.payOff]}>
           <AppText variant="caption" weight={700} color={FIXED.white}>
             Pay Now
           </AppText>
@@ -95,16 +91,27 @@ export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pk
   );
 });
 
-const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 14, minHeight: PREVIEW_CARD_HEIGHT },
+const useStyles = makeStyles((c) => ({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: RADIUS.xl,
+    padding: SPACE.mdPlus,
+    minHeight: PREVIEW_CARD_HEIGHT,
+    ...shadowStyle(c.cardShadow),
+    backgroundColor: c.cardFill,
+    borderColor: c.border,
+  },
   pressed: { opacity: 0.9 },
-  tile: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tile: { width: 42, height: 42, borderRadius: RADIUS.lg, alignItems: 'center', justifyContent: 'center' },
   // The middle gives way to the price: a long name is cut, the price never wraps.
-  middle: { flex: 1, marginHorizontal: 12 },
+  middle: { flex: 1, marginHorizontal: SPACE.md },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1 },
-  badge: { marginLeft: 6, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  days: { marginTop: 4 },
+  badge: { marginLeft: SPACE.xs, borderRadius: RADIUS.sm, paddingHorizontal: SPACE.xs, paddingVertical: SPACE.hair },
+  days: { marginTop: SPACE.xxs },
   right: { alignItems: 'flex-end', flexShrink: 0 },
-  pay: { marginTop: 6, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
-});
+  pay: { marginTop: SPACE.xs, borderRadius: RADIUS.lgPlus, paddingHorizontal: SPACE.md, paddingVertical: 5, backgroundColor: c.accent },
+  payOff: { backgroundColor: alpha(c.accent, TINT.strong) },
+}));

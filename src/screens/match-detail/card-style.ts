@@ -1,5 +1,6 @@
 import { shadowStyle } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS } from '@/theme/spacing';
 
 /** The match page's card look, made once per palette. */
 export const useCardLook = makeStyles((c) => ({
@@ -7,7 +8,7 @@ export const useCardLook = makeStyles((c) => ({
     backgroundColor: c.card,
     borderColor: c.border,
     borderWidth: 1,
-    borderRadius: 16,
+    borderRadius: RADIUS.xl,
     ...shadowStyle(c.cardShadow),
   },
 }));

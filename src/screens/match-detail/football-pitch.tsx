@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { LineupPlayer } from '@/models/match-detail';
 import { alpha, argb, FIXED, shadowStyle } from '@/theme/app-colors';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { AppText } from '@/widgets/app-text';
 
 /** Tall enough that the two front lines, placed from their own ends, keep a clear gap at halfway. */
@@ -13,7 +15,7 @@ export const MARKER_WIDTH = 72;
 const TURF = argb(0xff1b4d2e);
 const HOME_MARKER = argb(0xff7c3aed);
 const AWAY_MARKER = argb(0xff0284c7);
-const LINE = alpha(FIXED.white, 0.35);
+const LINE = alpha(FIXED.white, TINT.edge);
 
 /** The one shape every side is drawn in: goalkeeper, back four, midfield three, front three. */
 export const PLACES: readonly { fraction: number; distance: number }[] = [
@@ -117,10 +119,10 @@ const styles = StyleSheet.create({
     height: PITCH_HEIGHT,
     width: '100%',
     backgroundColor: TURF,
-    borderRadius: 16,
-    ...shadowStyle([{ color: alpha(FIXED.black, 0.2), offsetX: 0, offsetY: 6, blurRadius: 14, spread: 0 }]),
+    borderRadius: RADIUS.xl,
+    ...shadowStyle([{ color: alpha(FIXED.black, TINT.veil), offsetX: 0, offsetY: 6, blurRadius: 14, spread: 0 }]),
   },
-  outline: { ...StyleSheet.absoluteFill, borderRadius: 16, borderWidth: 2, borderColor: LINE },
+  outline: { ...StyleSheet.absoluteFill, borderRadius: RADIUS.xl, borderWidth: 2, borderColor: LINE },
   halfway: { position: 'absolute', left: 0, right: 0, top: PITCH_HEIGHT / 2 - 1, height: 2, backgroundColor: LINE },
   circle: {
     position: 'absolute',
@@ -152,16 +154,16 @@ const styles = StyleSheet.create({
     borderColor: FIXED.white,
     alignItems: 'center',
     justifyContent: 'center',
-    ...shadowStyle([{ color: alpha(FIXED.black, 0.3), offsetX: 0, offsetY: 0, blurRadius: 4, spread: 0 }]),
+    ...shadowStyle([{ color: alpha(FIXED.black, TINT.line), offsetX: 0, offsetY: 0, blurRadius: 4, spread: 0 }]),
   },
   label: {
-    marginTop: 2,
+    marginTop: SPACE.hair,
     maxWidth: MARKER_WIDTH,
     minHeight: 13,
     minWidth: 8,
-    paddingHorizontal: 4,
+    paddingHorizontal: SPACE.xxs,
     paddingVertical: 1,
-    borderRadius: 4,
+    borderRadius: RADIUS.xs,
     backgroundColor: alpha(FIXED.black, 0.65),
   },
 });

@@ -1,9 +1,11 @@
 import { Fragment, useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import type { FormGame, HeadToHead, Meeting, RecentForm } from '@/models/match-detail';
 import { alpha, type Color, FIXED } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { type Colors, useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
@@ -24,11 +26,6 @@ export function resultColor(result: string, colors: Colors): Color {
   }
 }
 
-const useLook = makeStyles((c) => ({
-  scoreChip: { backgroundColor: c.cardSecondary, borderColor: c.border },
-  rule: { backgroundColor: c.border },
-}));
-
 /** A section heading of the match page. */
 function SectionLabel({ label }: { label: string }) {
   return (
@@ -38,8 +35,19 @@ function SectionLabel({ label }: { label: string }) {
   );
 }
 
+/** The heading over the two teams' recent form. */
+function FormHeading() {
+  const styles = useStyles();
+  return (
+    <View style={styles.labelGap}>
+      <SectionLabel label="Recent Form (Last 5)" />
+    </View>
+  );
+}
+
 /** One team's recent results: a badge and a line for each of its first five games. */
 function TeamFormCard({ team, games, testID }: { team: string; games: readonly FormGame[]; testID?: string }) {
+  const styles = useStyles();
   const colors = useColors();
   const { card } = useCardLook();
   const shown = useMemo(() => games.slice(0, 5), [games]);
@@ -54,7 +62,7 @@ function TeamFormCard({ team, games, testID }: { team: string; games: readonly F
           return (
             <View
               key={i}
-              style={[styles.badge, { backgroundColor: alpha(c, 0.16), borderColor: alpha(c, 0.4) }]}
+              style={[styles.badge, { backgroundColor: alpha(c, TINT.tile), borderColor: alpha(c, TINT.strong) }]}
               testID={testID ? `${testID}-badge` : undefined}
             >
               <AppText variant="caption" weight={800} color={c} numberOfLines={1} ellipsizeMode="clip" adjustsFontSizeToFit>
@@ -88,7 +96,7 @@ function TeamFormCard({ team, games, testID }: { team: string; games: readonly F
 
 function MeetingRow({ meeting }: { meeting: Meeting }) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   return (
     <View style={styles.meeting} testID="h2h-row">
       <View style={styles.meetingTop}>
@@ -103,7 +111,7 @@ function MeetingRow({ meeting }: { meeting: Meeting }) {
         <AppText variant="bodySmall" weight={700} align="right" lines={1} style={styles.grow}>
           {meeting.home}
         </AppText>
-        <View style={[styles.scoreChip, look.scoreChip]}>
+        <View style={styles.scoreChip}>
           <AppText variant="bodySmall" weight={800} color={colors.accent} testID="h2h-score">
             {meeting.score}
           </AppText>
@@ -119,12 +127,12 @@ function MeetingRow({ meeting }: { meeting: Meeting }) {
 /** The earlier meetings of the two, one card, a rule between rows. */
 function MeetingsCard({ meetings }: { meetings: readonly Meeting[] }) {
   const { card } = useCardLook();
-  const look = useLook();
+  const styles = useStyles();
   return (
     <View style={card} testID="h2h-card">
       {meetings.map((m, i) => (
         <Fragment key={i}>
-          {i > 0 ? <View style={[styles.rule, look.rule]} /> : null}
+          {i > 0 ? <View style={styles.rule} /> : null}
           <MeetingRow meeting={m} />
         </Fragment>
       ))}
@@ -133,6 +141,7 @@ function MeetingsCard({ meetings }: { meetings: readonly Meeting[] }) {
 }
 
 function H2HHeading({ summary }: { summary: string }) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <View style={[styles.labelGap, styles.h2hHeading]}>
@@ -151,11 +160,7 @@ function H2HHeading({ summary }: { summary: string }) {
 const renderItem = ({ item }: { item: Item }) => {
   switch (item.kind) {
     case 'form-label':
-      return (
-        <View style={styles.labelGap}>
-          <SectionLabel label="Recent Form (Last 5)" />
-        </View>
-      );
+      return <FormHeading />;
     case 'form':
       return (
         <View style={{ marginBottom: item.gapBelow }}>
@@ -178,6 +183,7 @@ type Item =
 
 /** The "H2H & Form" tab: each team's recent form, then the earlier meetings of the two. */
 export function H2HAndFormView({ h2h, form, homeName, awayName }: { h2h: HeadToHead; form: RecentForm; homeName: string; awayName: string }) {
+  const styles = useStyles();
   const items = useMemo<Item[]>(() => {
     const { meetings, summary } = h2h;
     const homeGames = form.home.games;
@@ -210,31 +216,39 @@ export function H2HAndFormView({ h2h, form, homeName, awayName }: { h2h: HeadToH
   );
 }
 
-const styles = StyleSheet.create({
-  list: { padding: 16, paddingBottom: 32 },
+const useStyles = makeStyles((c) => ({
+  list: { padding: SPACE.lg, paddingBottom: SPACE.xxxl },
   grow: { flex: 1 },
-  labelGap: { marginBottom: 10 },
+  labelGap: { marginBottom: SPACE.smPlus },
   h2hHeading: { flexDirection: 'row', alignItems: 'center' },
-  formCard: { padding: 16 },
+  formCard: { padding: SPACE.lg },
   formHeader: { flexDirection: 'row', alignItems: 'center' },
   badge: {
     width: 24,
     height: 24,
-    borderRadius: 6,
+    borderRadius: RADIUS.sm,
     borderWidth: 1,
     marginLeft: 5,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  formLines: { marginTop: 12 },
+  formLines: { marginTop: SPACE.md },
   formLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 7 },
-  atVs: { marginLeft: 8 },
-  opponent: { flex: 1, marginLeft: 6, marginRight: 8 },
-  meeting: { paddingHorizontal: 14, paddingVertical: 12 },
+  atVs: { marginLeft: SPACE.sm },
+  opponent: { flex: 1, marginLeft: SPACE.xs, marginRight: SPACE.sm },
+  meeting: { paddingHorizontal: SPACE.mdPlus, paddingVertical: SPACE.md },
   meetingTop: { flexDirection: 'row', alignItems: 'center' },
-  competition: { flex: 1, marginLeft: 8 },
-  meetingTeams: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  scoreChip: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, marginHorizontal: 10 },
-  rule: { height: 1 },
-});
+  competition: { flex: 1, marginLeft: SPACE.sm },
+  meetingTeams: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.sm },
+  scoreChip: {
+    borderWidth: 1,
+    borderRadius: RADIUS.md,
+    paddingHorizontal: SPACE.smPlus,
+    paddingVertical: SPACE.xxs,
+    marginHorizontal: SPACE.smPlus,
+    backgroundColor: c.cardSecondary,
+    borderColor: c.border,
+  },
+  rule: { height: 1, backgroundColor: c.border },
+}));

@@ -1,9 +1,11 @@
 import { useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import type { LineupPlayer, Lineups, TeamLineup } from '@/models/match-detail';
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
@@ -12,21 +14,13 @@ import { useCardLook } from './card-style';
 import { FootballPitch } from './football-pitch';
 
 /** One player of a lineup card: number circle, name and, when sent, the position tag. */
-const useLook = makeStyles((c) => ({
-  starter: { backgroundColor: alpha(c.accent, 0.12), borderColor: alpha(c.accent, 0.35) },
-  substitute: { backgroundColor: c.cardSecondary, borderColor: c.border },
-  tag: { backgroundColor: c.cardSecondary },
-  header: { borderBottomColor: c.border },
-  formation: { backgroundColor: alpha(c.accent, 0.12) },
-}));
-
 function PlayerRow({ player, isStarter }: { player: LineupPlayer; isStarter: boolean }) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   const { position } = player;
   return (
     <View style={styles.row} testID={isStarter ? 'starter-row' : 'substitute-row'}>
-      <View style={[styles.circle, isStarter ? look.starter : look.substitute]}>
+      <View style={[styles.circle, isStarter ? styles.starter : styles.substitute]}>
         <AppText variant="label" weight={700} color={isStarter ? colors.accent : colors.textMuted}>
           {player.jersey}
         </AppText>
@@ -35,7 +29,7 @@ function PlayerRow({ player, isStarter }: { player: LineupPlayer; isStarter: boo
         {player.name}
       </AppText>
       {position !== undefined ? (
-        <View style={[styles.tag, look.tag]} testID="position-tag">
+        <View style={styles.tag} testID="position-tag">
           <AppText variant="caption" weight={700} color={colors.textSecondary}>
             {position}
           </AppText>
@@ -46,6 +40,7 @@ function PlayerRow({ player, isStarter }: { player: LineupPlayer; isStarter: boo
 }
 
 function Caption({ label }: { label: string }) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <AppText variant="caption" weight={800} color={colors.textMuted} letterSpacing={0.6} style={styles.caption}>
@@ -58,16 +53,16 @@ function Caption({ label }: { label: string }) {
 function TeamLineupCard({ teamName, team, testID }: { teamName: string; team: TeamLineup; testID?: string }) {
   const colors = useColors();
   const { card } = useCardLook();
-  const look = useLook();
+  const styles = useStyles();
   const { starters, substitutes, formation } = team;
   return (
     <View style={[styles.card, card]} testID={testID}>
-      <View style={[styles.header, look.header]}>
+      <View style={styles.header}>
         <AppText variant="bodyLarge" weight={800} style={styles.grow}>
           {teamName}
         </AppText>
         {formation !== '' ? (
-          <View style={[styles.formation, look.formation]} testID="formation-badge">
+          <View style={styles.formation} testID="formation-badge">
             <AppText variant="label" weight={700} color={colors.accent}>
               {formation}
             </AppText>
@@ -92,6 +87,7 @@ type Item =
 
 /** The "Lineups" tab: both starting elevens on the pitch, then each team's card. */
 export function LineupsView({ lineups, homeName, awayName }: { lineups: Lineups; homeName: string; awayName: string }) {
+  const styles = useStyles();
   const items = useMemo<Item[] | undefined>(() => {
     const { home, away } = lineups;
     if (home === undefined && away === undefined) return undefined;
@@ -132,16 +128,31 @@ export function LineupsView({ lineups, homeName, awayName }: { lineups: Lineups;
   );
 }
 
-const styles = StyleSheet.create({
-  list: { padding: 16, paddingBottom: 32 },
-  pitchGap: { marginBottom: 18 },
-  card: { paddingBottom: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: 1 },
+const useStyles = makeStyles((c) => ({
+  list: { padding: SPACE.lg, paddingBottom: SPACE.xxxl },
+  pitchGap: { marginBottom: SPACE.lgPlus },
+  card: { paddingBottom: SPACE.sm },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.mdPlus,
+    borderBottomWidth: 1,
+    borderBottomColor: c.border,
+  },
   grow: { flex: 1 },
-  formation: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 8 },
-  caption: { marginHorizontal: 16, marginTop: 12, marginBottom: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6 },
-  circle: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { flex: 1, marginLeft: 12 },
-  tag: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3, marginLeft: 8 },
-});
+  formation: {
+    borderRadius: RADIUS.md,
+    paddingHorizontal: SPACE.smPlus,
+    paddingVertical: SPACE.xxs,
+    marginLeft: SPACE.sm,
+    backgroundColor: alpha(c.accent, TINT.wash),
+  },
+  caption: { marginHorizontal: SPACE.lg, marginTop: SPACE.md, marginBottom: SPACE.xs },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACE.lg, paddingVertical: SPACE.xs },
+  circle: { width: 28, height: 28, borderRadius: RADIUS.lgPlus, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  name: { flex: 1, marginLeft: SPACE.md },
+  tag: { borderRadius: RADIUS.sm, paddingHorizontal: SPACE.sm, paddingVertical: 3, marginLeft: SPACE.sm, backgroundColor: c.cardSecondary },
+  starter: { backgroundColor: alpha(c.accent, TINT.wash), borderColor: alpha(c.accent, TINT.edge) },
+  substitute: { backgroundColor: c.cardSecondary, borderColor: c.border },
+}));

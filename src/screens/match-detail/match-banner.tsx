@@ -1,20 +1,22 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { MatchArgs } from '@/models/match';
 import { bannerValues, type MatchBannerValues, type MatchDetail } from '@/models/match-detail';
 import { alpha, FIXED, shadowStyle } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { AppText } from '@/widgets/app-text';
 
 import { DetailCrest } from './detail-crest';
 
 /** One price of the banner's odds strip. */
-function bannerOdd(label: string, value: string) {
+function bannerOdd(label: string, value: string, styles: ReturnType<typeof useStyles>) {
   return (
     <View style={styles.odd} testID={`banner-odd-${label}`}>
-      <AppText variant="caption" weight={600} color={alpha(FIXED.white, 0.7)}>
+      <AppText variant="caption" weight={600} color={alpha(FIXED.white, TINT.dimText)}>
         {label}
       </AppText>
       <AppText variant="bodySmall" weight={700} color={FIXED.white} lines={1} style={styles.oddValue} testID={`banner-odd-${label}-value`}>
@@ -25,6 +27,7 @@ function bannerOdd(label: string, value: string) {
 }
 
 function OddsStrip({ odds }: { odds: NonNullable<MatchBannerValues['odds']> }) {
+  const styles = useStyles();
   const entries: [string, string][] = [
     ['1', odds.home],
     ['X', odds.draw],
@@ -36,7 +39,7 @@ function OddsStrip({ odds }: { odds: NonNullable<MatchBannerValues['odds']> }) {
       {entries.map(([label, value], i) => (
         <Fragment key={label}>
           {i > 0 ? <View style={styles.divider} /> : null}
-          {bannerOdd(label, value)}
+          {bannerOdd(label, value, styles)}
         </Fragment>
       ))}
     </View>
@@ -44,6 +47,7 @@ function OddsStrip({ odds }: { odds: NonNullable<MatchBannerValues['odds']> }) {
 }
 
 function Side({ name, logo, testID }: { name: string; logo: string | undefined; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.side}>
       <DetailCrest name={name} logoUrl={logo} testID={`${testID}-crest`} />
@@ -55,16 +59,11 @@ function Side({ name, logo, testID }: { name: string; logo: string | undefined; 
 }
 
 /** The match's score banner: the featured card's fixed look, the same in both modes. */
-const useLook = makeStyles((c) => ({
-  // The one thing of the banner that follows the palette: its blue glow.
-  glow: shadowStyle([{ color: alpha(c.purple, 0.35), offsetX: 0, offsetY: 10, blurRadius: 24, spread: 0 }]),
-}));
-
 export function MatchBanner({ args, detail }: { args: MatchArgs; detail: MatchDetail }) {
-  const look = useLook();
+  const styles = useStyles();
   const banner = bannerValues(args, detail);
   return (
-    <View style={[styles.frame, look.glow]}>
+    <View style={[styles.frame, styles.glow]}>
       <LinearGradient colors={FIXED.featured} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card} testID="match-banner">
         <View style={styles.pillRow}>
           <View style={styles.pill} testID="banner-status">
@@ -81,7 +80,7 @@ export function MatchBanner({ args, detail }: { args: MatchArgs; detail: MatchDe
               {banner.scoreText}
             </AppText>
             {banner.venue ? (
-              <AppText variant="caption" color={alpha(FIXED.white, 0.7)} lines={1} style={styles.venue} testID="banner-venue">
+              <AppText variant="caption" color={alpha(FIXED.white, TINT.dimText)} lines={1} style={styles.venue} testID="banner-venue">
                 {banner.venue}
               </AppText>
             ) : null}
@@ -94,34 +93,36 @@ export function MatchBanner({ args, detail }: { args: MatchArgs; detail: MatchDe
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { borderRadius: 22 },
-  card: { borderRadius: 22, borderWidth: 1, borderColor: alpha(FIXED.white, 0.15), padding: 18, overflow: 'hidden' },
+const useStyles = makeStyles((c) => ({
+  frame: { borderRadius: RADIUS.xxlPlus },
+  card: { borderRadius: RADIUS.xxlPlus, borderWidth: 1, borderColor: alpha(FIXED.white, TINT.pale), padding: SPACE.lgPlus, overflow: 'hidden' },
   pillRow: { alignItems: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: alpha(FIXED.white, 0.2),
-    borderRadius: 20,
-    paddingHorizontal: 12,
+    backgroundColor: alpha(FIXED.white, TINT.veil),
+    borderRadius: RADIUS.xxl,
+    paddingHorizontal: SPACE.md,
     paddingVertical: 5,
   },
-  liveDot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: FIXED.liveRed, marginRight: 6 },
-  teams: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  liveDot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: FIXED.liveRed, marginRight: SPACE.xs },
+  teams: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.lg },
   side: { flex: 1, alignItems: 'center' },
-  teamName: { marginTop: 8 },
-  middle: { alignItems: 'center', paddingHorizontal: 8 },
-  venue: { maxWidth: 110, marginTop: 4 },
+  teamName: { marginTop: SPACE.sm },
+  middle: { alignItems: 'center', paddingHorizontal: SPACE.sm },
+  venue: { maxWidth: 110, marginTop: SPACE.xxs },
   odds: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: alpha(FIXED.white, 0.16),
-    borderRadius: 12,
-    paddingVertical: 10,
-    marginTop: 16,
+    backgroundColor: alpha(FIXED.white, TINT.tile),
+    borderRadius: RADIUS.lg,
+    paddingVertical: SPACE.smPlus,
+    marginTop: SPACE.lg,
   },
   // Entries share the spare width evenly; a long over/under text keeps its one line.
-  odd: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  oddValue: { marginLeft: 6, flexShrink: 1 },
-  divider: { width: 1, height: 18, backgroundColor: alpha(FIXED.white, 0.2) },
-});
+  odd: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACE.xs },
+  oddValue: { marginLeft: SPACE.xs, flexShrink: 1 },
+  divider: { width: 1, height: 18, backgroundColor: alpha(FIXED.white, TINT.veil) },
+  // The one thing of the banner that follows the palette: its blue glow.
+  glow: shadowStyle([{ color: alpha(c.purple, TINT.edge), offsetX: 0, offsetY: 10, blurRadius: 24, spread: 0 }]),
+}));

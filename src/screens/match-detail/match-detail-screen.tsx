@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
@@ -17,6 +17,7 @@ import { Loads } from '@/services/loads';
 import { MatchReminders } from '@/services/match-reminders';
 import { useColors } from '@/theme/use-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { Icon } from '@/widgets/icon';
 import { LoadingView } from '@/widgets/state-views';
 import { PillTabs } from '@/widgets/pill-tabs';
@@ -67,7 +68,7 @@ function matchTitle(args: Pick<MatchArgs, 'league' | 'homeName' | 'awayName'>): 
 /** One match: banner at once from the card's data, then the detail in four tabs, and a favourite star. */
 export function MatchDetailScreen(props: MatchArgs) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   const shown = useMounted();
   const { width } = useWindowDimensions();
   // The arguments are fixed for the page's life.
@@ -151,7 +152,7 @@ export function MatchDetailScreen(props: MatchArgs) {
             accessibilityRole="button"
             accessibilityLabel={isFavorite ? 'Remove from favourites' : 'Add to favourites'}
             reach={BOX_REACH}
-            drawnStyle={[styles.iconBox, look.iconBox]}
+            drawnStyle={styles.iconBox}
             testID="match-star"
           >
             <Icon name={isFavorite ? 'star' : 'star-border'} size={22} color={isFavorite ? colors.yellow : colors.textSecondary} />
@@ -201,17 +202,22 @@ export function MatchDetailScreen(props: MatchArgs) {
 /** The back and star boxes are drawn 40 square; two units more on each side reach a finger's 44. */
 const BOX_REACH = { x: 2, y: 2 };
 
-const useLook = makeStyles((c) => ({
-  iconBox: { backgroundColor: c.controlFill, borderColor: c.border },
-}));
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   page: { flex: 1 },
-  appBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 10 },
-  iconBox: { width: 40, height: 40, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  star: { marginLeft: 8 },
-  banner: { paddingHorizontal: 16 },
-  updated: { marginTop: 8, textAlign: 'center' },
-  pills: { marginTop: 14 },
-  content: { flex: 1, marginTop: 6 },
-});
+  appBar: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.sm, paddingBottom: SPACE.smPlus },
+  iconBox: {
+    width: 40,
+    height: 40,
+    borderRadius: RADIUS.lg,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.controlFill,
+    borderColor: c.border,
+  },
+  star: { marginLeft: SPACE.sm },
+  banner: { paddingHorizontal: SPACE.lg },
+  updated: { marginTop: SPACE.sm, textAlign: 'center' },
+  pills: { marginTop: SPACE.mdPlus },
+  content: { flex: 1, marginTop: SPACE.xs },
+}));

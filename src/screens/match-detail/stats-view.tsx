@@ -1,22 +1,18 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import type { StatRow } from '@/models/match-detail';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
 
 import { useCardLook } from './card-style';
 
-const useLook = makeStyles((c) => ({
-  home: { backgroundColor: c.accent },
-  away: { backgroundColor: c.orange },
-}));
-
 function StatCard({ stat, index }: { stat: StatRow; index: number }) {
   const colors = useColors();
   const { card } = useCardLook();
-  const look = useLook();
+  const styles = useStyles();
   return (
     <View style={[styles.card, card]} testID={`stat-${index}`}>
       <View style={styles.top}>
@@ -31,9 +27,9 @@ function StatCard({ stat, index }: { stat: StatRow; index: number }) {
         </AppText>
       </View>
       <View style={styles.bar}>
-        <View style={[styles.part, look.home, { flex: stat.share }]} testID={`stat-${index}-bar-home`} />
+        <View style={[styles.part, styles.home, { flex: stat.share }]} testID={`stat-${index}-bar-home`} />
         <View style={styles.gap} />
-        <View style={[styles.part, look.away, { flex: 100 - stat.share }]} testID={`stat-${index}-bar-away`} />
+        <View style={[styles.part, styles.away, { flex: 100 - stat.share }]} testID={`stat-${index}-bar-away`} />
       </View>
     </View>
   );
@@ -41,6 +37,7 @@ function StatCard({ stat, index }: { stat: StatRow; index: number }) {
 
 /** The "Stats" tab: one card per statistic, values as sent and a split bar of the home share. */
 export function StatsView({ stats: rows }: { stats: readonly StatRow[] }) {
+  const styles = useStyles();
   if (rows.length === 0) return <EmptyView preset="matchTab" icon="bar-chart" title="Stats not available yet" testID="stats-empty" />;
   return (
     <FlatList
@@ -57,16 +54,19 @@ export function StatsView({ stats: rows }: { stats: readonly StatRow[] }) {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
-  list: { padding: 16, paddingBottom: 32 },
+const useStyles = makeStyles((c) => ({
+  list: { padding: SPACE.lg, paddingBottom: SPACE.xxxl },
   separator: { height: 12 },
-  card: { padding: 16 },
+  card: { padding: SPACE.lg },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flex: 1, marginHorizontal: 8 },
-  bar: { flexDirection: 'row', height: 6, marginTop: 10 },
-  part: { height: 6, borderRadius: 6 },
+  name: { flex: 1, marginHorizontal: SPACE.sm },
+  bar: { flexDirection: 'row', height: 6, marginTop: SPACE.smPlus },
+  part: { height: 6, borderRadius: RADIUS.sm },
   gap: { width: 2 },
-});
+  home: { backgroundColor: c.accent },
+  away: { backgroundColor: c.orange },
+}));

@@ -2,6 +2,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { TimelineEvent } from '@/models/match-detail';
 import { alpha, type Color, FIXED } from '@/theme/app-colors';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { type Colors, useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { EmptyView } from '@/widgets/state-views';
@@ -20,7 +22,7 @@ function EventCard({ event, index }: { event: TimelineEvent; index: number }) {
   const color = eventColor(event.isGoal, event.isHome, colors);
   return (
     <View style={[styles.card, card]} testID={`event-${index}`}>
-      <View style={[styles.chip, { backgroundColor: alpha(color, 0.14) }]} testID={`event-${index}-chip`}>
+      <View style={[styles.chip, { backgroundColor: alpha(color, TINT.fill) }]} testID={`event-${index}-chip`}>
         <AppText variant="label" weight={800} color={color} lines={1}>
           {event.minute}
         </AppText>
@@ -69,11 +71,11 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, paddingBottom: 32 },
+  list: { padding: SPACE.lg, paddingBottom: SPACE.xxxl },
   separator: { height: 10 },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  card: { flexDirection: 'row', alignItems: 'center', padding: SPACE.mdPlus },
   // One width for every minute ("9'" to "90+12'"), so every event starts at the same place.
-  chip: { borderRadius: 8, paddingHorizontal: 4, paddingVertical: 6, width: 60, alignItems: 'center' },
-  body: { flex: 1, marginLeft: 12 },
+  chip: { borderRadius: RADIUS.md, paddingHorizontal: SPACE.xxs, paddingVertical: SPACE.xs, width: 60, alignItems: 'center' },
+  body: { flex: 1, marginLeft: SPACE.md },
   detail: { marginTop: 3 },
 });

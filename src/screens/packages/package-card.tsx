@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Package, Tier } from '@/models/package';
 import { alpha, argb, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon, type IconName } from '@/widgets/icon';
@@ -95,7 +97,7 @@ export const PackageCard = memo(function PackageCard({ package: pkg, onPay, test
         ) : null}
         {features(look.badge).map((line) => (
           <View key={line} style={styles.feature}>
-            <View style={[styles.check, { backgroundColor: alpha(colors.accent, 0.12) }]}>
+            <View style={[styles.check, { backgroundColor: alpha(colors.accent, TINT.wash) }]}>
               <Icon name="check" size={13} color={colors.accent} />
             </View>
             <AppText variant="bodySmall" style={styles.featureText}>
@@ -119,20 +121,20 @@ export const PackageCard = memo(function PackageCard({ package: pkg, onPay, test
 // Entries that are not maps cannot describe a plan.
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  card: { borderRadius: RADIUS.xl, borderWidth: 1, overflow: 'hidden' },
   strip: { height: 4 },
-  body: { padding: 16 },
+  body: { padding: SPACE.lg },
   top: { flexDirection: 'row', alignItems: 'center' },
-  tierIcon: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  titles: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },
-  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
-  name: { marginTop: 6 },
-  price: { alignItems: 'flex-end', marginLeft: 8, maxWidth: '45%' },
-  duration: { marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth, marginVertical: 14 },
-  description: { marginBottom: 12 },
-  feature: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  check: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  featureText: { flex: 1, marginLeft: 10 },
-  pay: { marginTop: 10 },
+  tierIcon: { width: 48, height: 48, borderRadius: RADIUS.lgPlus, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1, marginLeft: SPACE.md, alignItems: 'flex-start' },
+  badge: { borderRadius: RADIUS.pill, paddingHorizontal: SPACE.sm, paddingVertical: 3 },
+  name: { marginTop: SPACE.xs },
+  price: { alignItems: 'flex-end', marginLeft: SPACE.sm, maxWidth: '45%' },
+  duration: { marginTop: SPACE.xxs },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: SPACE.mdPlus },
+  description: { marginBottom: SPACE.md },
+  feature: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACE.sm },
+  check: { width: 20, height: 20, borderRadius: RADIUS.mdPlus, alignItems: 'center', justifyContent: 'center' },
+  featureText: { flex: 1, marginLeft: SPACE.smPlus },
+  pay: { marginTop: SPACE.smPlus },
 });

@@ -7,6 +7,7 @@ import { useLoad } from '@/lib/use-load';
 import type { Package } from '@/models/package';
 import { go } from '@/navigation/routes';
 import { Loads } from '@/services/loads';
+import { SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { type Glow, GlowBackdrop } from '@/widgets/glow-backdrop';
@@ -87,8 +88,8 @@ export function PackagesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 16 },
-  subtitle: { marginTop: 6 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 24 },
+  header: { paddingHorizontal: SPACE.xl, paddingTop: SPACE.md, paddingBottom: SPACE.lg },
+  subtitle: { marginTop: SPACE.xs },
+  listContent: { paddingHorizontal: SPACE.lg, paddingBottom: SPACE.xxl },
   separator: { height: 16 },
 });

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { ugx } from '@/models/money';
 import { go } from '@/navigation/routes';
 import { alpha, argb, type Color, shadowStyle } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
@@ -23,8 +25,9 @@ const AIRTEL = { tint: argb(0xffff4757), dark: argb(0xffff4757), light: argb(0xf
 
 /** A rounded label tinted with a network's colour. */
 function NetworkBadge({ label, color, textColor }: { label: string; color: Color; textColor: Color }) {
+  const styles = useStyles();
   return (
-    <View style={[styles.network, { backgroundColor: alpha(color, 0.15), borderColor: alpha(color, 0.4) }]}>
+    <View style={[styles.network, { backgroundColor: alpha(color, TINT.pale), borderColor: alpha(color, TINT.strong) }]}>
       <AppText variant="label" weight={700} color={textColor}>
         {label}
       </AppText>
@@ -32,19 +35,12 @@ function NetworkBadge({ label, color, textColor }: { label: string; color: Color
   );
 }
 
-const useLook = makeStyles((c) => ({
-  /** The red box of an error or of the blocked mark. */
-  alarm: { backgroundColor: c.redDim, borderColor: alpha(c.red, 0.35) },
-  summary: { ...shadowStyle(c.cardShadow), backgroundColor: c.surface, borderColor: c.border },
-  medal: { backgroundColor: alpha(c.accent, 0.12) },
-}));
-
 /** The form's error box; with an action, a text button under the message. */
 function ErrorBox({ text, testID, action }: { text: string; testID: string; action?: { label: string; onPress: () => void } }) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   return (
-    <View testID={`${testID}-box`} accessibilityRole="alert" style={[styles.errorBox, look.alarm]}>
+    <View testID={`${testID}-box`} accessibilityRole="alert" style={[styles.errorBox, styles.alarm]}>
       <View style={styles.errorRow}>
         <Icon name="error-outline" size={18} color={colors.red} />
         <AppText testID={testID} accessibilityLiveRegion="assertive" variant="bodySmall" weight={600} color={colors.red} style={styles.errorText}>
@@ -70,6 +66,7 @@ function ErrorBox({ text, testID, action }: { text: string; testID: string; acti
 
 /** The checkout's title bar: back to the packages, the title and the theme toggle. */
 function CheckoutHeader() {
+  const styles = useStyles();
   return (
     <ScreenHeader title="Checkout" variant="titleSmall" weight={800} back={{ onPress: toPackages, testID: 'payment-back' }} style={styles.header} />
   );
@@ -80,12 +77,12 @@ const toPackages = () => go('/packages');
 /** The listed package could not be found, or the link named none: nothing here can be paid. */
 export function PackageUnavailable() {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.form}>
       <CheckoutHeader />
       <View testID="payment-unavailable" style={styles.centred}>
-        <View style={[styles.notice, look.alarm]}>
+        <View style={[styles.notice, styles.alarm]}>
           <Icon name="block" size={34} color={colors.red} />
         </View>
         <AppText variant="heading" weight={800} align="center" accessibilityRole="header" aria-level={2} style={styles.noticeTitle}>
@@ -115,7 +112,7 @@ export function PaymentForm({ notice, listed, onRetryLookUp, error, phone, onPho
   const colors = useColors();
   // The phone keyboard must leave the number and "Confirm" under it in sight.
   const room = useKeyboardRoom();
-  const look = useLook();
+  const styles = useStyles();
   return (
     <KeyboardAwareScroll
       testID="payment-form"
@@ -126,8 +123,8 @@ export function PaymentForm({ notice, listed, onRetryLookUp, error, phone, onPho
       <CheckoutHeader />
       {notice}
 
-      <View testID="payment-summary" style={[styles.summary, look.summary]}>
-        <View style={[styles.medal, look.medal]}>
+      <View testID="payment-summary" style={styles.summary}>
+        <View style={styles.medal}>
           <Icon name="workspace-premium" size={26} color={colors.accent} />
         </View>
         {/* Nothing of the link's own name or price is drawn: only what the service lists. */}
@@ -194,23 +191,41 @@ export function PaymentForm({ notice, listed, onRetryLookUp, error, phone, onPho
   );
 }
 
-const styles = StyleSheet.create({
-  form: { flexGrow: 1, padding: 20, paddingBottom: 32 },
-  header: { marginBottom: 20 },
-  summary: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 16 },
-  medal: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  summaryText: { flex: 1, marginLeft: 14 },
-  summaryAmount: { marginTop: 4 },
+const useStyles = makeStyles((c) => ({
+  form: { flexGrow: 1, padding: SPACE.xl, paddingBottom: SPACE.xxxl },
+  header: { marginBottom: SPACE.xl },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: RADIUS.xl,
+    padding: SPACE.lg,
+    ...shadowStyle(c.cardShadow),
+    backgroundColor: c.surface,
+    borderColor: c.border,
+  },
+  medal: {
+    width: 52,
+    height: 52,
+    borderRadius: RADIUS.lgPlus,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: alpha(c.accent, TINT.wash),
+  },
+  summaryText: { flex: 1, marginLeft: SPACE.mdPlus },
+  summaryAmount: { marginTop: SPACE.xxs },
   heading: { marginTop: 26 },
-  lead: { marginTop: 6 },
-  networks: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14, marginBottom: 18 },
-  network: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
-  errorBox: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 16 },
+  lead: { marginTop: SPACE.xs },
+  networks: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm, marginTop: SPACE.mdPlus, marginBottom: SPACE.lgPlus },
+  network: { borderRadius: RADIUS.pill, borderWidth: 1, paddingHorizontal: SPACE.md, paddingVertical: SPACE.xs },
+  errorBox: { borderWidth: 1, borderRadius: RADIUS.lg, padding: SPACE.md, marginBottom: SPACE.lg },
   errorRow: { flexDirection: 'row', alignItems: 'center' },
-  errorText: { flex: 1, marginLeft: 8 },
+  errorText: { flex: 1, marginLeft: SPACE.sm },
   errorAction: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 26 },
-  confirm: { marginTop: 20 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
+  confirm: { marginTop: SPACE.xl },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACE.xxlPlus },
   notice: { width: 72, height: 72, borderRadius: 36, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
-  noticeTitle: { marginTop: 16 },
-});
+  noticeTitle: { marginTop: SPACE.lg },
+  /** The red box of an error or of the blocked mark. */
+  alarm: { backgroundColor: c.redDim, borderColor: alpha(c.red, TINT.edge) },
+}));

@@ -1,8 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { go } from '@/navigation/routes';
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
@@ -11,18 +13,13 @@ import { VerifiedSummary } from '@/widgets/payment-verified-dialog';
 
 import { PROMPT_SENT } from './payment-texts';
 
-const useLook = makeStyles((c) => ({
-  ring: { backgroundColor: c.surface, borderColor: alpha(c.accent, 0.35) },
-  dialHint: { backgroundColor: c.surface, borderColor: c.border },
-}));
-
 /** Waiting for the fan to approve the prompt on the phone; `line` says which payment it is. */
 export function PollingView({ line, onCancel }: { line: string; onCancel: () => void }) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   return (
     <View style={styles.centred} testID="payment-polling">
-      <View style={[styles.spinnerRing, look.ring]}>
+      <View style={[styles.spinnerRing, styles.ring]}>
         <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Waiting for the payment" />
       </View>
       <AppText
@@ -42,7 +39,7 @@ export function PollingView({ line, onCancel }: { line: string; onCancel: () => 
       <AppText color={colors.textSecondary} align="center" lineHeight={1.45} style={styles.pollText}>
         Please check your mobile phone and enter your Mobile Money PIN to approve the payment.
       </AppText>
-      <View style={[styles.dialHint, look.dialHint]}>
+      <View style={styles.dialHint}>
         <Icon name="phone-android" size={18} color={colors.textSecondary} />
         <AppText variant="label" color={colors.textSecondary} style={styles.dialText}>
           Dial *165# or *185# if prompt does not display
@@ -68,10 +65,10 @@ export function PollingView({ line, onCancel }: { line: string; onCancel: () => 
  */
 export function SentView({ onOpenTips }: { onOpenTips: () => void }) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   return (
     <View style={styles.centred} testID="payment-sent">
-      <View style={[styles.spinnerRing, look.ring]}>
+      <View style={[styles.spinnerRing, styles.ring]}>
         <Icon name="phonelink-ring" size={40} color={colors.accent} />
       </View>
       <AppText variant="bodyLarge" align="center" lineHeight={1.45} style={styles.pollTitle}>
@@ -94,6 +91,7 @@ export function SentView({ onOpenTips }: { onOpenTips: () => void }) {
 
 /** After a SUCCESS the screen stays paid until it is left; the form never comes back. */
 export function PaidView({ packageName, reference, onOpenTips }: { packageName: string; reference: string | undefined; onOpenTips: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.centred} testID="payment-paid">
       <VerifiedSummary packageName={packageName} reference={reference} onAccess={onOpenTips} level={1} testID="payment-paid" />
@@ -101,22 +99,25 @@ export function PaidView({ packageName, reference, onOpenTips }: { packageName: 
   );
 }
 
-const styles = StyleSheet.create({
-  confirm: { marginTop: 20 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
+const useStyles = makeStyles((c) => ({
+  confirm: { marginTop: SPACE.xl },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACE.xxlPlus },
   spinnerRing: { width: 96, height: 96, borderRadius: 48, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
-  pollTitle: { marginTop: 24 },
-  pollLine: { marginTop: 8 },
-  pollText: { marginTop: 10 },
+  pollTitle: { marginTop: SPACE.xxl },
+  pollLine: { marginTop: SPACE.sm },
+  pollText: { marginTop: SPACE.smPlus },
   dialHint: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    borderRadius: RADIUS.lg,
+    paddingHorizontal: SPACE.mdPlus,
+    paddingVertical: SPACE.smPlus,
     marginTop: 22,
+    backgroundColor: c.surface,
+    borderColor: c.border,
   },
-  dialText: { marginLeft: 8, flexShrink: 1 },
-  cancel: { marginTop: 26, minHeight: 44, minWidth: 160, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-});
+  dialText: { marginLeft: SPACE.sm, flexShrink: 1 },
+  cancel: { marginTop: 26, minHeight: 44, minWidth: 160, paddingHorizontal: SPACE.lg, alignItems: 'center', justifyContent: 'center' },
+  ring: { backgroundColor: c.surface, borderColor: alpha(c.accent, TINT.edge) },
+}));

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatClock } from '@/lib/dates';
 import type { LedgerEntry } from '@/models/payment';
+import { SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { AppDialog } from '@/widgets/app-dialog';
 import { AppText } from '@/widgets/app-text';
@@ -38,7 +39,7 @@ export function SendAnotherDialog({ earlier, onKeepWaiting, onSendAnother }: Pro
 }
 
 const styles = StyleSheet.create({
-  body: { alignItems: 'stretch', paddingHorizontal: 24, paddingVertical: 8 },
-  keep: { marginTop: 20 },
-  send: { marginTop: 8 },
+  body: { alignItems: 'stretch', paddingHorizontal: SPACE.xxl, paddingVertical: SPACE.sm },
+  keep: { marginTop: SPACE.xl },
+  send: { marginTop: SPACE.sm },
 });

@@ -4,6 +4,8 @@ import { formatClock } from '@/lib/dates';
 import type { LedgerEntry } from '@/models/payment';
 import { openPayments } from '@/navigation/routes';
 import { alpha } from '@/theme/app-colors';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
@@ -27,7 +29,7 @@ export function WaitingNotice({ entry, onCheck, checking }: Props) {
   return (
     <View
       testID="payment-waiting-notice"
-      style={[styles.box, { backgroundColor: alpha(colors.yellow, 0.12), borderColor: alpha(colors.yellow, 0.4) }]}
+      style={[styles.box, { backgroundColor: alpha(colors.yellow, TINT.wash), borderColor: alpha(colors.yellow, TINT.strong) }]}
     >
       <View style={styles.row}>
         <Icon name="hourglass-empty" size={18} color={colors.text} />
@@ -47,8 +49,8 @@ export function WaitingNotice({ entry, onCheck, checking }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 16 },
+  box: { borderWidth: 1, borderRadius: RADIUS.lg, padding: SPACE.md, marginBottom: SPACE.lg },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  text: { flex: 1, marginLeft: 8 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4, marginLeft: 14 },
+  text: { flex: 1, marginLeft: SPACE.sm },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: SPACE.xxs, marginLeft: SPACE.mdPlus },
 });

@@ -5,6 +5,8 @@ import { dayAndTime } from '@/lib/dates';
 import { ugx } from '@/models/money';
 import { isFollowedUp, type LedgerEntry, type PaymentState, shownState } from '@/models/payment';
 import { alpha, type Color, shadowStyle } from '@/theme/app-colors';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { type Colors, useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { TextButton } from '@/widgets/text-button';
@@ -67,7 +69,7 @@ export const PaymentEntryCard = memo(function PaymentEntryCard({ entry, now, che
       <AppText testID="payment-entry-time" variant="bodySmall" color={colors.textSecondary} style={styles.line}>
         {dayAndTime(entry.startedAt)}
       </AppText>
-      <View style={[styles.state, { backgroundColor: alpha(tint, 0.12), borderColor: alpha(tint, 0.35) }]}>
+      <View style={[styles.state, { backgroundColor: alpha(tint, TINT.wash), borderColor: alpha(tint, TINT.edge) }]}>
         <AppText testID="payment-entry-state" variant="label" weight={700} color={colors.byLook(colors.text, tint)}>
           {STATE_LABELS[state]}
         </AppText>
@@ -93,10 +95,17 @@ export const PaymentEntryCard = memo(function PaymentEntryCard({ entry, now, che
 });
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, padding: 14 },
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  card: { borderWidth: 1, borderRadius: RADIUS.xl, padding: SPACE.mdPlus },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.smPlus },
   name: { flex: 1 },
-  line: { marginTop: 4 },
-  state: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, marginTop: 8 },
-  check: { alignSelf: 'flex-start', marginTop: 4, marginLeft: -12 },
+  line: { marginTop: SPACE.xxs },
+  state: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: RADIUS.pill,
+    paddingHorizontal: SPACE.smPlus,
+    paddingVertical: SPACE.xxs,
+    marginTop: SPACE.sm,
+  },
+  check: { alignSelf: 'flex-start', marginTop: SPACE.xxs, marginLeft: -12 },
 });

@@ -6,6 +6,7 @@ import { useMounted } from '@/lib/use-mounted';
 import type { LedgerEntry } from '@/models/payment';
 import { leavePayments } from '@/navigation/routes';
 import { PaymentLedger } from '@/services/payment-ledger';
+import { SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { LoadStates } from '@/widgets/load-states';
@@ -119,10 +120,10 @@ function SupportFooter() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
-  list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
+  header: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.md, paddingBottom: SPACE.md },
+  list: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.xxs, paddingBottom: SPACE.xxl },
   gap: { height: 12 },
-  empty: { paddingVertical: 40 },
-  footer: { marginTop: 24 },
-  quote: { marginTop: 10 },
+  empty: { paddingVertical: SPACE.huge },
+  footer: { marginTop: SPACE.xxl },
+  quote: { marginTop: SPACE.smPlus },
 });

@@ -1,11 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { go } from '@/navigation/routes';
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { Icon } from '@/widgets/icon';
@@ -14,6 +16,7 @@ import { MainButton } from '@/widgets/main-button';
 import { PaymentsLink } from './payments-link';
 
 export function Hero({ children, testID }: { children: ReactNode; testID: string }) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <LinearGradient
@@ -34,17 +37,13 @@ export function Hero({ children, testID }: { children: ReactNode; testID: string
  * that failed is a connection problem, which a retry may mend, so a subscriber
  * is not sent off to buy again because of a bad connection.
  */
-const useLook = makeStyles((c) => ({
-  lock: { backgroundColor: c.redDim, borderColor: alpha(c.red, 0.35) },
-}));
-
 export function FailureView({ error, onRetry }: { error: string; onRetry?: () => void }) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   return (
     <Hero testID="tips-failure">
       <SafeAreaView edges={['top']} style={styles.failure}>
-        <View style={[styles.lock, look.lock]}>
+        <View style={styles.lock}>
           <Icon name="lock" size={38} color={colors.red} />
         </View>
         <AppText testID="tips-failure-title" variant="title" weight={800} align="center" accessibilityRole="header" aria-level={1}>
@@ -66,10 +65,10 @@ export function FailureView({ error, onRetry }: { error: string; onRetry?: () =>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   // The glow reaches past the edge; nothing may make the page wider than the screen.
   hero: { flex: 1, overflow: 'hidden' },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACE.xxlPlus },
   lock: {
     width: 88,
     height: 88,
@@ -77,9 +76,11 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 20,
+    marginBottom: SPACE.xl,
+    backgroundColor: c.redDim,
+    borderColor: alpha(c.red, TINT.edge),
   },
-  errorText: { marginTop: 10, marginBottom: 28 },
-  retry: { marginBottom: 12 },
-  textButton: { marginTop: 8, minHeight: 44, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-});
+  errorText: { marginTop: SPACE.smPlus, marginBottom: SPACE.xxlPlus },
+  retry: { marginBottom: SPACE.md },
+  textButton: { marginTop: SPACE.sm, minHeight: 44, paddingHorizontal: SPACE.lg, alignItems: 'center', justifyContent: 'center' },
+}));

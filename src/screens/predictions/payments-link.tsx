@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { openPayments } from '@/navigation/routes';
+import { SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { TextButton } from '@/widgets/text-button';
 
@@ -11,5 +12,5 @@ export function PaymentsLink() {
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center', marginTop: 12, marginBottom: 8 },
+  link: { alignSelf: 'center', marginTop: SPACE.md, marginBottom: SPACE.sm },
 });

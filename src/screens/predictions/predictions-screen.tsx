@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/lib/use-mounted';
@@ -10,6 +10,8 @@ import { forgetNumber } from '@/services/forget-number';
 import { PaymentLedger } from '@/services/payment-ledger';
 import { alpha, type Color } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { type Glow, GlowBackdrop } from '@/widgets/glow-backdrop';
@@ -92,13 +94,9 @@ interface ContentProps {
 
 const GLOWS: Glow[] = [{ color: 'purple', opacity: 0.1, size: 260, place: { top: -80, right: -80 }, halo: { blur: 120, spread: 60, opacity: 0.1 } }];
 
-const useLook = makeStyles((c) => ({
-  refresh: { backgroundColor: c.controlFill, borderColor: c.border },
-}));
-
 function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   const renderItem = useCallback(({ item, index }: { item: Tip; index: number }) => <TipCard tip={item} index={index} />, []);
   const header = (
     <ScreenHeader
@@ -112,13 +110,7 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
         </AppText>
       }
       actions={
-        <Pressable
-          testID="tips-refresh"
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
-          onPress={onRefresh}
-          style={[styles.refresh, look.refresh]}
-        >
+        <Pressable testID="tips-refresh" accessibilityRole="button" accessibilityLabel="Refresh" onPress={onRefresh} style={styles.refresh}>
           <Icon name="refresh" size={22} color={colors.accent} />
         </Pressable>
       }
@@ -179,13 +171,15 @@ function ContentView({ view, keptAt, phone, onRefresh, onSwitch }: ContentProps)
 }
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
 /** A label on a tint of its own colour. */
 function StatusPill({ label, color, testID }: { label: string; color: Color; testID?: string }) {
+  const styles = useStyles();
   return (
-    <View testID={testID} style={[styles.pill, { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.35) }]}>
+    <View testID={testID} style={[styles.pill, { backgroundColor: alpha(color, TINT.wash), borderColor: alpha(color, TINT.edge) }]}>
       <AppText variant="label" weight={700} color={color}>
         {label}
       </AppText>
@@ -193,14 +187,23 @@ function StatusPill({ label, color, testID }: { label: string; color: Color; tes
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   page: { flex: 1 },
-  notice: { marginHorizontal: 16, marginTop: 8, marginBottom: 0 },
-  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  subtitle: { marginTop: 2 },
-  refresh: { width: 44, height: 44, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
-  pill: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6 },
-  listContent: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  notice: { marginHorizontal: SPACE.lg, marginTop: SPACE.sm, marginBottom: 0 },
+  header: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.md, paddingBottom: SPACE.sm },
+  subtitle: { marginTop: SPACE.hair },
+  refresh: {
+    width: 44,
+    height: 44,
+    borderRadius: RADIUS.lg,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.controlFill,
+    borderColor: c.border,
+  },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm, marginTop: SPACE.mdPlus },
+  pill: { borderRadius: RADIUS.xxl, borderWidth: 1, paddingHorizontal: SPACE.md, paddingVertical: SPACE.xs },
+  listContent: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.sm, paddingBottom: SPACE.xxl },
   gap: { height: 14 },
-});
+}));

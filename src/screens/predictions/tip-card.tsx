@@ -1,66 +1,63 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Tip } from '@/models/tips-answer';
-import { alpha, type Color, FIXED, shadowStyle } from '@/theme/app-colors';
+import { alpha, type Color, FIXED } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
+import { listCardFrame } from '@/widgets/card-frame';
 import { crestInitial } from '@/widgets/crest';
 import { Icon } from '@/widgets/icon';
 
 function TeamCircle({ name, color }: { name: string; color: Color }) {
+  const styles = useStyles();
   return (
-    <View style={[styles.teamCircle, { backgroundColor: alpha(color, 0.12), borderColor: alpha(color, 0.35) }]}>
-      <AppText testID="team-initial" size={20} weight={800} color={color}>
+    <View style={[styles.teamCircle, { backgroundColor: alpha(color, TINT.wash), borderColor: alpha(color, TINT.edge) }]}>
+      <AppText testID="team-initial" variant="initial" color={color}>
         {crestInitial(name)}
       </AppText>
     </View>
   );
 }
 
-const useLook = makeStyles((c) => ({
-  card: { ...shadowStyle(c.cardShadow), backgroundColor: c.cardFill, borderColor: c.border },
-  strip: { backgroundColor: c.cardBand, borderBottomColor: c.border },
-  position: { backgroundColor: c.accent },
-  vs: { backgroundColor: c.cardSecondary },
-}));
-
 /** One tip; memoised, it still redraws on a change of colours, which reach it through context. */
 export const TipCard = memo(function TipCard({ tip, index }: { tip: Tip; index: number }) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   return (
-    <View testID="tip-card" style={[styles.card, look.card]}>
-      <View style={[styles.strip, look.strip]}>
-        <View style={[styles.position, look.position]}>
-          <AppText testID="tip-position" size={11} weight={800} color={FIXED.white}>
+    <View testID="tip-card" style={styles.card}>
+      <View style={styles.strip}>
+        <View style={styles.position}>
+          <AppText testID="tip-position" variant="tag" color={FIXED.white}>
             {String(index + 1)}
           </AppText>
         </View>
-        <AppText size={12} weight={700} color={colors.textSecondary} style={styles.grow}>
+        <AppText variant="cardLabel" color={colors.textSecondary} style={styles.grow}>
           Match Pick
         </AppText>
         <Icon name="schedule" size={14} color={colors.textMuted} />
-        <AppText testID="tip-time" size={12} weight={600} color={colors.textSecondary} style={styles.time} lines={1}>
+        <AppText testID="tip-time" variant="cardMeta" color={colors.textSecondary} style={styles.time} lines={1}>
           {tip.time}
         </AppText>
       </View>
       <View style={styles.teams}>
         <View style={styles.team}>
           <TeamCircle name={tip.home} color={colors.accent} />
-          <AppText testID="tip-home" size={13} weight={700} align="center" lines={2} style={styles.teamName}>
+          <AppText testID="tip-home" variant="cardName" align="center" lines={2} style={styles.teamName}>
             {tip.home}
           </AppText>
         </View>
-        <View style={[styles.vs, look.vs]}>
-          <AppText size={11} weight={800} color={colors.textMuted}>
+        <View style={styles.vs}>
+          <AppText variant="tag" color={colors.textMuted}>
             VS
           </AppText>
         </View>
         <View style={styles.team}>
           <TeamCircle name={tip.away} color={colors.orange} />
-          <AppText testID="tip-away" size={13} weight={700} align="center" lines={2} style={styles.teamName}>
+          <AppText testID="tip-away" variant="cardName" align="center" lines={2} style={styles.teamName}>
             {tip.away}
           </AppText>
         </View>
@@ -76,30 +73,47 @@ export const TipCard = memo(function TipCard({ tip, index }: { tip: Tip; index: 
 
 /** A label over a value, tinted with `color`; the value is cut to `lines` when given. */
 function InfoBox({ label, value, color, testID, lines }: { label: string; value: string; color: Color; testID: string; lines?: number }) {
+  const styles = useStyles();
   return (
-    <View style={[styles.box, { backgroundColor: alpha(color, 0.1), borderColor: alpha(color, 0.25) }]}>
-      <AppText size={10} weight={800} color={color} letterSpacing={0.8}>
+    <View style={[styles.box, { backgroundColor: alpha(color, 0.1), borderColor: alpha(color, TINT.light) }]}>
+      <AppText variant="boxLabel" color={color} letterSpacing={0.8}>
         {label}
       </AppText>
-      <AppText testID={testID} size={15} weight={800} lines={lines} style={styles.boxValue}>
+      <AppText testID={testID} variant="boxValue" lines={lines} style={styles.boxValue}>
         {value}
       </AppText>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   grow: { flex: 1 },
-  card: { borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
-  strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, borderBottomWidth: 1 },
-  position: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
-  time: { marginLeft: 4, maxWidth: 140 },
-  teams: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 14, paddingTop: 16, paddingBottom: 14 },
+  card: listCardFrame(c),
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SPACE.mdPlus,
+    paddingVertical: SPACE.smPlus,
+    borderBottomWidth: 1,
+    backgroundColor: c.cardBand,
+    borderBottomColor: c.border,
+  },
+  position: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: SPACE.sm,
+    backgroundColor: c.accent,
+  },
+  time: { marginLeft: SPACE.xxs, maxWidth: 140 },
+  teams: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: SPACE.mdPlus, paddingTop: SPACE.lg, paddingBottom: SPACE.mdPlus },
   team: { flex: 1, alignItems: 'center' },
   teamCircle: { width: 52, height: 52, borderRadius: 26, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
-  teamName: { marginTop: 8 },
-  vs: { marginTop: 14, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 10 },
-  boxes: { flexDirection: 'row', gap: 10, paddingHorizontal: 14, paddingBottom: 14 },
-  box: { flex: 1, borderRadius: 12, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 10 },
-  boxValue: { marginTop: 4 },
-});
+  teamName: { marginTop: SPACE.sm },
+  vs: { marginTop: SPACE.mdPlus, paddingHorizontal: SPACE.smPlus, paddingVertical: 5, borderRadius: RADIUS.mdPlus, backgroundColor: c.cardSecondary },
+  boxes: { flexDirection: 'row', gap: SPACE.smPlus, paddingHorizontal: SPACE.mdPlus, paddingBottom: SPACE.mdPlus },
+  box: { flex: 1, borderRadius: RADIUS.lg, borderWidth: 1, paddingHorizontal: SPACE.md, paddingVertical: SPACE.smPlus },
+  boxValue: { marginTop: SPACE.xxs },
+}));

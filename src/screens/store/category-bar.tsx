@@ -2,9 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { FIXED } from '@/theme/app-colors';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { inter } from '@/theme/typography';
 import { toggleButtonA11y } from '@/widgets/a11y';
+import { TEXT_VARIANTS } from '@/widgets/text-variants';
 
 export interface CategoryBarProps {
   categories: readonly string[];
@@ -69,8 +71,8 @@ const styles = StyleSheet.create({
   bar: { height: 46, flexGrow: 0 },
   // The finger's area is 44 tall, the drawn chip 34 inside it.
   target: { minHeight: 44, justifyContent: 'center' },
-  row: { paddingHorizontal: 20, alignItems: 'center' },
-  gap: { marginLeft: 8 },
-  chip: { height: 34, borderRadius: 20, borderWidth: 1, paddingHorizontal: 16, justifyContent: 'center' },
-  label: { fontSize: 13, includeFontPadding: false },
+  row: { paddingHorizontal: SPACE.xl, alignItems: 'center' },
+  gap: { marginLeft: SPACE.sm },
+  chip: { height: 34, borderRadius: RADIUS.xxl, borderWidth: 1, paddingHorizontal: SPACE.lg, justifyContent: 'center' },
+  label: { fontSize: TEXT_VARIANTS.bodySmall.size, includeFontPadding: false },
 });

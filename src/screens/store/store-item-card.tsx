@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { StoreItem } from '@/models/store-item';
 import { alpha, FIXED, shadowStyle } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
+import { RADIUS, SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { rememberFailed, unlessFailed } from '@/widgets/failed-pictures';
@@ -25,12 +26,6 @@ export function HangerIcon({ size }: { size: number }) {
 
 const cardHanger = () => <HangerIcon size={36} />;
 
-const useLook = makeStyles((c) => ({
-  card: { ...shadowStyle(c.cardShadow), backgroundColor: c.cardFill, borderColor: c.border },
-  picture: { backgroundColor: c.cardSecondary },
-  soldOut: { backgroundColor: c.red },
-}));
-
 /**
  * One cell of the store grid. Memoised so a keystroke in the search redraws
  * only the cells whose item changed; it follows the theme holder itself, so
@@ -38,7 +33,7 @@ const useLook = makeStyles((c) => ({
  */
 export const StoreItemCard = memo(function StoreItemCard({ item, onTap, testID }: StoreItemCardProps) {
   const colors = useColors();
-  const look = useLook();
+  const styles = useStyles();
   const { name, priceText: price } = item;
   const soldOut = !item.inStock;
   return (
@@ -48,20 +43,20 @@ export const StoreItemCard = memo(function StoreItemCard({ item, onTap, testID }
       accessibilityRole="button"
       // The visible texts in the order they are read: the tags on the picture come last.
       {...cardLabel([name || 'Store item', item.description, price, item.tag, soldOut ? 'Sold Out' : ''].filter((t) => t !== '').join(', '))}
-      style={[styles.card, look.card]}
+      style={styles.card}
     >
       {/* The card is laid out bottom up: the texts come first, so the card reads its name before the picture's tags. */}
       <View style={styles.lower}>
-        <AppText size={13} weight={700} lines={1} testID={testID ? `${testID}-name` : undefined}>
+        <AppText variant="cardName" lines={1} testID={testID ? `${testID}-name` : undefined}>
           {name}
         </AppText>
         <View style={styles.description}>
-          <AppText size={11} color={colors.textSecondary} lineHeight={1.35} lines={2}>
+          <AppText variant="cardNote" color={colors.textSecondary} lines={2}>
             {item.description}
           </AppText>
         </View>
         <View style={styles.priceRow}>
-          <AppText size={13} weight={900} color={colors.accent} lines={1} style={styles.price}>
+          <AppText variant="cardPrice" color={colors.accent} lines={1} style={styles.price}>
             {price}
           </AppText>
           <Icon name="chevron-right" size={18} color={colors.textMuted} />
@@ -69,7 +64,7 @@ export const StoreItemCard = memo(function StoreItemCard({ item, onTap, testID }
       </View>
       {/* The picture is decoration here: the card's name says what it shows. */}
       <View style={styles.upper}>
-        <View style={[styles.picture, look.picture]}>
+        <View style={styles.picture}>
           <AppNetworkImage
             url={unlessFailed(item.imageUrl)}
             onFail={rememberFailed(item.imageUrl)}
@@ -78,11 +73,11 @@ export const StoreItemCard = memo(function StoreItemCard({ item, onTap, testID }
             fallback={cardHanger}
             testID={testID ? `${testID}-picture` : undefined}
           />
-          <AppText size={10} weight={700} color={FIXED.white} lines={1} style={[styles.tag, styles.topLeft]} pointerEvents="none">
+          <AppText variant="pictureTag" color={FIXED.white} lines={1} style={[styles.tag, styles.topLeft]} pointerEvents="none">
             {item.tag}
           </AppText>
           {soldOut ? (
-            <AppText size={10} weight={900} color={FIXED.white} lines={1} style={[styles.tag, styles.bottomRight, look.soldOut]} pointerEvents="none">
+            <AppText variant="soldOut" color={FIXED.white} lines={1} style={[styles.tag, styles.bottomRight, styles.soldOut]} pointerEvents="none">
               Sold Out
             </AppText>
           ) : null}
@@ -92,13 +87,21 @@ export const StoreItemCard = memo(function StoreItemCard({ item, onTap, testID }
   );
 });
 
-const styles = StyleSheet.create({
-  card: { flex: 1, flexDirection: 'column-reverse', borderRadius: 16, borderWidth: 1 },
+const useStyles = makeStyles((c) => ({
+  card: {
+    flex: 1,
+    flexDirection: 'column-reverse',
+    borderRadius: RADIUS.xl,
+    borderWidth: 1,
+    ...shadowStyle(c.cardShadow),
+    backgroundColor: c.cardFill,
+    borderColor: c.border,
+  },
   upper: { flex: 5 },
-  picture: { flex: 1, margin: 8, borderRadius: 12, overflow: 'hidden' },
+  picture: { flex: 1, margin: SPACE.sm, borderRadius: RADIUS.lg, overflow: 'hidden', backgroundColor: c.cardSecondary },
   tag: {
     position: 'absolute',
-    borderRadius: 6,
+    borderRadius: RADIUS.sm,
     paddingHorizontal: 7,
     paddingVertical: 3,
     maxWidth: '80%',
@@ -107,8 +110,9 @@ const styles = StyleSheet.create({
   },
   topLeft: { top: 8, left: 8 },
   bottomRight: { bottom: 8, right: 8 },
-  lower: { flex: 4, paddingHorizontal: 10, paddingBottom: 10 },
+  lower: { flex: 4, paddingHorizontal: SPACE.smPlus, paddingBottom: SPACE.smPlus },
   description: { marginTop: 3, flex: 1, overflow: 'hidden' },
-  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.xs },
   price: { flex: 1 },
-});
+  soldOut: { backgroundColor: c.red },
+}));

@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { StoreItem } from '@/models/store-item';
 import { alpha } from '@/theme/app-colors';
+import { RADIUS, SPACE } from '@/theme/spacing';
+import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppNetworkImage } from '@/widgets/app-network-image';
 import { AppText } from '@/widgets/app-text';
@@ -54,12 +56,12 @@ function OrderSheetContent({ item }: { item: StoreItem }) {
         />
       </View>
       <View style={styles.tagRow}>
-        <View style={[styles.tag, { backgroundColor: alpha(colors.accent, 0.12) }]}>
+        <View style={[styles.tag, { backgroundColor: alpha(colors.accent, TINT.wash) }]}>
           <AppText variant="label" weight={700} color={colors.accent} testID="store-sheet-category">
             {item.tag}
           </AppText>
         </View>
-        <View style={[styles.tag, styles.stock, { backgroundColor: alpha(stockColor, 0.12) }]}>
+        <View style={[styles.tag, styles.stock, { backgroundColor: alpha(stockColor, TINT.wash) }]}>
           <AppText variant="label" weight={700} color={stockColor} testID="store-sheet-stock">
             {available ? 'In Stock' : 'Out of Stock'}
           </AppText>
@@ -94,12 +96,12 @@ function OrderSheetContent({ item }: { item: StoreItem }) {
 
 const styles = StyleSheet.create({
   // The handle area keeps 8 under the bar; 8 more makes the 16 gap.
-  picture: { marginTop: 8, height: 220, borderRadius: 16, overflow: 'hidden' },
-  tagRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  tag: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5, flexShrink: 1 },
-  stock: { marginLeft: 8, flexShrink: 0 },
-  price: { flex: 1, marginLeft: 12 },
-  name: { marginTop: 12 },
-  description: { marginTop: 8 },
-  contact: { marginTop: 20 },
+  picture: { marginTop: SPACE.sm, height: 220, borderRadius: RADIUS.xl, overflow: 'hidden' },
+  tagRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.lg },
+  tag: { borderRadius: RADIUS.md, paddingHorizontal: SPACE.smPlus, paddingVertical: 5, flexShrink: 1 },
+  stock: { marginLeft: SPACE.sm, flexShrink: 0 },
+  price: { flex: 1, marginLeft: SPACE.md },
+  name: { marginTop: SPACE.md },
+  description: { marginTop: SPACE.sm },
+  contact: { marginTop: SPACE.xl },
 });

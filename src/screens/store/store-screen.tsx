@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLoad } from '@/lib/use-load';
 import type { StoreEntry, StoreItem } from '@/models/store-item';
 import { Loads } from '@/services/loads';
+import { SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
 import { AppTextField } from '@/widgets/app-text-field';
@@ -211,15 +212,15 @@ function buildEmpty(query: string, refresh: () => void) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { paddingHorizontal: 20, paddingTop: 12 },
+  header: { paddingHorizontal: SPACE.xl, paddingTop: SPACE.md },
   subtitle: { marginTop: 3 },
-  search: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 12 },
-  clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
-  content: { flex: 1, marginTop: 10 },
-  notice: { marginHorizontal: 16 },
-  grid: { paddingHorizontal: 20 - HALF_GAP, paddingTop: 2, paddingBottom: 24 },
-  cell: { paddingHorizontal: HALF_GAP, paddingBottom: 12 },
+  search: { paddingHorizontal: SPACE.xl, paddingTop: SPACE.mdPlus, paddingBottom: SPACE.md },
+  clear: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginLeft: SPACE.xs },
+  content: { flex: 1, marginTop: SPACE.smPlus },
+  notice: { marginHorizontal: SPACE.lg },
+  grid: { paddingHorizontal: SPACE.xl - HALF_GAP, paddingTop: SPACE.hair, paddingBottom: SPACE.xxl },
+  cell: { paddingHorizontal: HALF_GAP, paddingBottom: SPACE.md },
   cellBox: { aspectRatio: 0.66 },
-  emptyScroll: { flexGrow: 1, paddingHorizontal: 32, paddingBottom: 24 },
+  emptyScroll: { flexGrow: 1, paddingHorizontal: SPACE.xxxl, paddingBottom: SPACE.xxl },
   emptyBody: { marginTop: 90 },
 });

@@ -1,0 +1,17 @@
+import type { ViewStyle } from 'react-native';
+
+import { shadowStyle } from '@/theme/app-colors';
+import { RADIUS } from '@/theme/spacing';
+import type { Colors } from '@/theme/use-colors';
+
+/** The frame of a match's or a tip's card: rounded, outlined and raised, its content clipped to the corners. */
+export function listCardFrame(c: Colors): ViewStyle {
+  return {
+    borderRadius: RADIUS.xlPlus,
+    borderWidth: 1,
+    overflow: 'hidden',
+    ...shadowStyle(c.cardShadow),
+    backgroundColor: c.cardFill,
+    borderColor: c.border,
+  };
+}
