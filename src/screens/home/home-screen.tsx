@@ -59,7 +59,7 @@ export function HomeScreen() {
 
 function HomeContent() {
   const colors = useColors();
-  const shown = useMounted();
+  const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   // The tips card can sit low on the screen: the keyboard must leave its field and button in sight.
   const keyboardRoom = useKeyboardRoom();
@@ -77,12 +77,12 @@ function HomeContent() {
       settings.getString(SettingKeys.savedPhone).then(
         (saved) => {
           // A number the fan has started typing is never replaced by the saved one.
-          if (saved && shown()) setPhone((typed) => (typed === '' ? saved : typed));
+          if (saved && isMounted()) setPhone((typed) => (typed === '' ? saved : typed));
         },
         // The field just starts empty.
         () => undefined,
       ),
-    [shown],
+    [isMounted],
   );
 
   useEffect(() => {
@@ -102,8 +102,8 @@ function HomeContent() {
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     await Promise.all([reloadPackages(), reloadBanners()]);
-    if (shown()) setRefreshing(false);
-  }, [reloadPackages, reloadBanners, shown]);
+    if (isMounted()) setRefreshing(false);
+  }, [reloadPackages, reloadBanners, isMounted]);
 
   const checkTips = useCallback(async () => {
     if (checking.current) return;
@@ -118,7 +118,7 @@ function HomeContent() {
     setMessage(undefined);
     try {
       const answer = await Loads.tipsCheck(normalized);
-      if (!shown()) return;
+      if (!isMounted()) return;
       if (answer.kind === 'failed') {
         // No connection, a broken service, an answer that cannot be read.
         setMessage(CONNECTION_ERROR);
@@ -132,24 +132,24 @@ function HomeContent() {
         Promise.resolve()
           .then(() => NotificationService.syncPhone(normalized))
           .catch(() => undefined);
-        if (shown()) go('/predictions', normalized);
+        if (isMounted()) go('/predictions', normalized);
       } else {
         // An empty reason would draw an empty red box: it counts as none.
         const reason = answer.message;
         setMessage(reason === undefined || reason.trim() === '' ? NO_SUBSCRIPTION : reason);
       }
     } catch {
-      if (shown()) setMessage(CONNECTION_ERROR);
+      if (isMounted()) setMessage(CONNECTION_ERROR);
     } finally {
       checking.current = false;
-      if (shown()) setLoading(false);
+      if (isMounted()) setLoading(false);
     }
-  }, [phone, shown]);
+  }, [phone, isMounted]);
 
   const openMovieSite = useCallback(async () => {
     const ok = await openOutside(config.movieSiteUrl);
-    if (!ok && shown()) snackbar.show(`Could not open ${hostOf(config.movieSiteUrl)}`, 4000);
-  }, [shown]);
+    if (!ok && isMounted()) snackbar.show(`Could not open ${hostOf(config.movieSiteUrl)}`, 4000);
+  }, [isMounted]);
 
   const onOpenMovieSite = useCallback(() => void openMovieSite(), [openMovieSite]);
   const onCheck = useCallback(() => void checkTips(), [checkTips]);
