@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { go, openMatch, openPayments } from './routes';
+import { go, openMatch, openPayments, tipsRoute } from './routes';
 
 const MATCH = { matchId: '740112', leagueSlug: 'eng.1', homeName: 'Arsenal', awayName: 'Chelsea', minute: '67', league: 'Premier League' };
 
@@ -75,7 +75,7 @@ describe('football history', () => {
     const view = renderRouter(routes, { initialUrl: '/predictions' });
     act(() => openPayments());
     expect(topRoutes(view.getRouterState() as NavState).map((r) => r.name)).toEqual(['predictions', 'payments']);
-    act(() => go('/predictions', '0771234567'));
+    act(() => go(tipsRoute('0771234567')));
     expect(view.getPathname()).toBe('/predictions');
     expect(topRoutes(view.getRouterState() as NavState).map((r) => r.name)).toEqual(['predictions']);
   });

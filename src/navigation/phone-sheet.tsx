@@ -13,7 +13,7 @@ import { BottomSheet } from '@/widgets/bottom-sheet';
 import { Icon } from '@/widgets/icon';
 import { MainButton } from '@/widgets/main-button';
 
-import { go } from './routes';
+import { go, tipsRoute } from './routes';
 
 /**
  * The My Tips sheet: asks for the subscriber's number, stores it and opens My
@@ -80,7 +80,7 @@ export function PhoneSheet({ onClosed, isBarMounted }: { onClosed: () => void; i
     // Dismissed while the number was being stored: the user still asked for
     // the tips, so they are shown as long as the bar is.
     if (isMounted()) close();
-    if (isBarMounted()) go('/predictions', normalized);
+    if (isBarMounted()) go(tipsRoute(normalized));
   };
 
   return (

@@ -6,7 +6,7 @@ import { Button } from 'react-native';
 import { HttpError } from '@/lib/http';
 import type { JsonObject } from '@/lib/json';
 import { FOLLOW_UP_WINDOW_MS, type LedgerEntry } from '@/models/payment';
-import { go } from '@/navigation/routes';
+import { go, tipsRoute } from '@/navigation/routes';
 import { PaymentScreen } from '@/screens/payment/payment-screen';
 import { ApiService } from '@/services/api-service';
 import { knownPackages } from '@/services/known-packages';
@@ -92,7 +92,7 @@ describe('at start-up', () => {
     expect(shown.getByText('Reference MVL-7')).toBeTruthy();
     expect(await states()).toEqual([['MVL-7', 'verified']]);
     fireEvent.press(screen.getByTestId('resumed-payment-access'));
-    expect(goMock).toHaveBeenCalledWith('/predictions', '0781000003');
+    expect(goMock).toHaveBeenCalledWith(tipsRoute('0781000003'));
     await wait(1_000);
     expect(dialog()).toBeNull();
     expect(initiate).not.toHaveBeenCalled();
@@ -162,7 +162,7 @@ describe('at start-up', () => {
     expect(within(screen.getByTestId('resumed-payment')).getByText('You are subscribed to VVIP Monthly')).toBeTruthy();
     expect(within(screen.getByTestId('resumed-payment')).getByText('Reference LATER')).toBeTruthy();
     fireEvent.press(screen.getByTestId('resumed-payment-access'));
-    expect(goMock).toHaveBeenCalledWith('/predictions', '0781000003');
+    expect(goMock).toHaveBeenCalledWith(tipsRoute('0781000003'));
     await wait(1_000);
     expect(dialog()).toBeNull();
   });

@@ -8,7 +8,7 @@ import { type Loaded, useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
 import type { Banner } from '@/models/banner';
 import type { Package } from '@/models/package';
-import { go } from '@/navigation/routes';
+import { go, paymentRoute, tipsRoute } from '@/navigation/routes';
 import { openOutside } from '@/platform/links';
 import { settings, SettingKeys } from '@/platform/settings';
 import { snackbar } from '@/platform/snackbar';
@@ -132,7 +132,7 @@ function HomeContent() {
         Promise.resolve()
           .then(() => NotificationService.syncPhone(normalized))
           .catch(() => undefined);
-        if (isMounted()) go('/predictions', normalized);
+        if (isMounted()) go(tipsRoute(normalized));
       } else {
         // An empty reason would draw an empty red box: it counts as none.
         const reason = answer.message;
@@ -155,7 +155,7 @@ function HomeContent() {
   const onCheck = useCallback(() => void checkTips(), [checkTips]);
   const onRefreshPull = useCallback(() => void onRefresh(), [onRefresh]);
   const onPay = useCallback((pkg: Package) => {
-    if (pkg.payment) go('/payment', pkg.payment);
+    if (pkg.payment) go(paymentRoute(pkg.payment));
   }, []);
 
   return (

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type Loaded, useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
 import type { PaymentArgs } from '@/models/package';
-import { go, readPaymentPackageId } from '@/navigation/routes';
+import { go, readPaymentPackageId, tipsRoute } from '@/navigation/routes';
 import { settings, SettingKeys } from '@/platform/settings';
 import { Loads } from '@/services/loads';
 import { NotificationService } from '@/services/notification-service';
@@ -168,7 +168,7 @@ export function PaymentScreen({ packageId }: PaymentScreenProps) {
   // The number that paid, as it was sent: the subscription is filed under it.
   const accessTips = useCallback(() => {
     dispatch({ type: 'close-dialog' });
-    go('/predictions', paidNumber);
+    go(tipsRoute(paidNumber));
   }, [paidNumber]);
 
   const keepWaiting = useCallback(() => dispatch({ type: 'form' }), []);
