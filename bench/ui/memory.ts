@@ -88,13 +88,15 @@ async function snapshotByConstructor(cdp: CDPSession): Promise<Map<string, { cou
   const iName = fields.indexOf('name');
   const iSize = fields.indexOf('self_size');
   const out = new Map<string, { count: number; size: number }>();
+  // A node's fields are at fixed places in its run of `width` numbers of the flat list.
+  const field = (i: number, at: number) => snap.nodes[i + at] ?? -1;
   for (let i = 0; i < snap.nodes.length; i += width) {
-    const type = types[snap.nodes[i + iType]];
+    const type = types[field(i, iType)];
     // Objects by their constructor; other kinds (closures, strings, arrays, code) by kind.
-    const key = type === 'object' || type === 'native' ? snap.strings[snap.nodes[i + iName]] : `(${type})`;
+    const key = type === 'object' || type === 'native' ? (snap.strings[field(i, iName)] ?? '(unnamed)') : `(${type})`;
     const v = out.get(key) ?? { count: 0, size: 0 };
     v.count++;
-    v.size += snap.nodes[i + iSize];
+    v.size += Math.max(0, field(i, iSize));
     out.set(key, v);
   }
   return out;
@@ -139,7 +141,8 @@ export async function runMemory(h: Harness, checkpoints: number[], throttle: num
       readings.push(await heap(cdp, done));
       if (!first) first = await snapshotByConstructor(cdp);
     }
-    const grew = readings[readings.length - 1].usedBytes / readings[0].usedBytes;
+    const last = readings[readings.length - 1];
+    const grew = last && readings[0] ? last.usedBytes / readings[0].usedBytes : 1;
     const growth = first && grew > 1.02 ? diff(first, await snapshotByConstructor(cdp)).slice(0, 15) : undefined;
     return { readings, roundMs, growth };
   } finally {
@@ -150,6 +153,7 @@ export async function runMemory(h: Harness, checkpoints: number[], throttle: num
 export function memoryReport(m: MemoryResult): string[] {
   const mb = (b: number) => `${(b / 1048576).toFixed(2)} MiB`;
   const a = m.readings[0];
+  if (a === undefined) return ['No heap readings.'];
   const lines = [
     `| after round | JS heap used | vs round ${a.round} | DOM nodes | JS listeners |`,
     '|---|---|---|---|---|',

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { go, openMatch, openPayments, tipsRoute } from './routes';
+import { itemAt } from '@/testing/lists';
 
 const MATCH = { matchId: '740112', leagueSlug: 'eng.1', homeName: 'Arsenal', awayName: 'Chelsea', minute: '67', league: 'Premier League' };
 
@@ -34,7 +35,7 @@ type NavState = { routes: { name: string; state?: NavState }[] } | undefined;
 /** The routes of the app's top level, under the router's own root. */
 function topRoutes(state: NavState): { name: string; state?: NavState }[] {
   const routes = state?.routes ?? [];
-  return routes.length === 1 && routes[0].name === '__root' ? topRoutes(routes[0].state) : routes;
+  return routes.length === 1 && itemAt(routes, 0).name === '__root' ? topRoutes(itemAt(routes, 0).state) : routes;
 }
 
 /** The pages the football stack holds, by route name. */

@@ -51,7 +51,8 @@ const announced = () => screen.queryByTestId('resumed-payment-access', { include
 /** Answers in turn; the last one stays. */
 function answers(...list: (JsonObject | Error)[]) {
   checkStatus.mockImplementation(async () => {
-    const a = list.length > 1 ? list.shift()! : list[0];
+    const a = list.length > 1 ? list.shift() : list[0];
+    if (a === undefined) throw new Error('No answer given');
     if (a instanceof Error) throw a;
     return a;
   });

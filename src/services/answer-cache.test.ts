@@ -6,6 +6,7 @@ import { type Json, JsonLongInteger, JsonReal, parseJson, textOf } from '@/lib/j
 import type { TipsView } from '@/models/tips-answer';
 
 import { CACHE_BUDGET_BYTES, AnswerCache, cachedList, cachedStandings, loadCached } from './answer-cache';
+import { firstOf } from '@/testing/lists';
 
 // The package's own in-memory stand-in: the settings adapter above it runs as it does on a phone.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -53,7 +54,7 @@ describe('what is kept and read back', () => {
     at(local(2026, 12, 22, 9, 0));
     const kept = await AnswerCache.read('packages');
     expect(kept?.arrivedAt).toBe(local(2026, 12, 20, 10, 0));
-    const p = (kept?.answer as Record<string, Json>[])[0];
+    const p = firstOf(kept?.answer as Record<string, Json>[]);
     expect([textOf(p.id), textOf(p.level), textOf(p.price), textOf(p.big), p.name]).toEqual(['3', '2', '2.0', '12345678901234567890', 'Gold ⚽']);
   });
 
@@ -141,7 +142,7 @@ describe('tips of a number', () => {
       answer: tips({ tips: [{ home: '', away: 'KCCA', prediction: 'Over 2.5', odds: '2.0', time: 'Today' }] }),
       arrivedAt: local(2026, 12, 20, 10, 0),
     });
-    expect(parseJson(storage()[`kept_answer:tips:${phone}`])).toMatchObject({
+    expect(parseJson(storage()[`kept_answer:tips:${phone}`] ?? 'null')).toMatchObject({
       answer: { package: 'VIP', predictions: [{ home_team: '', odds: '2.0' }] },
     });
 
@@ -289,7 +290,7 @@ describe('unreadable entries', () => {
     await AnswerCache.keep('packages', [1]);
     delete storage()['kept_answer:packages'];
     expect(await AnswerCache.read('packages')).toBeUndefined();
-    expect(parseJson(storage().kept_answers_index)).toEqual({});
+    expect(parseJson(storage().kept_answers_index ?? 'null')).toEqual({});
   });
 
   it('a failing store reads as empty and never throws', async () => {

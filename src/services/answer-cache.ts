@@ -113,7 +113,9 @@ async function writeEntry(key: string, answer: Json, until?: number): Promise<vo
     // Lists and tables go before tips: they come back with the network,
     // while the tips are what a subscriber paid for.
     const tipsLast = (k: string) => (k.startsWith(TIPS_PREFIX) ? 1 : 0);
-    const byAge = Object.keys(index).sort((a, b) => tipsLast(a) - tipsLast(b) || index[a].at - index[b].at);
+    const byAge = Object.entries(index)
+      .sort(([a, ea], [b, eb]) => tipsLast(a) - tipsLast(b) || ea.at - eb.at)
+      .map(([k]) => k);
     while (totalBytes({ ...index, [key]: entry }) > CACHE_BUDGET_BYTES) {
       const oldest = byAge.shift() as string;
       gone.add(oldest);

@@ -4,6 +4,7 @@ import { serveAsTipsService } from '@/testing/local-server';
 
 import { AnswerCache } from './answer-cache';
 import { Loads } from './loads';
+import { itemAt } from '@/testing/lists';
 
 // The package's own in-memory stand-in: the settings adapter above it runs as it does on a phone.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -117,7 +118,7 @@ describe('a match detail', () => {
     const detail = await Loads.matchDetail('740112', 'eng.1');
     expect(detail.inPlay).toBe(true);
     expect(detail.stats).toEqual([{ name: 'Shots', home: '7', away: '0', share: 95 }]);
-    expect(server.received[0].path).toBe('/api/football/match/740112/?league=eng.1');
+    expect(itemAt(server.received, 0).path).toBe('/api/football/match/740112/?league=eng.1');
 
     busy();
     const empty = await Loads.matchDetail('740112', 'eng.1');

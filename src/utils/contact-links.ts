@@ -44,7 +44,7 @@ function parseUri(text: string): { scheme: string; uri: string } | undefined {
     const port = portAt > 0 ? hostPort.slice(portAt + 1) : '';
     if (!HOST.test(host) || !/^\d*$/.test(port)) return undefined;
   }
-  return { scheme: m[1].toLowerCase(), uri: text };
+  return { scheme: (m[1] ?? '').toLowerCase(), uri: text };
 }
 
 /**

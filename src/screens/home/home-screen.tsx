@@ -33,7 +33,7 @@ const NO_SUBSCRIPTION = 'No active subscription found.';
 /** The host of an address: without its scheme, user, port and path. */
 export function hostOf(url: string): string {
   const rest = url.trim().replace(/^[A-Za-z][A-Za-z0-9+.-]*:\/\//, '');
-  const authority = rest.split(/[/?#]/, 1)[0];
+  const authority = rest.split(/[/?#]/, 1)[0] ?? '';
   const host = authority.slice(authority.lastIndexOf('@') + 1);
   return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.replace(/:\d*$/, '');
 }
