@@ -19,7 +19,7 @@ type Touching = { x: number; y: number; pulling: boolean };
 /** The one finger on the screen; undefined when there are none or several. */
 function onlyTouch(e: GestureResponderEvent): Touch | undefined {
   const touches = (e.nativeEvent as unknown as TouchEvent).touches;
-  return touches.length === 1 ? (touches.item(0) ?? undefined) : undefined;
+  return touches.length === 1 ? touches[0] : undefined;
 }
 
 /**
