@@ -282,7 +282,7 @@ export function appConfig(config: ConfigContext['config'], env: Env, projectRoot
     ],
     // Memoises every component and hook at build time, so a tap redraws only what its change reaches.
     // It relies on views reading colours from context (`useColors()`), never from a mutable global.
-    experiments: { typedRoutes: false, reactCompiler: true },
+    experiments: { typedRoutes: true, reactCompiler: true },
     extra: {
       tipsBaseUrl: setting('EXPO_PUBLIC_TIPS_BASE_URL', defaults.tipsBaseUrl),
       supportLine: setting('EXPO_PUBLIC_SUPPORT_LINE', defaults.supportLine),

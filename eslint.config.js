@@ -24,7 +24,7 @@ const layerZones = LAYERS.flatMap((group, i) =>
   ),
 );
 // What draws reads values the models decoded, loaded by the services: raw
-// JSON and the store of kept answers stay below it.
+// JSON and the answer cache stay below it.
 const decodedZones = ['screens', 'navigation', 'widgets'].flatMap((layer) => [
   {
     target: `./src/${layer}`,
@@ -33,7 +33,7 @@ const decodedZones = ['screens', 'navigation', 'widgets'].flatMap((layer) => [
   },
   {
     target: `./src/${layer}`,
-    from: './src/services/kept-answers.ts',
+    from: './src/services/answer-cache.ts',
     message: 'Views load through services/loads.ts, which chooses where an answer is kept and how it is decoded.',
   },
 ]);

@@ -36,16 +36,16 @@ interface Weight {
 
 function moduleName(source: string): string {
   const inPackage = /^.*[\\/]node_modules[\\/](.*)$/.exec(source);
-  if (inPackage) return inPackage[1].split(path.sep).join('/');
+  if (inPackage?.[1] !== undefined) return inPackage[1].split(path.sep).join('/');
   // Metro names the project's own files from the project's root.
   return source.replace(/^\/+/, '').replace(/^.*?[\\/](src|app)[\\/]/, '$1/');
 }
 
 /** The package a module belongs to: its scope and name, or the project folder for the app's own. */
 function packageOf(module: string): string {
-  const parts = module.split('/');
-  if (/^(src|app)$/.test(parts[0])) return parts[0] + '/';
-  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  const [first = '', second = ''] = module.split('/');
+  if (/^(src|app)$/.test(first)) return first + '/';
+  return first.startsWith('@') ? `${first}/${second}` : first;
 }
 
 /**
@@ -63,8 +63,7 @@ async function weigh(dir: string): Promise<Weight> {
   const points: { line: number; column: number; source: string | null }[] = [];
   consumer.eachMapping((m) => points.push({ line: m.generatedLine, column: m.generatedColumn, source: m.source }));
   points.sort((a, b) => a.line - b.line || a.column - b.column);
-  for (let i = 0; i < points.length; i++) {
-    const p = points[i];
+  for (const [i, p] of points.entries()) {
     const next = points[i + 1];
     if (!p.source || !next || next.line !== p.line) continue;
     const name = moduleName(p.source);

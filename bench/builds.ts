@@ -119,6 +119,8 @@ export function chromiumArgs(port: string): string[] {
 export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  // No figures have no median.
+  const at = (i: number) => s[i] ?? NaN;
+  return s.length % 2 ? at(m) : (at(m - 1) + at(m)) / 2;
 };
 export const ratio = (a: number, b: number) => (b ? (a / b).toFixed(2) : '-');

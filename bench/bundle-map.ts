@@ -39,11 +39,11 @@ function exportWithMaps(): string {
 /** A module's group: its package, or the app's own folder (each screen apart). */
 export function groupOf(source: string): string {
   const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-  if (pkg) return pkg[1];
+  if (pkg?.[1]) return pkg[1];
   const screen = /(?:^|\/)src\/screens\/([^/]+)\//.exec(source);
   if (screen) return `app: screens/${screen[1]}`;
   const own = /(?:^|\/)(src\/[^/]+|app)\//.exec(source);
-  return own ? `app: ${own[1].replace(/^src\//, '')}` : source;
+  return own?.[1] ? `app: ${own[1].replace(/^src\//, '')}` : source;
 }
 
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;

@@ -64,7 +64,7 @@ it('profiles a chip change over 600 fixtures', async () => {
         `all ${commits.length} commits ${total.toFixed(1)} ms; cards drawn ${draws.card}, chips drawn ${draws.chip} of ${chips}`,
     );
   };
-  const league = String(fixtures[0].league);
+  const league = String(fixtures[0]?.league);
   await tap(`league-chip-${league}`);
   await tap('league-chip-All');
   await tap(`league-chip-${league}`);

@@ -30,7 +30,7 @@ function measure(label: string, runs: number, work: () => unknown) {
     times.push(performance.now() - t);
   }
   times.sort((a, b) => a - b);
-  const q = (p: number) => times[Math.min(times.length - 1, Math.floor(p * times.length))].toFixed(3);
+  const q = (p: number) => (times[Math.min(times.length - 1, Math.floor(p * times.length))] ?? NaN).toFixed(3);
   console.log(`${label.padEnd(44)} median ${q(0.5)} ms   p95 ${q(0.95)} ms   (${runs} runs)`);
 }
 
@@ -42,7 +42,8 @@ console.log(`${fixtures.length} fixtures, ${leagues.length - 1} leagues, ${items
 
 measure('leagues of 600 fixtures', 500, () => leaguesOf(fixtures));
 measure('group all 600 under date headings', 500, () => group(ALL_LEAGUES));
-measure(`filter + group one league (${leagues[1]})`, 500, () => group(leagues[1]));
+const oneLeague = leagues[1] ?? ALL_LEAGUES;
+measure(`filter + group one league (${oneLeague})`, 500, () => group(oneLeague));
 measure('a reload: leagues + place map + group all', 300, () => {
   leaguesOf(fixtures);
   const p = new Map(fixtures.map((f, i) => [f, i]));

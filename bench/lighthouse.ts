@@ -19,7 +19,11 @@ import { chromiumArgs, exportBuild, median, ratio, ROOT, serve } from './builds'
 const OUT = path.join(ROOT, 'bench/out/lighthouse');
 
 const args = process.argv.slice(2);
-const values = (name: string) => args.flatMap((a, i) => (a === name && i + 1 < args.length ? [args[i + 1]] : []));
+const values = (name: string) =>
+  args.flatMap((a, i) => {
+    const value = args[i + 1];
+    return a === name && value !== undefined ? [value] : [];
+  });
 const ROUNDS = Number(values('--runs')[0] ?? 5);
 const REUSE = args.includes('--reuse');
 
@@ -97,16 +101,15 @@ async function audit(lighthouse: Lighthouse, port: number, url: string): Promise
 
 async function main() {
   mkdirSync(OUT, { recursive: true });
-  const builds: { name: string; dir: string }[] = [
-    { name: 'app', dir: exportBuild('app', 'web', REUSE) },
-    { name: 'blank app', dir: exportBuild('floor', 'web', REUSE) },
-  ];
+  const app = { name: 'app', dir: exportBuild('app', 'web', REUSE) };
+  const blankApp = { name: 'blank app', dir: exportBuild('floor', 'web', REUSE) };
+  const builds: { name: string; dir: string }[] = [app, blankApp];
   for (const also of values('--also')) {
     const [name, dir] = also.split('=');
     if (!name || !dir || !existsSync(path.join(dir, 'index.html'))) throw new Error(`--also ${also}: no exported build there`);
     builds.splice(builds.length - 1, 0, { name, dir: path.resolve(dir) });
   }
-  for (const keep of values('--keep')) cpSync(builds[0].dir, path.join(OUT, keep), { recursive: true });
+  for (const keep of values('--keep')) cpSync(app.dir, path.join(OUT, keep), { recursive: true });
 
   // Loaded by a name held in a variable, so the type check does not take in
   // Lighthouse's own types: their DOM library would retype Node's timers in
@@ -114,29 +117,29 @@ async function main() {
   const name = 'lighthouse';
   const { default: lighthouse } = (await import(name)) as { default: Lighthouse };
   const sandbox = await startSandbox({ port: 0 });
-  const hosts = await Promise.all(builds.map((b) => serve(b.dir)));
+  const hosts = await Promise.all(builds.map(async (b) => ({ name: b.name, host: await serve(b.dir) })));
   const chromium = await launchChromium(new URL(sandbox.url).port);
   const runs = new Map<string, Figures[]>(builds.map((b) => [b.name, []]));
   try {
     // One uncounted run of each: the machine's caches are then the same for all.
-    for (let i = 0; i < builds.length; i++) await audit(lighthouse, chromium.port, hosts[i].url);
+    for (const { host } of hosts) await audit(lighthouse, chromium.port, host.url);
     for (let round = 0; round < ROUNDS; round++) {
       // Each round starts with another build, so the machine's load falls on all alike.
-      for (let k = 0; k < builds.length; k++) {
-        const i = (round + k) % builds.length;
-        const f = await audit(lighthouse, chromium.port, hosts[i].url);
-        runs.get(builds[i].name)!.push(f);
-        console.log(`round ${round + 1} ${builds[i].name.padEnd(10)} ${KEYS.map((c) => `${c.key} ${c.show(f[c.key])}`).join('  ')}`);
+      const first = round % hosts.length;
+      for (const { name, host } of [...hosts.slice(first), ...hosts.slice(0, first)]) {
+        const f = await audit(lighthouse, chromium.port, host.url);
+        runs.get(name)!.push(f);
+        console.log(`round ${round + 1} ${name.padEnd(10)} ${KEYS.map((c) => `${c.key} ${c.show(f[c.key])}`).join('  ')}`);
       }
     }
   } finally {
     await chromium.close();
-    await Promise.all(hosts.map((h) => h.close()));
+    await Promise.all(hosts.map(({ host }) => host.close()));
     await sandbox.close();
   }
 
   const med = (name: string, key: keyof Figures) => median(runs.get(name)!.map((f) => f[key]));
-  const blank = builds[builds.length - 1].name;
+  const blank = blankApp.name;
   const others = builds.slice(0, -1).map((b) => b.name);
   console.log(`\nMedians of ${ROUNDS} rounds; ratio to the blank app in the same run.\n`);
   console.log(`| | ${others.join(' | ')} | blank app | ${others.map((o) => `${o} / blank`).join(' | ')} |`);

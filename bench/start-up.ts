@@ -22,10 +22,18 @@ import { type Browser, chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
 import { startSandbox } from '../sandbox/server';
+import { itemAt } from '../sandbox/lib/lists';
 import { chromiumArgs, exportBuild, files, median, OUT, ratio, serve } from './builds';
 
 /** 'app', 'floor' (the blank app), or a build given with --also. */
 type Build = string;
+
+/** A build's entry in one of the run's tables: every build has one, so a missing one is a fault of the bench. */
+function need<T>(table: Record<Build, T>, build: Build): T {
+  const v = table[build];
+  if (v === undefined) throw new Error(`No ${build} in the table`);
+  return v;
+}
 
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
@@ -258,8 +266,8 @@ async function main() {
   const hosts: Record<Build, { url: string; close(): Promise<void> }> = {};
   const relays: Record<Build, Awaited<ReturnType<typeof countingRelay>>> = {};
   for (const b of builds) {
-    hosts[b] = await serve(dirs[b]);
-    relays[b] = await countingRelay(hosts[b].url);
+    hosts[b] = await serve(need(dirs, b));
+    relays[b] = await countingRelay(need(hosts, b).url);
   }
   const browser = await chromium.launch({
     executablePath,
@@ -271,38 +279,38 @@ async function main() {
     const answer = (await (await fetch(`${sandbox.url}/api/packages/`)).json()) as { packages: { name: string }[] };
     const names = answer.packages.map((p) => p.name).filter((n) => typeof n === 'string' && n.trim());
     // One warm-up of each, not counted: the machine's own caches (disk, JIT of the browser) are then the same for both.
-    for (const b of builds) await coldRun(browser, b, hosts[b].url, names);
+    for (const b of builds) await coldRun(browser, b, need(hosts, b).url, names);
     for (let i = 0; i < PAIRS; i++) {
       // Each round starts with another build, so the machine's load falls on all alike.
-      const order = builds.map((_, k) => builds[(k + i) % builds.length]);
+      const order = builds.map((_, k) => itemAt(builds, (k + i) % builds.length));
       for (const build of order) {
-        const r = await coldRun(browser, build, hosts[build].url, names);
+        const r = await coldRun(browser, build, need(hosts, build).url, names);
         runs.push(r);
         console.log(`round ${i + 1} ${build.padEnd(8)}  ${(r.ms / 1000).toFixed(2)} s  ${kib(r.bytes).padStart(10)}  ${r.requests} requests`);
       }
     }
     for (const b of builds) {
-      relays[b].reset();
+      need(relays, b).reset();
       tips.reset();
-      const v = await firstVisit(browser, relays[b].url, names, () => relays[b].down() + tips.down());
-      visits[b] = { bytes: relays[b].down(), tipsBytes: tips.down(), worker: v.worker };
+      const v = await firstVisit(browser, need(relays, b).url, names, () => need(relays, b).down() + tips.down());
+      visits[b] = { bytes: need(relays, b).down(), tipsBytes: tips.down(), worker: v.worker };
       console.log(
-        `first visit ${b.padEnd(8)}  site ${kib(visits[b].bytes)}, tips service ${kib(visits[b].tipsBytes)}${v.worker ? ', service worker ready' : ''}`,
+        `first visit ${b.padEnd(8)}  site ${kib(need(visits, b).bytes)}, tips service ${kib(need(visits, b).tipsBytes)}${v.worker ? ', service worker ready' : ''}`,
       );
     }
   } finally {
     await browser.close();
     for (const b of builds) {
-      await relays[b].close();
-      await hosts[b].close();
+      await need(relays, b).close();
+      await need(hosts, b).close();
     }
     await tips.close();
     await sandbox.close();
   }
 
   const of = (b: Build, k: 'ms' | 'bytes' | 'requests') => median(runs.filter((r) => r.build === b).map((r) => r[k]));
-  const js = Object.fromEntries(builds.map((b) => [b, webJsGzip(dirs[b])])) as Record<Build, number>;
-  const first = Object.fromEntries(builds.map((b) => [b, firstLoadJsGzip(dirs[b])])) as Record<Build, number>;
+  const js = Object.fromEntries(builds.map((b) => [b, webJsGzip(need(dirs, b))])) as Record<Build, number>;
+  const first = Object.fromEntries(builds.map((b) => [b, firstLoadJsGzip(need(dirs, b))])) as Record<Build, number>;
   const a = android ? androidSizes(appAndroid) : undefined;
   const f = android ? androidSizes(floorAndroid) : undefined;
 
@@ -319,13 +327,18 @@ async function main() {
       `${kib(of('floor', 'bytes'))} in ${of('floor', 'requests')} requests`,
       ratio(of('app', 'bytes'), of('floor', 'bytes')),
     ],
-    ['web JavaScript, gzipped', kib(js.app), kib(js.floor), ratio(js.app, js.floor)],
-    ['web JavaScript the page loads at once, gzipped', kib(first.app), kib(first.floor), ratio(first.app, first.floor)],
+    ['web JavaScript, gzipped', kib(need(js, 'app')), kib(need(js, 'floor')), ratio(need(js, 'app'), need(js, 'floor'))],
+    [
+      'web JavaScript the page loads at once, gzipped',
+      kib(need(first, 'app')),
+      kib(need(first, 'floor')),
+      ratio(need(first, 'app'), need(first, 'floor')),
+    ],
     [
       'a whole first visit: site + tips service',
-      `${kib(visits.app.bytes)} + ${kib(visits.app.tipsBytes)}`,
-      `${kib(visits.floor.bytes)} + ${kib(visits.floor.tipsBytes)}`,
-      ratio(visits.app.bytes + visits.app.tipsBytes, visits.floor.bytes + visits.floor.tipsBytes),
+      `${kib(need(visits, 'app').bytes)} + ${kib(need(visits, 'app').tipsBytes)}`,
+      `${kib(need(visits, 'floor').bytes)} + ${kib(need(visits, 'floor').tipsBytes)}`,
+      ratio(need(visits, 'app').bytes + need(visits, 'app').tipsBytes, need(visits, 'floor').bytes + need(visits, 'floor').tipsBytes),
     ],
   ];
   for (const a of ALSO) {
@@ -342,12 +355,17 @@ async function main() {
       '',
       ratio(of(b, 'bytes'), of('floor', 'bytes')),
     ]);
-    rows.push([`${b}: web JavaScript, gzipped (at once)`, `${kib(js[b])} (${kib(first[b])})`, '', ratio(first[b], first.floor)]);
+    rows.push([
+      `${b}: web JavaScript, gzipped (at once)`,
+      `${kib(need(js, b))} (${kib(need(first, b))})`,
+      '',
+      ratio(need(first, b), need(first, 'floor')),
+    ]);
     rows.push([
       `${b}: a whole first visit`,
-      `${kib(visits[b].bytes)} + ${kib(visits[b].tipsBytes)}`,
+      `${kib(need(visits, b).bytes)} + ${kib(need(visits, b).tipsBytes)}`,
       '',
-      ratio(visits[b].bytes + visits[b].tipsBytes, visits.floor.bytes + visits.floor.tipsBytes),
+      ratio(need(visits, b).bytes + need(visits, b).tipsBytes, need(visits, 'floor').bytes + need(visits, 'floor').tipsBytes),
     ]);
   }
   if (a && f) {

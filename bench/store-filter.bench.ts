@@ -36,8 +36,9 @@ function catalogue(size: number): Json[] {
 
 function stats(samples: number[]) {
   const s = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  return { runs: s.length, medianUs: round(at(0.5) * 1000), p95Us: round(at(0.95) * 1000), maxUs: round(s[s.length - 1] * 1000) };
+  // No samples have no figures.
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
+  return { runs: s.length, medianUs: round(at(0.5) * 1000), p95Us: round(at(0.95) * 1000), maxUs: round(at(1) * 1000) };
 }
 const round = (v: number) => Math.round(v * 10) / 10;
 

@@ -30,7 +30,7 @@ beforeAll(async () => {
   const realRoot = fs.realpathSync(ROOT);
   const relative = (p: string) => {
     const inPackage = /[\\/]node_modules[\\/](.*)$/.exec(p);
-    if (inPackage) return inPackage[1].split(path.sep).join('/');
+    if (inPackage?.[1] !== undefined) return inPackage[1].split(path.sep).join('/');
     for (const base of [copy.dir, fs.realpathSync(copy.dir), realRoot])
       if (p.startsWith(base + path.sep)) return path.relative(base, p).split(path.sep).join('/');
     // Metro names the project's own files from the project's root: "/src/…".
@@ -157,14 +157,14 @@ function linkedPackages(): { name: string; names: string[] }[] {
 }
 
 function quotedNames(file: string): string[] {
-  return [...fs.readFileSync(file, 'utf8').matchAll(/"([A-Za-z_][A-Za-z0-9_]*)"/g)].map((m) => m[1]);
+  return [...fs.readFileSync(file, 'utf8').matchAll(/"([A-Za-z_][A-Za-z0-9_]*)"/g)].map((m) => m[1] ?? '');
 }
 
 /** Each lookup in a module's source; a required one written as `try { return require…(…) }` only probes. */
 function nativeLookups(source: string): { kind: string; name: string; probe: boolean }[] {
   return [...source.matchAll(LOOKUP)].map((m) => ({
-    kind: m[1],
-    name: m[2],
+    kind: m[1] ?? '',
+    name: m[2] ?? '',
     probe: /\btry\s*\{\s*(return\s+)?$/.test(source.slice(Math.max(0, m.index - 80), m.index)),
   }));
 }

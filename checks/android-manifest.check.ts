@@ -114,7 +114,7 @@ describe.each(VARIANTS)('the generated Android manifest of a %s build', (variant
       const xml = fs.readFileSync(path.join(res, 'mipmap-anydpi-v26', `${icon}.xml`), 'utf8');
       const layer = /<monochrome\s+android:drawable="@(\w+)\/(\w+)"/.exec(xml);
       expect({ icon, layer: layer?.[0] ?? null }).toEqual({ icon, layer: expect.stringContaining('monochrome') });
-      const [, kind, name] = layer!;
+      const [, kind = '', name] = layer!;
       const files = fs
         .readdirSync(res)
         .filter((d) => d.startsWith(kind))
@@ -129,7 +129,7 @@ describe.each(VARIANTS)('the generated Android manifest of a %s build', (variant
       : "builds React Native's four ABIs (the store hands each phone its own)",
     () => {
       const properties = fs.readFileSync(path.join(projects[variant].android, 'gradle.properties'), 'utf8');
-      const abis = /^reactNativeArchitectures=(.*)$/m.exec(properties)?.[1].split(',');
+      const abis = /^reactNativeArchitectures=(.*)$/m.exec(properties)?.[1]?.split(',');
       expect(abis).toEqual(variant === 'development' ? PHONE_ABIS : ['armeabi-v7a', 'arm64-v8a', 'x86', 'x86_64']);
     },
   );
@@ -201,8 +201,8 @@ function familiesInCode(): Set<string> {
     });
   for (const file of [...walk(path.join(ROOT, 'src')), ...walk(path.join(ROOT, 'app'))]) {
     const text = fs.readFileSync(file, 'utf8');
-    for (const m of text.matchAll(/['"`](Inter_[0-9A-Za-z]+)['"`]/g)) families.add(m[1]);
-    for (const m of text.matchAll(/fontFamily:\s*['"]([^'"]+)['"]/g)) families.add(m[1]);
+    for (const [, family = ''] of text.matchAll(/['"`](Inter_[0-9A-Za-z]+)['"`]/g)) families.add(family);
+    for (const [, family = ''] of text.matchAll(/fontFamily:\s*['"]([^'"]+)['"]/g)) families.add(family);
   }
   return families;
 }

@@ -21,6 +21,13 @@ const MARK: Record<string, string> = {
   '/football/match': 'match-banner',
 };
 
+/** The view that marks the screen at `path`; a path without one is a fault in the test. */
+function mark(path: string): string {
+  const id = MARK[path];
+  if (id === undefined) throw new Error(`No view marks ${path}`);
+  return id;
+}
+
 /** Screens that replace one another: only the one shown is on the page. */
 const REPLACED = ['/', '/packages', '/store', '/football', '/payment', '/predictions'];
 /** Pages opened above a screen, which keep the screen under them. */
@@ -40,11 +47,11 @@ async function shows(page: Page, path: string) {
     (p) => p === path,
   );
   if (path === LEFT) return;
-  await page.getByTestId(MARK[path]).first().waitFor();
+  await page.getByTestId(mark(path)).first().waitFor();
   const below = ABOVE[path];
   for (const other of REPLACED) {
     if (other === path || other === below) continue;
-    expect({ other, count: await page.getByTestId(MARK[other]).count() }).toEqual({ other, count: 0 });
+    expect({ other, count: await page.getByTestId(mark(other)).count() }).toEqual({ other, count: 0 });
   }
 }
 
@@ -83,9 +90,9 @@ const WALKS: Walk[] = [
     name: 'three tabs by the bottom bar',
     taps: async (p) => {
       await tab(p, 'Football');
-      await p.getByTestId(MARK['/football']).waitFor();
+      await p.getByTestId(mark('/football')).waitFor();
       await tab(p, 'Store');
-      await p.getByTestId(MARK['/store']).waitFor();
+      await p.getByTestId(mark('/store')).waitFor();
       await tab(p, 'Packages');
     },
     start: '/packages',
@@ -108,7 +115,7 @@ const WALKS: Walk[] = [
     name: `the ${name} tab tapped on a match page`,
     taps: async (p: Page) => {
       await footballThenMatch(p);
-      await p.getByTestId(MARK['/football/match']).waitFor();
+      await p.getByTestId(mark('/football/match')).waitFor();
       await tab(p, name);
     },
     start: `/${name.toLowerCase()}`,
@@ -118,7 +125,7 @@ const WALKS: Walk[] = [
     name: "Checkout's back arrow",
     taps: async (p) => {
       await packagesThenPayNow(p);
-      await p.getByTestId(MARK['/payment']).waitFor();
+      await p.getByTestId(mark('/payment')).waitFor();
       await p.getByTestId('payment-back').click();
     },
     start: '/packages',
@@ -137,7 +144,7 @@ describe('the browser back button', () => {
   it.each(WALKS)('from $name: one back, forward again, then two backs', async ({ taps, start, backs }) => {
     app = await openApp();
     const { page } = app;
-    await page.getByTestId(MARK['/']).waitFor();
+    await page.getByTestId(mark('/')).waitFor();
     await taps(page);
     await shows(page, start);
 
@@ -176,7 +183,7 @@ describe('the browser back button', () => {
   it('after a reload on Checkout, back still leads to the packages, then Home, and forward again', async () => {
     app = await openApp();
     const { page } = app;
-    await page.getByTestId(MARK['/']).waitFor();
+    await page.getByTestId(mark('/')).waitFor();
     await packagesThenPayNow(page);
     await shows(page, '/payment');
     await page.reload();
@@ -195,7 +202,7 @@ describe('the browser back button', () => {
     app = await openApp();
     const { page } = app;
     await tab(page, 'Store');
-    await page.getByTestId(MARK['/store']).waitFor();
+    await page.getByTestId(mark('/store')).waitFor();
     await tab(page, 'My Tips');
     const sheet = page.getByTestId('phone-sheet');
     await sheet.getByText('View My Tips').waitFor();
@@ -214,7 +221,7 @@ describe('the browser back button', () => {
     app = await openApp();
     const { page } = app;
     await tab(page, 'Football');
-    await page.getByTestId(MARK['/football']).waitFor();
+    await page.getByTestId(mark('/football')).waitFor();
     await tab(page, 'My Tips');
     await page.getByTestId('phone-sheet').getByText('View My Tips').waitFor();
     await page.getByTestId('phone-sheet-backdrop').click({ position: { x: 20, y: 20 } });

@@ -24,7 +24,7 @@ function breakStorage(broken: Broken) {
       configurable: true,
       value(this: Storage, ...args: unknown[]) {
         // Only the app's store: the test's own bookkeeping lives in sessionStorage.
-        return this === window.localStorage ? failing() : own.apply(this, args);
+        return this === window.localStorage ? failing() : own?.apply(this, args);
       },
     });
   }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type AppSession, closeBrowser, openApp } from './support/app';
+import { firstOf, firstTwo, itemAt } from '../sandbox/lib/lists';
 
 // The app's own 30 s between refreshes, unshortened: each wait below is one
 // refresh. The sandbox's record says when each request came, so the timing is
@@ -32,14 +33,14 @@ it(
     app = await openApp({ path: '/football' });
     const { page, control } = app;
     await shows(page, 'featured-live-score', '2 : 1', 30 * SECOND);
-    const [first] = await times(LIVE);
+    const first = firstOf(await times(LIVE));
     expect(updatedFor(first)).toContain(await page.getByTestId('live-updated-at').textContent());
     expect(await page.getByText('LIVE DATA').isVisible()).toBe(true);
 
     // Arsenal score; nothing is touched from here on.
     await control.changeLive(740112, { home_score: 3 });
     await shows(page, 'featured-live-score', '3 : 1');
-    const [, second] = await times(LIVE);
+    const second = itemAt(await times(LIVE), 1);
     expect(second - first).toBeGreaterThanOrEqual(29 * SECOND);
     expect(second - first).toBeLessThanOrEqual(NEXT_REQUEST_WITHIN);
     expect(updatedFor(second)).toContain(await page.getByTestId('live-updated-at').textContent());
@@ -52,9 +53,9 @@ it(
     await control.changeLive(740112, { home_score: 4, minute: 72 });
     await shows(page, 'banner-score', '4 : 1');
     await shows(page, 'banner-status-text', '72', 5 * SECOND);
-    const details = await times(DETAIL);
-    expect(details[1] - details[0]).toBeLessThanOrEqual(NEXT_REQUEST_WITHIN);
-    expect(updatedFor(details[1])).toContain(await page.getByTestId('match-updated-at').textContent());
+    const [firstDetail, secondDetail] = firstTwo(await times(DETAIL));
+    expect(secondDetail - firstDetail).toBeLessThanOrEqual(NEXT_REQUEST_WITHIN);
+    expect(updatedFor(secondDetail)).toContain(await page.getByTestId('match-updated-at').textContent());
     // The Live tab under the page waited.
     expect((await times(LIVE)).length).toBe(liveAsked);
 

@@ -173,7 +173,7 @@ it('a new export replaces the old one on the next visit', async () => {
     // The new worker takes over during this visit and leaves only the new page in its cache.
     await eventually(
       async () => (await cachedUrls(page)).filter((c) => c.url.includes('/index.html')).map((c) => c.url),
-      (urls) => urls.length === 1 && urls[0] !== firstPage[0].url,
+      (urls) => urls.length === 1 && urls[0] !== firstPage[0]?.url,
       30_000,
     );
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { type AppSession, closeBrowser, eventually, openApp } from './support/app';
 import { type LedgerEntry as Entry, ledgerOf } from './support/ledger';
+import { firstOf } from '../sandbox/lib/lists';
 
 // Checkout and its ledger as a hostile tester tries them: a wrong clock, a
 // lost answer, a 9-digit spelling, two tabs, a redirect, a crafted link and
@@ -33,9 +34,11 @@ const question = (page: Page) => page.getByRole('dialog', { name: 'Send another?
 async function payAndWait(page: Page, typed = '0781000003'): Promise<Entry> {
   await payWith(page, typed);
   await page.getByText('Confirm on Phone').waitFor();
-  const [entry] = await eventually(
-    () => ledger(page),
-    (l) => l.length === 1 && l[0].state === 'waiting',
+  const entry = firstOf(
+    await eventually(
+      () => ledger(page),
+      (l) => l.length === 1 && l[0]?.state === 'waiting',
+    ),
   );
   return entry;
 }
@@ -91,7 +94,7 @@ describe('a prompt that may be on the phone', () => {
     );
     await page.getByRole('button', { name: 'Switch (0771234567)' }).click();
     await page.waitForURL((u) => u.pathname === '/');
-    const [payment] = await control.payments();
+    const payment = firstOf(await control.payments());
     await eventually(
       () => page.evaluate(() => JSON.stringify(Object.entries(localStorage))),
       (stored) => !stored.includes('771234567') && !stored.includes(payment.reference),
@@ -105,7 +108,7 @@ describe('the clock', () => {
     const { page, control } = app;
     const paid = await payAndWait(page);
     await page.goto('about:blank');
-    const [payment] = await control.payments();
+    const payment = firstOf(await control.payments());
     await control.settlePayment(payment.reference, 'SUCCESS');
     await page.clock.setSystemTime(paid.startedAt + 31 * MINUTE);
     await page.goBack();
@@ -139,7 +142,7 @@ describe('the follow-up', () => {
     await page.getByTestId('payment-waiting-text').waitFor({ timeout: LOADS });
     // The look of start-up has been made (and found it pending): the approval comes after it.
     await eventually(statusChecks, (n) => n > 0, LOADS);
-    const [payment] = await control.payments();
+    const payment = firstOf(await control.payments());
     await control.settlePayment(payment.reference, 'SUCCESS');
     const dialog = page.getByRole('dialog', { name: 'Payment Verified' });
     await dialog.getByText(`Reference ${payment.reference}`).waitFor({ timeout: 20_000 });
@@ -158,7 +161,7 @@ describe('the follow-up', () => {
     await Promise.all([first.getByTestId('payment-confirm').click(), second.getByTestId('payment-confirm').click()]);
     const asked = await eventually(
       async () => [await question(first).count(), await question(second).count()],
-      (n) => n[0] + n[1] === 1,
+      (n) => n.reduce((sum, k) => sum + k, 0) === 1,
       LOADS,
     );
     const [polling, asking] = asked[0] === 1 ? [second, first] : [first, second];
@@ -169,7 +172,7 @@ describe('the follow-up', () => {
     expect(await initiations()).toHaveLength(1);
     await question(asking).getByRole('button', { name: 'Keep Waiting' }).click();
 
-    const [payment] = await control.payments();
+    const payment = firstOf(await control.payments());
     await control.settlePayment(payment.reference, 'SUCCESS');
     const dialogs = async () =>
       (await polling.getByRole('dialog', { name: 'Payment Verified' }).count()) +

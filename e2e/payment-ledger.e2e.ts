@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { type AppSession, closeBrowser, eventually, openApp } from './support/app';
 import { ledgerOf } from './support/ledger';
+import { firstOf, firstTwo } from '../sandbox/lib/lists';
 
 // Every payment made on the phone is kept in a ledger (localStorage
 // "payment_ledger" in the browser build): a reload, a second checkout or a
@@ -49,9 +50,11 @@ describe('a prompt still open after a reload', () => {
     await payWith(page, '0781000003');
     await page.getByText('Confirm on Phone').waitFor();
     expect(await page.getByTestId('payment-polling-line').textContent()).toBe('UGX 45000 for Standard Monthly to 0781000003');
-    const [first] = await eventually(
-      () => ledger(page),
-      (l) => l.length === 1 && l[0].state === 'waiting',
+    const first = firstOf(
+      await eventually(
+        () => ledger(page),
+        (l) => l.length === 1 && l[0]?.state === 'waiting',
+      ),
     );
 
     await page.reload();
@@ -89,7 +92,7 @@ describe('a prompt still open after a reload', () => {
       async () => (await initiations()).length,
       (n) => n === 1,
     );
-    const [sending] = await ledger(page);
+    const sending = firstOf(await ledger(page));
     expect(sending).toMatchObject({ reference: null, state: 'sending', phone: '0781000003', packageName: 'Standard Monthly' });
 
     await page.reload();
@@ -124,9 +127,11 @@ describe('payments followed up later', () => {
     await page.getByTestId('payment-confirm').click();
     await page.getByRole('dialog', { name: 'Send another?' }).getByRole('button', { name: 'Send Another' }).click();
     await page.getByText('Confirm on Phone').waitFor();
-    const [earlier, later] = await eventually(
-      () => control.payments(),
-      (p) => p.length === 2,
+    const [earlier, later] = firstTwo(
+      await eventually(
+        () => control.payments(),
+        (p) => p.length === 2,
+      ),
     );
 
     // The fan approves the first prompt; checkout, waiting for the second, knows nothing of it.
@@ -159,9 +164,11 @@ describe('payments followed up later', () => {
     await page.getByText('Confirm UGX 25000').waitFor();
     await payWith(page, '0781000003');
     await page.getByText('Confirm on Phone').waitFor();
-    const [payment] = await eventually(
-      () => control.payments(),
-      (p) => p.length === 1,
+    const payment = firstOf(
+      await eventually(
+        () => control.payments(),
+        (p) => p.length === 1,
+      ),
     );
     await eventually(
       () => ledger(page),
@@ -230,7 +237,7 @@ describe('a phone passed on', () => {
     await page.waitForURL((u) => u.pathname === '/');
     // The service would now call it paid: nothing on the phone may say so.
     await control.clearFaults();
-    const [payment] = await control.payments();
+    const payment = firstOf(await control.payments());
     await control.settlePayment(payment.reference, 'SUCCESS');
     await control.clearRequests();
     await page.reload();
@@ -302,7 +309,7 @@ describe('"Payments on this phone"', () => {
     await page.getByText('Confirm on Phone').waitFor();
     await page.getByText('Cancel Payment').click();
     await page.getByTestId('payment-waiting-text').waitFor();
-    const [declined, waiting] = await control.payments();
+    const [declined, waiting] = firstTwo(await control.payments());
 
     await page.getByRole('button', { name: 'Payments on this phone' }).click();
     await page.waitForURL(/\/payments$/);

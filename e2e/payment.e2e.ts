@@ -1,4 +1,5 @@
 import { type AppSession, closeBrowser, eventually, openApp } from './support/app';
+import { firstOf } from '../sandbox/lib/lists';
 
 let app: AppSession;
 afterEach(() => app?.close());
@@ -62,14 +63,14 @@ describe('paying for a package', () => {
 
     const sent = await control.requests('/pay/initiate/web/');
     expect(sent).toHaveLength(1);
-    expect(sent[0].json).toEqual({ phone: '0781000001', package_id: 4 });
+    expect(sent[0]?.json).toEqual({ phone: '0781000001', package_id: 4 });
 
     const dialog = page.getByTestId('payment-success');
     await dialog.getByText('Payment Verified').waitFor({ timeout: SETTLES });
     await dialog.getByText('You are subscribed to VIP Weekly').waitFor();
     const checks = await control.requests('/pay/status/');
     expect(checks).toHaveLength(2);
-    expect(checks[0].path).toMatch(/^\/pay\/status\/MVL-[^/]+\/$/);
+    expect(checks[0]?.path).toMatch(/^\/pay\/status\/MVL-[^/]+\/$/);
 
     await dialog.getByText('Access My Tips').click();
     // My Tips opens for the number as it paid, which is the number the subscription is filed under.
@@ -200,7 +201,7 @@ describe('what a payment may show', () => {
     await checkoutVipWeekly();
     await payWith('0781000003');
     await page.getByText('Confirm on Phone').waitFor();
-    const [payment] = await control.payments();
+    const payment = firstOf(await control.payments());
     // Approved on the phone, then cancelled in the app before the next check.
     await control.settlePayment(payment.reference, 'SUCCESS');
     await page.getByText('Cancel Payment').click();
@@ -264,7 +265,7 @@ describe('what a payment may show', () => {
       () => page.evaluate(() => localStorage.getItem('payment_ledger')),
       (v) => v !== null && v.includes('"packageName":"VIP Weekly"') && v.includes('"state":"waiting"'),
     );
-    const [payment] = await control.payments();
+    const payment = firstOf(await control.payments());
     await control.settlePayment(payment.reference, 'SUCCESS');
     await page.reload();
     const dialog = page.getByTestId('resumed-payment');

@@ -5,6 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { type AppSession, closeBrowser, eventually, openApp, type SandboxControl } from './support/app';
+import { itemAt } from '../sandbox/lib/lists';
 
 let app: AppSession;
 let errors: string[] = [];
@@ -59,7 +60,7 @@ async function burst(page: Page, points: Point[]) {
 }
 
 /** `n` taps taken in turn from `points`, in an order that is the same on every run. */
-const turns = (points: Point[], n: number, step = 1) => Array.from({ length: n }, (_, i) => points[(i * step) % points.length]);
+const turns = (points: Point[], n: number, step = 1) => Array.from({ length: n }, (_, i) => itemAt(points, (i * step) % points.length));
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
 const faultScreen = (page: Page) => page.getByText('Something went wrong on this screen').count();
@@ -105,7 +106,7 @@ describe('league chips tapped while the fixtures list first lays out', () => {
       const points = await Promise.all([1, 2, 3].map((i) => spot(chips.nth(i))));
       await burst(page, turns(points, 12));
       // The twelfth tap chose the third of them.
-      const last = leagues[2];
+      const last = itemAt(leagues, 2);
       await settles(
         () => attr(page.getByTestId(`league-chip-${last}`), 'aria-pressed'),
         (v) => v === 'true',
@@ -139,10 +140,10 @@ describe('quick fingers on every screen while answers are slow', () => {
       [6, 1],
       [10, 3],
       [5, 1],
-    ]) {
+    ] satisfies [number, number][]) {
       const taps = turns(bar, n, step);
       await burst(page, taps);
-      const last = TABS[bar.indexOf(taps.at(-1)!)];
+      const last = itemAt(TABS, bar.indexOf(itemAt(taps, -1)));
       await settles(
         () => pathname(page),
         (p) => p === last.path,
@@ -151,7 +152,7 @@ describe('quick fingers on every screen while answers are slow', () => {
       expect(await page.getByTestId(last.nav).getAttribute('aria-selected')).toBe('true');
     }
     // My Tips at the end of a burst opens its sheet over the last screen; Escape (the browser's back) closes it.
-    await burst(page, [bar[2], bar[0], bar[2], await spot(page.getByTestId('nav-4'))]);
+    await burst(page, [itemAt(bar, 2), itemAt(bar, 0), itemAt(bar, 2), await spot(page.getByTestId('nav-4'))]);
     const sheet = page.getByRole('dialog', { name: 'View My Tips' });
     await sheet.getByText('Unlock My Tips').waitFor();
     await page.keyboard.press('Escape');
@@ -176,7 +177,7 @@ describe('quick fingers on every screen while answers are slow', () => {
     await burst(page, turns(await Promise.all([0, 1, 2, 3].map((i) => spot(competitions.nth(i)))), 10, 3));
     // Taps 0, 3, 2, 1, 0, 3, 2, 1, 0, 3: the last chose the fourth chip.
     await settles(
-      () => attr(page.getByTestId(codes[3]), 'aria-pressed'),
+      () => attr(page.getByTestId(itemAt(codes, 3)), 'aria-pressed'),
       (v) => v === 'true',
     );
     await page.getByTestId('standings-row-0').waitFor();
@@ -249,7 +250,7 @@ describe('quick fingers on every screen while answers are slow', () => {
     const points = await Promise.all([0, 1, 2, 3].map((i) => spot(chips.nth(i))));
     for (const n of [9, 6, 11]) {
       await burst(page, turns(points, n, 3));
-      const last = names[((n - 1) * 3) % 4];
+      const last = itemAt(names, ((n - 1) * 3) % 4);
       await settles(
         () => attr(page.getByTestId(last), 'aria-pressed'),
         (v) => v === 'true',
@@ -270,7 +271,9 @@ describe('quick fingers on every screen while answers are slow', () => {
   it('Home, Packages and My Tips: the bar tapped as each screen loads, the tips refreshed in a burst', async () => {
     const page = await open('/', slowAnswers(800), { saved_phone_number: '0771234567' });
     const bar = await Promise.all(['nav-0', 'nav-3', 'nav-4'].map((id) => spot(page.getByTestId(id))));
-    const [home, packages, myTips] = bar;
+    const home = itemAt(bar, 0);
+    const packages = itemAt(bar, 1);
+    const myTips = itemAt(bar, 2);
     /** My Tips, then Unlock once the saved number is in the field. (A second
      * tap on Unlock would land on whatever the closing sheet uncovers: the
      * bar's Store tab.) */

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { bulkStoreItemsJson } from '../sandbox/data/store';
 import { type AppSession, closeBrowser, eventually, openApp } from './support/app';
+import { firstOf, itemAt } from '../sandbox/lib/lists';
 
 let app: AppSession;
 afterEach(() => app?.close());
@@ -62,7 +63,7 @@ async function lastOpened(): Promise<string> {
     () => app.opened(),
     (l) => l.length > 0,
   );
-  return list[list.length - 1];
+  return itemAt(list, -1);
 }
 
 describe('the store in the browser', () => {
@@ -219,9 +220,11 @@ describe('the store in the browser', () => {
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(100);
     await page.getByTestId('store-search').pressSequentially('item 250 of', { delay: 20 });
-    const [only] = await eventually(
-      () => visibleCards(page),
-      (names) => names.length === 1,
+    const only = firstOf(
+      await eventually(
+        () => visibleCards(page),
+        (names) => names.length === 1,
+      ),
     );
     expect(only).toBe((bulkStoreItemsJson('')[249] as { name: string }).name);
   });

@@ -52,24 +52,28 @@ function behindHeading(page: Page): Promise<Behind> {
   });
 }
 
-const channels = (rgb: string) => (rgb.match(/[\d.]+/g) ?? []).map(Number);
+/** The channels of an rgb() or rgba() colour; alpha 1 when it gives none. */
+function channels(color: string): [number, number, number, number] {
+  const [r, g, b, a = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
+  if (r === undefined || g === undefined || b === undefined) throw new Error(`Not a colour: ${color}`);
+  return [r, g, b, a];
+}
 function luminance(rgb: string): number {
-  const [r, g, b] = channels(rgb)
-    .slice(0, 3)
-    .map((v) => {
-      const c = v / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  const linear = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const [r, g, b] = channels(rgb);
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((m, n) => n - m);
-  return (hi + 0.05) / (lo + 0.05);
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 /** `top` (rgb or rgba) painted over the opaque `under`. */
 function over(top: string, under: string): string {
-  const [r, g, b, a = 1] = channels(top);
+  const [r, g, b, a] = channels(top);
   const [ur, ug, ub] = channels(under);
   const mix = (t: number, u: number) => Math.round(t * a + u * (1 - a));
   return `rgb(${mix(r, ur)}, ${mix(g, ug)}, ${mix(b, ub)})`;
@@ -89,7 +93,7 @@ async function expectPage(page: Page, where: string, bg: string) {
   const ground = seen.layers
     .filter((l) => l.kind === 'color')
     .reverse()
-    .reduce((under, l) => over(l.colors[0], under), seen.layers.at(-1)?.colors[0] ?? bg);
+    .reduce((under, l) => over(l.colors[0] ?? under, under), seen.layers.at(-1)?.colors[0] ?? bg);
   const paints = [ground, ...seen.layers.filter((l) => l.kind === 'gradient').flatMap((l) => l.colors)];
   const worst = Math.min(...paints.map((c) => contrast(seen.text, c)));
   expect({

@@ -14,7 +14,7 @@ function parseArgs(argv: string[]): { port: number; lan: boolean; openControl: b
   let openControl = false;
   let gzip = false;
   for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
+    const arg = argv[i] ?? '';
     if (arg === '--host') lan = true;
     else if (arg === '--open-control') openControl = true;
     else if (arg === '--gzip') gzip = true;

@@ -85,14 +85,14 @@ export function subscribeFor(payment: Payment, state: SandboxState): void {
   });
 }
 
-const paymentStatus: Handler = (_req, state, [reference]) => {
+const paymentStatus: Handler = (_req, state, [reference = '']) => {
   const payment = state.payments.get(reference);
   if (!payment) return detailReply(404, 'Unknown payment reference.');
   if (checkPayment(payment)) subscribeFor(payment, state);
   return jsonReply(200, { status: payment.status, reference: payment.reference });
 };
 
-const bannerClick: Handler = (_req, state, [id]) => {
+const bannerClick: Handler = (_req, state, [id = '']) => {
   const banner = state.banners().find((b) => String(b.id) === id);
   if (!banner) return detailReply(404, 'Unknown banner.');
   const clicks = (state.bannerClicks.get(id) ?? 0) + 1;
@@ -119,7 +119,7 @@ const standings: Handler = (req, state) => {
   return jsonReply(200, standingsJson(league, state.today(), req.base));
 };
 
-const matchDetail: Handler = (req, state, [id]) => {
+const matchDetail: Handler = (req, state, [id = '']) => {
   const match = state.findMatch(id);
   if (!match) return detailReply(404, 'Unknown match.');
   return jsonReply(200, matchDetailJson(match, state.now(), req.base));

@@ -85,7 +85,7 @@ const SHOTS: Shot[] = [
     scroll: true,
   },
   ...(['H2H & Form', 'Lineups', 'Stats', 'Timeline'] as const).map((t): Shot => ({
-    name: `match-${t.split(' ')[0].toLowerCase()}`,
+    name: `match-${t.split(' ', 1)[0]?.toLowerCase()}`,
     path: LIVE_MATCH,
     ready: async (p) => {
       await p.getByTestId('banner-odds').waitFor({ timeout: 30_000 });
@@ -263,20 +263,19 @@ function compareTexts(a: DrawnText[], b: DrawnText[]): string[] {
   let j = 0;
   const unpaired = new Set(b.map((_, i) => i));
   for (const t of a) {
-    let k = j;
-    while (k < b.length && b[k].text !== t.text) k++;
-    if (k === b.length) {
+    const k = b.findIndex((v, i) => i >= j && v.text === t.text);
+    const u = b[k];
+    if (u === undefined) {
       notes.push(`only before: "${t.text.slice(0, 40)}"`);
       continue;
     }
     unpaired.delete(k);
     j = k + 1;
-    const u = b[k];
     const size = (v: DrawnText) => `${Math.round(v.width)}x${Math.round(v.height)}`;
     if (u.look !== t.look) notes.push(`"${t.text.slice(0, 40)}" look ${t.look} -> ${u.look}`);
     if (size(u) !== size(t)) notes.push(`"${t.text.slice(0, 40)}" box ${size(t)} -> ${size(u)}`);
   }
-  for (const i of unpaired) notes.push(`only after: "${b[i].text.slice(0, 40)}"`);
+  for (const i of unpaired) notes.push(`only after: "${b[i]?.text.slice(0, 40)}"`);
   return notes;
 }
 
@@ -349,7 +348,8 @@ async function compare(before: string, after: string) {
           const oa = ya * w * 4;
           const ob = yb * w * 4;
           for (let i = 0; i < w * 4; i++) {
-            if ((i & 3) !== 3 && Math.abs(da[oa + i] - db[ob + i]) > tolerance) return false;
+            // Both rows lie inside the pictures (checked above), so every channel is there.
+            if ((i & 3) !== 3 && Math.abs((da[oa + i] ?? 0) - (db[ob + i] ?? 0)) > tolerance) return false;
           }
           return true;
         };
@@ -377,16 +377,21 @@ async function compare(before: string, after: string) {
           g.drawImage(ib, 0, 0);
           g.fillStyle = 'rgba(255, 0, 0, 0.35)';
           for (const y of changed) g.fillRect(0, y, w, 1);
-          png = out.toDataURL('image/png').split(',')[1];
+          png = out.toDataURL('image/png').split(',')[1] ?? '';
         }
         // Changed rows as ranges, in CSS units (the pictures are at 2x).
         const ranges: string[] = [];
-        for (let i = 0; i < changed.length;) {
-          let j = i;
-          while (j + 1 < changed.length && changed[j + 1] - changed[j] <= 2) j++;
-          ranges.push(`${Math.floor(changed[i] / 2)}-${Math.ceil(changed[j] / 2)}`);
-          i = j + 1;
+        let start: number | undefined;
+        let end = 0;
+        for (const y of changed) {
+          if (start !== undefined && y - end > 2) {
+            ranges.push(`${Math.floor(start / 2)}-${Math.ceil(end / 2)}`);
+            start = undefined;
+          }
+          start ??= y;
+          end = y;
         }
+        if (start !== undefined) ranges.push(`${Math.floor(start / 2)}-${Math.ceil(end / 2)}`);
         const moved = [...offsets.entries()].filter(([d, k]) => d !== 0 && k > 20).map(([d]) => d / 2);
         return { exact, ranges, moved, png };
       },

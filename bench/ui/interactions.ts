@@ -36,13 +36,14 @@ export async function timed(page: Page, act: () => Promise<void>, settle: () => 
 class Recorder {
   readonly results: InteractionResult[] = [];
   constructor(private readonly page: Page) {}
-  async run(name: string, count: number, act: (i: number) => Promise<void>, settle: (i: number) => Promise<void> = async () => {}) {
+  /** Times one interaction per step: `act` on each, then `settle` before the next. */
+  async run<T>(name: string, steps: readonly T[], act: (step: T) => Promise<void>, settle: (step: T) => Promise<void> = async () => {}) {
     const r: InteractionResult = { name, durations: [], unreported: 0 };
-    for (let i = 0; i < count; i++) {
+    for (const step of steps) {
       const d = await timed(
         this.page,
-        () => act(i),
-        () => settle(i),
+        () => act(step),
+        () => settle(step),
       );
       if (d === undefined) r.unreported++;
       r.durations.push(d ?? 16);
@@ -66,7 +67,7 @@ export async function runInteractions(h: Harness, throttle: number): Promise<Int
     await sleep(500);
     await rec.run(
       'theme toggle on Home',
-      8,
+      Array.from({ length: 8 }, (_, i) => i),
       async () => {
         await page.getByTestId('theme-toggle').filter({ visible: true }).first().click();
       },
@@ -81,26 +82,26 @@ export async function runInteractions(h: Harness, throttle: number): Promise<Int
     const field = page.getByTestId('store-search');
     await field.click();
     const keys = [...SEARCH, ...Array<string>(SEARCH.length).fill('Backspace')];
-    await rec.run(`keystroke in the store search (500 items)`, keys.length, async (i) => {
-      await page.keyboard.press(keys[i]);
+    await rec.run(`keystroke in the store search (500 items)`, keys, async (key) => {
+      await page.keyboard.press(key);
     });
     const chips = ['Boots', 'Gear', 'Training', 'Accessories', 'Kids', 'Jerseys', 'All', 'Boots'];
-    await rec.run('chip tap in the store', chips.length, async (i) => {
-      await page.getByTestId(`store-chip-${chips[i]}`).click();
+    await rec.run('chip tap in the store', chips, async (chip) => {
+      await page.getByTestId(`store-chip-${chip}`).click();
     });
 
     await page.getByTestId('nav-1').click();
     await mustSee(page, 'featured-live', 60_000);
-    const tabs = ['fixtures', 'table', 'live', 'fixtures', 'table', 'live', 'fixtures', 'table', 'live'];
-    const shown: Record<string, string> = { live: 'featured-live', fixtures: 'fixture-card', table: 'standings-row-0' };
+    const shown = { live: 'featured-live', fixtures: 'fixture-card', table: 'standings-row-0' } as const;
+    const tabs: (keyof typeof shown)[] = ['fixtures', 'table', 'live', 'fixtures', 'table', 'live', 'fixtures', 'table', 'live'];
     await rec.run(
       'tab change on the football screen',
-      tabs.length,
-      async (i) => {
-        await page.getByTestId(`football-tab-${tabs[i]}`).click();
+      tabs,
+      async (tab) => {
+        await page.getByTestId(`football-tab-${tab}`).click();
       },
       // Each tab loads before the next tap, as a fan waits to see it.
-      async (i) => mustSee(page, shown[tabs[i]], 60_000),
+      async (tab) => mustSee(page, shown[tab], 60_000),
     );
 
     await page.getByTestId('football-tab-fixtures').click();
@@ -113,8 +114,8 @@ export async function runInteractions(h: Harness, throttle: number): Promise<Int
       )) as string[],
     );
     const picks = leagues.filter((l) => available.has(l));
-    await rec.run('chip tap in the fixtures tab (600 fixtures)', picks.length, async (i) => {
-      await page.getByTestId(`league-chip-${picks[i]}`).click();
+    await rec.run('chip tap in the fixtures tab (600 fixtures)', picks, async (league) => {
+      await page.getByTestId(`league-chip-${league}`).click();
     });
 
     await page.getByTestId('football-tab-live').click();
@@ -126,9 +127,9 @@ export async function runInteractions(h: Harness, throttle: number): Promise<Int
     const pills = ['lineups', 'stats', 'timeline', 'h2h', 'lineups', 'stats', 'timeline', 'h2h'];
     await rec.run(
       'tab change on the match page',
-      pills.length,
-      async (i) => {
-        await page.getByTestId(`match-tab-${pills[i]}`).click();
+      pills,
+      async (pill) => {
+        await page.getByTestId(`match-tab-${pill}`).click();
       },
       async () => {
         await sleep(200);

@@ -108,13 +108,15 @@ async function snapshotByConstructor(cdp: CDPSession): Promise<Map<string, { cou
   const iName = fields.indexOf('name');
   const iSize = fields.indexOf('self_size');
   const out = new Map<string, { count: number; size: number }>();
+  // A node's fields are at fixed places in its run of `width` numbers of the flat list.
+  const field = (i: number, at: number) => snap.nodes[i + at] ?? -1;
   for (let i = 0; i < snap.nodes.length; i += width) {
-    const type = types[snap.nodes[i + iType]];
+    const type = types[field(i, iType)];
     // Objects by their constructor; other kinds (closures, strings, arrays, code) by kind.
-    const key = type === 'object' || type === 'native' ? snap.strings[snap.nodes[i + iName]] : `(${type})`;
+    const key = type === 'object' || type === 'native' ? (snap.strings[field(i, iName)] ?? '(unnamed)') : `(${type})`;
     const v = out.get(key) ?? { count: 0, size: 0 };
     v.count++;
-    v.size += snap.nodes[i + iSize];
+    v.size += Math.max(0, field(i, iSize));
     out.set(key, v);
   }
   return out;
@@ -159,7 +161,8 @@ export async function runMemory(h: Harness, checkpoints: number[], throttle: num
       readings.push(await heap(cdp, done));
       if (!first) first = await snapshotByConstructor(cdp);
     }
-    const grew = readings[readings.length - 1].usedBytes / readings[0].usedBytes;
+    const final = readings[readings.length - 1];
+    const grew = final && readings[0] ? final.usedBytes / readings[0].usedBytes : 1;
     const last = first && grew > 1.02 ? await snapshotByConstructor(cdp) : undefined;
     const growth = first && last ? diff(first, last).slice(0, 15) : undefined;
     const snapshots =
@@ -175,6 +178,7 @@ export async function runMemory(h: Harness, checkpoints: number[], throttle: num
 export function memoryReport(m: MemoryResult): string[] {
   const mb = (b: number) => `${(b / 1048576).toFixed(2)} MiB`;
   const a = m.readings[0];
+  if (a === undefined) return ['No heap readings.'];
   const lines = [
     `| after round | JS heap used | vs round ${a.round} | DOM nodes | JS listeners |`,
     '|---|---|---|---|---|',
@@ -189,7 +193,7 @@ export function memoryReport(m: MemoryResult): string[] {
     const { total, app } = m.snapshots;
     lines.push(
       '',
-      `Heap snapshots, round ${a.round} → ${m.readings[m.readings.length - 1].round}: all ${mb(total[0])} → ${mb(total[1])} (**${(total[1] / total[0]).toFixed(3)}×**); ` +
+      `Heap snapshots, round ${a.round} → ${m.readings.at(-1)?.round ?? a.round}: all ${mb(total[0])} → ${mb(total[1])} (**${(total[1] / total[0]).toFixed(3)}×**); ` +
         `without compiled code and the DevTools request record ${mb(app[0])} → ${mb(app[1])} (**${(app[1] / app[0]).toFixed(3)}×**).`,
     );
   }

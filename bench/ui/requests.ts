@@ -37,17 +37,19 @@ export interface RequestsResult {
 
 const MATCH = 'GET /api/football/match/740112/?league=eng.1';
 
-const STEPS: Step[] = [
-  {
-    name: 'Home',
-    expected: ['GET /api/packages/', 'GET /api/configs/banners/'],
-    toggle: true,
-    go: async (p) => {
-      await p.getByTestId('nav-0').click();
-      await mustSee(p, 'package-preview-0');
-      await mustSee(p, 'banner-carousel');
-    },
+const HOME_STEP: Step = {
+  name: 'Home',
+  expected: ['GET /api/packages/', 'GET /api/configs/banners/'],
+  toggle: true,
+  go: async (p) => {
+    await p.getByTestId('nav-0').click();
+    await mustSee(p, 'package-preview-0');
+    await mustSee(p, 'banner-carousel');
   },
+};
+
+const STEPS: Step[] = [
+  HOME_STEP,
   {
     name: 'Football: Live',
     expected: ['GET /api/football/live/'],
@@ -218,7 +220,7 @@ export async function runRequests(h: Harness): Promise<RequestsResult> {
     await mustSee(page, 'package-preview-0', 60_000);
     for (const pass of ['cold', 'warm'] as const) {
       for (const step of STEPS) {
-        const first = pass === 'cold' && step === STEPS[0];
+        const first = pass === 'cold' && step === HOME_STEP;
         if (!first) await step.go(page);
         else {
           await mustSee(page, 'banner-carousel');
@@ -244,7 +246,7 @@ export async function runRequests(h: Harness): Promise<RequestsResult> {
       }
     }
     // Home left standing for a while: the carousel turns, the live dot pulses; nothing may be asked again.
-    await STEPS[0].go(page);
+    await HOME_STEP.go(page);
     await take();
     await sleep(8000);
     const idle = await take();

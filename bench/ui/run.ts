@@ -27,7 +27,8 @@ function args() {
   const argv = process.argv.slice(2);
   const option = (name: string, fallback: number[]) => {
     const i = argv.indexOf(name);
-    return i >= 0 ? argv[i + 1].split(',').map(Number) : fallback;
+    const value = i >= 0 ? argv[i + 1] : undefined;
+    return value !== undefined ? value.split(',').map(Number) : fallback;
   };
   const rounds = option('--rounds', [10, 50]);
   const [few, many] = option('--banners', [3, 70_000]);
@@ -46,7 +47,7 @@ async function main() {
     out.push(...lines);
   };
   const h = await startHarness({ dist: process.env.BENCH_DIST || undefined });
-  const load0 = loadavg()[0];
+  const [load0 = NaN] = loadavg();
   say([
     `# UI benchmark (${new Date().toISOString()}), Chromium at 390×844, CPU slowed ${THROTTLE}× where it says so`,
     `build ready in ${((Date.now() - started) / 1000).toFixed(0)} s`,
@@ -61,12 +62,14 @@ async function main() {
     if (groups.includes('scaling')) {
       const t = Date.now();
       const [small, big] = await runScaling(h, [50, 1000], THROTTLE);
+      if (!small || !big) throw new Error('The scaling run measured fewer lists than asked for');
       json.scaling = { small, big };
       say(['', `## Fixtures tab scaling (${THROTTLE}× CPU)`, '', ...scalingReport(small, big), '', `(${((Date.now() - t) / 1000).toFixed(0)} s)`]);
     }
     if (groups.includes('banners')) {
       const t = Date.now();
       const [few, many] = await runBanners(h, banners, THROTTLE);
+      if (!few || !many) throw new Error('The banner run measured fewer lists than asked for');
       json.banners = { few, many };
       say([
         '',
@@ -127,7 +130,7 @@ async function main() {
   }
   say([
     '',
-    `Whole run ${((Date.now() - started) / 1000).toFixed(0)} s; machine load (1 min) ${load0.toFixed(1)} at start, ${loadavg()[0].toFixed(1)} at the end.`,
+    `Whole run ${((Date.now() - started) / 1000).toFixed(0)} s; machine load (1 min) ${load0.toFixed(1)} at start, ${(loadavg()[0] ?? NaN).toFixed(1)} at the end.`,
   ]);
   const dir = path.join(__dirname, '..', 'out');
   mkdirSync(dir, { recursive: true });

@@ -35,10 +35,15 @@ const STEP = 160;
 const REPEATS = 7;
 
 export function frameStats(frames: number[]): { slowGapShare: number; missedShare: number } {
-  if (frames.length < 2) return { slowGapShare: 0, missedShare: 0 };
+  const first = frames[0];
+  const last = frames[frames.length - 1];
+  if (frames.length < 2 || first === undefined || last === undefined) return { slowGapShare: 0, missedShare: 0 };
   let slow = 0;
-  for (let i = 1; i < frames.length; i++) if (frames[i] - frames[i - 1] > 2 * FRAME + 0.1) slow++;
-  const due = (frames[frames.length - 1] - frames[0]) / FRAME;
+  frames.reduce((previous, frame) => {
+    if (frame - previous > 2 * FRAME + 0.1) slow++;
+    return frame;
+  });
+  const due = (last - first) / FRAME;
   return { slowGapShare: slow / (frames.length - 1), missedShare: Math.max(0, 1 - (frames.length - 1) / due) };
 }
 

@@ -148,7 +148,10 @@ export async function openApp(
     }) as typeof window.open;
     if (!sessionStorage.getItem('__seeded')) {
       // No destructuring here: the test transform would put in a helper the page does not have.
-      for (const k of Object.keys(storage)) localStorage.setItem(k, storage[k]);
+      for (const k of Object.keys(storage)) {
+        const value = storage[k];
+        if (value !== undefined) localStorage.setItem(k, value);
+      }
       sessionStorage.setItem('__seeded', '1');
     }
   }, options.storage ?? {});

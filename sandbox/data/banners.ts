@@ -1,6 +1,7 @@
 // Promotional banners of the landing screen's carousel.
 
 import type { JsonOut } from '../lib/json-out';
+import { itemAt } from '../lib/lists';
 
 export interface Banner {
   id: number | string;
@@ -51,7 +52,7 @@ export const MAX_BANNERS = 100_000;
  */
 export function manyBanners(count: number): Banner[] {
   return Array.from({ length: count }, (_, i) => {
-    const seed = BANNERS[i % BANNERS.length];
+    const seed = itemAt(BANNERS, i % BANNERS.length);
     return { ...seed, id: i + 1, title: `${seed.title} ${i + 1}` };
   });
 }

@@ -4,6 +4,7 @@
 // numbers with spaces.
 
 import { real, type JsonOut } from '../lib/json-out';
+import { itemAt } from '../lib/lists';
 import { Rng } from '../lib/random';
 import { hsl, toHex } from '../lib/raster';
 
@@ -211,8 +212,9 @@ export function storeItemJson(item: StoreItem, base: string): JsonOut {
 // A large catalogue for performance work on the store grid.
 
 const BULK_SIZE = 500;
-const BULK_CATEGORIES = ['Jerseys', 'Boots', 'Gear', 'Training', 'Accessories', 'Kids'];
-const BULK_SHAPES: Record<string, ProductShape> = {
+const BULK_CATEGORIES = ['Jerseys', 'Boots', 'Gear', 'Training', 'Accessories', 'Kids'] as const;
+type BulkCategory = (typeof BULK_CATEGORIES)[number];
+const BULK_SHAPES: Record<BulkCategory, ProductShape> = {
   Jerseys: 'jersey',
   Boots: 'boot',
   Gear: 'ball',
@@ -235,7 +237,7 @@ const BULK_CLUBS = [
   'Paris Saint-Germain',
   'Atlético Madrid',
 ];
-const BULK_PRODUCTS: Record<string, readonly string[]> = {
+const BULK_PRODUCTS: Record<BulkCategory, readonly string[]> = {
   Jerseys: ['Home Jersey', 'Away Jersey', 'Third Jersey', 'Retro Jersey', 'Goalkeeper Jersey'],
   Boots: ['Firm Ground Boots', 'Turf Boots', 'Indoor Shoes', 'Artificial Grass Boots'],
   Gear: ['Match Ball', 'Training Ball', 'Shin Guards', 'Goalkeeper Gloves', 'Captain Armband'],
@@ -246,7 +248,7 @@ const BULK_PRODUCTS: Record<string, readonly string[]> = {
 
 function bulkItem(n: number): { fields: StoreItem['fields']; picture: StorePicture } {
   const rng = new Rng(`bulk:${n}`);
-  const category = BULK_CATEGORIES[n % BULK_CATEGORIES.length];
+  const category = itemAt(BULK_CATEGORIES, n % BULK_CATEGORIES.length);
   const club = rng.pick(BULK_CLUBS);
   const product = rng.pick(BULK_PRODUCTS[category]);
   const price = rng.int(3, 60) * 5000;

@@ -2,6 +2,8 @@
 // roughly from the strongest club to the weakest; the strength drives the
 // simulated results behind tables, form and scores.
 
+import { itemAt } from '../lib/lists';
+
 export interface League {
   code: string;
   name: string;
@@ -251,7 +253,7 @@ export function clubBySlug(slug: string): string | undefined {
 
 /** The domestic league of a club (for its squad names), else the first league it plays in. */
 export function homeLeagueOf(club: string): League {
-  return LEAGUES.find((l) => l.code !== 'uefa.champions' && l.clubs.includes(club)) ?? LEAGUES[LEAGUES.length - 1];
+  return LEAGUES.find((l) => l.code !== 'uefa.champions' && l.clubs.includes(club)) ?? itemAt(LEAGUES, -1);
 }
 
 const STADIUMS: Readonly<Record<string, string>> = {

@@ -4,6 +4,7 @@
 
 import { real, type JsonOut } from '../lib/json-out';
 import { isoDate, kampalaDay, type KampalaDay } from '../lib/kampala';
+import { itemAt } from '../lib/lists';
 import { Rng } from '../lib/random';
 import { expectedGoals, homeLeagueOf, LEAGUES, venueOf, type League } from './clubs';
 import { squadOf, type SquadPlayer } from './people';
@@ -68,7 +69,7 @@ function h2h(m: Match, today: KampalaDay, rng: Rng): JsonOut {
 
 function opponentsFor(team: string, exclude: string): { league: League; clubs: string[] } {
   const league = homeLeagueOf(team);
-  const pool = (league.clubs.includes(team) ? league : LEAGUES[LEAGUES.length - 1]).clubs;
+  const pool = (league.clubs.includes(team) ? league : itemAt(LEAGUES, -1)).clubs;
   return { league, clubs: pool.filter((c) => c !== team && c !== exclude) };
 }
 
@@ -161,13 +162,13 @@ function eventsOf(m: Match, hg: number, ag: number, minute: number, rng: Rng): J
   const maxAt = m.state === 'post' ? 93 : Math.max(1, minute);
   const home = squadOf(m.home);
   const away = squadOf(m.away);
-  const attacker = (side: typeof home) => side.starters[rng.pick([7, 8, 9, 9, 10, 6, 5])];
+  const attacker = (side: typeof home) => itemAt(side.starters, rng.pick([7, 8, 9, 9, 10, 6, 5]));
   const goal = (isHome: boolean) => {
     const side = isHome ? home : away;
     const scorer = attacker(side);
     const penalty = rng.chance(0.15);
     let assist = attacker(side);
-    if (assist === scorer) assist = side.starters[6];
+    if (assist === scorer) assist = itemAt(side.starters, 6);
     events.push({
       at: rng.int(2, maxAt),
       minute: 0,
@@ -183,7 +184,7 @@ function eventsOf(m: Match, hg: number, ag: number, minute: number, rng: Rng): J
   const cards = Math.round(rng.int(1, 5) * Math.min(1, minute / 90));
   for (let i = 0; i < cards; i++) {
     const isHome = rng.chance(0.5);
-    const player = (isHome ? home : away).starters[rng.int(1, 10)];
+    const player = itemAt((isHome ? home : away).starters, rng.int(1, 10));
     events.push({ at: rng.int(10, maxAt), minute: 0, type: 'Yellow Card', text: player.name, isHome, isGoal: false });
   }
   if (minute >= 60) {
@@ -191,8 +192,8 @@ function eventsOf(m: Match, hg: number, ag: number, minute: number, rng: Rng): J
       const side = isHome ? home : away;
       const count = m.state === 'post' ? 3 : 1;
       for (let i = 0; i < count; i++) {
-        const off = side.starters[10 - i * 2];
-        const on = side.subs[6 - i];
+        const off = itemAt(side.starters, 10 - i * 2);
+        const on = itemAt(side.subs, 6 - i);
         events.push({ at: rng.int(58, maxAt), minute: 0, type: 'Substitution', text: `${on.name} replaces ${off.name}`, isHome, isGoal: false });
       }
     }
@@ -201,7 +202,7 @@ function eventsOf(m: Match, hg: number, ag: number, minute: number, rng: Rng): J
   const reachedStoppage = m.state === 'post' || minute > 46 || /^45\+/.test(String(m.minute ?? ''));
   if (reachedStoppage && rng.chance(0.6)) {
     const isHome = rng.chance(0.5);
-    events.push({ at: 45.5, minute: 0, type: 'Yellow Card', text: (isHome ? home : away).starters[3].name, isHome, isGoal: false });
+    events.push({ at: 45.5, minute: 0, type: 'Yellow Card', text: itemAt((isHome ? home : away).starters, 3).name, isHome, isGoal: false });
   }
   events.sort((a, b) => a.at - b.at);
   return events.map((e) => ({

@@ -1,6 +1,7 @@
 // Player names for the line-ups, drawn per club from national name pools so a
 // club's squad stays the same from one request to the next.
 
+import { itemAt } from '../lib/lists';
 import { Rng } from '../lib/random';
 import { homeLeagueOf, type NamePool } from './clubs';
 
@@ -301,7 +302,7 @@ export function squadOf(club: string): { starters: SquadPlayer[]; subs: SquadPla
       }
     }
   };
-  const starters = STARTER_POSITIONS.map((position, i) => ({ name: name(), jersey: STARTER_JERSEYS[i], position }));
+  const starters = STARTER_POSITIONS.map((position, i) => ({ name: name(), jersey: itemAt(STARTER_JERSEYS, i), position }));
   const taken = new Set(STARTER_JERSEYS);
   const subs = SUB_POSITIONS.map((position, i) => {
     let jersey = position === 'GK' ? 13 + (i % 2) * 12 : rng.int(12, 45);

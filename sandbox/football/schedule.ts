@@ -2,6 +2,7 @@
 
 import { real, type JsonOut } from '../lib/json-out';
 import { isoDate, isoKampala, isoUtc, kampalaDay, weekday, type KampalaDay } from '../lib/kampala';
+import { firstTwo, itemAt } from '../lib/lists';
 import { Rng } from '../lib/random';
 import { expectedGoals, leagueByCode, LEAGUES, slugOf, venueOf, type League } from './clubs';
 
@@ -94,7 +95,9 @@ export function oddsFor(league: League, home: string, away: string, kind: number
 }
 
 function at(day: KampalaDay, utc: string): Date {
-  const [hh, mm] = utc.split(':').map(Number);
+  const parts = utc.split(':').map(Number);
+  const hh = itemAt(parts, 0);
+  const mm = itemAt(parts, 1);
   return new Date(day * 86_400_000 + (hh * 60 + mm) * 60_000);
 }
 
@@ -178,7 +181,7 @@ export function weekFixtures(today: KampalaDay): Match[] {
       taken.clear();
       free = league.clubs.slice();
     }
-    const [home, away] = rng.shuffle(free).slice(0, 2);
+    const [home, away] = firstTwo(rng.shuffle(free));
     taken.add(home);
     taken.add(away);
     return [home, away];
@@ -205,12 +208,12 @@ export function weekFixtures(today: KampalaDay): Match[] {
   for (let d = 0; d < 7; d++) {
     const day = today + d;
     const slotsUsed = new Map<string, number>();
-    for (const code of WEEK_PLAN[weekday(day)]) {
+    for (const code of WEEK_PLAN[weekday(day)] ?? []) {
       const league = leagueByCode(code)!;
       const n = slotsUsed.get(code) ?? 0;
       slotsUsed.set(code, n + 1);
       const [home, away] = pairFrom(league);
-      planned.push({ league, home, away, kickoff: at(day, league.kickoffs[n % league.kickoffs.length]), state: 'pre', dayOffset: d });
+      planned.push({ league, home, away, kickoff: at(day, itemAt(league.kickoffs, n % league.kickoffs.length)), state: 'pre', dayOffset: d });
     }
   }
   planned.sort((a, b) => a.kickoff.getTime() - b.kickoff.getTime());
@@ -260,11 +263,12 @@ export function largeWeekFixtures(today: KampalaDay, count = LARGE_WEEK): Match[
   const out: Match[] = [];
   const perDay = Array.from({ length: 7 }, (_, d) => Math.floor(count / 7) + (d < count % 7 ? 1 : 0));
   for (let d = 0; d < 7; d++) {
-    for (let k = 0; k < perDay[d]; k++) {
-      const league = LEAGUES[(k + d) % LEAGUES.length];
-      const [home, away] = rng.shuffle(league.clubs).slice(0, 2);
+    const games = itemAt(perDay, d);
+    for (let k = 0; k < games; k++) {
+      const league = itemAt(LEAGUES, (k + d) % LEAGUES.length);
+      const [home, away] = firstTwo(rng.shuffle(league.clubs));
       // Kick-offs from 09:00 to 20:30 UTC, so each stays on its Kampala day.
-      const minutes = 9 * 60 + Math.floor((k / perDay[d]) * 47) * 15;
+      const minutes = 9 * 60 + Math.floor((k / games) * 47) * 15;
       const kickoff = new Date((today + d) * 86_400_000 + minutes * 60_000);
       const i = out.length;
       out.push({

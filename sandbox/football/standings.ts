@@ -5,6 +5,7 @@
 
 import type { JsonOut } from '../lib/json-out';
 import { month, seasonLabel, year, type KampalaDay } from '../lib/kampala';
+import { itemAt } from '../lib/lists';
 import { Rng } from '../lib/random';
 import { expectedGoals, type League } from './clubs';
 import { crestUrl } from './schedule';
@@ -29,8 +30,8 @@ function roundRobin(clubs: readonly string[], rounds: number): [string, string][
     if (r > 0 && cycle === 0) order.splice(0, order.length, ...clubs);
     const pairs: [string, string][] = [];
     for (let i = 0; i < n / 2; i++) {
-      const a = order[i];
-      const b = order[n - 1 - i];
+      const a = itemAt(order, i);
+      const b = itemAt(order, n - 1 - i);
       const flip = ((cycle + i) % 2 === 1) !== r >= n - 1;
       pairs.push(flip ? [b, a] : [a, b]);
     }

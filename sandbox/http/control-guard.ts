@@ -72,7 +72,7 @@ export function isOwnHost(header: string | undefined, own: readonly string[] = m
   return own.some((a) => parsedAddress(a)?.toNormalizedString() === text);
 }
 
-const isJsonType = (contentType: string | undefined) => contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
+const isJsonType = (contentType: string | undefined) => contentType?.split(';')[0]?.trim().toLowerCase() === 'application/json';
 
 /**
  * Why a call of the control API is refused, as its answer (which, like every

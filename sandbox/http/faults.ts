@@ -179,7 +179,7 @@ function isText(contentType: string | undefined): boolean {
 }
 
 function mediaType(contentType: string | undefined): string {
-  return (contentType ?? 'application/json').split(';')[0].trim();
+  return (contentType ?? 'application/json').split(';')[0]?.trim() ?? '';
 }
 
 /** What a fault makes of a request; `normal` builds the answer it would otherwise get. */

@@ -2,6 +2,8 @@
 // (UTC+3) all year, so a fixed offset is exact and independent of the TZ the
 // sandbox process runs in.
 
+import { itemAt } from './lists';
+
 export const KAMPALA_OFFSET_MINUTES = 180;
 const OFFSET_MS = KAMPALA_OFFSET_MINUTES * 60_000;
 const DAY_MS = 86_400_000;
@@ -37,7 +39,7 @@ export function longDate(day: KampalaDay): string {
 /** 20 Dec 2026 */
 export function shortDate(day: KampalaDay): string {
   const d = shifted(day);
-  return `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()].slice(0, 3)} ${d.getUTCFullYear()}`;
+  return `${d.getUTCDate()} ${itemAt(MONTHS, d.getUTCMonth()).slice(0, 3)} ${d.getUTCFullYear()}`;
 }
 
 /** 0 = Sunday ... 6 = Saturday */

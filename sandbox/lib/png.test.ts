@@ -1,5 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { crc32, encodePng } from './png';
+import { itemAt } from './lists';
 
 interface Chunk {
   type: string;
@@ -23,7 +24,7 @@ function chunksOf(png: Buffer): Chunk[] {
 /** Decodes an 8-bit RGBA PNG whose rows use filter 0 or 1, as the encoder writes them. */
 function decode(png: Buffer): { width: number; height: number; rgba: Uint8Array } {
   const chunks = chunksOf(png);
-  const ihdr = chunks[0].data;
+  const ihdr = itemAt(chunks, 0).data;
   const width = ihdr.readUInt32BE(0);
   const height = ihdr.readUInt32BE(4);
   const raw = inflateSync(Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data)));
@@ -32,8 +33,8 @@ function decode(png: Buffer): { width: number; height: number; rgba: Uint8Array 
   for (let y = 0; y < height; y++) {
     const filter = raw[y * (stride + 1)];
     for (let x = 0; x < stride; x++) {
-      const v = raw[y * (stride + 1) + 1 + x];
-      const left = filter === 1 && x >= 4 ? rgba[y * stride + x - 4] : 0;
+      const v = raw.readUInt8(y * (stride + 1) + 1 + x);
+      const left = filter === 1 && x >= 4 ? (rgba[y * stride + x - 4] ?? 0) : 0;
       rgba[y * stride + x] = (v + left) & 0xff;
     }
   }
@@ -54,7 +55,7 @@ test('an encoded picture has valid chunks and decodes to the same pixels', () =>
   const chunks = chunksOf(png);
   expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
   expect(chunks.every((c) => c.crcOk)).toBe(true);
-  expect([...chunks[0].data.subarray(8)]).toEqual([8, 6, 0, 0, 0]);
+  expect([...itemAt(chunks, 0).data.subarray(8)]).toEqual([8, 6, 0, 0, 0]);
   const back = decode(png);
   expect([back.width, back.height]).toEqual([width, height]);
   expect(Buffer.from(back.rgba).equals(Buffer.from(rgba))).toBe(true);

@@ -14,7 +14,7 @@ const CRC_TABLE = (() => {
 
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
   let c = 0xffffffff;
-  for (let i = start; i < end; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  for (const b of bytes.subarray(start, end)) c = (CRC_TABLE[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -49,8 +49,8 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
     const src = y * stride;
     filtered[row] = 1;
     for (let x = 0; x < stride; x++) {
-      const left = x >= 4 ? rgba[src + x - 4] : 0;
-      filtered[row + 1 + x] = (rgba[src + x] - left) & 0xff;
+      const left = x >= 4 ? (rgba[src + x - 4] ?? 0) : 0;
+      filtered[row + 1 + x] = ((rgba[src + x] ?? 0) - left) & 0xff;
     }
   }
   return Buffer.concat([SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(filtered, { level: 6 })), chunk('IEND', new Uint8Array(0))]);

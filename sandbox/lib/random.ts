@@ -32,7 +32,9 @@ export class Rng {
   }
 
   pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.next() * items.length)];
+    const item = items[Math.floor(this.next() * items.length)];
+    if (item === undefined) throw new Error('Nothing to pick from an empty list');
+    return item;
   }
 
   chance(p: number): boolean {
@@ -43,7 +45,8 @@ export class Rng {
     const out = items.slice();
     for (let i = out.length - 1; i > 0; i--) {
       const j = Math.floor(this.next() * (i + 1));
-      [out[i], out[j]] = [out[j], out[i]];
+      // Swaps the items at i and j: out[i] takes out[j], and out[j] the item that was at i.
+      out.splice(j, 1, ...out.splice(i, 1, ...out.slice(j, j + 1)));
     }
     return out;
   }

@@ -46,12 +46,13 @@ export class Raster {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height || alpha <= 0) return;
     const i = (y * this.width + x) * 4;
     const a = min(1, alpha);
-    const da = this.data[i + 3] / 255;
+    // The pixel is inside the picture (checked above), so each channel is there.
+    const da = (this.data[i + 3] ?? 0) / 255;
     const oa = a + da * (1 - a);
     if (oa <= 0) return;
-    for (let k = 0; k < 3; k++) {
-      this.data[i + k] = round((c[k] * a + this.data[i + k] * da * (1 - a)) / oa);
-    }
+    c.forEach((channel, k) => {
+      this.data[i + k] = round((channel * a + (this.data[i + k] ?? 0) * da * (1 - a)) / oa);
+    });
     this.data[i + 3] = round(oa * 255);
   }
 
@@ -140,30 +141,33 @@ export class Raster {
       for (let sy = 0; sy < 4; sy++) {
         const sampleY = y + (sy + 0.5) / 4;
         crossings.length = 0;
-        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-          const [xi, yi] = points[i];
-          const [xj, yj] = points[j];
+        for (const [i, [xi, yi]] of points.entries()) {
+          const [xj, yj] = points[i === 0 ? points.length - 1 : i - 1] ?? [xi, yi];
           if (yi > sampleY !== yj > sampleY) crossings.push(((xj - xi) * (sampleY - yi)) / (yj - yi) + xi);
         }
         crossings.sort((a, b) => a - b);
         for (let k = 0; k + 1 < crossings.length; k += 2) {
-          const a = max(0, min(this.width, crossings[k]));
-          const b = max(0, min(this.width, crossings[k + 1]));
+          const a = max(0, min(this.width, crossings[k] ?? 0));
+          const b = max(0, min(this.width, crossings[k + 1] ?? 0));
           if (b <= a) continue;
           any = true;
           const ia = floor(a);
           const ib = floor(b);
+          // 0 <= a < b <= width, and cover has a cell for every x up to width.
+          const add = (x: number, part: number) => (cover[x] = (cover[x] ?? 0) + part);
           if (ia === ib) {
-            cover[ia] += (b - a) / 4;
+            add(ia, (b - a) / 4);
             continue;
           }
-          cover[ia] += (ia + 1 - a) / 4;
-          for (let x = ia + 1; x < ib; x++) cover[x] += 0.25;
-          cover[ib] += (b - ib) / 4;
+          add(ia, (ia + 1 - a) / 4);
+          for (let x = ia + 1; x < ib; x++) add(x, 0.25);
+          add(ib, (b - ib) / 4);
         }
       }
       if (!any) continue;
-      for (let x = 0; x < this.width; x++) if (cover[x] > 0) this.blend(x, y, c, alpha * min(1, cover[x]));
+      cover.forEach((part, x) => {
+        if (x < this.width && part > 0) this.blend(x, y, c, alpha * min(1, part));
+      });
     }
   }
 }

@@ -202,7 +202,7 @@ function drawProduct(p: StorePicture): Raster {
 function render(path: string): Buffer | undefined {
   const m = /^\/images\/(banners|crests|store)\/([a-z0-9-]+)\.png$/.exec(path);
   if (!m) return undefined;
-  const [, kind, name] = m;
+  const [, kind, name = ''] = m;
   let raster: Raster | undefined;
   if (kind === 'banners') {
     const art = BANNER_ART[name];

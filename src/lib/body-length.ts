@@ -13,5 +13,5 @@ export function announcedLength(headers: Headers): number | undefined {
   // The same header twice arrives as "n, n"; two different lengths announce nothing.
   const lengths = new Set(value.split(',').map((v) => v.trim()));
   const [only] = [...lengths];
-  return lengths.size === 1 && /^\d{1,15}$/.test(only) ? Number(only) : undefined;
+  return lengths.size === 1 && only !== undefined && /^\d{1,15}$/.test(only) ? Number(only) : undefined;
 }

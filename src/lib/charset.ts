@@ -93,11 +93,7 @@ const CP1252_HIGH = [
 ];
 
 function decodeWindows1252(bytes: Uint8Array): string {
-  const codes = new Uint16Array(bytes.length);
-  for (let i = 0; i < bytes.length; i++) {
-    const b = bytes[i];
-    codes[i] = b >= 0x80 && b <= 0x9f ? CP1252_HIGH[b - 0x80] : b;
-  }
+  const codes = Uint16Array.from(bytes, (b) => (b >= 0x80 && b <= 0x9f ? (CP1252_HIGH[b - 0x80] ?? b) : b));
   return fromCodes(codes, codes.length);
 }
 
@@ -111,7 +107,8 @@ function decodeUtf16(bytes: Uint8Array, littleEndian: boolean): string {
   let n = 0;
   let lead = -1;
   const units = Math.floor(bytes.length / 2);
-  const unit = (i: number) => (littleEndian ? bytes[2 * i] | (bytes[2 * i + 1] << 8) : (bytes[2 * i] << 8) | bytes[2 * i + 1]);
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const unit = (i: number) => view.getUint16(2 * i, littleEndian);
   for (let i = units > 0 && unit(0) === 0xfeff ? 1 : 0; i < units; i++) {
     const u = unit(i);
     if (lead >= 0) {
@@ -159,8 +156,8 @@ export function decodeUtf8(bytes: Uint8Array): string {
       codes[n++] = c;
     }
   };
-  while (i < bytes.length) {
-    const b = bytes[i];
+  // To the end of the bytes, where bytes[i] is undefined; each step reads the byte at i afresh.
+  for (let b = bytes[i]; b !== undefined; b = bytes[i]) {
     if (needed === 0) {
       i++;
       if (b <= 0x7f) push(b);

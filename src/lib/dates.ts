@@ -218,7 +218,7 @@ export function expiryOf(text: unknown): number | undefined {
   const s = text.trim();
   const instant = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/i.exec(s);
   if (instant) {
-    const [y, mo, d, h, mi, sec] = instant.slice(1, 7).map((x) => Number(x ?? 0));
+    const [y = 0, mo = 0, d = 0, h = 0, mi = 0, sec = 0] = instant.slice(1, 7).map((x) => Number(x ?? 0));
     const ms = instant[7] ? Number(instant[7].slice(0, 3).padEnd(3, '0')) : 0;
     if (mo < 1 || mo > 12 || h > 23 || mi > 59 || sec > 59 || endOfLocalDay(y, mo, d) === undefined) return undefined;
     const zone = instant[8];
@@ -230,7 +230,8 @@ export function expiryOf(text: unknown): number | undefined {
   if (iso) return endOfLocalDay(Number(iso[1]), Number(iso[2]), Number(iso[3]));
   const named = /^(\d{1,2}) ([A-Za-z]{3})[A-Za-z]* (\d{4})$/.exec(s);
   if (named) {
-    const m = MONTHS.findIndex((x) => x.toLowerCase() === named[2].toLowerCase());
+    const month = (named[2] ?? '').toLowerCase();
+    const m = MONTHS.findIndex((x) => x.toLowerCase() === month);
     return m < 0 ? undefined : endOfLocalDay(Number(named[3]), m + 1, Number(named[1]));
   }
   return undefined;

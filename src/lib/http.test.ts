@@ -2,6 +2,7 @@ import { startLocalServer, type LocalServer } from '@/testing/local-server';
 
 import { fetchFailure, HttpError, isConnectionFailure, jsonObject, pathSegment, queryValue, readBody, request } from './http';
 import { get } from './json';
+import { firstTwo } from '@/testing/lists';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -27,7 +28,7 @@ describe('request', () => {
     server.reply(200, '{}');
     await request('POST', '/x/', { baseUrl: server.url, body: { phone: '0771234567', package_id: 3 } });
     await request('GET', '/y/', { baseUrl: server.url });
-    const [post, getReq] = server.received;
+    const [post, getReq] = firstTwo(server.received);
     expect(post.body).toBe('{"phone":"0771234567","package_id":3}');
     expect(post.headers['content-type']).toBe('application/json');
     expect(getReq.headers['content-type']).toBeUndefined();

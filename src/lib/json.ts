@@ -111,11 +111,13 @@ function cleanAnswer(value: Json, key: string | undefined): Json {
     return max === undefined ? clean : capText(clean, max);
   }
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = cleanAnswer(value[i], key);
+    value.forEach((item, i) => {
+      value[i] = cleanAnswer(item, key);
+    });
     return value;
   }
   if (isObject(value)) {
-    for (const k of Object.keys(value)) value[k] = cleanAnswer(value[k], k);
+    for (const [k, item] of Object.entries(value)) value[k] = cleanAnswer(item, k);
   }
   return value;
 }
@@ -238,8 +240,8 @@ export function stringifyJson(value: Json): string {
   if (value instanceof JsonLongInteger) return value.digits;
   if (Array.isArray(value)) return `[${value.map(stringifyJson).join(',')}]`;
   if (isObject(value)) {
-    return `{${Object.keys(value)
-      .map((k) => `${JSON.stringify(k)}:${stringifyJson(value[k])}`)
+    return `{${Object.entries(value)
+      .map(([k, item]) => `${JSON.stringify(k)}:${stringifyJson(item)}`)
       .join(',')}}`;
   }
   return JSON.stringify(value);

@@ -3,6 +3,7 @@ import { Component, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { deferred } from '@/testing/deferred';
+import { firstTwo, itemAt } from '@/testing/lists';
 
 import { lazyScreen } from './lazy-screen';
 
@@ -40,20 +41,21 @@ describe('lazyScreen', () => {
 
   it('a chunk that did not arrive reaches the error view, and trying again asks for it again', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const attempts = [deferred<ComponentType<{ title: string }>>(), deferred<ComponentType<{ title: string }>>()];
+    const [first, second] = firstTwo([deferred<ComponentType<{ title: string }>>(), deferred<ComponentType<{ title: string }>>()]);
+    const attempts = [first, second];
     let calls = 0;
-    const load = jest.fn((): Promise<ComponentType<{ title: string }>> => attempts[calls++].promise);
+    const load = jest.fn((): Promise<ComponentType<{ title: string }>> => itemAt(attempts, calls++).promise);
     const Lazy = lazyScreen(load);
     render(
       <Boundary>
         <Lazy title="Football" />
       </Boundary>,
     );
-    await act(async () => attempts[0].reject(new Error('offline')));
+    await act(async () => first.reject(new Error('offline')));
     const retry = screen.getByText('Try Again');
     await act(async () => retry.props.onPress());
     expect(load).toHaveBeenCalledTimes(2);
-    await act(async () => attempts[1].resolve(Screen));
+    await act(async () => second.resolve(Screen));
     expect(screen.getByText('Football')).toBeTruthy();
   });
 });

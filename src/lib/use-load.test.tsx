@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { deferred } from '@/testing/deferred';
 
 import { type LoadOptions, useLoad } from './use-load';
+import { itemAt } from '@/testing/lists';
 
 /** Loads that answer only when the test says so, in the order they were started. */
 function loads<T>() {
@@ -25,14 +26,14 @@ describe('useLoad', () => {
     const { result } = mount(load);
     expect(result.current).toMatchObject({ state: 'loading', data: undefined, busy: true });
     expect(load).toHaveBeenCalledTimes(1);
-    await act(async () => started[0].resolve('a'));
+    await act(async () => itemAt(started, 0).resolve('a'));
     expect(result.current).toMatchObject({ state: 'ready', data: 'a', error: undefined, busy: false });
   });
 
   it('keeps the last good data through a failure and says why it failed', async () => {
     const { load, started } = loads<string>();
     const { result } = mount(load);
-    await act(async () => started[0].resolve('a'));
+    await act(async () => itemAt(started, 0).resolve('a'));
     const boom = new Error('boom');
     let done!: Promise<void>;
     act(() => {
@@ -40,7 +41,7 @@ describe('useLoad', () => {
     });
     expect(result.current).toMatchObject({ state: 'loading', data: 'a', busy: true });
     await act(async () => {
-      started[1].reject(boom);
+      itemAt(started, 1).reject(boom);
       await done;
     });
     expect(result.current).toMatchObject({ state: 'failed', data: 'a', error: boom, busy: false });
@@ -59,14 +60,14 @@ describe('useLoad', () => {
     const { load, started } = loads<string>();
     const { result } = mount(load);
     act(() => void result.current.reload());
-    await act(async () => started[1].resolve('new'));
-    await act(async () => started[0].resolve('old'));
+    await act(async () => itemAt(started, 1).resolve('new'));
+    await act(async () => itemAt(started, 0).resolve('old'));
     expect(result.current.data).toBe('new');
     // A late failure of the older load changes nothing either.
     act(() => void result.current.reload());
     act(() => void result.current.reload());
-    await act(async () => started[3].resolve('newest'));
-    await act(async () => started[2].reject(new Error('late')));
+    await act(async () => itemAt(started, 3).resolve('newest'));
+    await act(async () => itemAt(started, 2).reject(new Error('late')));
     expect(result.current).toMatchObject({ state: 'ready', data: 'newest' });
   });
 
@@ -76,7 +77,7 @@ describe('useLoad', () => {
     const { result, unmount } = mount(load, { onReady });
     const before = result.current;
     unmount();
-    await act(async () => started[0].resolve('late'));
+    await act(async () => itemAt(started, 0).resolve('late'));
     expect(result.current).toBe(before);
     expect(onReady).not.toHaveBeenCalled();
   });
@@ -84,21 +85,21 @@ describe('useLoad', () => {
   it('with keepData, a reload leaves the shown state until its answer', async () => {
     const { load, started } = loads<string>();
     const { result } = mount(load, { keepData: true });
-    await act(async () => started[0].resolve('a'));
+    await act(async () => itemAt(started, 0).resolve('a'));
     act(() => void result.current.reload());
     expect(result.current).toMatchObject({ state: 'ready', data: 'a', busy: true });
-    await act(async () => started[1].reject(new Error('x')));
+    await act(async () => itemAt(started, 1).reject(new Error('x')));
     expect(result.current).toMatchObject({ state: 'failed', data: 'a', busy: false });
     act(() => void result.current.reload());
     expect(result.current.state).toBe('failed');
-    await act(async () => started[2].resolve('b'));
+    await act(async () => itemAt(started, 2).resolve('b'));
     expect(result.current).toMatchObject({ state: 'ready', data: 'b' });
   });
 
   it('with keepData but nothing shown yet, a reload still says loading', async () => {
     const { load, started } = loads<string>();
     const { result } = mount(load, { keepData: true });
-    await act(async () => started[0].reject(new Error('x')));
+    await act(async () => itemAt(started, 0).reject(new Error('x')));
     act(() => void result.current.reload());
     expect(result.current.state).toBe('loading');
   });
@@ -120,8 +121,8 @@ describe('useLoad', () => {
     const onReady = jest.fn();
     const { result } = mount(load, { onReady });
     act(() => void result.current.reload());
-    await act(async () => started[0].resolve('stale'));
-    await act(async () => started[1].resolve('fresh'));
+    await act(async () => itemAt(started, 0).resolve('stale'));
+    await act(async () => itemAt(started, 1).resolve('fresh'));
     expect(onReady.mock.calls).toEqual([['fresh']]);
   });
 
@@ -130,11 +131,11 @@ describe('useLoad', () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
     const { result } = mount(load);
     expect(result.current.at).toBeUndefined();
-    await act(async () => started[0].resolve('a'));
+    await act(async () => itemAt(started, 0).resolve('a'));
     expect(result.current.at).toBe(1_000);
     now.mockReturnValue(2_000);
     act(() => void result.current.reload());
-    await act(async () => started[1].reject(new Error('x')));
+    await act(async () => itemAt(started, 1).reject(new Error('x')));
     // A failure leaves the data, and when it came, as they were.
     expect(result.current).toMatchObject({ data: 'a', at: 1_000 });
     now.mockRestore();
@@ -144,7 +145,7 @@ describe('useLoad', () => {
     const { load, started } = loads<string>();
     const { result } = mount(load);
     const reload = result.current.reload;
-    await act(async () => started[0].resolve('a'));
+    await act(async () => itemAt(started, 0).resolve('a'));
     expect(result.current.reload).toBe(reload);
   });
 });
@@ -153,7 +154,7 @@ describe('a quiet refresh', () => {
   async function shown() {
     const l = loads<string>();
     const view = mount(l.load);
-    await act(async () => l.started[0].resolve('a'));
+    await act(async () => itemAt(l.started, 0).resolve('a'));
     return { ...l, result: view.result };
   }
 
@@ -164,7 +165,7 @@ describe('a quiet refresh', () => {
       outcome = result.current.refresh();
     });
     expect(result.current).toMatchObject({ state: 'ready', data: 'a', busy: true });
-    await act(async () => started[1].resolve('b'));
+    await act(async () => itemAt(started, 1).resolve('b'));
     expect(await outcome).toBe('good');
     expect(result.current).toMatchObject({ state: 'ready', data: 'b', busy: false });
   });
@@ -179,7 +180,7 @@ describe('a quiet refresh', () => {
     act(() => {
       outcome = result.current.refresh(undefined, accept);
     });
-    await act(async () => settle(started[1]));
+    await act(async () => settle(itemAt(started, 1)));
     expect(await outcome).toBe('failed');
     expect(result.current).toMatchObject({ ...before, busy: false });
   });
@@ -188,7 +189,7 @@ describe('a quiet refresh', () => {
     const { load, started } = loads<string>();
     const { result } = mount(load);
     await act(async () => expect(await result.current.refresh()).toBe('dropped'));
-    await act(async () => started[0].resolve('a'));
+    await act(async () => itemAt(started, 0).resolve('a'));
     act(() => void result.current.reload());
     await act(async () => expect(await result.current.refresh()).toBe('dropped'));
     expect(load).toHaveBeenCalledTimes(2);
@@ -202,8 +203,8 @@ describe('a quiet refresh', () => {
       outcome = result.current.refresh();
     });
     act(() => void result.current.reload());
-    await act(async () => started[2].resolve('pulled'));
-    await act(async () => started[1].resolve('ticked'));
+    await act(async () => itemAt(started, 2).resolve('pulled'));
+    await act(async () => itemAt(started, 1).resolve('ticked'));
     expect(await outcome).toBe('dropped');
     expect(result.current.data).toBe('pulled');
   });

@@ -62,7 +62,7 @@ interface Snapshot<T> {
  */
 export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {}): Loaded<T> {
   const { keepData = false } = options;
-  const shown = useMounted();
+  const isMounted = useMounted();
   const [snapshot, setSnapshot] = useState<Snapshot<T>>({ state: 'loading', data: undefined, error: undefined, at: undefined, busy: true });
   const latest = useRef(0);
   // The newest load until it settles, then 0.
@@ -80,7 +80,7 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
     (fn: () => Promise<T>, quiet?: { accept: (data: T) => boolean }): Promise<RefreshOutcome> => {
       const mine = ++latest.current;
       running.current = mine;
-      const current = () => shown() && mine === latest.current;
+      const current = () => isMounted() && mine === latest.current;
       const settled = () => {
         if (mine === latest.current) running.current = 0;
       };
@@ -111,7 +111,7 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
         },
       );
     },
-    [shown],
+    [isMounted],
   );
 
   const reload = useCallback(

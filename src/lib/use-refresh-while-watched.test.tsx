@@ -7,6 +7,7 @@ import { deferred } from '@/testing/deferred';
 
 import { useLoad } from './use-load';
 import { FAILURES_BEFORE_STOP, PageInFront, REFRESH_EVERY_MS, useRefreshWhileWatched, type WatchOptions } from './use-refresh-while-watched';
+import { itemAt } from '@/testing/lists';
 
 type Answer = { live: number; kept?: boolean };
 const LIVE: Answer = { live: 2 };
@@ -96,7 +97,7 @@ describe('refreshing while watched', () => {
     await pass(8 * SECOND);
     expect(s.load).toHaveBeenCalledTimes(2);
     s.answer(LIVE);
-    await act(async () => s.pending[0].resolve(LIVE));
+    await act(async () => itemAt(s.pending, 0).resolve(LIVE));
     await pass(REFRESH_EVERY_MS - SECOND);
     expect(s.load).toHaveBeenCalledTimes(2);
     await pass(SECOND);
@@ -245,8 +246,8 @@ describe('refreshing while watched', () => {
     s.answer('wait');
     await pass(REFRESH_EVERY_MS);
     act(() => void result.current.loaded.reload());
-    await act(async () => s.pending[1].resolve({ live: 5 }));
-    await act(async () => s.pending[0].resolve({ live: 4 }));
+    await act(async () => itemAt(s.pending, 1).resolve({ live: 5 }));
+    await act(async () => itemAt(s.pending, 0).resolve({ live: 4 }));
     expect(result.current.loaded.data).toEqual({ live: 5 });
     // And the ticks go on from the pull's answer.
     s.answer(LIVE);

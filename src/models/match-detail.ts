@@ -128,7 +128,7 @@ function exactValue(value: string): { digits: bigint; exp: number } {
   if (parseNum(value) === 0) return { digits: 0n, exp: 0 };
   const m = DECIMAL_PARTS.exec(value.replace(/%/g, '').trim());
   if (!m) return { digits: 0n, exp: 0 };
-  const [, sign, whole, fraction, exponent] = m;
+  const [, sign = '', whole = '', fraction = '', exponent] = m;
   return { digits: BigInt(`${sign}${whole}${fraction}`), exp: Number(exponent ?? '0') - fraction.length };
 }
 

@@ -1,6 +1,7 @@
 import { type JsonObject, parseJson } from '@/lib/json';
 
 import { pictureUrl } from './picture';
+import { itemAt } from '@/testing/lists';
 
 describe('picture addresses', () => {
   it.each([
@@ -34,7 +35,7 @@ describe('picture addresses', () => {
       const rec = (json: string) => parseJson(json) as JsonObject;
       const a = 'http://cdn.example/a.png';
       const b = 'http://cdn.example/b.png';
-      expect(readBanners([rec(`{"image_url":"${a}"}`)])[0].imageUrl).toBe('https://cdn.example/a.png');
+      expect(itemAt(readBanners([rec(`{"image_url":"${a}"}`)]), 0).imageUrl).toBe('https://cdn.example/a.png');
       expect(readStoreItem(rec(`{"image_url":"${a}"}`), '0').imageUrl).toBe('https://cdn.example/a.png');
       expect(readMatch(rec(`{"home_logo":"${a}","away_logo":"${b}"}`))).toMatchObject({
         homeLogo: 'https://cdn.example/a.png',

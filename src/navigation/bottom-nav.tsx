@@ -23,7 +23,7 @@ const ITEMS: readonly { label: string; icon: IconName; path?: '/' | '/football' 
 export function BottomNav({ currentIndex }: { currentIndex: number }) {
   const colors = useColors();
   const insets = useSafeAreaInsets();
-  const shown = useMounted();
+  const isMounted = useMounted();
   const [sheetOpen, setSheetOpen] = useState(0);
   return (
     <View
@@ -52,7 +52,7 @@ export function BottomNav({ currentIndex }: { currentIndex: number }) {
         ))}
       </View>
       {/* Every opening starts afresh from the saved number. */}
-      {sheetOpen > 0 ? <PhoneSheet key={sheetOpen} barShown={shown} onClosed={() => setSheetOpen(0)} /> : null}
+      {sheetOpen > 0 ? <PhoneSheet key={sheetOpen} isBarMounted={isMounted} onClosed={() => setSheetOpen(0)} /> : null}
     </View>
   );
 }

@@ -93,7 +93,8 @@ function locate(): void {
     entries = at < 0 ? [entry] : [...entries.slice(0, at + 1), entry];
     at = entries.length - 1;
   }
-  if (!entries[at].overlay) entries[at] = { ...entries[at], url: here() };
+  const current = entries[at];
+  if (current && !current.overlay) entries[at] = { ...current, url: here() };
   save();
 }
 
@@ -144,8 +145,12 @@ export function historyGo(url: string, render: () => void, popAbove?: () => void
       if (popAbove) await routerPop(popAbove);
       locate();
       const wanted = [...backChain(url), url];
+      const kept = (i: number) => {
+        const e = entries[i];
+        return e !== undefined && !e.overlay && pathOf(e.url) === wanted[i];
+      };
       let same = 0;
-      while (same <= at && same < wanted.length - 1 && !entries[same].overlay && pathOf(entries[same].url) === wanted[same]) same++;
+      while (same <= at && same < wanted.length - 1 && kept(same)) same++;
       if (same <= at) {
         await move(same - at);
         locate();
@@ -210,10 +215,10 @@ if (typeof window !== 'undefined') {
       const shown = entries[at];
       // Sheets and dialogs above the entry now shown close first, as back closes them on Android.
       for (const e of entries.slice(at + 1)) overlays.get(e.id)?.();
-      if (left?.overlay && left.url === shown.url) {
+      if (left?.overlay && left.url === shown?.url) {
         // Back from a sheet to the screen under it: the screen stays as it is.
         event.stopImmediatePropagation();
-      } else if (shown.overlay) {
+      } else if (shown?.overlay) {
         // Forward onto a sheet closed since: nothing to reopen, so back where the fan was.
         event.stopImmediatePropagation();
         run(() => move(-1));

@@ -3,7 +3,8 @@ import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { go, openMatch, openPayments } from './routes';
+import { go, openMatch, openPayments, tipsRoute } from './routes';
+import { itemAt } from '@/testing/lists';
 
 const MATCH = { matchId: '740112', leagueSlug: 'eng.1', homeName: 'Arsenal', awayName: 'Chelsea', minute: '67', league: 'Premier League' };
 
@@ -34,7 +35,7 @@ type NavState = { routes: { name: string; state?: NavState }[] } | undefined;
 /** The routes of the app's top level, under the router's own root. */
 function topRoutes(state: NavState): { name: string; state?: NavState }[] {
   const routes = state?.routes ?? [];
-  return routes.length === 1 && routes[0].name === '__root' ? topRoutes(routes[0].state) : routes;
+  return routes.length === 1 && itemAt(routes, 0).name === '__root' ? topRoutes(itemAt(routes, 0).state) : routes;
 }
 
 /** The pages the football stack holds, by route name. */
@@ -75,7 +76,7 @@ describe('football history', () => {
     const view = renderRouter(routes, { initialUrl: '/predictions' });
     act(() => openPayments());
     expect(topRoutes(view.getRouterState() as NavState).map((r) => r.name)).toEqual(['predictions', 'payments']);
-    act(() => go('/predictions', '0771234567'));
+    act(() => go(tipsRoute('0771234567')));
     expect(view.getPathname()).toBe('/predictions');
     expect(topRoutes(view.getRouterState() as NavState).map((r) => r.name)).toEqual(['predictions']);
   });

@@ -6,7 +6,7 @@ import { pressBack } from '@/testing/device-events';
 import { renderWithApp } from '@/testing/render';
 
 import { BottomNav } from './bottom-nav';
-import { go } from './routes';
+import { go, tipsRoute } from './routes';
 
 jest.mock('./routes', () => ({ ...jest.requireActual('./routes'), go: jest.fn() }));
 
@@ -63,7 +63,7 @@ describe('the My Tips sheet', () => {
     await flush();
     expect(write).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledTimes(1);
-    expect(go).toHaveBeenCalledWith('/predictions', '0771234567');
+    expect(go).toHaveBeenCalledWith(tipsRoute('0771234567'));
   });
 
   it('opens empty when the settings store fails', async () => {
@@ -101,7 +101,7 @@ describe('the My Tips sheet', () => {
     fireEvent.changeText(field(), '0771 234-567');
     await unlock();
     expect(await AsyncStorage.getItem('saved_phone_number')).toBe('0771234567');
-    expect((go as jest.Mock).mock.calls).toEqual([['/predictions', '0771234567']]);
+    expect((go as jest.Mock).mock.calls).toEqual([[tipsRoute('0771234567')]]);
     expect(screen.queryByTestId('phone-sheet')).toBeNull();
   });
 
@@ -110,7 +110,7 @@ describe('the My Tips sheet', () => {
     await openSheet();
     fireEvent.changeText(field(), '0752345678');
     await unlock();
-    expect((go as jest.Mock).mock.calls).toEqual([['/predictions', '0752345678']]);
+    expect((go as jest.Mock).mock.calls).toEqual([[tipsRoute('0752345678')]]);
   });
 
   it.each([
@@ -154,7 +154,7 @@ describe('the My Tips sheet', () => {
     await flush();
     stored();
     await flush();
-    expect((go as jest.Mock).mock.calls).toEqual([['/predictions', '0771234567']]);
+    expect((go as jest.Mock).mock.calls).toEqual([[tipsRoute('0771234567')]]);
   });
 
   it('no navigation when the bar has gone while the number was stored', async () => {

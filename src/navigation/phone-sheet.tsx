@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { type TextInput, View } from 'react-native';
 
-import { type StillShown, useMounted } from '@/lib/use-mounted';
+import { type MountedCheck, useMounted } from '@/lib/use-mounted';
 import { settings, SettingKeys } from '@/platform/settings';
 import { alpha } from '@/theme/app-colors';
 import { makeStyles } from '@/theme/make-styles';
@@ -15,16 +15,16 @@ import { BottomSheet } from '@/widgets/bottom-sheet';
 import { Icon } from '@/widgets/icon';
 import { MainButton } from '@/widgets/main-button';
 
-import { go } from './routes';
+import { go, tipsRoute } from './routes';
 
 /**
  * The My Tips sheet: asks for the subscriber's number, stores it and opens My
  * Tips with it. Whether the number has a subscription is for My Tips to find out.
  */
-export function PhoneSheet({ onClosed, barShown }: { onClosed: () => void; barShown: StillShown }) {
+export function PhoneSheet({ onClosed, isBarMounted }: { onClosed: () => void; isBarMounted: MountedCheck }) {
   const colors = useColors();
   const styles = useStyles();
-  const shown = useMounted();
+  const isMounted = useMounted();
   const [phone, setPhone] = useState('');
   const [error, setError] = useState<string | undefined>();
   const [open, setOpen] = useState(false);
@@ -81,8 +81,8 @@ export function PhoneSheet({ onClosed, barShown }: { onClosed: () => void; barSh
     }
     // Dismissed while the number was being stored: the user still asked for
     // the tips, so they are shown as long as the bar is.
-    if (shown()) close();
-    if (barShown()) go('/predictions', normalized);
+    if (isMounted()) close();
+    if (isBarMounted()) go(tipsRoute(normalized));
   };
 
   return (

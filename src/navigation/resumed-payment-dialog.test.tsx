@@ -6,7 +6,7 @@ import { Button } from 'react-native';
 import { HttpError } from '@/lib/http';
 import type { JsonObject } from '@/lib/json';
 import { FOLLOW_UP_WINDOW_MS, type LedgerEntry } from '@/models/payment';
-import { go } from '@/navigation/routes';
+import { go, tipsRoute } from '@/navigation/routes';
 import { PaymentScreen } from '@/screens/payment/payment-screen';
 import { ApiService } from '@/services/api-service';
 import { knownPackages } from '@/services/known-packages';
@@ -51,7 +51,8 @@ const announced = () => screen.queryByTestId('resumed-payment-access', { include
 /** Answers in turn; the last one stays. */
 function answers(...list: (JsonObject | Error)[]) {
   checkStatus.mockImplementation(async () => {
-    const a = list.length > 1 ? list.shift()! : list[0];
+    const a = list.length > 1 ? list.shift() : list[0];
+    if (a === undefined) throw new Error('No answer given');
     if (a instanceof Error) throw a;
     return a;
   });
@@ -92,7 +93,7 @@ describe('at start-up', () => {
     expect(shown.getByText('Reference MVL-7')).toBeTruthy();
     expect(await states()).toEqual([['MVL-7', 'verified']]);
     fireEvent.press(screen.getByTestId('resumed-payment-access'));
-    expect(goMock).toHaveBeenCalledWith('/predictions', '0781000003');
+    expect(goMock).toHaveBeenCalledWith(tipsRoute('0781000003'));
     await wait(1_000);
     expect(dialog()).toBeNull();
     expect(initiate).not.toHaveBeenCalled();
@@ -162,7 +163,7 @@ describe('at start-up', () => {
     expect(within(screen.getByTestId('resumed-payment')).getByText('You are subscribed to VVIP Monthly')).toBeTruthy();
     expect(within(screen.getByTestId('resumed-payment')).getByText('Reference LATER')).toBeTruthy();
     fireEvent.press(screen.getByTestId('resumed-payment-access'));
-    expect(goMock).toHaveBeenCalledWith('/predictions', '0781000003');
+    expect(goMock).toHaveBeenCalledWith(tipsRoute('0781000003'));
     await wait(1_000);
     expect(dialog()).toBeNull();
   });

@@ -5,7 +5,7 @@ import { PaymentLedger } from '@/services/payment-ledger';
 import { PaymentVerifiedDialog } from '@/widgets/payment-verified-dialog';
 import { useScreenCovered } from '@/widgets/screen-cover';
 
-import { go } from './routes';
+import { go, tipsRoute } from './routes';
 import { usePaymentFollowUp } from './use-payment-follow-up';
 
 /**
@@ -30,7 +30,7 @@ export function ResumedPaymentDialog() {
     const paid = PaymentLedger.verified();
     PaymentLedger.dismissVerified();
     // The number that paid, as it was sent: the subscription is filed under it.
-    if (paid) go('/predictions', paid.phone);
+    if (paid) go(tipsRoute(paid.phone));
   }, []);
 
   return (

@@ -8,6 +8,7 @@ import { DARK } from '@/theme/app-colors';
 import { KeyboardRoot } from '@/widgets/keyboard';
 
 import { RootLayout } from './root-layout';
+import { itemAt } from '@/testing/lists';
 
 // The theme holder is made once per process, so this start-up has a file of its own.
 jest.mock('expo-router', () => jest.requireActual('@/testing/root-stubs').routerStub());
@@ -33,7 +34,10 @@ it('keeps the splash until the stored mode is read, so a dark-mode fan sees no l
   await flush();
   expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   // The first frame drawn: the shell on the dark page colour.
-  let frame = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.role === 'main')[0].parent;
+  let frame = itemAt(
+    screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.role === 'main'),
+    0,
+  ).parent;
   while (frame && !(typeof frame.type === 'string' && StyleSheet.flatten(frame.props.style)?.backgroundColor)) frame = frame.parent;
   expect(StyleSheet.flatten(frame?.props.style).backgroundColor).toBe(DARK.bg);
   // The keyboard's root sits above every screen.

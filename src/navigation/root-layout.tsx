@@ -25,7 +25,7 @@ import { SnackbarHost } from '@/widgets/snackbar-host';
 import { AppShell } from './app-shell';
 import { DataSaverPictures } from './data-saver-root';
 import { ResumedPaymentDialog } from './resumed-payment-dialog';
-import { go, navigator, openMatch } from './routes';
+import { go, navigator, openMatch, tipsRoute } from './routes';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 registerInterFaces();
@@ -57,7 +57,7 @@ function setUpPush(): Promise<void> {
 /** How a tapped message opens a screen. */
 const appNavigation: AppNavigation = {
   navigator,
-  go: (path, phone) => (path === '/predictions' ? go(path, phone) : go(path)),
+  go: (path, phone) => go(path === '/predictions' ? tipsRoute(phone) : path),
   openMatch,
 };
 

@@ -1,4 +1,16 @@
-import { navigator, readPaymentArgs, readPaymentPackageId, readPredictionsPhone, selectedIndex, showsBottomNav } from './routes';
+import { router } from 'expo-router';
+
+import {
+  go,
+  navigator,
+  paymentRoute,
+  readPaymentArgs,
+  readPaymentPackageId,
+  readPredictionsPhone,
+  selectedIndex,
+  showsBottomNav,
+  tipsRoute,
+} from './routes';
 
 describe('route arguments', () => {
   it.each([
@@ -30,6 +42,47 @@ describe('route arguments', () => {
   it('/predictions without a phone gives the empty text, and keeps a padded one as passed', () => {
     expect(readPredictionsPhone({})).toBe('');
     expect(readPredictionsPhone({ phone: ' 0771234567 ' })).toBe(' 0771234567 ');
+  });
+
+  it.each([
+    { packageId: 7, packageName: 'VIP & Friends', amount: '25000.0' },
+    { packageId: -2, packageName: '', amount: '' },
+  ])('what checkout is opened with reads back the same: %j', (args) => {
+    const target = paymentRoute(args) as { pathname: string; params: Record<string, string> };
+    expect(target.pathname).toBe('/payment');
+    expect(readPaymentArgs(target.params)).toEqual(args);
+    expect(readPaymentPackageId(target.params)).toBe(args.packageId);
+  });
+
+  it.each(['0771234567', ''])('My Tips opened for %p reads that number back; opened for none, the saved one', (phone) => {
+    const target = tipsRoute(phone) as { pathname: string; params: Record<string, string> };
+    expect(target.pathname).toBe('/predictions');
+    expect(readPredictionsPhone(target.params)).toBe(phone);
+    expect(tipsRoute()).toBe('/predictions');
+  });
+});
+
+describe('going to a route', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('replaces the location with the route and its arguments', () => {
+    const replace = jest.spyOn(router, 'replace').mockImplementation(() => undefined);
+    jest.spyOn(router, 'canDismiss').mockReturnValue(false);
+    go(paymentRoute({ packageId: 4, packageName: 'VIP Weekly', amount: '25000' }));
+    go('/store');
+    expect(replace.mock.calls).toEqual([
+      [{ pathname: '/payment', params: { packageId: '4', packageName: 'VIP Weekly', amount: '25000' } }],
+      ['/store'],
+    ]);
+  });
+
+  it('takes only routes the app has (checked when the types are)', () => {
+    jest.spyOn(router, 'replace').mockImplementation(() => undefined);
+    jest.spyOn(router, 'canDismiss').mockReturnValue(false);
+    // @ts-expect-error: no such route
+    go('/tips');
+    // @ts-expect-error: no such route
+    go({ pathname: '/checkout', params: {} });
   });
 });
 

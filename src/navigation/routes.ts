@@ -1,12 +1,10 @@
-import { router } from 'expo-router';
+import { type Href, router } from 'expo-router';
 import { BackHandler } from 'react-native';
 
 import { type MatchArgs, matchArgTexts } from '@/models/match';
 import { type PaymentArgs, UNNAMED_PACKAGE } from '@/models/package';
 
 import { historyGo } from './browser-history';
-
-export type AppPath = '/' | '/packages' | '/football' | '/store' | '/payment' | '/predictions' | '/payments';
 
 type Params = Record<string, string | string[] | undefined>;
 
@@ -44,30 +42,42 @@ export const navigator = {
   },
 };
 
+/** The text of a location, query included, as the browser's history holds it. */
+function locationText(href: Href): string {
+  if (typeof href === 'string') return href;
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(href.params ?? {})) {
+    for (const one of Array.isArray(value) ? value : [value]) if (one !== undefined) query.append(name, String(one));
+  }
+  const text = query.toString();
+  return text === '' ? href.pathname : `${href.pathname}?${text}`;
+}
+
 /**
  * Goes to one of the app's routes, replacing the current location: the routes
  * are siblings, so nothing of the one left stays behind. Arguments travel as
- * texts in the location's query. In the browser, its history is first lined
- * up so that its back button leads where Android's back would.
+ * texts in the location's query (see paymentRoute and tipsRoute). In the
+ * browser, its history is first lined up so that its back button leads where
+ * Android's back would.
  */
-export function go(path: '/payment', args?: PaymentArgs): void;
-export function go(path: '/predictions', phone?: string): void;
-export function go(path: Exclude<AppPath, '/payment' | '/predictions'>): void;
-export function go(path: AppPath, arg?: PaymentArgs | string): void {
-  let params: Record<string, string> | undefined;
-  if (path === '/payment' && arg && typeof arg === 'object') {
-    params = { packageId: String(arg.packageId), packageName: arg.packageName, amount: arg.amount };
-  } else if (path === '/predictions' && typeof arg === 'string') {
-    params = { phone: arg };
-  }
-  const target = params ? { pathname: path, params } : path;
+export function go(href: Href): void {
   // From a page pushed above a screen (a match above the football tab, the
   // payments above My Tips), a replace would swap only that page and leave
   // the screen below it, so every round trip would pile up one more screen.
   // The pushed pages are taken down first; then the screen under them is
   // replaced, and the target is built afresh.
   const popAbove = router.canDismiss() ? () => router.dismissAll() : undefined;
-  historyGo(params ? `${path}?${new URLSearchParams(params).toString()}` : path, () => router.replace(target), popAbove);
+  historyGo(locationText(href), () => router.replace(href), popAbove);
+}
+
+/** Checkout for a package: its id, name and price as the texts readPaymentArgs reads back. */
+export function paymentRoute(args: PaymentArgs): Href {
+  return { pathname: '/payment', params: { packageId: String(args.packageId), packageName: args.packageName, amount: args.amount } };
+}
+
+/** My Tips for a number; without one, My Tips uses the saved number (see readPredictionsPhone). */
+export function tipsRoute(phone?: string): Href {
+  return phone === undefined ? '/predictions' : { pathname: '/predictions', params: { phone } };
 }
 
 /**

@@ -14,7 +14,8 @@ import { deferred } from '@/testing/deferred';
 
 import { NotFoundScreen } from './not-found-screen';
 import { RootLayout } from './root-layout';
-import { go, openPayments } from './routes';
+import { go, openPayments, paymentRoute } from './routes';
+import { itemAt } from '@/testing/lists';
 
 // The app's configuration as the router reads it on the phone: its options
 // from app.config.ts (the generated index of routes turned off).
@@ -140,7 +141,7 @@ describe('the system back action', () => {
     await flush();
     const list = load();
     expect(list).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getAllByTestId(cardID)[0]);
+    fireEvent.press(itemAt(screen.getAllByTestId(cardID), 0));
     await flush();
     expect(view.getPathname()).toBe('/football/match');
 
@@ -183,7 +184,7 @@ describe('the system back action', () => {
 describe('the system back action on Checkout', () => {
   async function checkout() {
     const view = await open('/packages');
-    act(() => go('/payment', { packageId: 4, packageName: 'VIP Weekly', amount: '25000' }));
+    act(() => go(paymentRoute({ packageId: 4, packageName: 'VIP Weekly', amount: '25000' })));
     await flush();
     expect(screen.getByText('Confirm UGX 25000')).toBeTruthy();
     return view;

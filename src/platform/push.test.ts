@@ -2,6 +2,7 @@
 import type * as Notifications from 'expo-notifications';
 
 import type { ChannelSpec, LocalTap, PushAdapter, PushMessage, PushTap } from './push';
+import { firstOf } from '@/testing/lists';
 
 /**
  * expo-notifications as the adapter sees it on a phone: the calls are
@@ -295,7 +296,7 @@ describe('the push adapter on Android', () => {
 
   it('knows its background task as soon as it loads, and hands it data-only messages, not taps', async () => {
     expect(tasks.size).toBe(1);
-    const [name, run] = [...tasks][0];
+    const [name, run] = firstOf([...tasks]);
     const got: PushMessage[] = [];
     await push.setBackgroundHandler(async (m) => {
       got.push(m);

@@ -59,7 +59,7 @@ export const snackbar = {
     };
   },
   topLayer(): number {
-    return layers.length > 0 ? layers[layers.length - 1] : ROOT_LAYER;
+    return layers[layers.length - 1] ?? ROOT_LAYER;
   },
   subscribe(listener: Listener): () => void {
     listeners.add(listener);

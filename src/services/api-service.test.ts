@@ -4,6 +4,7 @@ import { JsonReal, stringifyJson } from '@/lib/json';
 import { startLocalServer, serveAsTipsService } from '@/testing/local-server';
 
 import { ApiService } from './api-service';
+import { firstOf } from '@/testing/lists';
 
 const server = serveAsTipsService();
 
@@ -31,7 +32,7 @@ describe('endpoints', () => {
 describe('list loaders', () => {
   it('give the list, or an empty list when the key is absent or null', async () => {
     server.reply(200, '{"packages":[{"id":1,"price":25000.0}]}');
-    const [p] = await ApiService.getPackages();
+    const p = firstOf(await ApiService.getPackages());
     expect(stringifyJson(p)).toBe('{"id":1,"price":25000.0}');
     json(200, {});
     expect(await ApiService.getPackages()).toEqual([]);

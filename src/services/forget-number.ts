@@ -1,6 +1,6 @@
 import { settings, SettingKeys } from '@/platform/settings';
 
-import { KeptAnswers } from './kept-answers';
+import { AnswerCache } from './answer-cache';
 import { PaymentLedger } from './payment-ledger';
 
 /**
@@ -12,7 +12,7 @@ import { PaymentLedger } from './payment-ledger';
 export async function forgetNumber(number: string | undefined): Promise<void> {
   await Promise.all([
     settings.remove(SettingKeys.savedPhone).catch(() => undefined),
-    number === undefined ? undefined : KeptAnswers.forgetTipsOfNumber(number),
+    number === undefined ? undefined : AnswerCache.forgetTipsOfNumber(number),
     number === undefined ? undefined : PaymentLedger.forgetNumber(number),
   ]);
 }

@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { serveAsTipsService } from '@/testing/local-server';
 
-import { KeptAnswers } from './kept-answers';
+import { AnswerCache } from './answer-cache';
 import { Loads } from './loads';
+import { itemAt } from '@/testing/lists';
 
 // The package's own in-memory stand-in: the settings adapter above it runs as it does on a phone.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -21,7 +22,7 @@ const NUMBER = '0771234567';
 const TIPS = { package: 'VIP', date: 'Sunday, 20 December 2026', predictions: [{ home_team: 'Arsenal', away_team: 'Chelsea' }] };
 
 /** Lets the write that a load starts without waiting for it land. */
-const written = () => KeptAnswers.bytes();
+const written = () => AnswerCache.bytes();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -117,7 +118,7 @@ describe('a match detail', () => {
     const detail = await Loads.matchDetail('740112', 'eng.1');
     expect(detail.inPlay).toBe(true);
     expect(detail.stats).toEqual([{ name: 'Shots', home: '7', away: '0', share: 95 }]);
-    expect(server.received[0].path).toBe('/api/football/match/740112/?league=eng.1');
+    expect(itemAt(server.received, 0).path).toBe('/api/football/match/740112/?league=eng.1');
 
     busy();
     const empty = await Loads.matchDetail('740112', 'eng.1');
@@ -134,8 +135,8 @@ describe('the banners', () => {
     const fresh = await Loads.bannerList();
     expect(fresh.value.map((b) => b.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
     await written();
-    const kept = await KeptAnswers.read('banners');
+    const kept = await AnswerCache.read('banners');
     expect(kept?.answer).toHaveLength(20);
-    expect(await KeptAnswers.bytes()).toBeLessThan(10_000);
+    expect(await AnswerCache.bytes()).toBeLessThan(10_000);
   });
 });

@@ -10,10 +10,10 @@ import { readTipsAnswer, type TipsView } from '@/models/tips-answer';
 
 import { ApiService } from './api-service';
 import { FootballService, type StatusRule } from './football-service';
-import { KeptAnswers, keptList, keptStandings, loadKept, type Shown } from './kept-answers';
+import { AnswerCache, cachedList, cachedStandings, loadCached, type Shown } from './answer-cache';
 import { knownPackages, loadPackages } from './known-packages';
 
-export type { Shown } from './kept-answers';
+export type { Shown } from './answer-cache';
 
 const NO_BANNERS: Banner[] = [];
 
@@ -41,16 +41,16 @@ async function checkTips(number: string, fallBack: boolean): Promise<TipsOutcome
   try {
     answer = readTipsAnswer(await ApiService.checkTips(number));
   } catch (error) {
-    const kept = fallBack && isConnectionFailure(error) ? await KeptAnswers.readTips(number) : undefined;
+    const kept = fallBack && isConnectionFailure(error) ? await AnswerCache.readTips(number) : undefined;
     return kept ? { kind: 'tips', view: kept.answer, keptAt: kept.arrivedAt } : { kind: 'failed', error };
   }
   // Not waited for: the store's own queue puts any later read after this write.
   switch (answer.kind) {
     case 'tips':
-      void KeptAnswers.keepTips(number, answer.view);
+      void AnswerCache.keepTips(number, answer.view);
       return { kind: 'tips', view: answer.view };
     case 'refused':
-      void KeptAnswers.forgetTips(number);
+      void AnswerCache.forgetTips(number);
       return answer;
     case 'unreadable':
       return { kind: 'failed', error: new HttpError('shape', 'The tips answer cannot be read') };
@@ -66,7 +66,7 @@ async function checkTips(number: string, fallBack: boolean): Promise<TipsOutcome
 export class Loads {
   /** The packages list. A kept list is only shown: checkout still checks a package against a list fetched in this run. */
   static packageList(): Promise<Shown<Package[]>> {
-    return loadKept(keptList('packages'), loadPackages, readPackages);
+    return loadCached(cachedList('packages'), loadPackages, readPackages);
   }
 
   /** The package checkout sells under this id, as the service lists it in this run; none when it lists no such package. */
@@ -85,16 +85,16 @@ export class Loads {
     if (list.length > 0) {
       // Only what is shown is kept: a list of thousands would fill the phone's storage for nothing.
       const shown = shownBannerRecords(list);
-      void KeptAnswers.keep('banners', shown);
+      void AnswerCache.keep('banners', shown);
       return { value: readBanners(shown) };
     }
-    const kept = await KeptAnswers.read('banners');
+    const kept = await AnswerCache.read('banners');
     return kept ? { value: readBanners(kept.answer), keptAt: kept.arrivedAt } : { value: NO_BANNERS };
   }
 
   /** The store's items, with the texts the search compares. */
   static storeList(): Promise<Shown<StoreEntry[]>> {
-    return loadKept(keptList('store'), () => ApiService.getStoreItems(), storeEntries);
+    return loadCached(cachedList('store'), () => ApiService.getStoreItems(), storeEntries);
   }
 
   /** The day's tips of a number; a check that fails by the network shows the tips kept from the last good one, if any. Never rejects. */
@@ -109,7 +109,7 @@ export class Loads {
 
   /** The matches in play; with a rule, for a refresh while the fan watches. */
   static liveList(rule?: StatusRule): Promise<Shown<Match[]>> {
-    return loadKept(keptList('live'), () => (rule ? FootballService.getLive(rule) : FootballService.getLive()), readMatches);
+    return loadCached(cachedList('live'), () => (rule ? FootballService.getLive(rule) : FootballService.getLive()), readMatches);
   }
 
   /**
@@ -126,12 +126,12 @@ export class Loads {
   };
 
   static fixtureList(): Promise<Shown<Match[]>> {
-    return loadKept(keptList('fixtures'), () => FootballService.getFixtures(), readMatches);
+    return loadCached(cachedList('fixtures'), () => FootballService.getFixtures(), readMatches);
   }
 
   /** The table of one competition, by its code. */
   static standings(league: string): Promise<Shown<TableRow[]>> {
-    return loadKept(keptStandings(league), () => FootballService.getStandings(league), readStandings);
+    return loadCached(cachedStandings(league), () => FootballService.getStandings(league), readStandings);
   }
 
   /** One match's detail; nothing of it is kept. With a rule, for a refresh while the fan watches. */

@@ -139,11 +139,11 @@ export class MatchReminders {
   static prune(now = Date.now()): Promise<void> {
     return serial(async () => {
       const book = await readBook();
-      const done = Object.keys(book).filter((id) => over(book[id], now));
+      const done = Object.entries(book).filter(([, reminder]) => over(reminder, now));
       if (done.length === 0) return;
-      for (const id of done) {
+      for (const [id, reminder] of done) {
         // Shown long ago; cancelling only makes sure the system holds nothing for it.
-        if (push.available) await push.cancelScheduled(book[id].id).catch(() => undefined);
+        if (push.available) await push.cancelScheduled(reminder.id).catch(() => undefined);
         delete book[id];
       }
       await writeBook(book).catch(() => undefined);

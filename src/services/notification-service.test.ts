@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the service afresh, with its fakes */
 import type { LocalNotification, LocalTap, NotificationTap, PushMessage, PushTap } from '@/platform/push';
 import { startLocalServer, type LocalServer } from '@/testing/local-server';
+import { itemAt } from '@/testing/lists';
 
 /** A push adapter the test drives: it records what it was asked and hands out the listeners. */
 function mockFakePush() {
@@ -248,7 +249,7 @@ describe('foreground messages', () => {
   it('a tap on the shown notification opens what its payload names', () => {
     shell.show();
     pushState.foreground!({ data: { screen: 'football' }, notification: { title: 'Live now' } });
-    pushState.localTap!({ kind: 'local', id: '1750000000', payload: pushState.shown[0].payload });
+    pushState.localTap!({ kind: 'local', id: '1750000000', payload: itemAt(pushState.shown, 0).payload });
     expect(go.mock.calls).toEqual([['/football']]);
   });
 });
@@ -402,7 +403,7 @@ describe('registration', () => {
     await NotificationService.registerToken('t1', phone);
     expect(registrations()).toHaveLength(1);
     expect(registrations()[0]).toMatchObject({ method: 'POST', body });
-    expect(registrations()[0].headers['content-type']).toBe('application/json');
+    expect(itemAt(registrations(), 0).headers['content-type']).toBe('application/json');
   });
 
   it('a broken settings store, a refused connection and an error status are all silent', async () => {

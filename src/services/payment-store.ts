@@ -13,7 +13,7 @@ import { settings, SettingKeys } from '@/platform/settings';
 import { storeLock } from '@/platform/store-lock';
 import { PhoneValidator } from '@/utils/validators';
 
-import { KeptAnswers } from './kept-answers';
+import { AnswerCache } from './answer-cache';
 
 /**
  * The payments made on this phone, kept under one settings key so that a
@@ -192,7 +192,7 @@ export const LedgerStore = {
     try {
       return await attempt();
     } catch {
-      await KeptAnswers.forgetAll();
+      await AnswerCache.forgetAll();
     }
     try {
       return await attempt();

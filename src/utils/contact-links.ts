@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import type { StillShown } from '@/lib/use-mounted';
+import type { MountedCheck } from '@/lib/use-mounted';
 import { openOutside } from '@/platform/links';
 import { snackbar } from '@/platform/snackbar';
 
@@ -44,7 +44,7 @@ function parseUri(text: string): { scheme: string; uri: string } | undefined {
     const port = portAt > 0 ? hostPort.slice(portAt + 1) : '';
     if (!HOST.test(host) || !/^\d*$/.test(port)) return undefined;
   }
-  return { scheme: m[1].toLowerCase(), uri: text };
+  return { scheme: (m[1] ?? '').toLowerCase(), uri: text };
 }
 
 /**
@@ -112,28 +112,28 @@ export class ContactLinks {
   }
 
   /** Opens outside the app; on failure tells the user, if the caller is still shown. */
-  static async launch(stillShown: StillShown, uri: string, failureMessage: string): Promise<void> {
+  static async launch(isMounted: MountedCheck, uri: string, failureMessage: string): Promise<void> {
     const ok = await openOutside(uri);
-    if (!ok && stillShown()) snackbar.show(failureMessage);
+    if (!ok && isMounted()) snackbar.show(failureMessage);
   }
 
-  static async openCall(stillShown: StillShown, phone: string): Promise<void> {
+  static async openCall(isMounted: MountedCheck, phone: string): Promise<void> {
     const uri = ContactLinks.telUri(phone);
     if (uri === 'tel:') {
       // Nothing left to dial: the same outcome as a number the dialler refuses.
-      if (stillShown()) snackbar.show('Could not start phone call');
+      if (isMounted()) snackbar.show('Could not start phone call');
       return;
     }
-    await ContactLinks.launch(stillShown, uri, 'Could not start phone call');
+    await ContactLinks.launch(isMounted, uri, 'Could not start phone call');
   }
 
-  static openWhatsApp(stillShown: StillShown, phone: string, message: string): Promise<void> {
-    return ContactLinks.launch(stillShown, ContactLinks.whatsappUri(phone, message), 'Could not open WhatsApp');
+  static openWhatsApp(isMounted: MountedCheck, phone: string, message: string): Promise<void> {
+    return ContactLinks.launch(isMounted, ContactLinks.whatsappUri(phone, message), 'Could not open WhatsApp');
   }
 
-  static async openExternalUrl(stillShown: StillShown, url: string): Promise<void> {
+  static async openExternalUrl(isMounted: MountedCheck, url: string): Promise<void> {
     const uri = ContactLinks.parseExternalUrl(url);
     if (uri === undefined) return;
-    await ContactLinks.launch(stillShown, uri, 'Could not open link');
+    await ContactLinks.launch(isMounted, uri, 'Could not open link');
   }
 }

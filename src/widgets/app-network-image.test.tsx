@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { renderWithApp } from '@/testing/render';
 
 import { AppNetworkImage } from './app-network-image';
+import { firstOf } from '@/testing/lists';
 
 const fallback = () => <Text>stand-by</Text>;
 
@@ -18,7 +19,7 @@ describe('AppNetworkImage', () => {
     renderWithApp(<AppNetworkImage testID="pic" url="http://127.0.0.1:1/404.png" fit="cover" fallback={fallback} showLoader />);
     expect(screen.getByTestId('pic-loading')).toBeTruthy();
     expect(screen.queryByText('stand-by')).toBeNull();
-    const [img] = screen.UNSAFE_queryAllByProps({ cachePolicy: 'memory-disk' });
+    const img = firstOf(screen.UNSAFE_queryAllByProps({ cachePolicy: 'memory-disk' }));
     act(() => img.props.onError({ error: '404' }));
     expect(screen.getByText('stand-by')).toBeTruthy();
     expect(screen.queryByTestId('pic-loading')).toBeNull();
@@ -28,7 +29,7 @@ describe('AppNetworkImage', () => {
     const onSize = jest.fn();
     renderWithApp(<AppNetworkImage url="http://x/crest.png" fit="contain" fallback={fallback} showLoader={false} onSize={onSize} />);
     expect(screen.getByText('stand-by')).toBeTruthy();
-    const [img] = screen.UNSAFE_queryAllByProps({ cachePolicy: 'memory-disk' });
+    const img = firstOf(screen.UNSAFE_queryAllByProps({ cachePolicy: 'memory-disk' }));
     act(() => img.props.onLoad({ cacheType: 'none', source: { url: 'http://x/crest.png', width: 1200, height: 600, mediaType: null } }));
     expect(screen.queryByText('stand-by')).toBeNull();
     expect(onSize).toHaveBeenCalledWith(1200, 600);

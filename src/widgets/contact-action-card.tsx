@@ -41,9 +41,9 @@ export function ContactActionCard({
   testID,
 }: ContactActionCardProps) {
   const colors = useColors();
-  const shown = useMounted();
-  const whatsapp = () => void ContactLinks.openWhatsApp(shown, phone, whatsappMessage);
-  const call = () => void ContactLinks.openCall(shown, phone);
+  const isMounted = useMounted();
+  const whatsapp = () => void ContactLinks.openWhatsApp(isMounted, phone, whatsappMessage);
+  const call = () => void ContactLinks.openCall(isMounted, phone);
   const heading = (
     <AppText variant="bodySmall" weight={700} lines={titleAcross ? 1 : 2}>
       {title}

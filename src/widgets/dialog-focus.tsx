@@ -43,9 +43,9 @@ export function DialogFocus({
       }
       if (e.key !== 'Tab') return;
       const list = inside();
-      if (list.length === 0) return;
       const first = list[0];
       const last = list[list.length - 1];
+      if (first === undefined || last === undefined) return;
       const at = document.activeElement;
       if (!root.contains(at) || (e.shiftKey && at === first) || (!e.shiftKey && at === last)) {
         e.preventDefault();

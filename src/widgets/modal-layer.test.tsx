@@ -7,6 +7,7 @@ import { renderWithApp } from '@/testing/render';
 import { AppDialog } from './app-dialog';
 import { BottomSheet } from './bottom-sheet';
 import { setModalBackEntry, useBehindModals } from './modal-layer';
+import { itemAt } from '@/testing/lists';
 
 /** Stands for the app's frame: the screen and the bottom bar. */
 function Frame() {
@@ -71,7 +72,7 @@ describe('a dialog or sheet over the app', () => {
     expect(entry).not.toHaveBeenCalled();
     act(() => rerenderWithApp(<App dialog sheet={false} onDismiss={onDismiss} />));
     expect(entry).toHaveBeenCalledTimes(1);
-    act(() => entry.mock.calls[0][0]());
+    act(() => itemAt(entry.mock.calls, 0)[0]());
     expect(onDismiss).toHaveBeenCalledTimes(1);
     act(() => rerenderWithApp(<App dialog={false} sheet={false} onDismiss={onDismiss} />));
     expect(release).toHaveBeenCalledTimes(1);

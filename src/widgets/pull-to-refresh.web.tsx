@@ -16,7 +16,11 @@ const SLOP = 10;
 const MARK = 40;
 
 type Touching = { x: number; y: number; pulling: boolean };
-const touchOf = (e: GestureResponderEvent) => (e.nativeEvent as unknown as TouchEvent).touches;
+/** The one finger on the screen; undefined when there are none or several. */
+function onlyTouch(e: GestureResponderEvent): Touch | undefined {
+  const touches = (e.nativeEvent as unknown as TouchEvent).touches;
+  return touches.length === 1 ? touches[0] : undefined;
+}
 
 /**
  * Pull-to-refresh for the browser build, where the toolkit's control only
@@ -44,16 +48,15 @@ export function PullToRefresh({ refreshing = false, onRefresh, enabled = true, p
     setPull(0);
   };
   const onTouchStart = (e: GestureResponderEvent) => {
-    const touches = touchOf(e);
-    touching.current =
-      enabled && !refreshing && touches.length === 1 && atTop() ? { x: touches[0].pageX, y: touches[0].pageY, pulling: false } : null;
+    const touch = onlyTouch(e);
+    touching.current = enabled && !refreshing && touch && atTop() ? { x: touch.pageX, y: touch.pageY, pulling: false } : null;
   };
   const onTouchMove = (e: GestureResponderEvent) => {
     const t = touching.current;
-    const touches = touchOf(e);
-    if (!t || touches.length !== 1) return;
-    const dx = touches[0].pageX - t.x;
-    const dy = touches[0].pageY - t.y;
+    const touch = onlyTouch(e);
+    if (!t || !touch) return;
+    const dx = touch.pageX - t.x;
+    const dy = touch.pageY - t.y;
     if (!t.pulling) {
       if (Math.hypot(dx, dy) < SLOP) return;
       // Sideways is the pager's, upwards the list's own scroll.

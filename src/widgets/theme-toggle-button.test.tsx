@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp, testThemeProvider } from '@/testing/render';
 
 import { ThemeToggleButton } from './theme-toggle-button';
+import { itemAt } from '@/testing/lists';
 
 describe('ThemeToggleButton', () => {
   it('switches the moon for the sun and "Dark" for "Light"', async () => {
@@ -18,7 +19,7 @@ describe('ThemeToggleButton', () => {
     expect(screen.getByText('Dark')).toBeTruthy();
     expect(screen.getAllByLabelText('Switch to dark mode')).toHaveLength(2);
     await act(async () => {
-      fireEvent.press(screen.getAllByRole('button')[1]);
+      fireEvent.press(itemAt(screen.getAllByRole('button'), 1));
     });
     expect(provider.isDark).toBe(true);
     expect(screen.getByText('Light')).toBeTruthy();

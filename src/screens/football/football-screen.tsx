@@ -81,7 +81,7 @@ export function FootballScreen() {
   const shownIndex = useDeferredValue(index);
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
-    if (ROUTES[shownIndex].key !== route.key) return null;
+    if (ROUTES[shownIndex]?.key !== route.key) return null;
     const Scene = SCENES[route.key];
     return <Scene />;
   };

@@ -11,6 +11,7 @@ import { crestInitial, TeamCrest } from '@/widgets/crest';
 import { EmptyView } from '@/widgets/state-views';
 import { MatchCard } from './match-card';
 import { tabEmpty } from './tab-states';
+import { firstOf } from '@/testing/lists';
 
 jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), openMatch: jest.fn() }));
 
@@ -137,7 +138,7 @@ describe('MatchCard', () => {
     card(match);
     fireEvent.press(screen.getByTestId('match-card'));
     expect(openMatch).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(openMatch).mock.calls[0][0]).toMatchObject(expected);
+    expect(jest.mocked(openMatch).mock.calls[0]?.[0]).toMatchObject(expected);
   });
 
   it('hands the names and league as read', () => {
@@ -179,7 +180,7 @@ describe('crests', () => {
     // While loading, the badge stands in; the picture is fitted without cropping and no spinner shows.
     expect(screen.getByTestId('logo-badge')).toBeTruthy();
     expect(screen.queryByTestId('logo-loading')).toBeNull();
-    const [img] = screen.UNSAFE_queryAllByProps({ cachePolicy: 'memory-disk' });
+    const img = firstOf(screen.UNSAFE_queryAllByProps({ cachePolicy: 'memory-disk' }));
     expect(img.props.contentFit).toBe('contain');
   });
 });

@@ -20,7 +20,10 @@ import { FilterChip } from './filter-chip';
 import { TabStates } from './tab-states';
 
 /** The six competitions of the table tab, in chip order: code sent to the service, chip label. */
-export const COMPETITIONS: readonly { code: string; label: string }[] = [
+type Competition = { code: string; label: string };
+
+/** The first is the table shown when the tab opens. */
+export const COMPETITIONS: readonly [Competition, ...Competition[]] = [
   { code: 'eng.1', label: 'Premier League' },
   { code: 'esp.1', label: 'La Liga' },
   { code: 'ita.1', label: 'Serie A' },

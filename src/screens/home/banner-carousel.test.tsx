@@ -10,6 +10,7 @@ import { ApiService } from '@/services/api-service';
 import { renderWithApp, testThemeProvider } from '@/testing/render';
 
 import { BannerCarousel } from './banner-carousel';
+import { itemAt } from '@/testing/lists';
 
 jest.mock('@/services/api-service');
 jest.mock('@/platform/links', () => ({ openOutside: jest.fn(async () => true) }));
@@ -141,8 +142,8 @@ describe('BannerCarousel auto-advance', () => {
 
 describe('BannerCarousel picture shapes', () => {
   function loadPicture(index: number, width: number, height: number) {
-    const images = screen.UNSAFE_queryAllByType(Image);
-    act(() => images[index].props.onLoad({ cacheType: 'none', source: { url: images[index].props.source.uri, width, height, mediaType: null } }));
+    const image = itemAt(screen.UNSAFE_queryAllByType(Image), index);
+    act(() => image.props.onLoad({ cacheType: 'none', source: { url: image.props.source.uri, width, height, mediaType: null } }));
   }
 
   it('draws with contain until the shape is known, then cover, without drawing the picture twice', async () => {
@@ -177,10 +178,10 @@ describe('BannerCarousel picture shapes', () => {
     loadPicture(1, 1200, 600);
     advance(20);
     const first = screen.UNSAFE_queryAllByType(Image);
-    act(() => first[0].props.onError({ error: '404' }));
+    act(() => itemAt(first, 0).props.onError({ error: '404' }));
     // The third picture is still on its way.
     const stillLoading = first[2];
-    expect(screen.UNSAFE_queryAllByType(Image).map((i) => i.props.source.uri)).toEqual([three[1].image_url, three[2].image_url]);
+    expect(screen.UNSAFE_queryAllByType(Image).map((i) => i.props.source.uri)).toEqual([itemAt(three, 1).image_url, itemAt(three, 2).image_url]);
     r.rerenderWithApp(<BannerCarousel banners={readBanners(three.map((b) => ({ ...b })))} onFallbackTap={r.onFallbackTap} />);
     const again = screen.UNSAFE_queryAllByType(Image);
     expect(again.map((i) => i.props.source.uri)).toEqual(three.map((b) => b.image_url));

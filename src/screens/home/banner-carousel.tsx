@@ -50,7 +50,7 @@ export interface BannerCarouselProps {
  * learnt from the very download that draws it.
  */
 export const BannerCarousel = memo(function BannerCarousel({ banners, onFallbackTap }: BannerCarouselProps) {
-  const shown = useMounted();
+  const isMounted = useMounted();
   const screen = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>();
   const [imageRatios, setImageRatios] = useState<Readonly<Record<string, number>>>({});
@@ -78,7 +78,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onFallback
   }, []);
 
   const count = banners.length;
-  const { scrollRef, currentIndex, selfScrolling, onRowLayout, onScroll, onScrollBeginDrag } = useAutoAdvance(count, shown);
+  const { scrollRef, currentIndex, selfScrolling, onRowLayout, onScroll, onScrollBeginDrag } = useAutoAdvance(count, isMounted);
   const pageWidth = measuredWidth ?? screen.width;
   const shapeIndex = Math.min(Math.max(currentIndex, 0), Math.max(count - 1, 0));
   const shapeBanner = banners[shapeIndex];
@@ -119,12 +119,12 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onFallback
       // Stored after the frame that drew the picture, and only while shown.
       const id = requestAnimationFrame(() => {
         frames.current.delete(id);
-        if (!shown()) return;
+        if (!isMounted()) return;
         setImageRatios((prev) => (prev[url] !== undefined ? prev : { ...prev, [url]: ratio }));
       });
       frames.current.add(id);
     },
-    [shown],
+    [isMounted],
   );
 
   const onTap = useCallback(
@@ -132,10 +132,10 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onFallback
       if (banner.id !== undefined) void ApiService.trackBannerClick(banner.id);
       const { link } = banner;
       if (openAppPath(link)) return;
-      if (link !== '') void ContactLinks.openExternalUrl(shown, link);
+      if (link !== '') void ContactLinks.openExternalUrl(isMounted, link);
       else onFallbackTap();
     },
-    [shown, onFallbackTap],
+    [isMounted, onFallbackTap],
   );
 
   if (count === 0) return null;

@@ -5,11 +5,11 @@ import { RefreshControl } from 'react-native';
 import { HttpError } from '@/lib/http';
 import { type Json, type JsonObject, JsonReal } from '@/lib/json';
 import { readPackage } from '@/models/package';
-import { go } from '@/navigation/routes';
+import { go, paymentRoute, tipsRoute } from '@/navigation/routes';
 import { openOutside } from '@/platform/links';
 import { snackbar } from '@/platform/snackbar';
 import { ApiService } from '@/services/api-service';
-import { KeptAnswers } from '@/services/kept-answers';
+import { AnswerCache } from '@/services/answer-cache';
 import { NotificationService } from '@/services/notification-service';
 import { deferred } from '@/testing/deferred';
 import { renderWithApp, testThemeProvider } from '@/testing/render';
@@ -106,8 +106,8 @@ describe('Home packages', () => {
     fireEvent.press(screen.getByTestId('package-preview-0'));
     fireEvent.press(screen.getByTestId('package-preview-1'));
     expect(goTo.mock.calls).toEqual([
-      ['/payment', { packageId: 7, packageName: 'VIP', amount: '20000' }],
-      ['/payment', { packageId: 8, packageName: 'Real', amount: '25000.0' }],
+      [paymentRoute({ packageId: 7, packageName: 'VIP', amount: '20000' })],
+      [paymentRoute({ packageId: 8, packageName: 'Real', amount: '25000.0' })],
     ]);
   });
 
@@ -115,7 +115,7 @@ describe('Home packages', () => {
     api.getPackages.mockResolvedValue([{ id: 9, price: 100, duration_days: 1 }]);
     await showHome();
     fireEvent.press(screen.getByTestId('package-preview-0'));
-    expect(goTo).toHaveBeenCalledWith('/payment', { packageId: 9, packageName: 'Standard Package', amount: '100' });
+    expect(goTo).toHaveBeenCalledWith(paymentRoute({ packageId: 9, packageName: 'Standard Package', amount: '100' }));
   });
 
   it.each<[string, JsonObject, string, string]>([
@@ -165,14 +165,14 @@ describe('Home tips check', () => {
     expect(api.checkTips).toHaveBeenCalledWith('0771234567');
     expect(await AsyncStorage.getItem('saved_phone_number')).toBe('0771234567');
     expect(sync).toHaveBeenCalledWith('0771234567');
-    expect(goTo).toHaveBeenCalledWith('/predictions', '0771234567');
+    expect(goTo).toHaveBeenCalledWith(tipsRoute('0771234567'));
   });
 
   it('does not wait for the push token before opening My Tips', async () => {
     sync.mockReturnValue(new Promise(() => undefined));
     await showHome();
     await checkWith('0771234567');
-    expect(goTo).toHaveBeenCalledWith('/predictions', '0771234567');
+    expect(goTo).toHaveBeenCalledWith(tipsRoute('0771234567'));
   });
 
   it('still opens My Tips when the number cannot be stored', async () => {
@@ -180,7 +180,7 @@ describe('Home tips check', () => {
     await showHome();
     await checkWith('0771234567');
     expect(sync).toHaveBeenCalledWith('0771234567');
-    expect(goTo).toHaveBeenCalledWith('/predictions', '0771234567');
+    expect(goTo).toHaveBeenCalledWith(tipsRoute('0771234567'));
   });
 
   it.each<[string, JsonObject | Error, string]>([
@@ -398,10 +398,10 @@ describe('Home on a patchy network', () => {
     await showHome();
     await checkWith('0771234567');
     await settle();
-    expect(await KeptAnswers.readTips('0771234567')).toBeDefined();
+    expect(await AnswerCache.readTips('0771234567')).toBeDefined();
     api.checkTips.mockResolvedValue({ success: false, message: 'No active subscription found.' });
     await checkWith('0771234567');
     await settle();
-    expect(await KeptAnswers.readTips('0771234567')).toBeUndefined();
+    expect(await AnswerCache.readTips('0771234567')).toBeUndefined();
   });
 });

@@ -8,7 +8,7 @@ import { type Loaded, useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
 import type { Banner } from '@/models/banner';
 import type { Package } from '@/models/package';
-import { go } from '@/navigation/routes';
+import { go, paymentRoute, tipsRoute } from '@/navigation/routes';
 import { openOutside } from '@/platform/links';
 import { settings, SettingKeys } from '@/platform/settings';
 import { snackbar } from '@/platform/snackbar';
@@ -34,7 +34,7 @@ const NO_SUBSCRIPTION = 'No active subscription found.';
 /** The host of an address: without its scheme, user, port and path. */
 export function hostOf(url: string): string {
   const rest = url.trim().replace(/^[A-Za-z][A-Za-z0-9+.-]*:\/\//, '');
-  const authority = rest.split(/[/?#]/, 1)[0];
+  const authority = rest.split(/[/?#]/, 1)[0] ?? '';
   const host = authority.slice(authority.lastIndexOf('@') + 1);
   return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.replace(/:\d*$/, '');
 }
@@ -60,7 +60,7 @@ export function HomeScreen() {
 
 function HomeContent() {
   const colors = useColors();
-  const shown = useMounted();
+  const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   // The tips card can sit low on the screen: the keyboard must leave its field and button in sight.
   const keyboardRoom = useKeyboardRoom();
@@ -78,12 +78,12 @@ function HomeContent() {
       settings.getString(SettingKeys.savedPhone).then(
         (saved) => {
           // A number the fan has started typing is never replaced by the saved one.
-          if (saved && shown()) setPhone((typed) => (typed === '' ? saved : typed));
+          if (saved && isMounted()) setPhone((typed) => (typed === '' ? saved : typed));
         },
         // The field just starts empty.
         () => undefined,
       ),
-    [shown],
+    [isMounted],
   );
 
   useEffect(() => {
@@ -103,8 +103,8 @@ function HomeContent() {
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     await Promise.all([reloadPackages(), reloadBanners()]);
-    if (shown()) setRefreshing(false);
-  }, [reloadPackages, reloadBanners, shown]);
+    if (isMounted()) setRefreshing(false);
+  }, [reloadPackages, reloadBanners, isMounted]);
 
   const checkTips = useCallback(async () => {
     if (checking.current) return;
@@ -119,7 +119,7 @@ function HomeContent() {
     setMessage(undefined);
     try {
       const answer = await Loads.tipsCheck(normalized);
-      if (!shown()) return;
+      if (!isMounted()) return;
       if (answer.kind === 'failed') {
         // No connection, a broken service, an answer that cannot be read.
         setMessage(CONNECTION_ERROR);
@@ -133,30 +133,30 @@ function HomeContent() {
         Promise.resolve()
           .then(() => NotificationService.syncPhone(normalized))
           .catch(() => undefined);
-        if (shown()) go('/predictions', normalized);
+        if (isMounted()) go(tipsRoute(normalized));
       } else {
         // An empty reason would draw an empty red box: it counts as none.
         const reason = answer.message;
         setMessage(reason === undefined || reason.trim() === '' ? NO_SUBSCRIPTION : reason);
       }
     } catch {
-      if (shown()) setMessage(CONNECTION_ERROR);
+      if (isMounted()) setMessage(CONNECTION_ERROR);
     } finally {
       checking.current = false;
-      if (shown()) setLoading(false);
+      if (isMounted()) setLoading(false);
     }
-  }, [phone, shown]);
+  }, [phone, isMounted]);
 
   const openMovieSite = useCallback(async () => {
     const ok = await openOutside(config.movieSiteUrl);
-    if (!ok && shown()) snackbar.show(`Could not open ${hostOf(config.movieSiteUrl)}`, 4000);
-  }, [shown]);
+    if (!ok && isMounted()) snackbar.show(`Could not open ${hostOf(config.movieSiteUrl)}`, 4000);
+  }, [isMounted]);
 
   const onOpenMovieSite = useCallback(() => void openMovieSite(), [openMovieSite]);
   const onCheck = useCallback(() => void checkTips(), [checkTips]);
   const onRefreshPull = useCallback(() => void onRefresh(), [onRefresh]);
   const onPay = useCallback((pkg: Package) => {
-    if (pkg.payment) go('/payment', pkg.payment);
+    if (pkg.payment) go(paymentRoute(pkg.payment));
   }, []);
 
   return (

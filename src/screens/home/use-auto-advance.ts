@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, type ScrollView } from 'react-native';
 
-import type { StillShown } from '@/lib/use-mounted';
+import type { MountedCheck } from '@/lib/use-mounted';
 
 const ADVANCE_EVERY_MS = 7000;
 const ADVANCE_MS = 550;
@@ -26,7 +26,7 @@ export interface AutoAdvance {
  * always a full interval after the last change of page, however it happened;
  * a finger on the row takes over from a scripted move.
  */
-export function useAutoAdvance(count: number, shown: StillShown): AutoAdvance {
+export function useAutoAdvance(count: number, isMounted: MountedCheck): AutoAdvance {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [selfScrolling, setSelfScrolling] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
@@ -71,26 +71,26 @@ export function useAutoAdvance(count: number, shown: StillShown): AutoAdvance {
       animationRef.current = animation;
       animation.start(({ finished }) => {
         if (animationRef.current === animation) animationRef.current = null;
-        if (!shown()) return;
+        if (!isMounted()) return;
         if (WEB) setSelfScrolling(false);
         if (finished) reportPage(page);
       });
     },
-    [scrollAnim, shown, reportPage],
+    [scrollAnim, isMounted, reportPage],
   );
 
   // Restarted at every change of page, so the next move always comes a full
   // interval after the last one, however it happened.
   useEffect(() => {
     const timer = setInterval(() => {
-      if (!shown()) return;
+      if (!isMounted()) return;
       const n = countRef.current;
       if (n <= 1) return;
       if (widthRef.current <= 0 || !scrollRef.current) return;
       animateTo((indexRef.current + 1) % n);
     }, ADVANCE_EVERY_MS);
     return () => clearInterval(timer);
-  }, [currentIndex, shown, animateTo]);
+  }, [currentIndex, isMounted, animateTo]);
 
   useEffect(
     () => () => {

@@ -39,7 +39,7 @@ export function shortName(starters: readonly LineupPlayer[], index: number): str
   const { name } = player;
   if (name === '') return '';
   const pieces = name.trim().split(' ');
-  return pieces[pieces.length - 1];
+  return pieces[pieces.length - 1] ?? '';
 }
 
 /** The shirt number of the starter at `index`, "" past the end. */
@@ -92,12 +92,10 @@ function lastPlace(starters: readonly LineupPlayer[]): number {
 export function FootballPitch({ homeStarters, awayStarters }: { homeStarters: readonly LineupPlayer[]; awayStarters: readonly LineupPlayer[] }) {
   const markers: (ReactElement | null)[] = [];
   // Later markers cover earlier ones: away places rising, then home places falling.
-  for (let i = 0; i <= lastPlace(awayStarters); i++) {
-    const p = PLACES[i];
+  for (const [i, p] of PLACES.slice(0, lastPlace(awayStarters) + 1).entries()) {
     markers.push(playerBadge(false, shortName(awayStarters, i), num(awayStarters, i), p.fraction, { top: p.distance }, `away-${i}`));
   }
-  for (let i = lastPlace(homeStarters); i >= 0; i--) {
-    const p = PLACES[i];
+  for (const [i, p] of [...PLACES.slice(0, lastPlace(homeStarters) + 1).entries()].reverse()) {
     markers.push(playerBadge(true, shortName(homeStarters, i), num(homeStarters, i), p.fraction, { bottom: p.distance }, `home-${i}`));
   }
   return (

@@ -9,6 +9,7 @@ import { DARK_COLORS, LIGHT_COLORS } from '@/theme/palette';
 
 import { H2HAndFormView, resultColor } from './h2h-form-view';
 import { show } from '@/testing/show';
+import { itemAt } from '@/testing/lists';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 const color = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style).color;
@@ -74,12 +75,12 @@ describe('H2HAndFormView', () => {
     expect(badges.map((t) => t.props.children)).toEqual(['W', 'DRAW', '-', '3']);
     expect(badges.map(color)).toEqual([FIXED.win, LIGHT.t3, LIGHT.t3, LIGHT.t3]);
     const scores = card.getAllByTestId('form-home-score');
-    expect(color(scores[0])).toBe(FIXED.win);
-    expect(color(scores[1])).toBe(LIGHT.t3);
+    expect(color(itemAt(scores, 0))).toBe(FIXED.win);
+    expect(color(itemAt(scores, 1))).toBe(LIGHT.t3);
     const lines = card.getAllByTestId('form-home-line');
-    expect(within(lines[0]).getByText('vs')).toBeTruthy();
-    expect(within(lines[1]).getByText('at')).toBeTruthy();
-    expect(within(lines[3]).getByText('vs')).toBeTruthy();
+    expect(within(itemAt(lines, 0)).getByText('vs')).toBeTruthy();
+    expect(within(itemAt(lines, 1)).getByText('at')).toBeTruthy();
+    expect(within(itemAt(lines, 3)).getByText('vs')).toBeTruthy();
   });
 
   it('with meetings only shows the head-to-head card, its summary and "-" for a missing score', async () => {

@@ -11,6 +11,7 @@ import { openMatch } from '@/navigation/routes';
 
 import { MatchDetailScreen, REMINDERS_OFF } from './match-detail-screen';
 import { show } from '@/testing/show';
+import { firstOf } from '@/testing/lists';
 
 /**
  * expo-notifications as the push adapter sees it on a phone: what is
@@ -107,7 +108,7 @@ const cancels = () => fake.calls.filter((c) => c.startsWith('cancel '));
 const book = async () => JSON.parse((await AsyncStorage.getItem('favorite_match_reminders')) ?? '{}');
 const only = () => {
   expect(fake.scheduled.size).toBe(1);
-  return [...fake.scheduled.values()][0];
+  return firstOf([...fake.scheduled.values()]);
 };
 
 beforeEach(async () => {
@@ -230,7 +231,7 @@ describe('reminders of matches that are over', () => {
     await tapStar();
     await open({ matchId: '740300', kickoff: '2025-03-09T16:30:00Z' });
     await tapStar();
-    const [first] = Object.values(await book()) as { id: string }[];
+    const first = firstOf(Object.values(await book()) as { id: string }[]);
     await act(() => MatchReminders.prune(KICKOFF + MATCH_OVER_MS));
     expect(Object.keys(await book())).toEqual(['740300']);
     expect(cancels()).toEqual([`cancel ${first.id}`]);

@@ -7,6 +7,7 @@ import { readLineupPlayer, readLineups } from '@/models/match-detail';
 import { MARKER_WIDTH, num, PLACES, shortName } from './football-pitch';
 import { LineupsView } from './lineups-view';
 import { show } from '@/testing/show';
+import { itemAt } from '@/testing/lists';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 
@@ -134,8 +135,8 @@ describe('LineupsView', () => {
       ]),
     });
     expect(markers().map((m) => m.label)).toEqual(['Home 4 Flag']);
-    expect(within(screen.getAllByTestId('starter-row')[0]).getByText('Text Flag')).toBeTruthy();
-    expect(within(screen.getAllByTestId('substitute-row')[0]).getByText('Real Sub')).toBeTruthy();
+    expect(within(itemAt(screen.getAllByTestId('starter-row'), 0)).getByText('Text Flag')).toBeTruthy();
+    expect(within(itemAt(screen.getAllByTestId('substitute-row'), 0)).getByText('Real Sub')).toBeTruthy();
   });
 
   it('labels markers by the last word of the trimmed name and skips players with neither name nor number', async () => {
@@ -150,7 +151,7 @@ describe('LineupsView', () => {
     });
     expect(markers().map((m) => m.label)).toEqual(['Home Rice', 'Home 6', 'Home 41 Rice', 'Home Silva']);
     // The number-only marker keeps its empty label box.
-    const numberOnly = screen.getAllByTestId('pitch-marker')[1];
+    const numberOnly = itemAt(screen.getAllByTestId('pitch-marker'), 1);
     expect(within(numberOnly).getByText('6')).toBeTruthy();
   });
 
@@ -168,10 +169,10 @@ describe('LineupsView', () => {
   it('shows a position tag only for a sent position, empty included', async () => {
     await view({ home: team([{ name: 'A', position: 'GK' }, { name: 'B', position: '' }, { name: 'C', position: null }, { name: 'D' }]) });
     const rows = screen.getAllByTestId('starter-row');
-    expect(within(rows[0]).getByTestId('position-tag')).toHaveTextContent('GK');
-    expect(within(rows[1]).getByTestId('position-tag')).toHaveTextContent('');
-    expect(within(rows[2]).queryByTestId('position-tag')).toBeNull();
-    expect(within(rows[3]).queryByTestId('position-tag')).toBeNull();
+    expect(within(itemAt(rows, 0)).getByTestId('position-tag')).toHaveTextContent('GK');
+    expect(within(itemAt(rows, 1)).getByTestId('position-tag')).toHaveTextContent('');
+    expect(within(itemAt(rows, 2)).queryByTestId('position-tag')).toBeNull();
+    expect(within(itemAt(rows, 3)).queryByTestId('position-tag')).toBeNull();
   });
 
   it('for an empty home object and no away side shows no pitch and one bare card', async () => {

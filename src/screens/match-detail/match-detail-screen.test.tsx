@@ -12,6 +12,7 @@ import { MatchDetailScreen, MatchDetailRoute } from './match-detail-screen';
 import { show } from '@/testing/show';
 import { deferred } from '@/testing/deferred';
 import { watchStateUpdates } from '@/testing/state-updates';
+import { firstTwo } from '@/testing/lists';
 
 jest.mock('@/services/football-service', () => ({ FootballService: { getMatchDetail: jest.fn() } }));
 jest.mock('expo-router', () => jest.requireActual('@/testing/match-page-router').matchPageRouter());
@@ -112,7 +113,7 @@ describe('the banner', () => {
     expect(bannerValues(LIVE, readMatchDetail(obj('{"match":{"venue":null}}'))).venue).toBeUndefined();
   });
 
-  it.each([
+  it.each<[string, string, [string, string][]]>([
     [
       '1X2 only',
       '{"odds":{"home":1.9,"draw":3.4,"away":4.2}}',
@@ -307,7 +308,7 @@ describe('the favourite star', () => {
       </>,
     );
     await settle();
-    const [first, second] = screen.getAllByTestId('match-star');
+    const [first, second] = firstTwo(screen.getAllByTestId('match-star'));
     fireEvent.press(first);
     fireEvent.press(second);
     await settle();

@@ -69,7 +69,7 @@ function matchTitle(args: Pick<MatchArgs, 'league' | 'homeName' | 'awayName'>): 
 export function MatchDetailScreen(props: MatchArgs) {
   const colors = useColors();
   const styles = useStyles();
-  const shown = useMounted();
+  const isMounted = useMounted();
   const { width } = useWindowDimensions();
   // The arguments are fixed for the page's life.
   const [args] = useState<MatchArgs>(() => props);
@@ -99,7 +99,7 @@ export function MatchDetailScreen(props: MatchArgs) {
     if (matchId === '') return Promise.resolve();
     return Favorites.isStored(matchId).then(
       (stored) => {
-        if (!shown() || touched.current) return;
+        if (!isMounted() || touched.current) return;
         mark.current = stored;
         setIsFavorite(stored);
         // A starred match's reminder follows the kick-off this page shows: set when it has none
@@ -110,7 +110,7 @@ export function MatchDetailScreen(props: MatchArgs) {
         // An unreadable store leaves the star off.
       },
     );
-  }, [args, matchId, shown]);
+  }, [args, matchId, isMounted]);
 
   const toggleFavorite = useCallback(async () => {
     touched.current = true;
@@ -126,11 +126,11 @@ export function MatchDetailScreen(props: MatchArgs) {
     // The kick-off reminder follows the star.
     if (next) {
       const outcome = await MatchReminders.star(args);
-      if (outcome === 'refused' && shown() && mark.current) snackbar.show(REMINDERS_OFF);
+      if (outcome === 'refused' && isMounted() && mark.current) snackbar.show(REMINDERS_OFF);
     } else {
       await MatchReminders.unstar(matchId);
     }
-  }, [args, matchId, shown]);
+  }, [args, matchId, isMounted]);
 
   useEffect(() => {
     void loadFavorite();

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { HttpError } from '@/lib/http';
 
 import { type Json, parseJson } from '@/lib/json';
-import { go } from '@/navigation/routes';
+import { go, paymentRoute } from '@/navigation/routes';
 import { ApiService } from '@/services/api-service';
 import { deferred } from '@/testing/deferred';
 import { renderWithApp } from '@/testing/render';
@@ -124,14 +124,15 @@ describe('a package card', () => {
     await showWith(`[{"id": 4, "name": "VIP Weekly", "price": ${price}, "duration_days": 7}]`);
     fireEvent.press(screen.getByTestId('package-0-pay'));
     expect(goMock).toHaveBeenCalledTimes(1);
-    expect(goMock).toHaveBeenCalledWith('/payment', { packageId: 4, packageName: 'VIP Weekly', amount });
-    expect(Object.keys((goMock.mock.calls[0] as unknown[])[1] as object)).toEqual(['packageId', 'packageName', 'amount']);
+    expect(goMock).toHaveBeenCalledWith(paymentRoute({ packageId: 4, packageName: 'VIP Weekly', amount }));
+    const target = goMock.mock.calls[0]?.[0] as { params: object };
+    expect(Object.keys(target.params)).toEqual(['packageId', 'packageName', 'amount']);
   });
 
   it("passes the route's own default name for a package without one", async () => {
     await showWith('[{"id": 9, "price": 100, "duration_days": 1}]');
     fireEvent.press(screen.getByTestId('package-0-pay'));
-    expect(goMock).toHaveBeenCalledWith('/payment', { packageId: 9, packageName: 'Standard Package', amount: '100' });
+    expect(goMock).toHaveBeenCalledWith(paymentRoute({ packageId: 9, packageName: 'Standard Package', amount: '100' }));
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLoad } from '@/lib/use-load';
 import type { Package } from '@/models/package';
-import { go } from '@/navigation/routes';
+import { go, paymentRoute } from '@/navigation/routes';
 import { Loads } from '@/services/loads';
 import { SPACE } from '@/theme/spacing';
 import { useColors } from '@/theme/use-colors';
@@ -35,7 +35,7 @@ export function PackagesScreen() {
 
   const renderItem = useCallback<ListRenderItem<Package>>(({ item, index }) => {
     const args = item.payment;
-    return <PackageCard package={item} testID={`package-${index}`} onPay={args ? () => go('/payment', args) : undefined} />;
+    return <PackageCard package={item} testID={`package-${index}`} onPay={args ? () => go(paymentRoute(args)) : undefined} />;
   }, []);
 
   const content = (

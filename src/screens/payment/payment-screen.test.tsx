@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
 import { HttpError } from '@/lib/http';
 import { type JsonObject, JsonReal } from '@/lib/json';
 import type { LedgerEntry } from '@/models/payment';
-import { go, openPayments } from '@/navigation/routes';
+import { go, openPayments, tipsRoute } from '@/navigation/routes';
 import { settings } from '@/platform/settings';
 import { ApiService } from '@/services/api-service';
 import { knownPackages } from '@/services/known-packages';
@@ -178,7 +178,7 @@ describe('paying', () => {
     expect(checkStatus).toHaveBeenCalledTimes(2);
 
     fireEvent.press(screen.getByTestId('payment-success-access'));
-    expect(goMock).toHaveBeenCalledWith('/predictions', '0771234567');
+    expect(goMock).toHaveBeenCalledWith(tipsRoute('0771234567'));
   });
 
   it.each([['success'], ['Success'], ['SUCCESS']])('status %j counts as success', async (status) => {
@@ -269,7 +269,7 @@ describe('paying', () => {
       expect((await ledger()).map((e) => [e.reference, e.state])).toEqual([[null, 'no-answer']]);
       fireEvent.press(screen.getByRole('button', { name: 'Open My Tips' }));
       fireEvent.press(screen.getByRole('button', { name: 'Back to Packages' }));
-      expect(goMock.mock.calls).toEqual([['/predictions', '0771234567'], ['/packages']]);
+      expect(goMock.mock.calls).toEqual([[tipsRoute('0771234567')], ['/packages']]);
     },
   );
 
@@ -432,7 +432,7 @@ describe('ending the wait', () => {
     expect(formShown()).toBe(false);
     expect(await stateOf('REF-1')).toBe('verified');
     fireEvent.press(screen.getByTestId('payment-success-access'));
-    expect(goMock).toHaveBeenCalledWith('/predictions', '0771234567');
+    expect(goMock).toHaveBeenCalledWith(tipsRoute('0771234567'));
   });
 
   it('a SUCCESS from a check still in flight at "Cancel Payment" opens the dialog', async () => {
@@ -601,7 +601,7 @@ describe('ending the wait', () => {
     expect(initiate).toHaveBeenCalledTimes(1);
     expect(checkStatus).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('payment-paid-access'));
-    expect(goMock).toHaveBeenCalledWith('/predictions', '0771234567');
+    expect(goMock).toHaveBeenCalledWith(tipsRoute('0771234567'));
   });
 });
 

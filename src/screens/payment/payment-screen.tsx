@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type Loaded, useLoad } from '@/lib/use-load';
 import { useMounted } from '@/lib/use-mounted';
 import type { PaymentArgs } from '@/models/package';
-import { go, readPaymentPackageId } from '@/navigation/routes';
+import { go, readPaymentPackageId, tipsRoute } from '@/navigation/routes';
 import { settings, SettingKeys } from '@/platform/settings';
 import { Loads } from '@/services/loads';
 import { NotificationService } from '@/services/notification-service';
@@ -48,8 +48,8 @@ export interface PaymentScreenProps {
  */
 export function PaymentScreen({ packageId }: PaymentScreenProps) {
   const colors = useColors();
-  const shown = useMounted();
-  const polling = usePaymentPolling(shown);
+  const isMounted = useMounted();
+  const polling = usePaymentPolling(isMounted);
 
   // The package as the service lists it; until it is known, nothing can be paid.
   const listed = useLoad(() => (packageId === undefined ? Promise.resolve(undefined) : Loads.listedPackage(packageId)));
@@ -81,10 +81,10 @@ export function PaymentScreen({ packageId }: PaymentScreenProps) {
       .getString(SettingKeys.savedPhone)
       .then((saved) => {
         // A number the fan has started typing is never replaced by the saved one.
-        if (saved && shown()) setPhone((now) => (now === '' ? saved : now));
+        if (saved && isMounted()) setPhone((now) => (now === '' ? saved : now));
       })
       .catch(() => undefined);
-  }, [shown]);
+  }, [isMounted]);
 
   const watch = useCallback(
     (sent: Sent & { reference: string }) => {
@@ -92,7 +92,7 @@ export function PaymentScreen({ packageId }: PaymentScreenProps) {
       polling.start(sent.reference, {
         onSuccess: () => {
           void PaymentLedger.paid(sent.reference).then((dialog) => {
-            if (shown()) dispatch({ type: 'paid', sent, dialog });
+            if (isMounted()) dispatch({ type: 'paid', sent, dialog });
           });
         },
         onFailed: () => {
@@ -103,7 +103,7 @@ export function PaymentScreen({ packageId }: PaymentScreenProps) {
         onTimedOut: () => dispatch({ type: 'ended', error: PAYMENT_TIMED_OUT }),
       });
     },
-    [polling, shown],
+    [polling, isMounted],
   );
 
   const pay = useCallback(
@@ -124,10 +124,10 @@ export function PaymentScreen({ packageId }: PaymentScreenProps) {
         // Saved before asking, so the number is remembered whatever the outcome; a failed write stops nothing.
         await settings.setString(SettingKeys.savedPhone, number).catch(() => undefined);
         // Nobody would see the prompt's outcome: do not send one.
-        if (!shown()) return;
+        if (!isMounted()) return;
         const payment = { phone: number, packageId: pkg.packageId, packageName: pkg.packageName, amount: pkg.amount };
         const outcome = await PaymentLedger.start(payment, another);
-        if (!shown()) return;
+        if (!isMounted()) return;
         if (outcome.kind === 'open') {
           dispatch({ type: 'ask', earlier: outcome.entry });
           return;
@@ -146,12 +146,12 @@ export function PaymentScreen({ packageId }: PaymentScreenProps) {
         else if (outcome.kind === 'waiting') watch({ ...sent, reference: outcome.entry.reference });
         else dispatch({ type: 'form', error: failureText(outcome) });
       } catch {
-        if (shown()) dispatch({ type: 'form', error: CONNECTION_ERROR });
+        if (isMounted()) dispatch({ type: 'form', error: CONNECTION_ERROR });
       } finally {
         paying.current = false;
       }
     },
-    [phone, lookup, shown, polling, watch],
+    [phone, lookup, isMounted, polling, watch],
   );
 
   const cancel = useCallback(() => {
@@ -168,7 +168,7 @@ export function PaymentScreen({ packageId }: PaymentScreenProps) {
   // The number that paid, as it was sent: the subscription is filed under it.
   const accessTips = useCallback(() => {
     dispatch({ type: 'close-dialog' });
-    go('/predictions', paidNumber);
+    go(tipsRoute(paidNumber));
   }, [paidNumber]);
 
   const keepWaiting = useCallback(() => dispatch({ type: 'form' }), []);
@@ -181,9 +181,9 @@ export function PaymentScreen({ packageId }: PaymentScreenProps) {
     try {
       await PaymentLedger.check(reference);
     } finally {
-      if (shown()) setChecking(false);
+      if (isMounted()) setChecking(false);
     }
-  }, [openHere, checking, shown]);
+  }, [openHere, checking, isMounted]);
 
   const onPay = useCallback(() => void pay(false), [pay]);
   const onCheck = useCallback(() => void checkOpen(), [checkOpen]);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import type { StillShown } from '@/lib/use-mounted';
+import type { MountedCheck } from '@/lib/use-mounted';
 import { PaymentLedger } from '@/services/payment-ledger';
 
 export const POLL_INTERVAL_MS = 5_000;
@@ -35,7 +35,7 @@ interface Watched {
  * checkout polls a payment, the app's follow-up leaves it alone; after a
  * cancel or the time-out it takes over again, at its own pace.
  */
-export function usePaymentPolling(shown: StillShown) {
+export function usePaymentPolling(isMounted: MountedCheck) {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const watched = useRef<Watched | null>(null);
 
@@ -55,7 +55,7 @@ export function usePaymentPolling(shown: StillShown) {
         // A lost check still counted; the next tick asks again.
         return;
       }
-      if (!shown() || watched.current !== payment || payment.settled) return;
+      if (!isMounted() || watched.current !== payment || payment.settled) return;
       if (status === undefined) return;
       const whilePolling = payment.polling;
       payment.settled = true;
@@ -65,12 +65,12 @@ export function usePaymentPolling(shown: StillShown) {
       if (status === 'SUCCESS') payment.handlers.onSuccess();
       else payment.handlers.onFailed(whilePolling);
     },
-    [shown, stopTimer],
+    [isMounted, stopTimer],
   );
 
   const tick = useCallback(
     (payment: Watched) => {
-      if (!shown() || watched.current !== payment || !payment.polling) return;
+      if (!isMounted() || watched.current !== payment || !payment.polling) return;
       payment.attempts += 1;
       if (payment.attempts > MAX_STATUS_CHECKS) {
         payment.polling = false;
@@ -81,7 +81,7 @@ export function usePaymentPolling(shown: StillShown) {
       }
       void check(payment);
     },
-    [shown, stopTimer, check],
+    [isMounted, stopTimer, check],
   );
 
   /** Starts polling a payment afresh; whatever was watched before is dropped. */

@@ -11,6 +11,7 @@ import { ledgerEntry } from '@/testing/ledger';
 import { renderWithApp } from '@/testing/render';
 
 import { PaymentsScreen } from './payments-screen';
+import { itemAt } from '@/testing/lists';
 
 jest.mock('@/services/api-service');
 jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), go: jest.fn(), leavePayments: jest.fn() }));
@@ -81,7 +82,7 @@ it('lists every payment newest first, with its package, amount, number, time, st
     'Verified',
     'Expired',
   ]);
-  const paid = cards()[5];
+  const paid = itemAt(cards(), 5);
   expect([field(paid, 'package'), field(paid, 'amount'), field(paid, 'phone'), field(paid, 'time'), field(paid, 'reference')]).toEqual([
     'VVIP Monthly',
     'UGX 150000',
@@ -117,12 +118,12 @@ it('opening it asks once about each waiting payment; "Check Status" asks again a
   checkStatus.mockReturnValueOnce(check.promise);
   fireEvent.press(screen.getByRole('button', { name: 'Check Status' }));
   await flush();
-  expect(within(cards()[0]).getByTestId('payment-entry-check-busy')).toBeTruthy();
+  expect(within(itemAt(cards(), 0)).getByTestId('payment-entry-check-busy')).toBeTruthy();
   await act(async () => check.resolve({ status: 'SUCCESS', reference: 'MVL-1' }));
   await flush();
   expect(checkStatus).toHaveBeenCalledTimes(2);
-  expect(field(cards()[0], 'state')).toBe('Verified');
-  expect(within(cards()[0]).queryByRole('button', { name: 'Check Status' })).toBeNull();
+  expect(field(itemAt(cards(), 0), 'state')).toBe('Verified');
+  expect(within(itemAt(cards(), 0)).queryByRole('button', { name: 'Check Status' })).toBeNull();
   // The root's dialog announces it.
   expect(PaymentLedger.verified()?.reference).toBe('MVL-1');
 });

@@ -27,7 +27,7 @@ export const QUOTE_REFERENCE_TEXT = 'Quote the reference when you call.';
  */
 export function PaymentsScreen() {
   const colors = useColors();
-  const shown = useMounted();
+  const isMounted = useMounted();
   const ledger = useSyncExternalStore(PaymentLedger.subscribe, PaymentLedger.entries, PaymentLedger.entries);
   // A store that cannot be read at all still ends the wait, with nothing to list.
   const [looked, setLooked] = useState(false);
@@ -35,9 +35,9 @@ export function PaymentsScreen() {
 
   useEffect(() => {
     void PaymentLedger.followUp().then(() => {
-      if (shown()) setLooked(true);
+      if (isMounted()) setLooked(true);
     });
-  }, [shown]);
+  }, [isMounted]);
 
   // Ages are read against the time the ledger was read.
   const now = useSyncExternalStore(PaymentLedger.subscribe, PaymentLedger.readAt, PaymentLedger.readAt);
@@ -47,7 +47,7 @@ export function PaymentsScreen() {
     (reference: string) => {
       setChecking((now) => new Set(now).add(reference));
       void PaymentLedger.check(reference).finally(() => {
-        if (!shown()) return;
+        if (!isMounted()) return;
         setChecking((now) => {
           const next = new Set(now);
           next.delete(reference);
@@ -55,7 +55,7 @@ export function PaymentsScreen() {
         });
       });
     },
-    [shown],
+    [isMounted],
   );
 
   const renderItem = useCallback(

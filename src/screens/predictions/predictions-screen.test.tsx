@@ -12,6 +12,7 @@ import { renderWithApp } from '@/testing/render';
 import { watchStateUpdates } from '@/testing/state-updates';
 
 import { PredictionsScreen } from './predictions-screen';
+import { itemAt } from '@/testing/lists';
 
 jest.mock('@/services/api-service', () => ({ ApiService: { checkTips: jest.fn(), checkPaymentStatus: jest.fn() } }));
 jest.mock('@/navigation/routes', () => ({ ...jest.requireActual('@/navigation/routes'), go: jest.fn(), openPayments: jest.fn() }));
@@ -216,14 +217,14 @@ describe('the content view', () => {
     ]);
     const cards = screen.getAllByTestId('tip-card');
     expect(cards).toHaveLength(2);
-    const first = within(cards[0]);
+    const first = within(itemAt(cards, 0));
     expect(first.getByTestId('tip-position')).toHaveTextContent('1');
     expect(first.getByTestId('tip-time')).toHaveTextContent('17:30');
     expect(first.getAllByTestId('team-initial').map((n) => n.props.children)).toEqual(['A', 'C']);
     expect(first.getByTestId('tip-prediction')).toHaveTextContent('Both Teams To Score');
     expect(first.getByTestId('tip-odds')).toHaveTextContent('1.85');
-    expect(within(cards[1]).getByTestId('tip-position')).toHaveTextContent('2');
-    expect(within(cards[1]).getByTestId('tip-odds')).toHaveTextContent(/^2$/);
+    expect(within(itemAt(cards, 1)).getByTestId('tip-position')).toHaveTextContent('2');
+    expect(within(itemAt(cards, 1)).getByTestId('tip-odds')).toHaveTextContent(/^2$/);
   });
 
   it('shows the whole tip however long it is; only the odds keep to one line', async () => {
@@ -271,7 +272,7 @@ describe('the content view', () => {
     checkTips.mockResolvedValue({ success: true, predictions: [tip] });
     await open('0771234567');
     const card = within(screen.getByTestId('tip-card'));
-    const shownText: Record<string, () => unknown> = {
+    const shownText: Partial<Record<string, () => unknown>> = {
       home: () => card.getByTestId('tip-home'),
       away: () => card.getByTestId('tip-away'),
       prediction: () => card.getByTestId('tip-prediction'),
@@ -287,7 +288,7 @@ describe('the content view', () => {
             .join(' '),
         ).toBe(want);
       } else {
-        expect(shownText[field]()).toHaveTextContent(want);
+        expect(shownText[field]?.()).toHaveTextContent(want);
       }
     }
   });

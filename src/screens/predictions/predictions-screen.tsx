@@ -36,7 +36,7 @@ export function PredictionsRoute() {
 /** My Tips: the day's tips of one number, or the "No Active Subscription" view. */
 export function PredictionsScreen({ phone }: { phone: string }) {
   const colors = useColors();
-  const shown = useMounted();
+  const isMounted = useMounted();
   const tips = useMyTips(phone);
   const load = tips.reload;
 
@@ -44,8 +44,8 @@ export function PredictionsScreen({ phone }: { phone: string }) {
   const switchNumber = useCallback(async () => {
     // Nothing of a number switched away from is for whoever picks up the phone next.
     await forgetNumber(number);
-    if (shown()) go('/');
-  }, [number, shown]);
+    if (isMounted()) go('/');
+  }, [number, isMounted]);
 
   // Payments left waiting earlier may have gone through since.
   useEffect(() => {

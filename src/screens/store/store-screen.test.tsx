@@ -15,6 +15,7 @@ import { SnackbarHost } from '@/widgets/snackbar-host';
 
 import type { StoreEntry } from '@/models/store-item';
 import { StoreScreen } from './store-screen';
+import { itemAt } from '@/testing/lists';
 
 jest.mock('@/services/api-service', () => ({ ApiService: { getStoreItems: jest.fn() } }));
 jest.mock('@/platform/links', () => ({ openOutside: jest.fn(async () => true) }));
@@ -295,7 +296,10 @@ describe('the item card', () => {
   it('reads the tag, the price and the texts with their fallbacks', async () => {
     answer('[{"name":"Cap","description":"Wool","price":2.0,"category":" Gear "},{"description":"No name"},{"name":"Blank","category":""}]');
     await showStore();
-    const [cap, noName, blank] = screen.getAllByTestId(/^store-card-\d+$/);
+    const cards = screen.getAllByTestId(/^store-card-\d+$/);
+    const cap = itemAt(cards, 0);
+    const noName = itemAt(cards, 1);
+    const blank = itemAt(cards, 2);
     expect(within(cap).getByText(' Gear ')).toBeTruthy();
     expect(within(cap).getByText('UGX 2.0')).toBeTruthy();
     expect(within(cap).getByText('Wool')).toBeTruthy();

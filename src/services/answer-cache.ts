@@ -7,8 +7,8 @@ import { settings } from '@/platform/settings';
 import { PhoneValidator } from '@/utils/validators';
 
 /**
- * The last good answers of the tips service, kept on the device so that what
- * a fan has seen stays readable when the network drops. Only reading content
+ * The answer cache: the last good answers of the tips service, kept on the
+ * device so that what a fan has seen stays readable when the network drops. Only reading content
  * is kept: nothing of payments ever goes in here.
  *
  * Every entry lives under its own settings key with the time it arrived; one
@@ -18,19 +18,21 @@ import { PhoneValidator } from '@/utils/validators';
  */
 
 /** Answers kept whole, as the loaders return them. */
-export type KeptList = 'packages' | 'banners' | 'store' | 'fixtures' | 'live';
+export type CachedList = 'packages' | 'banners' | 'store' | 'fixtures' | 'live';
 
-export interface Kept<T> {
+export interface Cached<T> {
   readonly answer: T;
   /** When the answer arrived (ms since the epoch). */
   readonly arrivedAt: number;
 }
 
 /** The store stays under this many bytes (keys, entries and index, as UTF-8). */
-export const KEPT_BUDGET_BYTES = 1_000_000;
+export const CACHE_BUDGET_BYTES = 1_000_000;
 /** Live scores older than this say nothing true about a match in play. */
 export const LIVE_FRESH_MS = 10 * 60_000;
 
+// The keys are those answers have always been stored under, so the answers on
+// a phone read back after an update.
 const PREFIX = 'kept_answer:';
 const INDEX_KEY = 'kept_answers_index';
 
@@ -42,7 +44,7 @@ interface IndexEntry {
 }
 type Index = Record<string, IndexEntry>;
 
-const listKey = (name: KeptList) => `${PREFIX}${name}`;
+const listKey = (name: CachedList) => `${PREFIX}${name}`;
 const standingsKey = (league: string) => `${PREFIX}standings:${league}`;
 const TIPS_PREFIX = `${PREFIX}tips:`;
 const tipsKey = (phone: string) => `${TIPS_PREFIX}${phone}`;
@@ -106,13 +108,15 @@ async function writeEntry(key: string, answer: Json, until?: number): Promise<vo
 
   const value = `{"at":${now},"until":${until ?? 'null'},"answer":${stringifyJson(answer)}}`;
   const entry: IndexEntry = { at: now, bytes: utf8Bytes(key) + utf8Bytes(value), ...(until === undefined ? {} : { until }) };
-  const fits = totalBytes({ [key]: entry }) <= KEPT_BUDGET_BYTES;
+  const fits = totalBytes({ [key]: entry }) <= CACHE_BUDGET_BYTES;
   if (fits) {
     // Lists and tables go before tips: they come back with the network,
     // while the tips are what a subscriber paid for.
     const tipsLast = (k: string) => (k.startsWith(TIPS_PREFIX) ? 1 : 0);
-    const byAge = Object.keys(index).sort((a, b) => tipsLast(a) - tipsLast(b) || index[a].at - index[b].at);
-    while (totalBytes({ ...index, [key]: entry }) > KEPT_BUDGET_BYTES) {
+    const byAge = Object.entries(index)
+      .sort(([a, ea], [b, eb]) => tipsLast(a) - tipsLast(b) || ea.at - eb.at)
+      .map(([k]) => k);
+    while (totalBytes({ ...index, [key]: entry }) > CACHE_BUDGET_BYTES) {
       const oldest = byAge.shift() as string;
       gone.add(oldest);
       delete index[oldest];
@@ -150,7 +154,7 @@ async function forgetAll(keys: readonly string[]): Promise<void> {
  * The entry under `key` when it reads back whole and `accept` takes its
  * answer; an unreadable, expired or stale entry is forgotten.
  */
-async function readEntry<T extends Json>(key: string, accept: (v: Json) => v is T, freshMs?: number): Promise<Kept<T> | undefined> {
+async function readEntry<T extends Json>(key: string, accept: (v: Json) => v is T, freshMs?: number): Promise<Cached<T> | undefined> {
   const text = await settings.getString(key);
   if (text === undefined) {
     await forget(key);
@@ -184,20 +188,20 @@ async function quietly<T>(job: () => Promise<T>, fallback: T): Promise<T> {
   }
 }
 
-export class KeptAnswers {
+export class AnswerCache {
   /** Keeps a loaded list (packages, banners, store items, fixtures, live matches). */
-  static keep(name: KeptList, answer: Json[]): Promise<void> {
+  static keep(name: CachedList, answer: Json[]): Promise<void> {
     return quietly(() => writeEntry(listKey(name), answer), undefined);
   }
   /** The kept list; live matches only while they are under ten minutes old. */
-  static read(name: KeptList): Promise<Kept<Json[]> | undefined> {
+  static read(name: CachedList): Promise<Cached<Json[]> | undefined> {
     return quietly(() => readEntry(listKey(name), isList, name === 'live' ? LIVE_FRESH_MS : undefined), undefined);
   }
 
   static keepStandings(league: string, answer: JsonObject): Promise<void> {
     return quietly(() => writeEntry(standingsKey(league), answer), undefined);
   }
-  static readStandings(league: string): Promise<Kept<JsonObject> | undefined> {
+  static readStandings(league: string): Promise<Cached<JsonObject> | undefined> {
     return quietly(() => readEntry(standingsKey(league), isObject), undefined);
   }
 
@@ -215,7 +219,7 @@ export class KeptAnswers {
       else await writeEntry(tipsKey(phone), tipsJson(tips), until);
     }, undefined);
   }
-  static async readTips(phone: string): Promise<Kept<TipsView> | undefined> {
+  static async readTips(phone: string): Promise<Cached<TipsView> | undefined> {
     const kept = await quietly(() => readEntry(tipsKey(phone), isObject), undefined);
     return kept && { answer: readTips(kept.answer), arrivedAt: kept.arrivedAt };
   }
@@ -258,19 +262,19 @@ export interface Shown<T> {
 }
 
 /** Where one answer is kept, and what a fresh answer does to that place. */
-export interface KeptSlot<A extends Json> {
-  read(): Promise<Kept<A> | undefined>;
+export interface CacheSlot<A extends Json> {
+  read(): Promise<Cached<A> | undefined>;
   keep(answer: A): Promise<void>;
 }
 
-export const keptList = (name: KeptList): KeptSlot<Json[]> => ({
-  read: () => KeptAnswers.read(name),
-  keep: (answer) => KeptAnswers.keep(name, answer),
+export const cachedList = (name: CachedList): CacheSlot<Json[]> => ({
+  read: () => AnswerCache.read(name),
+  keep: (answer) => AnswerCache.keep(name, answer),
 });
 
-export const keptStandings = (league: string): KeptSlot<JsonObject> => ({
-  read: () => KeptAnswers.readStandings(league),
-  keep: (answer) => KeptAnswers.keepStandings(league, answer),
+export const cachedStandings = (league: string): CacheSlot<JsonObject> => ({
+  read: () => AnswerCache.readStandings(league),
+  keep: (answer) => AnswerCache.keepStandings(league, answer),
 });
 
 /**
@@ -278,7 +282,7 @@ export const keptStandings = (league: string): KeptSlot<JsonObject> => ({
  * the network and an answer is kept, that one is decoded and shown instead,
  * with the time it arrived. Any other failure is the screen's own.
  */
-export async function loadKept<A extends Json, T>(slot: KeptSlot<A>, load: () => Promise<A>, decode: (answer: A) => T): Promise<Shown<T>> {
+export async function loadCached<A extends Json, T>(slot: CacheSlot<A>, load: () => Promise<A>, decode: (answer: A) => T): Promise<Shown<T>> {
   let answer: A;
   try {
     answer = await load();
