@@ -438,7 +438,7 @@ export function parseListHead(text: string, key: string, max: number): JsonObjec
 }
 
 /** The characters checked between two looks at the clock. */
-const CHECK_SLICE = 32 * 1024;
+const CHECK_SLICE = 8 * 1024;
 /** How long one slice of work may hold the thread. */
 export const SLICE_MS = 4;
 
