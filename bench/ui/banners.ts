@@ -1,8 +1,6 @@
 // Home with a long banner list against a short one: each run a cold start of
 // Home with the CPU slowed, until a tap made as soon as the package cards show
 // is answered and the banners are drawn; the long tasks and the heap on the way.
-import type { Page } from 'playwright-core';
-
 import type { BareBrowser, BarePage } from './bare';
 import { type Harness, median, mustSee, nextPaint, openSession, sleep } from './harness';
 import { timed } from './interactions';
@@ -33,15 +31,13 @@ export interface BannerResult {
 const ROUNDS = 5;
 
 /**
+ * Texts, not functions, run in the page (the bench's transform would name the
+ * page's inner functions with a helper the page lacks).
+ *
  * The frame that drew the first banner page, laid out (the carousel sits
  * below the fold of a phone's screen, so "in view" would never come); -1
  * after `timeoutMs`.
  */
-function firstBannerDrawn(page: Page, timeoutMs: number): Promise<number> {
-  return page.evaluate(FIRST_BANNER_DRAWN(timeoutMs)) as Promise<number>;
-}
-
-// Texts, not functions: the bench's transform would name the page's inner functions with a helper the page lacks.
 const FIRST_BANNER_DRAWN = (timeoutMs: number) => `new Promise((resolve) => {
     const started = performance.now();
     const tick = () => {
@@ -58,6 +54,37 @@ const COUNTS = `['page', 'dot'].map((kind) =>
   [...document.querySelectorAll('[data-testid^="banner-' + kind + '-"]')].filter((el) =>
     new RegExp('^banner-' + kind + '-\\\\d+$').test(el.dataset.testid)).length)`;
 
+/** A page of either connection, as afterTap uses it. */
+interface InPage {
+  evaluate(expression: string): Promise<unknown>;
+  send(method: string): Promise<unknown>;
+}
+
+/** The rest of a start once the tap is answered: the banners drawn, the long tasks, the heap. */
+async function afterTap(page: InPage, n: number, usable: number, tap: number): Promise<BannerRun> {
+  const bannersShown = (await page.evaluate(FIRST_BANNER_DRAWN(110_000))) as number;
+  if (bannersShown < 0) throw new Error(`No banner was drawn with ${n} banners`);
+  // Long tasks up to a second after the banners show: reading the banners answer is among them.
+  await sleep(1000);
+  const until = bannersShown + 1000;
+  const counts = (await page.evaluate(COUNTS)) as [number, number];
+  const tasks = ((await page.evaluate('window.__bench.longTasks')) as { start: number; duration: number }[]).filter((t) => t.start <= until);
+  await page.send('HeapProfiler.collectGarbage');
+  await page.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await page.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return {
+    bannersShown,
+    usable,
+    tap,
+    pages: counts[0],
+    dots: counts[1],
+    longTasks: tasks.length,
+    longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
+    blocking: tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+    heapMiB: usedSize / 2 ** 20,
+  };
+}
+
 async function oneRun(h: Harness, n: number, throttle: number): Promise<BannerRun> {
   await h.control.scale({ banners: n });
   const s = await openSession(h, { path: '/', throttle });
@@ -73,27 +100,7 @@ async function oneRun(h: Harness, n: number, throttle: number): Promise<BannerRu
         () => page.getByRole('button', { name: 'Switch to light mode', exact: true }).waitFor({ timeout: 110_000 }),
       )) ?? 16;
     const usable = await nextPaint(page);
-    const bannersShown = await firstBannerDrawn(page, 110_000);
-    if (bannersShown < 0) throw new Error(`No banner was drawn with ${n} banners`);
-    // Long tasks up to a second after the banners show: reading the banners answer is among them.
-    await sleep(1000);
-    const until = bannersShown + 1000;
-    const counts = (await page.evaluate(COUNTS)) as [number, number];
-    const tasks = ((await page.evaluate('window.__bench.longTasks')) as { start: number; duration: number }[]).filter((t) => t.start <= until);
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return {
-      bannersShown,
-      usable,
-      tap,
-      pages: counts[0],
-      dots: counts[1],
-      longTasks: tasks.length,
-      longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
-      blocking: tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
-      heapMiB: usedSize / 2 ** 20,
-    };
+    return await afterTap({ evaluate: (e) => page.evaluate(e), send: (m) => cdp.send(m as 'Runtime.getHeapUsage') }, n, usable, tap);
   } finally {
     await s.close();
   }
@@ -139,26 +146,7 @@ async function oneBareRun(h: Harness, bare: BareBrowser, n: number, throttle: nu
     const inInteraction = entries.filter((e) => e.id > 0);
     const pool = inInteraction.length > 0 ? inInteraction : entries;
     const tap = pool.length > 0 ? Math.max(...pool.map((e) => e.duration)) : 16;
-    const bannersShown = await page.evaluate<number>(FIRST_BANNER_DRAWN(110_000));
-    if (bannersShown < 0) throw new Error(`No banner was drawn with ${n} banners`);
-    await sleep(1000);
-    const until = bannersShown + 1000;
-    const counts = await page.evaluate<[number, number]>(COUNTS);
-    const tasks = (await page.evaluate<{ start: number; duration: number }[]>('window.__bench.longTasks')).filter((t) => t.start <= until);
-    await page.send('HeapProfiler.collectGarbage');
-    await page.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await page.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return {
-      bannersShown,
-      usable,
-      tap,
-      pages: counts[0],
-      dots: counts[1],
-      longTasks: tasks.length,
-      longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
-      blocking: tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
-      heapMiB: usedSize / 2 ** 20,
-    };
+    return await afterTap({ evaluate: (e) => page.evaluate(e), send: (m) => page.send(m) }, n, usable, tap);
   } finally {
     await page.close();
   }
