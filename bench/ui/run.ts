@@ -3,12 +3,13 @@
 // paint, memory over a session, requests per screen, the data live scores
 // cost, Home with a long banner list and the data saver's bytes. Prints the
 // figures side by side (and writes bench/out/ui.md and ui.json); asserts nothing.
-//   npm run bench:ui [-- cards scaling banners interactions memory requests live saver] [-- --rounds 10,50] [-- --banners 3,70000]
+//   npm run bench:ui [-- cards scaling banners interactions memory requests live saver] [-- --rounds 10,50] [-- --banners 3,70000] [-- --bare]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import path from 'node:path';
 
 import { bannersReport, runBanners } from './banners';
+import { startBareBrowser } from './bare';
 import { cardNodesReport, runCardNodes } from './card-nodes';
 import { dataSaverReport, runDataSaver } from './data-saver';
 import { startHarness } from './harness';
@@ -34,12 +35,12 @@ function args() {
   const [few, many] = option('--banners', [3, 70_000]);
   const named = argv.filter((a, k) => !a.startsWith('--') && !argv[k - 1]?.startsWith('--'));
   const groups = named.length ? GROUPS.filter((g) => named.includes(g)) : [...GROUPS];
-  return { rounds, groups, banners: [few, many] as [number, number] };
+  return { rounds, groups, banners: [few, many] as [number, number], bare: argv.includes('--bare') };
 }
 
 async function main() {
   const started = Date.now();
-  const { rounds, groups, banners } = args();
+  const { rounds, groups, banners, bare } = args();
   const out: string[] = [];
   const json: Record<string, unknown> = {};
   const say = (lines: string[]) => {
@@ -68,12 +69,13 @@ async function main() {
     }
     if (groups.includes('banners')) {
       const t = Date.now();
-      const [few, many] = await runBanners(h, banners, THROTTLE);
+      const browser = bare ? await startBareBrowser() : undefined;
+      const [few, many] = await runBanners(h, banners, THROTTLE, browser).finally(() => browser?.close());
       if (!few || !many) throw new Error('The banner run measured fewer lists than asked for');
-      json.banners = { few, many };
+      json.banners = { few, many, bare };
       say([
         '',
-        `## Home with a long banner list (${THROTTLE}× CPU)`,
+        `## Home with a long banner list (${THROTTLE}× CPU${bare ? ', over a bare DevTools connection' : ''})`,
         '',
         ...bannersReport(few, many),
         '',

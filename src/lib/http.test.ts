@@ -1,8 +1,8 @@
 import { startLocalServer, type LocalServer } from '@/testing/local-server';
 
-import { fetchFailure, HttpError, isConnectionFailure, jsonObject, pathSegment, queryValue, readBody, request } from './http';
+import { fetchFailure, HttpError, isConnectionFailure, jsonObject, pathSegment, queryValue, readBody, request, textInSlices } from './http';
 import { get } from './json';
-import { firstTwo } from '@/testing/lists';
+import { firstTwo, itemAt } from '@/testing/lists';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -238,5 +238,49 @@ describe('isConnectionFailure', () => {
     ['network', false],
   ])('%s gives %s', (e, expected) => {
     expect(isConnectionFailure(e)).toBe(expected);
+  });
+});
+
+describe('decoding a long answer in slices', () => {
+  /** A body of about 1.6 MB whose characters of one to four bytes, byte-order marks and broken sequences fall on every kind of slice edge. */
+  const body = () => {
+    const parts: Buffer[] = [];
+    const units = [
+      Buffer.from('a'),
+      Buffer.from('é'),
+      Buffer.from('€'),
+      Buffer.from('😀'),
+      Buffer.from([0xef, 0xbb, 0xbf]),
+      Buffer.from([0xe2, 0x82]),
+      Buffer.from([0x80, 0x80, 0x80, 0x80, 0x80]),
+      Buffer.from([0xff]),
+    ];
+    for (let i = 0; i < 600_000; i++) parts.push(itemAt(units, (i * 7 + (i >> 5)) % units.length));
+    return Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), ...parts]);
+  };
+
+  it.each([
+    ['UTF-8 without a charset', 'application/json'],
+    ['UTF-8 by its name', 'application/json; charset=UTF-8'],
+    ['Latin-1', 'application/json; charset=iso-8859-1'],
+    ['UTF-16', 'application/json; charset=utf-16'],
+  ])('gives what text() gives: %s', async (_name, ct) => {
+    const bytes = body();
+    for (const shift of [0, 1, 2, 3]) {
+      server.reply(200, bytes.subarray(shift), ct);
+      const a = await request('GET', '/x/', { baseUrl: server.url });
+      let pauses = 0;
+      const text = await textInSlices(a, async () => {
+        pauses++;
+      });
+      expect(text === a.text()).toBe(true);
+      if (!ct.includes('8859') && !ct.includes('16')) expect(pauses).toBeGreaterThan(3);
+    }
+  });
+
+  it('fails as text() does on a charset it does not know', async () => {
+    server.reply(200, Buffer.alloc(1 << 20, 0x20), 'application/json; charset=koi8-r');
+    const a = await request('GET', '/x/', { baseUrl: server.url });
+    expect((await failure(textInSlices(a))).kind).toBe('charset');
   });
 });

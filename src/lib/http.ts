@@ -1,8 +1,8 @@
 import { config } from '@/config';
 
 import { announcedLength } from './body-length';
-import { CharsetError, decodeBody } from './charset';
-import { type Json, type JsonObject, isObject, parseJson, stringifyJson } from './json';
+import { CharsetError, charsetOf, decodeBody } from './charset';
+import { type Json, type JsonObject, isObject, nextTask, parseJson, stringifyJson } from './json';
 
 export type HttpFailure =
   /** The time limit passed before the whole answer arrived. */
@@ -211,6 +211,38 @@ function answer(status: number, contentType: string | null, bytes: Uint8Array): 
       }
     },
   };
+}
+
+/** The bytes of UTF-8 decoded in one call. */
+const DECODE_SLICE = 256 * 1024;
+
+/**
+ * The answer's text, as `text()` gives it, decoded a slice at a time with
+ * the thread given back in between (`pause`), so a body of many megabytes
+ * never holds up a screen. UTF-8 is cut only where its decoder starts afresh
+ * (before a byte that does not continue a character, or after three that
+ * do), and never before a byte-order mark, which a slice of its own would
+ * drop; any other charset is decoded in one call.
+ */
+export async function textInSlices(a: HttpAnswer, pause: () => Promise<void> = nextTask): Promise<string> {
+  const charset = charsetOf(a.contentType);
+  const bytes = a.bytes;
+  if ((charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') || bytes.length <= DECODE_SLICE) return a.text();
+  const pieces: string[] = [];
+  for (let from = 0; from < bytes.length;) {
+    let cut = Math.min(bytes.length, from + DECODE_SLICE);
+    for (let back = 0; back < 3 && cut < bytes.length && ((bytes[cut] ?? 0) & 0xc0) === 0x80; back++) cut--;
+    while (bytes[cut] === 0xef && bytes[cut + 1] === 0xbb && bytes[cut + 2] === 0xbf) cut += 3;
+    try {
+      pieces.push(decodeBody(bytes.subarray(from, cut), a.contentType));
+    } catch (e) {
+      if (e instanceof CharsetError) throw new HttpError('charset', e.message, a.status);
+      throw e;
+    }
+    from = cut;
+    if (from < bytes.length) await pause();
+  }
+  return pieces.join('');
 }
 
 /** The answer's JSON, which must be an object. */

@@ -10,6 +10,9 @@ import {
   objects,
   parseJson,
   parseListHead,
+  readListHead,
+  JsonListCheck,
+  HEAD_RECORD_MAX,
   str,
   stringifyJson,
   text,
@@ -274,5 +277,129 @@ describe('the head of a long list', () => {
 
   it.each(['', '{"banners":[{"id":1}', '{"banners":[{"id":1},]}', '{"banners":[{"id":1}]} x', '<html>'])('refuses %p, which is not JSON', (json) => {
     expect(() => head(json)).toThrow(SyntaxError);
+  });
+});
+
+describe('checking a text a slice at a time', () => {
+  /** Whether the checker takes the text, fed `slice` characters a step. */
+  const takes = (text: string, slice: number) => {
+    const check = new JsonListCheck(text, 'banners', 20);
+    try {
+      while (!check.step(slice));
+      return true;
+    } catch (e) {
+      if (e instanceof SyntaxError) return false;
+      throw e;
+    }
+  };
+  const platform = (text: string) => {
+    try {
+      JSON.parse(text);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const good = '{"banners":[{"id":1,"t":"a\\u00e9\\n\\"]}","r":-1.5e+3,"z":0,"f":false,"n":null,"l":[true,[],{}]}],"x":"\\ud800"}';
+  const texts = [
+    good,
+    ' \t\r\n[1, -0, 0.5, 1E2, 2e-3, "", {}, []] \n',
+    '0',
+    '-0.0e0',
+    'true',
+    'null',
+    '"x"',
+    // Every way for a text to break: cut at each of its characters, and tails no JSON has.
+    ...Array.from({ length: good.length }, (_, i) => good.slice(0, i)),
+    `${good},`,
+    `${good}}`,
+    `${good} x`,
+    `${good}\u0000`,
+    '\uFEFF{}',
+    '{"a":1,}',
+    '[1,]',
+    '[,1]',
+    '{"a" 1}',
+    '{a:1}',
+    "{'a':1}",
+    '{"a":01}',
+    '{"a":1.}',
+    '{"a":.5}',
+    '{"a":1e}',
+    '{"a":1e+}',
+    '{"a":+1}',
+    '{"a":-}',
+    '{"a":--1}',
+    '{"a":0x10}',
+    '{"a":NaN}',
+    '{"a":Infinity}',
+    '{"a":tru}',
+    '{"a":nulls}',
+    '{"a":"\t"}',
+    '{"a":"\u0001"}',
+    '{"a":"\\x"}',
+    '{"a":"\\u12g4"}',
+    '{"a":"\\u12"}',
+    '{"a":"x}',
+    '{"a":[}',
+    '{"a":{]}',
+    '[1 2]',
+    '{"a":1 "b":2}',
+    '1 2',
+    '  ',
+  ];
+
+  it.each([1, 2, 3, 7, 1000])('agrees with the platform on every text of the table, %i characters a step', (slice) => {
+    for (const text of texts) expect([text, takes(text, slice)]).toEqual([text, platform(text)]);
+  });
+
+  it('takes a text 100,000 deep and refuses it one bracket short', () => {
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    expect(takes(deep, 4096)).toBe(true);
+    expect(takes(deep.slice(1), 4096)).toBe(false);
+  });
+
+  it('finds the records of the list at any step, as it does in one', () => {
+    const json = JSON.stringify({ a: [{ x: 1 }], banners: [1, { id: 1 }, [{ id: 9 }], { id: 2, t: '"}]' }, { id: 3 }], b: { banners: [] } });
+    for (const slice of [1, 5, 1 << 30]) {
+      const check = new JsonListCheck(json, 'banners', 2);
+      while (!check.step(slice));
+      expect(check.listBounds()?.map(([s, e]) => JSON.parse(json.slice(s, e)))).toEqual([{ id: 1 }, { id: 2, t: '"}]' }]);
+    }
+  });
+
+  it('leaves out a record longer than the limit', () => {
+    const json = JSON.stringify({ banners: [{ id: 1, t: 'x'.repeat(HEAD_RECORD_MAX) }, { id: 2 }] });
+    expect(parseListHead(json, 'banners', 20)).toEqual([{ id: 2 }]);
+  });
+});
+
+describe('reading the head of a long list in slices', () => {
+  const banners = (n: number) => JSON.stringify({ banners: Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `Banner ${i + 1} Atlético` })) });
+
+  it('gives the thread back between slices of a 13 MB answer, and reads what parseListHead reads', async () => {
+    const json = banners(70_000);
+    let pauses = 0;
+    const pause = async () => {
+      pauses++;
+      await new Promise((r) => setImmediate(r));
+    };
+    const head = await readListHead(json, 'banners', 20, pause);
+    expect(head).toEqual(parseListHead(json, 'banners', 20));
+    expect(head).toHaveLength(20);
+    // No machine checks 13 MB within one slice of a few milliseconds.
+    expect(pauses).toBeGreaterThan(0);
+  });
+
+  it.each(['', '{"banners":[{"id":1}', `${banners(3)},`, `${banners(3).slice(0, -1)}x}`, `${banners(30_000)} x`])(
+    'refuses a broken text before reading a record (%#)',
+    async (json) => {
+      await expect(readListHead(json, 'banners', 20)).rejects.toThrow(SyntaxError);
+    },
+  );
+
+  it('reads a small answer as parseListHead does', async () => {
+    const json = '{"banners":[{"id":1},2,{"id":2.0}],"banners2":[]}';
+    expect(await readListHead(json, 'banners', 20)).toEqual(parseListHead(json, 'banners', 20));
   });
 });

@@ -151,85 +151,336 @@ const CLOSE_BRACE = 0x7d;
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
 
-function skipBlanks(text: string, i: number): number {
-  for (;;) {
-    const c = text.charCodeAt(i);
-    if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return i;
-    i++;
-  }
-}
+// What the checker below expects next.
+const VALUE = 0;
+/** Just after "[": a value or the end of the list. */
+const VALUE_OR_CLOSE = 1;
+/** Just after "{": a key or the end of the map. */
+const KEY_OR_CLOSE = 2;
+const KEY = 3;
+const COLON = 4;
+/** After a value: a comma or the end of its list or map; blanks only, at the top. */
+const AFTER = 5;
+const IN_STRING = 6;
+const ESCAPE = 7;
+const HEX = 8;
+const MINUS = 9;
+const ZERO = 10;
+const DIGITS = 11;
+const POINT = 12;
+const FRACTION = 13;
+const E = 14;
+const E_SIGN = 15;
+const EXPONENT = 16;
+const LITERAL = 17;
 
-/** Where the JSON string that opens at `i` ends (just after its closing quote). */
-function skipString(text: string, i: number): number {
-  for (let from = i + 1; ;) {
-    const q = text.indexOf('"', from);
-    if (q < 0) throw new SyntaxError('Unterminated string in JSON');
-    let b = q - 1;
-    while (text.charCodeAt(b) === BACKSLASH) b--;
-    // An even run of backslashes before the quote escapes only itself.
-    if ((q - 1 - b) % 2 === 0) return q + 1;
-    from = q + 1;
-  }
-}
+const IN_MAP = 0;
+const IN_LIST = 1;
 
-/** Where the JSON value that starts at `i` ends. The text is known to be JSON. */
-function skipValue(text: string, i: number): number {
-  const first = text.charCodeAt(i);
-  if (first === QUOTE) return skipString(text, i);
-  if (first !== OPEN_BRACE && first !== OPEN_BRACKET) {
-    // A number, true, false or null: up to the next delimiter or blank.
-    for (;;) {
+/** A key written with escapes is at most six characters a letter, and quoted. */
+const KEY_TEXT_MAX = 6 * 64 + 2;
+
+/** The longest record of a list head that is read; a longer one is left out, as an entry that is not a record is. */
+export const HEAD_RECORD_MAX = 256 * 1024;
+
+/**
+ * Checks that a text is JSON, as strictly as `JSON.parse`, a slice at a time
+ * (`step`), so a text of many megabytes never holds the thread for long; no
+ * recursion, so depth costs nothing. On the way it notes where the records of
+ * the list under `key` of an answer object begin and end (the first `max` of
+ * them; of two equal keys the last wins, as in parseJson).
+ */
+export class JsonListCheck {
+  private i = 0;
+  private state = VALUE;
+  private readonly stack: number[] = [];
+  private literal = '';
+  private literalAt = 0;
+  private hexLeft = 0;
+  private stringIsKey = false;
+  private keyStart = 0;
+  /** The member being read at the top is the one under `key`. */
+  private keyMatches = false;
+  /** Inside the list under `key`. */
+  private inList = false;
+  private itemStart = 0;
+  private found: 'none' | 'list' | 'other' = 'none';
+  private bounds: [number, number][] = [];
+  private done = false;
+
+  constructor(
+    private readonly text: string,
+    private readonly key: string,
+    private readonly max: number,
+  ) {}
+
+  /**
+   * Checks up to `budget` more characters; true once the whole text is
+   * checked. Throws SyntaxError when it is not JSON.
+   */
+  step(budget: number): boolean {
+    if (this.done) return true;
+    const text = this.text;
+    const stop = Math.min(text.length, this.i + budget);
+    let i = this.i;
+    while (i < stop) {
       const c = text.charCodeAt(i);
-      if (Number.isNaN(c) || c === COMMA || c === CLOSE_BRACE || c === CLOSE_BRACKET || c <= 0x20) return i;
+      switch (this.state) {
+        case IN_STRING: {
+          // The bulk of any answer: run through the plain characters.
+          let j = i;
+          let d = c;
+          while (d !== QUOTE && d !== BACKSLASH && d >= 0x20) {
+            if (++j === stop) break;
+            d = text.charCodeAt(j);
+          }
+          if (j === stop) {
+            i = j;
+            continue;
+          }
+          if (d < 0x20) fail('Bad control character in string', j);
+          if (d === BACKSLASH) this.state = ESCAPE;
+          else if (this.stringIsKey) this.keyRead(j + 1);
+          else this.valueRead(j + 1);
+          i = j + 1;
+          continue;
+        }
+        case ESCAPE:
+          if (c === 0x75) {
+            this.state = HEX;
+            this.hexLeft = 4;
+          } else if (c === QUOTE || c === BACKSLASH || c === 0x2f || c === 0x62 || c === 0x66 || c === 0x6e || c === 0x72 || c === 0x74) {
+            this.state = IN_STRING;
+          } else {
+            fail('Bad escaped character', i);
+          }
+          i++;
+          continue;
+        case HEX:
+          if (!((c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x46) || (c >= 0x61 && c <= 0x66))) fail('Bad Unicode escape', i);
+          if (--this.hexLeft === 0) this.state = IN_STRING;
+          i++;
+          continue;
+        case LITERAL:
+          if (c !== this.literal.charCodeAt(this.literalAt)) fail('Unexpected token', i);
+          i++;
+          if (++this.literalAt === this.literal.length) this.valueRead(i);
+          continue;
+        case MINUS:
+          if (c === 0x30) this.state = ZERO;
+          else if (c >= 0x31 && c <= 0x39) this.state = DIGITS;
+          else fail('No number after minus sign', i);
+          i++;
+          continue;
+        case ZERO:
+        case DIGITS:
+        case FRACTION:
+        case EXPONENT:
+          if (c >= 0x30 && c <= 0x39 && this.state !== ZERO) {
+            i++;
+            continue;
+          }
+          if ((c === 0x2e && (this.state === ZERO || this.state === DIGITS)) || ((c === 0x65 || c === 0x45) && this.state !== EXPONENT)) {
+            this.state = c === 0x2e ? POINT : E;
+            i++;
+            continue;
+          }
+          // The number ended just before this character, which is read afresh.
+          this.valueRead(i);
+          continue;
+        case POINT:
+        case E_SIGN:
+          if (!(c >= 0x30 && c <= 0x39)) fail('Unterminated number', i);
+          this.state = this.state === POINT ? FRACTION : EXPONENT;
+          i++;
+          continue;
+        case E:
+          if (c === 0x2b || c === 0x2d) this.state = E_SIGN;
+          else if (c >= 0x30 && c <= 0x39) this.state = EXPONENT;
+          else fail('Exponent part is missing a number', i);
+          i++;
+          continue;
+        default:
+          break;
+      }
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) {
+        i++;
+        continue;
+      }
+      switch (this.state) {
+        case VALUE_OR_CLOSE:
+        case VALUE:
+          if (c === CLOSE_BRACKET && this.state === VALUE_OR_CLOSE) this.close(i);
+          else this.valueStart(i, c);
+          break;
+        case KEY_OR_CLOSE:
+        case KEY:
+          if (c === CLOSE_BRACE && this.state === KEY_OR_CLOSE) {
+            this.close(i);
+            break;
+          }
+          if (c !== QUOTE) fail('Expected a key', i);
+          this.state = IN_STRING;
+          this.stringIsKey = true;
+          this.keyStart = i;
+          break;
+        case COLON:
+          if (c !== 0x3a) fail("Expected ':' after a key", i);
+          this.state = VALUE;
+          break;
+        case AFTER: {
+          const top = this.stack.length === 0 ? -1 : this.stack[this.stack.length - 1];
+          if (top === -1) fail('Unexpected non-whitespace character after JSON', i);
+          if (c === COMMA) this.state = top === IN_MAP ? KEY : VALUE;
+          else if (c === (top === IN_MAP ? CLOSE_BRACE : CLOSE_BRACKET)) this.close(i);
+          else fail(top === IN_MAP ? "Expected ',' or '}'" : "Expected ',' or ']'", i);
+          break;
+        }
+      }
       i++;
     }
+    this.i = i;
+    if (i < text.length) return false;
+    // The end of the text ends a number, as a blank would.
+    if (this.state === ZERO || this.state === DIGITS || this.state === FRACTION || this.state === EXPONENT) this.valueRead(i);
+    if (this.state !== AFTER || this.stack.length > 0) fail('Unexpected end of JSON input', i);
+    this.done = true;
+    return true;
   }
-  let depth = 0;
-  while (i < text.length) {
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      i = skipString(text, i);
-      continue;
+
+  /**
+   * Where the records of the list under `key` begin and end, once the whole
+   * text is checked; undefined when the answer is not a map or `key` holds
+   * no list.
+   */
+  listBounds(): readonly (readonly [number, number])[] | undefined {
+    if (!this.done) throw new Error('The text is not checked yet');
+    return this.found === 'list' ? this.bounds : undefined;
+  }
+
+  private valueStart(i: number, c: number): void {
+    if (this.stack.length === 1 && this.stack[0] === IN_MAP && this.keyMatches) {
+      this.found = c === OPEN_BRACKET ? 'list' : 'other';
+      this.bounds = [];
+      this.inList = c === OPEN_BRACKET;
+    } else if (this.stack.length === 2 && this.inList) {
+      this.itemStart = i;
     }
-    if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++;
-    else if ((c === CLOSE_BRACE || c === CLOSE_BRACKET) && --depth === 0) return i + 1;
-    i++;
+    if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+      this.stack.push(c === OPEN_BRACE ? IN_MAP : IN_LIST);
+      this.state = c === OPEN_BRACE ? KEY_OR_CLOSE : VALUE_OR_CLOSE;
+    } else if (c === QUOTE) {
+      this.state = IN_STRING;
+      this.stringIsKey = false;
+    } else if (c === 0x2d) {
+      this.state = MINUS;
+    } else if (c === 0x30) {
+      this.state = ZERO;
+    } else if (c >= 0x31 && c <= 0x39) {
+      this.state = DIGITS;
+    } else if (c === 0x74 || c === 0x66 || c === 0x6e) {
+      this.state = LITERAL;
+      this.literal = c === 0x74 ? 'true' : c === 0x66 ? 'false' : 'null';
+      this.literalAt = 1;
+    } else {
+      fail('Unexpected token', i);
+    }
   }
-  throw new SyntaxError('Unexpected end of JSON');
+
+  /** A "]" or "}" at `i` closes the innermost list or map. */
+  private close(i: number): void {
+    if (this.stack.length === 2 && this.inList && this.stack[1] === IN_LIST) this.inList = false;
+    this.stack.pop();
+    this.valueRead(i + 1);
+  }
+
+  /** A value ended just before `end`. */
+  private valueRead(end: number): void {
+    this.state = AFTER;
+    if (this.stack.length === 2 && this.inList && this.bounds.length < this.max && this.text.charCodeAt(this.itemStart) === OPEN_BRACE) {
+      this.bounds.push([this.itemStart, end]);
+    }
+  }
+
+  /** A key ended just before `end`. */
+  private keyRead(end: number): void {
+    this.state = COLON;
+    if (this.stack.length === 1) {
+      this.keyMatches = end - this.keyStart <= KEY_TEXT_MAX && JSON.parse(this.text.slice(this.keyStart, end)) === this.key;
+    }
+  }
+}
+
+function fail(what: string, at: number): never {
+  throw new SyntaxError(`${what} in JSON at position ${at}`);
+}
+
+/** The records within `bounds`, each read as parseJson reads it; a record longer than HEAD_RECORD_MAX is left out. */
+function readRecords(text: string, bounds: readonly (readonly [number, number])[]): JsonObject[] {
+  const out: JsonObject[] = [];
+  for (const [start, end] of bounds) {
+    if (end - start <= HEAD_RECORD_MAX) out.push(parseJson(text.slice(start, end)) as JsonObject);
+  }
+  return out;
 }
 
 /**
- * The first `max` objects of the list under `key` of an answer object, each
+ * The first `max` records of the list under `key` of an answer object, each
  * read as parseJson reads it, without building the rest of a list that may
- * run to tens of thousands of entries (a runaway banner list): the whole text
- * is checked to be JSON by the platform's own fast reader, then only the
- * members' bounds are looked for. Of two equal keys the last wins, as in
+ * run to tens of thousands of entries (a runaway banner list); the whole text
+ * is checked to be JSON first. Of two equal keys the last wins, as in
  * parseJson. Undefined when the answer is not an object or `key` holds no
  * list. Throws SyntaxError when the text is not JSON.
  */
 export function parseListHead(text: string, key: string, max: number): JsonObject[] | undefined {
-  JSON.parse(text);
-  let i = skipBlanks(text, 0);
-  if (text.charCodeAt(i) !== OPEN_BRACE) return undefined;
-  i = skipBlanks(text, i + 1);
-  let listAt: number | undefined;
-  while (text.charCodeAt(i) === QUOTE) {
-    const keyEnd = skipString(text, i);
-    const name = JSON.parse(text.slice(i, keyEnd)) as string;
-    i = skipBlanks(text, skipBlanks(text, keyEnd) + 1);
-    if (name === key) listAt = i;
-    i = skipBlanks(text, skipValue(text, i));
-    if (text.charCodeAt(i) !== COMMA) break;
-    i = skipBlanks(text, i + 1);
+  const check = new JsonListCheck(text, key, max);
+  check.step(Infinity);
+  const bounds = check.listBounds();
+  return bounds && readRecords(text, bounds);
+}
+
+/** The characters checked between two looks at the clock. */
+const CHECK_SLICE = 8 * 1024;
+/** How long one slice of work may hold the thread. */
+export const SLICE_MS = 4;
+
+/** Resolves in a later task, so input and drawing waiting for the thread come first. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel === 'function') {
+      // Not clamped as a chain of timers is.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
+/**
+ * parseListHead, a few milliseconds at a time with the thread given back in
+ * between (`pause`), so even an answer of many megabytes never holds up a
+ * screen: the records are read only once the whole text is checked.
+ */
+export async function readListHead(text: string, key: string, max: number, pause: () => Promise<void> = nextTask): Promise<JsonObject[] | undefined> {
+  const check = new JsonListCheck(text, key, max);
+  for (;;) {
+    const started = Date.now();
+    let done = false;
+    while (!done && Date.now() - started < SLICE_MS) done = check.step(CHECK_SLICE);
+    if (done) break;
+    await pause();
   }
-  if (listAt === undefined || text.charCodeAt(listAt) !== OPEN_BRACKET) return undefined;
+  const bounds = check.listBounds();
+  if (!bounds) return undefined;
   const out: JsonObject[] = [];
-  i = skipBlanks(text, listAt + 1);
-  while (out.length < max && text.charCodeAt(i) !== CLOSE_BRACKET) {
-    const end = skipValue(text, i);
-    if (text.charCodeAt(i) === OPEN_BRACE) out.push(parseJson(text.slice(i, end)) as JsonObject);
-    i = skipBlanks(text, end);
-    if (text.charCodeAt(i) === COMMA) i = skipBlanks(text, i + 1);
+  for (const b of bounds) {
+    out.push(...readRecords(text, [b]));
+    if (b[1] - b[0] > 8 * 1024) await pause();
   }
   return out;
 }

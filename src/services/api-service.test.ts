@@ -172,6 +172,32 @@ describe('operations that never fail', () => {
     expect(await ApiService.getBanners()).toEqual([]);
   });
 
+  describe('a long banner list', () => {
+    const long = JSON.stringify({ banners: Array.from({ length: 70_000 }, (_, i) => ({ id: i + 1, title: `Banner ${i + 1} — Atlético` })) });
+
+    it('gives the first 20 banners of 70,000, in order', async () => {
+      json(200, long);
+      const banners = await ApiService.getBanners();
+      expect(banners.map((b) => (b as { id: number }).id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+      expect(banners[19]).toEqual({ id: 20, title: 'Banner 20 — Atlético' });
+    });
+
+    it.each([
+      ['cut before its end', long.slice(0, -2)],
+      ['cut inside a text', long.slice(0, long.length - 20)],
+      ['with a comma after its last banner', `${long.slice(0, -2)},]}`],
+      ['with text after it', `${long} x`],
+      ['with a second answer after it', `${long}{}`],
+      ['with a broken number near its end', `${long.slice(0, -3)}1.}]}`],
+      ['with a control character near its end', `${long.slice(0, -4)}\u0001"}]}`],
+      ['with a broken escape near its end', `${long.slice(0, -4)}\\q"}]}`],
+    ])('gives no banners for a list %s, though its first 20 are good', async (_n, body) => {
+      expect(() => JSON.parse(body)).toThrow(SyntaxError);
+      json(200, body);
+      expect(await ApiService.getBanners()).toEqual([]);
+    });
+  });
+
   it('getBanners gives an empty list with no network', async () => {
     const gone = await startLocalServer();
     await gone.close();

@@ -1,5 +1,5 @@
-import { HttpError, type HttpAnswer, jsonObject, pathSegment, request } from '@/lib/http';
-import { get, isObject, type Json, type JsonObject, parseListHead } from '@/lib/json';
+import { HttpError, type HttpAnswer, jsonObject, pathSegment, request, textInSlices } from '@/lib/http';
+import { get, isObject, type Json, type JsonObject, readListHead } from '@/lib/json';
 import { BANNERS_SHOWN } from '@/models/banner';
 import { answersFor } from '@/models/payment';
 
@@ -76,7 +76,7 @@ export class ApiService {
     try {
       const a = await request('GET', '/api/configs/banners/', { timeoutMs: TIPS_TIMEOUT_MS, onlyBodyOf200: true });
       if (a.status !== 200) return [];
-      return parseListHead(a.text(), 'banners', BANNERS_SHOWN) ?? [];
+      return (await readListHead(await textInSlices(a), 'banners', BANNERS_SHOWN)) ?? [];
     } catch {
       return [];
     }
