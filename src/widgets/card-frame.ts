@@ -15,3 +15,17 @@ export function listCardFrame(c: Colors): ViewStyle {
     borderColor: c.border,
   };
 }
+
+/** A square control of the title row (the match page's star, My Tips' refresh): rounded, outlined, on the control fill. */
+export function squareControlFrame(c: Colors, size: number): ViewStyle {
+  return {
+    width: size,
+    height: size,
+    borderRadius: RADIUS.lg,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.controlFill,
+    borderColor: c.border,
+  };
+}

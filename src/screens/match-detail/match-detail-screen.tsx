@@ -17,7 +17,8 @@ import { Loads } from '@/services/loads';
 import { MatchReminders } from '@/services/match-reminders';
 import { useColors } from '@/theme/use-colors';
 import { makeStyles } from '@/theme/make-styles';
-import { RADIUS, SPACE } from '@/theme/spacing';
+import { SPACE } from '@/theme/spacing';
+import { squareControlFrame } from '@/widgets/card-frame';
 import { Icon } from '@/widgets/icon';
 import { LoadingView } from '@/widgets/state-views';
 import { PillTabs } from '@/widgets/pill-tabs';
@@ -205,16 +206,7 @@ const BOX_REACH = { x: 2, y: 2 };
 const useStyles = makeStyles((c) => ({
   page: { flex: 1 },
   appBar: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.sm, paddingBottom: SPACE.smPlus },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: RADIUS.lg,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: c.controlFill,
-    borderColor: c.border,
-  },
+  iconBox: squareControlFrame(c, 40),
   star: { marginLeft: SPACE.sm },
   banner: { paddingHorizontal: SPACE.lg },
   updated: { marginTop: SPACE.sm, textAlign: 'center' },

@@ -14,6 +14,7 @@ import { RADIUS, SPACE } from '@/theme/spacing';
 import { TINT } from '@/theme/tints';
 import { useColors } from '@/theme/use-colors';
 import { AppText } from '@/widgets/app-text';
+import { squareControlFrame } from '@/widgets/card-frame';
 import { type Glow, GlowBackdrop } from '@/widgets/glow-backdrop';
 import { Icon } from '@/widgets/icon';
 import { LoadStates } from '@/widgets/load-states';
@@ -192,16 +193,7 @@ const useStyles = makeStyles((c) => ({
   notice: { marginHorizontal: SPACE.lg, marginTop: SPACE.sm, marginBottom: 0 },
   header: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.md, paddingBottom: SPACE.sm },
   subtitle: { marginTop: SPACE.hair },
-  refresh: {
-    width: 44,
-    height: 44,
-    borderRadius: RADIUS.lg,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: c.controlFill,
-    borderColor: c.border,
-  },
+  refresh: squareControlFrame(c, 44),
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm, marginTop: SPACE.mdPlus },
   pill: { borderRadius: RADIUS.xxl, borderWidth: 1, paddingHorizontal: SPACE.md, paddingVertical: SPACE.xs },
   listContent: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.sm, paddingBottom: SPACE.xxl },
