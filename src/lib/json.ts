@@ -397,7 +397,14 @@ export class JsonListCheck {
   /** A value ended just before `end`. */
   private valueRead(end: number): void {
     this.state = AFTER;
-    if (this.stack.length === 2 && this.inList && this.bounds.length < this.max && this.text.charCodeAt(this.itemStart) === OPEN_BRACE) {
+    if (
+      this.stack.length === 2 &&
+      this.inList &&
+      this.bounds.length < this.max &&
+      this.text.charCodeAt(this.itemStart) === OPEN_BRACE &&
+      // A record too long to read at once is left out, as an entry that is not a record is: it takes no place.
+      end - this.itemStart <= HEAD_RECORD_MAX
+    ) {
       this.bounds.push([this.itemStart, end]);
     }
   }
@@ -415,13 +422,9 @@ function fail(what: string, at: number): never {
   throw new SyntaxError(`${what} in JSON at position ${at}`);
 }
 
-/** The records within `bounds`, each read as parseJson reads it; a record longer than HEAD_RECORD_MAX is left out. */
+/** The records within `bounds`, each read as parseJson reads it. */
 function readRecords(text: string, bounds: readonly (readonly [number, number])[]): JsonObject[] {
-  const out: JsonObject[] = [];
-  for (const [start, end] of bounds) {
-    if (end - start <= HEAD_RECORD_MAX) out.push(parseJson(text.slice(start, end)) as JsonObject);
-  }
-  return out;
+  return bounds.map(([start, end]) => parseJson(text.slice(start, end)) as JsonObject);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { HttpError, isConnectionFailure } from '@/lib/http';
 import type { WatchOptions } from '@/lib/use-refresh-while-watched';
-import { type Banner, readBanners, shownBannerRecords } from '@/models/banner';
+import { type Banner, readBanners } from '@/models/banner';
 import { type Match, readMatches } from '@/models/match';
 import { type MatchDetail, readMatchDetail } from '@/models/match-detail';
 import { listedPackage, type Package, type PaymentArgs, readPackages } from '@/models/package';
@@ -84,9 +84,9 @@ export class Loads {
     const list = await ApiService.getBanners();
     if (list.length > 0) {
       // Only what is shown is kept: a list of thousands would fill the phone's storage for nothing.
-      const shown = shownBannerRecords(list);
-      void AnswerCache.keep('banners', shown);
-      return { value: readBanners(shown) };
+      // getBanners reads no more than are shown.
+      void AnswerCache.keep('banners', list);
+      return { value: readBanners(list) };
     }
     const kept = await AnswerCache.read('banners');
     return kept ? { value: readBanners(kept.answer), keptAt: kept.arrivedAt } : { value: NO_BANNERS };
