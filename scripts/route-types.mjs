@@ -42,5 +42,5 @@ write(path.join(root, '.expo', 'types', 'router.d.ts'), declarations);
 // As the CLI writes it.
 write(
   path.join(root, 'expo-env.d.ts'),
-  '/// <reference types="expo/types" />\n// NOTE: This file should not be edited and should be in your git ignore',
+  '/// <reference types="expo/types" />\n\n// NOTE: This file should not be edited and should be in your git ignore',
 );

@@ -9,6 +9,7 @@ import { RADIUS, SPACE } from '@/theme/spacing';
 
 import { KeyboardLift, useKeyboardShown } from './keyboard';
 import { useModalLayer } from './modal-layer';
+import { PictureGateScope, usePictureGate } from './pictures';
 import { useCoversScreen } from './screen-cover';
 import { SnackbarHost } from './snackbar-host';
 
@@ -53,6 +54,7 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
   useEffect(() => (visible ? snackbar.raise(layer) : undefined), [visible, layer]);
   useCoversScreen(visible);
   useModalLayer(visible, onDismiss);
+  const pictureGate = usePictureGate();
   const dismissRef = useRef(onDismiss);
   useEffect(() => {
     dismissRef.current = onDismiss;
@@ -123,7 +125,6 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
         accessibilityLabel={accessibilityLabel}
         style={[
           styles.sheet,
-          styles.sheet,
           {
             maxHeight: height * 0.9 - insets.top,
             transform: [{ translateY: IN_ROOT ? Animated.add(drag, slide.interpolate({ inputRange: [0, 1], outputRange: [height, 0] })) : drag }],
@@ -143,7 +144,12 @@ export function BottomSheet({ visible, onDismiss, children, handle, keyboardGap,
   );
 
   if (IN_ROOT) {
-    return visible ? <Portal>{sheet}</Portal> : null;
+    // The portal draws the sheet in the root, outside the screen's picture gate: it is handed on.
+    return visible ? (
+      <Portal>
+        <PictureGateScope value={pictureGate}>{sheet}</PictureGateScope>
+      </Portal>
+    ) : null;
   }
   return (
     // The browser build makes the modal a dialog that holds the focus, gives it

@@ -34,6 +34,8 @@ function showBadge(picture: HTMLImageElement) {
 /** Puts the badge or the picture in front whenever the address changes, before the frame is drawn. */
 function useShownFace(picture: RefObject<HTMLImageElement | null>, badge: RefObject<HTMLDivElement | null>, logoUrl: string) {
   useLayoutEffect(() => {
+    // The style rule the badge's attribute needs, once, outside render.
+    addRule();
     const img = picture.current;
     if (!img) {
       badge.current?.removeAttribute(DRAWN);
@@ -55,7 +57,6 @@ function useShownFace(picture: RefObject<HTMLImageElement | null>, badge: RefObj
  * asked for again while it is remembered (failed-pictures).
  */
 export function CrestFace({ initial, logoUrl, size, fill, ring, initialColor, initialWeight, a11y, testID }: CrestFaceProps) {
-  addRule();
   const named = a11y.accessibilityLabel !== undefined;
   const badge = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);

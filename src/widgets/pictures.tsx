@@ -40,6 +40,16 @@ export function PicturesVisit({ children }: { children: ReactNode }) {
   return <PicturesContext.Provider value={gate}>{children}</PicturesContext.Provider>;
 }
 
+/**
+ * The gate where a view stands, and a scope that hands it on: a view drawn
+ * elsewhere in the tree (a sheet in the root's portal) keeps the gate of the
+ * screen that opened it.
+ */
+export function usePictureGate(): PictureGate {
+  return useContext(PicturesContext);
+}
+export const PictureGateScope = PicturesContext.Provider;
+
 /** The address to draw: the empty text (no request) while pictures are held. */
 export function useShownPicture(url: string): string {
   return useContext(PicturesContext).held ? '' : url;

@@ -81,7 +81,7 @@ export const PackagePreviewCard = memo(function PackagePreviewCard({ package: pk
         <AppText weight={700} color={colors.accent} testID={testID ? `${testID}-price` : undefined}>
           {priceText}
         </AppText>
-        <View style={[styles.pay, payable ? styles.pay : styles.payOff]}>
+        <View style={[styles.pay, !payable && styles.payOff]}>
           <AppText variant="caption" weight={700} color={FIXED.white}>
             Pay Now
           </AppText>

@@ -137,12 +137,11 @@ export function PaymentForm({ notice, listed, onRetryLookUp, error, phone, onPho
               {ugx(listed.amount)}
             </AppText>
           </View>
+        ) : listed === 'looking' ? (
+          <LoadingView boxTestID="payment-package-loading" accessibilityLabel="Loading the package" style={styles.summaryText} />
         ) : (
-          <LoadingView
-            boxTestID="payment-package-loading"
-            accessibilityLabel={listed === 'looking' ? 'Loading the package' : PACKAGES_FAILED}
-            style={styles.summaryText}
-          />
+          // The failure is said under the form, with its way to try again: nothing spins here.
+          <View style={styles.summaryText} />
         )}
       </View>
 
