@@ -5,6 +5,7 @@ import { pictureSources } from '@/testing/pictures';
 import { renderWithApp } from '@/testing/render';
 
 import { AppNetworkImage } from './app-network-image';
+import { BottomSheet } from './bottom-sheet';
 import { TeamCrest } from './crest';
 import { LoadPicturesButton, PicturesRoot, PicturesVisit } from './pictures';
 
@@ -59,5 +60,23 @@ describe('the picture gate', () => {
     r.rerenderWithApp(<PicturesRoot saver="off">{visit('second')}</PicturesRoot>);
     expect(screen.queryByRole('button', { name: 'Load pictures' })).toBeNull();
     expect(pictureSources()).toHaveLength(2);
+  });
+});
+
+describe('a sheet drawn in the root', () => {
+  // On Android a sheet is drawn in the root's portal, outside the screen that opened it.
+  it('keeps the gate of the screen that opened it', () => {
+    const sheet = (
+      <PicturesVisit>
+        <BottomSheet visible onDismiss={() => undefined} testID="sheet">
+          <LoadPicturesButton />
+          <Pictures />
+        </BottomSheet>
+      </PicturesVisit>
+    );
+    renderWithApp(<PicturesRoot saver="on">{sheet}</PicturesRoot>);
+    expect(pictureSources()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Load pictures' }));
+    expect(pictureSources()).toEqual(['http://sandbox/banner.png', 'http://sandbox/arsenal.png']);
   });
 });
