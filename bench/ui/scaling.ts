@@ -196,7 +196,7 @@ export function scalingReport(small: ScalingResult, big: ScalingResult): string[
     row('  frame gaps over 2 frames', pct(small.scroll.slowGapShare), pct(big.scroll.slowGapShare), 'target ≤ 5 %'),
     row('  **frames missed against 60/s**', `**${pct(small.scroll.missedShare)}**`, `**${pct(big.scroll.missedShare)}**`, 'target ≤ 50 %'),
     row(
-      '  each fling, in the order run (the first is the page\'s first)',
+      "  each fling, in the order run (the first is the page's first)",
       small.flings.map((f) => pct(f.missedShare)).join(', '),
       big.flings.map((f) => pct(f.missedShare)).join(', '),
     ),
