@@ -110,3 +110,76 @@ describe('a FlashList whose data changes under a pending layout', () => {
     expect(drawn().sort()).toEqual(['row 0', 'row 1']);
   });
 });
+
+/**
+ * The drawn window of the browser's lists moves in steps (the same patch): a
+ * fling draws a few rows at once and leaves the frames between free, and no
+ * row of the window the library would have drawn is left out.
+ */
+describe("a list's drawn window", () => {
+  const { RVEngagedIndicesTrackerImpl } = jest.requireActual<{
+    RVEngagedIndicesTrackerImpl: new () => {
+      drawDistance: number;
+      renderStep: number;
+      enableOffsetProjection: boolean;
+      updateScrollOffset: (offset: number, velocity: null, layouts: unknown) => { startIndex: number; endIndex: number } | undefined;
+      getEngagedIndices: () => { startIndex: number; endIndex: number };
+    };
+  }>('@shopify/flash-list/dist/recyclerview/helpers/EngagedIndicesTracker');
+  const { ConsecutiveNumbers } = jest.requireActual<{ ConsecutiveNumbers: new (start: number, end: number) => unknown }>(
+    '@shopify/flash-list/dist/recyclerview/helpers/ConsecutiveNumbers',
+  );
+  const { PlatformConfig: webConfig } = jest.requireActual<{ PlatformConfig: { renderStep?: number } }>(
+    '@shopify/flash-list/dist/native/config/PlatformHelper.web',
+  );
+
+  // 1,000 rows of 170 px in an 844-px window: the fixtures tab's proportions.
+  const ROW = 170;
+  const COUNT = 1000;
+  const layouts = {
+    getWindowsSize: () => ({ width: 390, height: 844 }),
+    isHorizontal: () => false,
+    getLayoutSize: () => ({ width: 390, height: ROW * COUNT }),
+    getVisibleLayouts: (start: number, end: number) =>
+      new ConsecutiveNumbers(Math.max(0, Math.floor(start / ROW)), Math.min(COUNT - 1, Math.ceil(end / ROW) - 1)),
+  };
+  function tracker(step: number) {
+    const t = new RVEngagedIndicesTrackerImpl();
+    t.drawDistance = 500;
+    t.renderStep = step;
+    t.enableOffsetProjection = false;
+    return t;
+  }
+
+  it('is stepped in the browser only', () => {
+    expect(webConfig.renderStep).toBe(480);
+    expect(new RVEngagedIndicesTrackerImpl().renderStep).toBe(0);
+  });
+
+  it('changes once a step and always holds the window that moves with every pixel', () => {
+    const stepped = tracker(480);
+    const plain = tracker(0);
+    let changes = 0;
+    let plainChanges = 0;
+    // A fling of 160 px a frame down 20,000 px.
+    for (let offset = 0; offset <= 20_000; offset += 160) {
+      if (stepped.updateScrollOffset(offset, null, layouts)) changes++;
+      if (plain.updateScrollOffset(offset, null, layouts)) plainChanges++;
+      const s = stepped.getEngagedIndices();
+      const p = plain.getEngagedIndices();
+      expect(s.startIndex).toBeLessThanOrEqual(p.startIndex);
+      expect(s.endIndex).toBeGreaterThanOrEqual(p.endIndex);
+    }
+    // One change per 480 px (plus the first window), where the plain window changes almost every frame.
+    expect(changes).toBeLessThanOrEqual(Math.ceil(20_000 / 480) + 1);
+    expect(plainChanges).toBeGreaterThan(100);
+  });
+
+  it('stays put within a step, whichever way the list is scrolled', () => {
+    const t = tracker(480);
+    t.updateScrollOffset(1000, null, layouts);
+    const first = t.getEngagedIndices();
+    for (const offset of [1100, 1300, 1439, 1200, 960]) expect(t.updateScrollOffset(offset, null, layouts)).toBeUndefined();
+    expect(t.getEngagedIndices()).toEqual(first);
+  });
+});

@@ -1,10 +1,11 @@
 // The fixtures tab at two sizes of week: from the tap on "Fixtures" to the
 // first card drawn, and a steady fling to the end of the list (the last date
-// heading in view, long tasks, frame gaps).
+// heading in view, long tasks, frame gaps), three times each in turns.
 import { objects, parseJson } from '@/lib/json';
 import { readMatch } from '@/models/match';
 import { buildGroupedItems } from '@/screens/football/fixtures-grouping';
 
+import { itemAt } from '../../sandbox/lib/lists';
 import { drawn, type Harness, median, mustSee, openSession, type Session, sleep } from './harness';
 
 export interface ScrollRun {
@@ -24,7 +25,10 @@ export interface ScrollRun {
 export interface ScalingResult {
   n: number;
   firstCard: number[];
+  /** The fling with the median share of frames missed. */
   scroll: ScrollRun;
+  /** Every fling, in the order run; the small list's first is the page's first fling. */
+  flings: ScrollRun[];
   idle: { slowGapShare: number; missedShare: number };
   jsonBytes: number;
 }
@@ -33,6 +37,13 @@ const FRAME = 1000 / 60;
 /** A fast, steady fling: 160 px a frame, 9 600 px a second at 60 frames a second. */
 const STEP = 160;
 const REPEATS = 7;
+/**
+ * Flings of each list, in turns. The first fling of a page also pays for the
+ * browser compiling the scroll path (rows updated rather than mounted); it
+ * falls on the list flung first, so one fling of each would charge that to
+ * the small list alone. The median of three is the figure; the first is shown beside it.
+ */
+const FLINGS = 3;
 
 export function frameStats(frames: number[]): { slowGapShare: number; missedShare: number } {
   const first = frames[0];
@@ -124,16 +135,22 @@ export async function runScaling(h: Harness, sizes: [number, number], throttle: 
         firstCard.get(n)!.push(await tapFixtures(s));
       }
     }
-    const out: ScalingResult[] = [];
-    for (const n of sizes) {
-      await h.control.scale({ fixtures: n });
-      await leaveFixtures(s);
-      await tapFixtures(s);
-      await sleep(500);
-      const scroll = await flingToEnd(s, heading.get(n)!.text);
-      out.push({ n, firstCard: firstCard.get(n)!, idle, jsonBytes: heading.get(n)!.bytes, scroll });
+    const flings = new Map<number, ScrollRun[]>(sizes.map((n) => [n, []]));
+    for (let i = 0; i < FLINGS; i++) {
+      for (const n of sizes) {
+        await h.control.scale({ fixtures: n });
+        await leaveFixtures(s);
+        await tapFixtures(s);
+        await sleep(500);
+        flings.get(n)!.push(await flingToEnd(s, heading.get(n)!.text));
+      }
     }
-    return out;
+    return sizes.map((n) => {
+      const runs = flings.get(n)!;
+      const byMissed = [...runs].sort((a, b) => a.missedShare - b.missedShare);
+      const scroll = itemAt(byMissed, Math.floor(byMissed.length / 2));
+      return { n, firstCard: firstCard.get(n)!, idle, jsonBytes: heading.get(n)!.bytes, scroll, flings: runs };
+    });
   } finally {
     await s.close();
   }
@@ -161,7 +178,7 @@ export function scalingReport(small: ScalingResult, big: ScalingResult): string[
     ),
     row('  each run', small.firstCard.map((v) => v.toFixed(0)).join(', '), big.firstCard.map((v) => v.toFixed(0)).join(', ')),
     row(
-      `fling to the end, ${STEP} px a frame: last heading drawn`,
+      `fling to the end, ${STEP} px a frame (the median of ${small.flings.length} by frames missed): last heading drawn`,
       `${small.scroll.toHeading.toFixed(0)} ms`,
       `${big.scroll.toHeading.toFixed(0)} ms`,
     ),
@@ -177,7 +194,12 @@ export function scalingReport(small: ScalingResult, big: ScalingResult): string[
       'target 0',
     ),
     row('  frame gaps over 2 frames', pct(small.scroll.slowGapShare), pct(big.scroll.slowGapShare), 'target ≤ 5 %'),
-    row('  frames missed against 60/s', pct(small.scroll.missedShare), pct(big.scroll.missedShare)),
+    row('  **frames missed against 60/s**', `**${pct(small.scroll.missedShare)}**`, `**${pct(big.scroll.missedShare)}**`, 'target ≤ 50 %'),
+    row(
+      "  each fling, in the order run (the first is the page's first)",
+      small.flings.map((f) => pct(f.missedShare)).join(', '),
+      big.flings.map((f) => pct(f.missedShare)).join(', '),
+    ),
     row(
       '  same page standing still: gaps over 2 frames / missed',
       `${pct(small.idle.slowGapShare)} / ${pct(small.idle.missedShare)}`,

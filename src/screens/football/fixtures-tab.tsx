@@ -34,7 +34,12 @@ const renderFixture: ListRenderItem<FixtureItem> = ({ item }) =>
       <MatchCard match={item.match} testID="fixture-card" />
     </View>
   );
-const fixtureType = (item: FixtureItem) => item.kind;
+// Rows of one kind share a height: FlashList's estimate for a row it has not
+// drawn yet is the last heights of its kind, so a card with odds, one without
+// and the first heading are kinds of their own and a new row lands where it
+// was estimated, without a second layout pass to move the rows below it.
+const fixtureType = (item: FixtureItem) =>
+  item.kind === 'heading' ? (item.first ? 'first-heading' : 'heading') : item.match.odds ? 'match-odds' : 'match';
 const fixtureKey = (item: FixtureItem) => item.key;
 const Footer = () => <View style={styles.footer} />;
 const loadFixtures = () => Loads.fixtureList();
