@@ -123,9 +123,25 @@ async function main() {
     if (groups.includes('memory')) {
       const t = Date.now();
       // Memory does not depend on the CPU's speed: the rounds run unslowed, so that enough of them fit.
+      // Over a bare DevTools connection first (what a fan's browser holds), then driven by Playwright, for comparison.
+      const browser = await startBareBrowser();
+      const direct = await runMemory(h, rounds, 1, started + BUDGET_MS, browser).finally(() => browser.close());
       const m = await runMemory(h, rounds, 1, started + BUDGET_MS);
-      json.memory = m;
-      say(['', `## Memory over a session (rounds at full CPU speed)`, '', ...memoryReport(m), '', `(${((Date.now() - t) / 1000).toFixed(0)} s)`]);
+      json.memory = { bare: direct, playwright: m };
+      say([
+        '',
+        `## Memory over a session (rounds at full CPU speed)`,
+        '',
+        '### Over a bare DevTools connection',
+        '',
+        ...memoryReport(direct),
+        '',
+        '### Driven by Playwright (its Network domain and page scripts)',
+        '',
+        ...memoryReport(m),
+        '',
+        `(${((Date.now() - t) / 1000).toFixed(0)} s)`,
+      ]);
     }
   } finally {
     await h.close();
