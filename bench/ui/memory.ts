@@ -261,6 +261,13 @@ function byConstructor(snap: Snapshot): ByName {
  * and tables with it. What is left of the code kind (inline caches, regular
  * expressions, the functions' own records) is "other".
  */
+const DEOPT_TABLES = new Set([
+  'system / TrustedByteArray',
+  'system / ProtectedFixedArray',
+  'system / TrustedWeakFixedArray',
+  'system / SharedFunctionInfoWrapper',
+]);
+
 function compiledCode(snap: Snapshot): CodeCount {
   const { node_fields: nf, node_types: nt, edge_fields: ef, edge_types: et } = snap.snapshot.meta;
   const width = nf.length;
@@ -307,12 +314,15 @@ function compiledCode(snap: Snapshot): CodeCount {
     const deopt = child(n, 'deoptimization_data');
     const offsets = child(n, 'bytecode_offset_table');
     if (deopt < 0 && offsets < 0) continue;
-    const sum = take(n) + take(child(n, 'instruction_stream')) + take(deopt) + take(offsets) + take(child(n, 'source_position_table'));
+    let sum = take(n) + take(child(n, 'instruction_stream')) + take(deopt) + take(offsets) + take(child(n, 'source_position_table'));
+    for (const [, to] of children(n)) if (name(to) === 'system / CodeWrapper') sum += take(to);
     if (offsets >= 0) {
       baseline++;
       bytes.baseline += sum;
       continue;
     }
+    // The deoptimisation data's own tables and wrappers go with it (not the functions and maps it names).
+    for (const [, to] of children(deopt)) if (DEOPT_TABLES.has(name(to))) sum += take(to);
     bytes.optimised += sum;
     let shared = -1;
     for (const [, to] of children(deopt)) {
