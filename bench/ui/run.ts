@@ -126,8 +126,9 @@ async function main() {
       // Over a bare DevTools connection first (what a fan's browser holds), then driven by Playwright, for comparison.
       const browser = await startBareBrowser();
       const direct = await runMemory(h, rounds, 1, started + BUDGET_MS, browser).finally(() => browser.close());
-      const m = await runMemory(h, rounds, 1, started + BUDGET_MS);
-      json.memory = { bare: direct, playwright: m };
+      // The comparison gives way to the run's budget; the bare figure is the one kept.
+      const m = await runMemory(h, rounds, 1, started + BUDGET_MS).catch((e: unknown) => (e instanceof Error ? e : new Error(String(e))));
+      json.memory = { bare: direct, playwright: m instanceof Error ? m.message : m };
       say([
         '',
         `## Memory over a session (rounds at full CPU speed)`,
@@ -138,7 +139,7 @@ async function main() {
         '',
         '### Driven by Playwright (its Network domain and page scripts)',
         '',
-        ...memoryReport(m),
+        ...(m instanceof Error ? [`Not measured: ${m.message}.`] : memoryReport(m)),
         '',
         `(${((Date.now() - t) / 1000).toFixed(0)} s)`,
       ]);
