@@ -19,12 +19,21 @@ export interface BarePage {
   /** Evaluates an expression in the page (a promise is waited for) and gives its value. */
   evaluate<T>(expression: string): Promise<T>;
   send(method: string, params?: object): Promise<Record<string, unknown>>;
+  /** Calls `listener` with the params of each `method` event of this page; gives the way to stop. */
+  on(method: string, listener: (params: Record<string, unknown>) => void): () => void;
   close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Scripts run in every document before the page's own (Page.addScriptToEvaluateOnNewDocument), after the probe. */
+  init?: string[];
+  /** Touch as a phone has it (as Playwright's `hasTouch`). */
+  touch?: boolean;
 }
 
 export interface BareBrowser {
   /** A fresh browser context (a cold start: no cache, no service worker) with one page at the phone's size, CPU slowed. */
-  open(url: string, throttle: number): Promise<BarePage>;
+  open(url: string, throttle: number, options?: OpenOptions): Promise<BarePage>;
   close(): Promise<void>;
 }
 
@@ -39,13 +48,25 @@ export async function startBareBrowser(): Promise<BareBrowser> {
   const fromBrowser = chrome.stdio[4] as Readable;
   let nextId = 0;
   const waiting = new Map<number, { resolve: (v: Record<string, unknown>) => void; reject: (e: Error) => void }>();
+  // Event listeners by session and method.
+  const listeners = new Map<string, Set<(params: Record<string, unknown>) => void>>();
   let pending = '';
   fromBrowser.on('data', (chunk: Buffer) => {
     pending += chunk.toString('utf8');
     for (let end = pending.indexOf('\0'); end >= 0; end = pending.indexOf('\0')) {
-      const msg = JSON.parse(pending.slice(0, end)) as { id?: number; result?: Record<string, unknown>; error?: { message: string } };
+      const msg = JSON.parse(pending.slice(0, end)) as {
+        id?: number;
+        result?: Record<string, unknown>;
+        error?: { message: string };
+        method?: string;
+        params?: Record<string, unknown>;
+        sessionId?: string;
+      };
       pending = pending.slice(end + 1);
-      if (msg.id === undefined) continue;
+      if (msg.id === undefined) {
+        for (const listener of listeners.get(`${msg.sessionId ?? ''} ${msg.method ?? ''}`) ?? []) listener(msg.params ?? {});
+        continue;
+      }
       const w = waiting.get(msg.id);
       waiting.delete(msg.id);
       if (msg.error) w?.reject(new Error(msg.error.message));
@@ -58,7 +79,7 @@ export async function startBareBrowser(): Promise<BareBrowser> {
       toBrowser.write(`${JSON.stringify({ id: nextId, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
     });
   return {
-    async open(url, throttle) {
+    async open(url, throttle, options = {}) {
       const { browserContextId } = (await send('Target.createBrowserContext', { disposeOnDetach: true })) as { browserContextId: string };
       const { targetId } = (await send('Target.createTarget', { url: 'about:blank', browserContextId })) as { targetId: string };
       const { sessionId } = (await send('Target.attachToTarget', { targetId, flatten: true })) as { sessionId: string };
@@ -72,10 +93,19 @@ export async function startBareBrowser(): Promise<BareBrowser> {
       await page('Emulation.setTimezoneOverride', { timezoneId: PHONE.timezoneId });
       await page('Emulation.setCPUThrottlingRate', { rate: throttle });
       await page('Page.enable');
+      if (options.touch) await page('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
       await page('Page.addScriptToEvaluateOnNewDocument', { source: PROBE });
+      for (const source of options.init ?? []) await page('Page.addScriptToEvaluateOnNewDocument', { source });
       await page('Page.navigate', { url });
       return {
         send: page,
+        on(method, listener) {
+          const key = `${sessionId} ${method}`;
+          const set = listeners.get(key) ?? new Set();
+          set.add(listener);
+          listeners.set(key, set);
+          return () => set.delete(listener);
+        },
         async evaluate<T>(expression: string) {
           const r = (await page('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true })) as {
             result?: { value?: unknown };

@@ -123,9 +123,26 @@ async function main() {
     if (groups.includes('memory')) {
       const t = Date.now();
       // Memory does not depend on the CPU's speed: the rounds run unslowed, so that enough of them fit.
-      const m = await runMemory(h, rounds, 1, started + BUDGET_MS);
-      json.memory = m;
-      say(['', `## Memory over a session (rounds at full CPU speed)`, '', ...memoryReport(m), '', `(${((Date.now() - t) / 1000).toFixed(0)} s)`]);
+      // Over a bare DevTools connection first (what a fan's browser holds), then driven by Playwright, for comparison.
+      const browser = await startBareBrowser();
+      const direct = await runMemory(h, rounds, 1, started + BUDGET_MS, browser).finally(() => browser.close());
+      // The comparison gives way to the run's budget; the bare figure is the one kept.
+      const m = await runMemory(h, rounds, 1, started + BUDGET_MS).catch((e: unknown) => (e instanceof Error ? e : new Error(String(e))));
+      json.memory = { bare: direct, playwright: m instanceof Error ? m.message : m };
+      say([
+        '',
+        `## Memory over a session (rounds at full CPU speed)`,
+        '',
+        '### Over a bare DevTools connection',
+        '',
+        ...memoryReport(direct),
+        '',
+        '### Driven by Playwright (its Network domain and page scripts)',
+        '',
+        ...(m instanceof Error ? [`Not measured: ${m.message}.`] : memoryReport(m)),
+        '',
+        `(${((Date.now() - t) / 1000).toFixed(0)} s)`,
+      ]);
     }
   } finally {
     await h.close();
