@@ -41,6 +41,22 @@ async function openStore(options: { width?: number; height?: number } = {}) {
 }
 
 /** The WhatsApp address the app opened, split into its chat and its prefilled text. */
+/** The box of an element once it has stopped moving (a sheet slides in): the same in two looks 100 ms apart. */
+async function settledBox(page: Page, testId: string) {
+  const box = () => page.getByTestId(testId).boundingBox();
+  let previous = await box();
+  const { now } = await eventually(
+    async () => {
+      const before = previous;
+      previous = await box();
+      return { before, now: previous };
+    },
+    ({ before, now }) => before !== null && now !== null && before.y === now.y && before.height === now.height,
+  );
+  if (!now) throw new Error(`${testId} has no box`);
+  return now;
+}
+
 function whatsapp(uri: string) {
   const url = new URL(uri);
   return { chat: `${url.origin}${url.pathname}`, text: url.searchParams.get('text'), query: url.search };
@@ -161,7 +177,8 @@ describe('the store in the browser', () => {
     const content = page.getByTestId('store-sheet-content');
     await content.waitFor();
     await content.getByText('UGX -', { exact: true }).waitFor();
-    const sheetBox = (await page.getByTestId('store-sheet').boundingBox())!;
+    // Measured once the sheet has slid in: a box read mid-way is lower than where the sheet comes to rest.
+    const sheetBox = await settledBox(page, 'store-sheet');
     const contentBox = (await content.boundingBox())!;
     // The content is taller than the sheet may grow: without scrolling, the card would be cut off.
     expect(contentBox.height).toBeGreaterThan(sheetBox.height);
