@@ -40,7 +40,6 @@ async function openStore(options: { width?: number; height?: number } = {}) {
   return page;
 }
 
-/** The WhatsApp address the app opened, split into its chat and its prefilled text. */
 /** The box of an element once it has stopped moving (a sheet slides in): the same in two looks 100 ms apart. */
 async function settledBox(page: Page, testId: string) {
   const box = () => page.getByTestId(testId).boundingBox();
@@ -57,6 +56,7 @@ async function settledBox(page: Page, testId: string) {
   return now;
 }
 
+/** The WhatsApp address the app opened, split into its chat and its prefilled text. */
 function whatsapp(uri: string) {
   const url = new URL(uri);
   return { chat: `${url.origin}${url.pathname}`, text: url.searchParams.get('text'), query: url.search };

@@ -84,6 +84,11 @@ export async function startHarness(options: { dist?: string } = {}): Promise<Har
   };
 }
 
+/** A page script that stores `storage` in the first document of a tab only, so a reload keeps what the app wrote since. */
+export function seedStorage(storage: Record<string, string>): string {
+  return `if (!sessionStorage.getItem('__seeded')) { const s = ${JSON.stringify(storage)}; for (const k of Object.keys(s)) localStorage.setItem(k, s[k]); sessionStorage.setItem('__seeded', '1'); }`;
+}
+
 /** A fresh phone-sized browser context (empty cache and storage) on `path`, with the CPU slowed `throttle` times. */
 export async function openSession(
   h: Harness,
@@ -92,11 +97,7 @@ export async function openSession(
   const context = await h.browser.newContext(PHONE);
   await context.addInitScript({ content: PROBE });
   const storage = options.storage ?? {};
-  if (Object.keys(storage).length > 0) {
-    await context.addInitScript({
-      content: `if (!sessionStorage.getItem('__seeded')) { const s = ${JSON.stringify(storage)}; for (const k of Object.keys(s)) localStorage.setItem(k, s[k]); sessionStorage.setItem('__seeded', '1'); }`,
-    });
-  }
+  if (Object.keys(storage).length > 0) await context.addInitScript({ content: seedStorage(storage) });
   const page = await context.newPage();
   page.setDefaultTimeout(30_000);
   const cdp = await context.newCDPSession(page);

@@ -13,7 +13,7 @@
 import type { CDPSession } from 'playwright-core';
 
 import type { BareBrowser } from './bare';
-import { type Harness, mustSee, openSession, sleep } from './harness';
+import { type Harness, mustSee, openSession, seedStorage, sleep } from './harness';
 
 export interface HeapReading {
   round: number;
@@ -177,7 +177,7 @@ const WALK = `(() => {
 const WAIT_MS = 30_000;
 
 async function bareWalker(h: Harness, bare: BareBrowser, throttle: number): Promise<Walker> {
-  const seed = `if (!sessionStorage.getItem('__seeded')) { localStorage.setItem('saved_phone_number', ${JSON.stringify(SAVED_PHONE)}); sessionStorage.setItem('__seeded', '1'); }`;
+  const seed = seedStorage({ saved_phone_number: SAVED_PHONE });
   const page = await bare.open(`${h.webUrl}/`, throttle, { init: [seed, WALK], touch: true });
   const selector = (testId: string) => (testId.endsWith('*') ? `[data-testid^="${testId.slice(0, -1)}"]` : `[data-testid="${testId}"]`);
   // The same few texts every round: V8 compiles each once.
@@ -232,23 +232,32 @@ async function takeSnapshot(w: Walker): Promise<{ byName: ByName; code: CodeCoun
   return { byName: byConstructor(snap), code: compiledCode(snap) };
 }
 
-function byConstructor(snap: Snapshot): ByName {
-  const fields = snap.snapshot.meta.node_fields;
-  const types = snap.snapshot.meta.node_types[0];
+/** A snapshot's nodes by their number: each node is a run of `width` numbers in the flat list, its fields at fixed places. */
+function nodeFields(snap: Snapshot) {
+  const { node_fields: fields, node_types: types } = snap.snapshot.meta;
   const width = fields.length;
-  const iType = fields.indexOf('type');
-  const iName = fields.indexOf('name');
-  const iSize = fields.indexOf('self_size');
+  const at = (n: number, field: string) => snap.nodes[n * width + fields.indexOf(field)] ?? -1;
+  const [iType, iName, iSize] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [number, number, number];
+  return {
+    width,
+    count: snap.nodes.length / width,
+    type: (n: number) => types[0][snap.nodes[n * width + iType] ?? -1],
+    name: (n: number) => snap.strings[snap.nodes[n * width + iName] ?? -1] ?? '',
+    size: (n: number) => Math.max(0, snap.nodes[n * width + iSize] ?? 0),
+    at,
+  };
+}
+
+function byConstructor(snap: Snapshot): ByName {
+  const { count, type, name, size } = nodeFields(snap);
   const out: ByName = new Map();
-  // A node's fields are at fixed places in its run of `width` numbers of the flat list.
-  const field = (i: number, at: number) => snap.nodes[i + at] ?? -1;
-  for (let i = 0; i < snap.nodes.length; i += width) {
-    const type = types[field(i, iType)];
+  for (let n = 0; n < count; n++) {
+    const kind = type(n);
     // Objects by their constructor; other kinds (closures, strings, arrays, code) by kind.
-    const key = type === 'object' || type === 'native' ? (snap.strings[field(i, iName)] ?? '(unnamed)') : `(${type})`;
+    const key = kind === 'object' || kind === 'native' ? name(n) || '(unnamed)' : `(${kind})`;
     const v = out.get(key) ?? { count: 0, size: 0 };
     v.count++;
-    v.size += Math.max(0, field(i, iSize));
+    v.size += size(n);
     out.set(key, v);
   }
   return out;
@@ -269,16 +278,11 @@ const DEOPT_TABLES = new Set([
 ]);
 
 function compiledCode(snap: Snapshot): CodeCount {
-  const { node_fields: nf, node_types: nt, edge_fields: ef, edge_types: et } = snap.snapshot.meta;
-  const width = nf.length;
+  const { edge_fields: ef, edge_types: et } = snap.snapshot.meta;
+  const { width, count, type, name, size, at } = nodeFields(snap);
   const ew = ef.length;
-  const [iType, iName, iSize, iEdges] = ['type', 'name', 'self_size', 'edge_count'].map((f) => nf.indexOf(f)) as [number, number, number, number];
-  const count = snap.nodes.length / width;
   const first = new Uint32Array(count + 1);
-  for (let n = 0; n < count; n++) first[n + 1] = (first[n] ?? 0) + (snap.nodes[n * width + iEdges] ?? 0) * ew;
-  const type = (n: number) => nt[0][snap.nodes[n * width + iType] ?? -1];
-  const name = (n: number) => snap.strings[snap.nodes[n * width + iName] ?? -1] ?? '';
-  const size = (n: number) => snap.nodes[n * width + iSize] ?? 0;
+  for (let n = 0; n < count; n++) first[n + 1] = (first[n] ?? 0) + Math.max(0, at(n, 'edge_count')) * ew;
   const named = new Set(['property', 'internal', 'context', 'shortcut', 'weak']);
   const children = function* (n: number): Generator<[string, number]> {
     for (let e = first[n] ?? 0; e < (first[n + 1] ?? 0); e += ew) {
